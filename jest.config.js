@@ -1,0 +1,12 @@
+module.exports = {
+  preset: 'jest-expo',
+  setupFiles: ['<rootDir>/src/test/jest_setup.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/dist/'],
+  moduleNameMapper: {
+    '\\.svg$': '<rootDir>/src/test/mocks/svg_mock.tsx',
+    '^app-config-env$': '<rootDir>/src/test/mocks/env_mock.ts',
+  },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@notifee|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg))',
+  ],
+};

@@ -1,0 +1,98 @@
+import axios, {
+  AxiosError,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { log, maskKeys, textOf } from './log';
+import type { SecureStore } from './platform/secure_store';
+
+export const TOKEN_KEY = 'token';
+
+const REQUEST_SECRETS = ['password', 'fcm_token'] as const;
+const RESPONSE_SECRETS = ['token'] as const;
+
+export interface RequestOptions {
+  params?: Record<string, unknown>;
+  data?: unknown;
+}
+
+function describeBody(data: unknown): string {
+  if (typeof FormData !== 'undefined' && data instanceof FormData) {
+    // Multipart parts are listed by name only; file contents stay out of the log.
+    const parts = (data as unknown as { getParts?: () => { fieldName: string }[] }).getParts?.();
+    const names = parts ? parts.map((part) => part.fieldName) : [...(data as unknown as Iterable<[string]>)].map(([name]) => name);
+    return `FormData(${names.join(', ')})`;
+  }
+  return textOf(maskKeys(data, REQUEST_SECRETS));
+}
+
+function describeError(error: unknown): string {
+  if (error instanceof AxiosError) {
+    const status = error.response?.status;
+    return `${error.code ?? 'ERR_UNKNOWN'} status=${status ?? 'none'} ${error.message}`;
+  }
+  return textOf(error);
+}
+
+/** The one HTTP client of the signed-in app, at `BASE_URL` + "/api". */
+export class ApiClient {
+  readonly http: AxiosInstance;
+
+  constructor(
+    baseUrl: string,
+    private readonly secureStore: SecureStore,
+    adapter?: AxiosAdapter | 'http' | 'fetch' | 'xhr',
+  ) {
+    this.http = axios.create({
+      baseURL: `${baseUrl}/api`,
+      headers: { Accept: 'application/json' },
+      timeout: 0,
+      adapter,
+    });
+  }
+
+  /** Installs the request, response and error hooks; called once at start-up. */
+  setInterceptors(): void {
+    this.http.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
+      log(`onRequestData: ${describeBody(config.data)}`);
+      log(`onRequestQueryParameters: ${textOf(config.params ?? {})}`);
+      // Read on every request: a token stored mid-run is used at once. A failed
+      // read fails the request rather than sending it without credentials.
+      const token = await this.secureStore.read(TOKEN_KEY);
+      if (token !== null) {
+        const headers = config.headers.concat();
+        headers.set('Authorization', `Bearer ${token}`);
+        config.headers = headers;
+      }
+      return config;
+    });
+    this.http.interceptors.response.use(
+      (response: AxiosResponse) => {
+        log(`onResponse: ${textOf(maskKeys(response.data, RESPONSE_SECRETS))}`);
+        return response;
+      },
+      (error: unknown) => {
+        log(`onError: ${describeError(error)}`);
+        return Promise.reject(error);
+      },
+    );
+  }
+
+  get<T = unknown>(path: string, options: RequestOptions = {}): Promise<AxiosResponse<T>> {
+    return this.http.request<T>({ method: 'GET', url: path, params: options.params, data: options.data });
+  }
+
+  post<T = unknown>(path: string, options: RequestOptions = {}): Promise<AxiosResponse<T>> {
+    return this.http.request<T>({ method: 'POST', url: path, params: options.params, data: options.data });
+  }
+
+  put<T = unknown>(path: string, options: RequestOptions = {}): Promise<AxiosResponse<T>> {
+    return this.http.request<T>({ method: 'PUT', url: path, params: options.params, data: options.data });
+  }
+
+  delete<T = unknown>(path: string, options: RequestOptions = {}): Promise<AxiosResponse<T>> {
+    return this.http.request<T>({ method: 'DELETE', url: path, params: options.params, data: options.data });
+  }
+}

@@ -1,0 +1,25 @@
+import { createBackgroundService } from './background_service_adapter';
+import { createConfigAsset } from './config_asset_adapter';
+import { createFontLoader } from './fonts_adapter';
+import { createInitialLocation } from './initial_location_adapter';
+import { createOrientationLock } from './orientation_adapter';
+import { createPermissions } from './permissions_adapter';
+import type { AppPlatform } from './platform';
+import { createPushMessaging } from './push_messaging_adapter';
+import { createPushRegistration } from './push_registration_adapter';
+import { createSecureStore } from './secure_store_adapter';
+
+// The bundler picks each adapter's .native or .web file for the platform.
+export function createPlatform(): AppPlatform {
+  return {
+    secureStore: createSecureStore(),
+    configAsset: createConfigAsset(),
+    permissions: createPermissions(),
+    orientation: createOrientationLock(),
+    pushRegistration: createPushRegistration(),
+    pushMessaging: createPushMessaging(),
+    backgroundService: createBackgroundService(),
+    fonts: createFontLoader(),
+    initialLocation: createInitialLocation(),
+  };
+}

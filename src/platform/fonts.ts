@@ -1,0 +1,4 @@
+export interface FontLoader {
+  /** Loads font files by family name. */
+  load(files: Record<string, number>): Promise<void>;
+}

@@ -1,0 +1,4 @@
+/** The platform's default route: where a launch begins. */
+export interface InitialLocation {
+  path(): string;
+}

@@ -1,0 +1,5 @@
+import type { InitialLocation } from './initial_location';
+
+export function createInitialLocation(): InitialLocation {
+  return { path: () => '/' };
+}

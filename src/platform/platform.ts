@@ -1,0 +1,22 @@
+import type { BackgroundService } from './background_service';
+import type { ConfigAsset } from './config_asset';
+import type { FontLoader } from './fonts';
+import type { InitialLocation } from './initial_location';
+import type { OrientationLock } from './orientation';
+import type { Permissions } from './permissions';
+import type { PushMessaging } from './push_messaging';
+import type { PushRegistration } from './push_registration';
+import type { SecureStore } from './secure_store';
+
+/** Every native capability the app uses, one port each. */
+export interface AppPlatform {
+  secureStore: SecureStore;
+  configAsset: ConfigAsset;
+  permissions: Permissions;
+  orientation: OrientationLock;
+  pushRegistration: PushRegistration;
+  pushMessaging: PushMessaging;
+  backgroundService: BackgroundService;
+  fonts: FontLoader;
+  initialLocation: InitialLocation;
+}
