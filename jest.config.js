@@ -3,6 +3,8 @@ module.exports = {
   setupFiles: ['<rootDir>/src/test/jest_setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/dist/'],
   moduleNameMapper: {
+    // The node build of axios, so tests speak real HTTP to a loopback server.
+    '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
     '\\.svg$': '<rootDir>/src/test/mocks/svg_mock.tsx',
     '^app-config-env$': '<rootDir>/src/test/mocks/env_mock.ts',
   },

@@ -50,6 +50,8 @@ export class ApiClient {
       headers: { Accept: 'application/json' },
       timeout: 0,
       adapter,
+      // An answer without a status is a failure, not a success.
+      transitional: { validateStatusUndefinedResolves: false },
     });
   }
 

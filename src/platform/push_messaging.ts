@@ -18,4 +18,6 @@ export interface PushMessaging {
   setForegroundPresentation(): Promise<void>;
   registerBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void;
   onForegroundMessage(handler: (message: PushMessage) => void): void;
+  /** Shows a local notification in the channel. */
+  showNotification(channel: NotificationChannel, message: PushMessage): Promise<void>;
 }

@@ -12,5 +12,6 @@ export function createPushMessaging(): PushMessaging {
     setForegroundPresentation: async () => notSetUp('setForegroundPresentation'),
     registerBackgroundHandler: () => notSetUp('registerBackgroundHandler'),
     onForegroundMessage: () => notSetUp('onForegroundMessage'),
+    showNotification: async () => notSetUp('showNotification'),
   };
 }

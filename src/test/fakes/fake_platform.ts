@@ -1,6 +1,6 @@
 import type { AppPlatform } from '../../platform/platform';
 import type { PermissionAnswers } from '../../platform/permissions';
-import type { PushMessage } from '../../platform/push_messaging';
+import type { NotificationChannel, PushMessage } from '../../platform/push_messaging';
 import { FakeSecureStore } from './fake_secure_store';
 
 export const TEST_ENV = 'BASE_URL=http://127.0.0.1:9\nAI_URL=http://127.0.0.1:9/ai\nKMA_API_KEY=test-kma-key\n';
@@ -15,6 +15,7 @@ export class FakePlatform implements AppPlatform {
   pushFailure: Error | null = null;
   startPath = '/';
   foregroundHandler: ((message: PushMessage) => void) | null = null;
+  readonly shownNotifications: PushMessage[] = [];
 
   constructor(storeValues: Record<string, string> = {}) {
     this.secureStore = new FakeSecureStore(storeValues);
@@ -65,6 +66,10 @@ export class FakePlatform implements AppPlatform {
     onForegroundMessage: (handler: (message: PushMessage) => void) => {
       this.record('push.onForegroundMessage');
       this.foregroundHandler = handler;
+    },
+    showNotification: async (_channel: NotificationChannel, message: PushMessage) => {
+      this.record('push.showNotification');
+      this.shownNotifications.push(message);
     },
   };
 

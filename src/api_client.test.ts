@@ -1,0 +1,82 @@
+import { ApiClient } from './api_client';
+import { SECRET_MASK, setLogSink } from './log';
+import { FakeSecureStore } from './test/fakes/fake_secure_store';
+import { startLocalServer, type Handler } from './test/local_server';
+
+let lines: string[];
+let restoreLog: () => void;
+
+beforeEach(() => {
+  lines = [];
+  restoreLog = setLogSink((line) => lines.push(line));
+});
+afterEach(() => restoreLog());
+
+async function setup(handler: Handler, store = new FakeSecureStore()) {
+  const server = await startLocalServer(handler);
+  const api = new ApiClient(server.baseUrl, store, 'http');
+  api.setInterceptors();
+  return { server, api, store };
+}
+
+describe('ApiClient', () => {
+  it('sends only Accept without a token, and a token stored mid-run from the very next request', async () => {
+    const { server, api, store } = await setup(() => ({ status: 200, body: { ok: true } }));
+    try {
+      await api.get('/user');
+      await store.write('token', 'abc123');
+      await api.get('/user', { params: { date: '2026-12-20' } });
+      const [first, second] = server.seen;
+      expect(first!.url).toBe('/api/user');
+      expect(first!.headers.accept).toBe('application/json');
+      expect(first!.headers.authorization).toBeUndefined();
+      expect(second!.url).toBe('/api/user?date=2026-12-20');
+      expect(second!.headers.authorization).toBe('Bearer abc123');
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('logs the three hook lines with password, push token and session token masked', async () => {
+    const { server, api } = await setup(() => ({ status: 200, body: { token: 'server-secret', message: 'success' } }));
+    try {
+      await api.post('/login', { data: { id: '01012345678', password: 'pw-secret' } });
+      await api.post('/fcm_token', { data: { fcm_token: 'fcm-secret' } });
+      const joined = lines.join('\n');
+      expect(lines).toContain(`onRequestData: {"id":"01012345678","password":"${SECRET_MASK}"}`);
+      expect(lines).toContain(`onRequestData: {"fcm_token":"${SECRET_MASK}"}`);
+      expect(lines).toContain('onRequestQueryParameters: {}');
+      expect(lines).toContain(`onResponse: {"token":"${SECRET_MASK}","message":"success"}`);
+      expect(joined).not.toMatch(/pw-secret|fcm-secret|server-secret/);
+      expect(JSON.parse(server.seen[0]!.body)).toEqual({ id: '01012345678', password: 'pw-secret' });
+    } finally {
+      await server.close();
+    }
+  });
+
+  it.each([401, 500])('a %i answer reaches the caller as an error with exactly one onError line', async (status) => {
+    const { server, api } = await setup(() => ({ status, body: { message: 'no' } }));
+    try {
+      await expect(api.get('/main')).rejects.toMatchObject({ response: { status } });
+      const errors = lines.filter((line) => line.startsWith('onError: '));
+      expect(errors).toHaveLength(1);
+      expect(errors[0]).toContain(`status=${status}`);
+      expect(lines.some((line) => line.startsWith('onResponse: '))).toBe(false);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('fails the request without sending it when the secure store cannot be read', async () => {
+    const store = new FakeSecureStore();
+    store.failWith = new Error('keystore locked');
+    const { server, api } = await setup(() => ({ status: 200, body: {} }), store);
+    try {
+      await expect(api.get('/user')).rejects.toThrow('keystore locked');
+      expect(server.seen).toHaveLength(0);
+      expect(lines.filter((line) => line.startsWith('onError: '))).toHaveLength(1);
+    } finally {
+      await server.close();
+    }
+  });
+});

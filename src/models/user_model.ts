@@ -1,0 +1,46 @@
+import { z } from 'zod';
+
+// Text form of any JSON value, as the back-end's free-form fields are shown.
+function textForm(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+const text = z.unknown().transform((v) => (v === undefined || v === null ? '' : textForm(v)));
+const optionalText = z.unknown().transform((v) => (v === undefined || v === null ? null : textForm(v)));
+
+const userSchema = z.object({
+  id: z.int(),
+  name: text,
+  username: text,
+  role: text,
+  club_id: z.int().nullish().transform((v) => v ?? null),
+  email: optionalText,
+  phone: optionalText,
+  memo: optionalText,
+  created_at: text,
+  updated_at: text,
+});
+
+export type UserModel = Readonly<z.output<typeof userSchema>>;
+
+export const UserModel = {
+  /** Decodes GET "/user"; throws when the record does not fit. */
+  fromJson(json: unknown): UserModel {
+    return Object.freeze(userSchema.parse(json));
+  },
+
+  toJson(user: UserModel): Record<string, unknown> {
+    return {
+      id: user.id,
+      name: user.name,
+      username: user.username,
+      role: user.role,
+      club_id: user.club_id,
+      email: user.email,
+      phone: user.phone,
+      memo: user.memo,
+      created_at: user.created_at,
+      updated_at: user.updated_at,
+    };
+  },
+};

@@ -1,0 +1,152 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  ImageBackground,
+  KeyboardAvoidingView,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { log, textOf } from '../log';
+import { useRouter } from '../router_context';
+import { AuthService } from '../services/auth_service';
+import { useService } from '../services/use_service';
+import { colors } from '../theme/colors';
+import { textStyles } from '../theme/text_styles';
+
+const background = require('../../assets/images/bg_login.png');
+const logo = require('../../assets/icons/logo_login.png');
+
+export function validateId(text: string): string | null {
+  return text === '' ? '아이디를 입력하세요' : null;
+}
+
+// Only run after a failed attempt, so a typed password means wrong details.
+export function validatePassword(text: string): string | null {
+  return text === '' ? '비밀번호를 입력하세요.' : '계정정보를 확인해주세요.';
+}
+
+interface FieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  error: string | null;
+  secure?: boolean;
+  autoFocus?: boolean;
+  numeric?: boolean;
+}
+
+function LoginField({ value, onChangeText, placeholder, error, secure, autoFocus, numeric }: FieldProps) {
+  return (
+    <View style={styles.field}>
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={colors.white}
+        secureTextEntry={secure}
+        autoFocus={autoFocus}
+        keyboardType={numeric ? 'number-pad' : 'default'}
+        autoCapitalize="none"
+        autoCorrect={false}
+        style={[textStyles.bodyMedium, styles.input]}
+      />
+      {error !== null && <Text style={[textStyles.bodySmall, styles.error]}>{error}</Text>}
+    </View>
+  );
+}
+
+export function LoginScreen() {
+  const auth = useService(AuthService);
+  const router = useRouter();
+  const [id, setId] = useState('');
+  const [password, setPassword] = useState('');
+  const [isLoading, setIsLoading] = useState(false);
+  const [errors, setErrors] = useState<{ id: string | null; password: string | null }>({ id: null, password: null });
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const signIn = async () => {
+    setIsLoading(true);
+    log(`로그인 버튼 클릭됨. 아이디: ${id}`);
+    const ok = await auth.tryLogin(id, password);
+    if (!mounted.current) return;
+    if (ok) {
+      log('로그인 성공. 홈 화면으로 이동합니다.');
+      router.push('/').catch((e: unknown) => log(`로그인 화면: 이동 실패 ${textOf(e)}`));
+      return;
+    }
+    log(`로그인 실패. 아이디: ${id}`);
+    setErrors({ id: validateId(id), password: validatePassword(password) });
+    setIsLoading(false);
+  };
+
+  return (
+    <ImageBackground source={background} resizeMode="cover" style={styles.page}>
+      <KeyboardAvoidingView behavior="padding" style={styles.content}>
+        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+        <LoginField value={id} onChangeText={setId} placeholder="아이디를 입력해 주세요." error={errors.id} autoFocus numeric />
+        <LoginField
+          value={password}
+          onChangeText={setPassword}
+          placeholder="비밀번호 입력해 주세요."
+          error={errors.password}
+          secure
+        />
+        <Pressable accessibilityRole="button" style={styles.button} onPress={() => void signIn()}>
+          {isLoading ? (
+            <ActivityIndicator color={colors.primary} testID="login-progress" />
+          ) : (
+            <Text style={[textStyles.titleMedium, styles.buttonLabel]}>로그인</Text>
+          )}
+        </Pressable>
+        <View style={styles.help}>
+          <Text style={[textStyles.bodyMedium, styles.helpText]}>로그인에 어려움이 있나요?</Text>
+        </View>
+      </KeyboardAvoidingView>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.tertiary },
+  content: { flex: 1, justifyContent: 'center', paddingHorizontal: 32, gap: 24 },
+  logo: { alignSelf: 'center', width: 200, height: 80, marginBottom: 24 },
+  field: { gap: 4 },
+  input: {
+    color: colors.white,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.white,
+    paddingVertical: 10,
+    outlineStyle: 'none',
+  } as object,
+  error: { color: colors.error },
+  button: {
+    height: 56,
+    alignSelf: 'stretch',
+    backgroundColor: colors.white,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 16,
+  },
+  buttonLabel: { color: '#3D4347' },
+  help: {
+    alignSelf: 'center',
+    borderWidth: 1,
+    borderColor: colors.white,
+    borderRadius: 999,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  helpText: { color: colors.white },
+});

@@ -1,0 +1,75 @@
+import { TOKEN_KEY, type ApiClient } from '../api_client';
+import { log, SECRET_MASK, textOf } from '../log';
+import { UserModel } from '../models/user_model';
+import type { PushRegistration } from '../platform/push_registration';
+import type { SecureStore } from '../platform/secure_store';
+import { ChangeNotifier } from './change_notifier';
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Signs the worker in, registers the device for push and loads the user. */
+export class AuthService extends ChangeNotifier {
+  user: UserModel | null = null;
+
+  constructor(
+    private readonly api: ApiClient,
+    private readonly secureStore: SecureStore,
+    private readonly push: PushRegistration,
+  ) {
+    super();
+  }
+
+  async tryLogin(id: string, password: string): Promise<boolean> {
+    log(`🔐 로그인 시도 시작 - 전화번호: ${id}`);
+    try {
+      log('📡 서버 로그인 요청 전송 중...');
+      const response = await this.api.post('/login', { data: { id, password } });
+      log('✅ 서버 로그인 응답 수신 성공');
+      log('🔑 토큰 저장 시작');
+      const body = response.data;
+      if (!isJsonObject(body)) throw new Error('로그인 응답이 JSON 객체가 아닙니다.');
+      const token = body.token ?? null;
+      if (token !== null && typeof token !== 'string') throw new Error('로그인 응답의 token이 텍스트가 아닙니다.');
+      await this.secureStore.write(TOKEN_KEY, token);
+      log('✅ 토큰 저장 완료');
+    } catch (error) {
+      log(`❌ 로그인 실패: ${textOf(error)}`);
+      return false;
+    }
+    await this.registerPush();
+    log('🎉 로그인 프로세스 완료');
+    return true;
+  }
+
+  private async registerPush(): Promise<void> {
+    try {
+      log('🔥 Firebase 초기화 시작');
+      await this.push.initializeFirebase();
+      log('✅ Firebase 초기화 완료');
+      log('📱 FCM 토큰 요청 중...');
+      const fcmToken = await this.push.getToken();
+      log(`✅ FCM 토큰 수신 완료: ${fcmToken === null ? 'null' : SECRET_MASK}`);
+      log('📡 FCM 토큰 서버 전송 중...');
+      await this.api.post('/fcm_token', { data: { fcm_token: fcmToken } });
+      log('✅ FCM 토큰 서버 전송 완료');
+    } catch (error) {
+      log(`⚠️ Firebase 또는 FCM 토큰 처리 중 오류 발생 (로그인은 계속 진행): ${textOf(error)}`);
+    }
+  }
+
+  /** Loads `user`; on failure the previous value stays. Announces nothing. */
+  async getUser(): Promise<void> {
+    log('👤 사용자 정보 요청 시작');
+    try {
+      const response = await this.api.get('/user');
+      log(`서버 응답 사용자 데이터: ${textOf(response.data)}`);
+      if (!isJsonObject(response.data)) throw new Error('사용자 응답이 JSON 객체가 아닙니다.');
+      this.user = UserModel.fromJson(response.data);
+      log(`✅ 사용자 정보 수신 완료: ${textOf(UserModel.toJson(this.user))}`);
+    } catch (error) {
+      log(`❌ 사용자 정보 요청 실패: ${textOf(error)}`);
+    }
+  }
+}
