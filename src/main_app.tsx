@@ -28,6 +28,8 @@ export interface AppDeps {
   platform: AppPlatform;
   config: EnvConfig;
   api: ApiClient;
+  /** Tests pass their own to drive navigation. */
+  router?: Router;
 }
 
 /** The ten root services, in order; each is built on its first read. */
@@ -50,7 +52,7 @@ export function rootServices({ platform, api }: AppDeps): ServiceFactory<ChangeN
 export function MainApp(props: AppDeps) {
   const { platform } = props;
   const registry = useMemo(() => new ServiceRegistry(rootServices(props)), [props]);
-  const router = useMemo(() => new Router(platform.secureStore), [platform]);
+  const router = useMemo(() => props.router ?? new Router(platform.secureStore), [platform, props.router]);
   const [fontsReady, setFontsReady] = useState(false);
 
   useEffect(() => () => registry.dispose(), [registry]);

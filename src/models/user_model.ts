@@ -5,8 +5,8 @@ function textForm(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
 
-const text = z.unknown().transform((v) => (v === undefined || v === null ? '' : textForm(v)));
-const optionalText = z.unknown().transform((v) => (v === undefined || v === null ? null : textForm(v)));
+const text = z.unknown().optional().transform((v) => (v === undefined || v === null ? '' : textForm(v)));
+const optionalText = z.unknown().optional().transform((v) => (v === undefined || v === null ? null : textForm(v)));
 
 const userSchema = z.object({
   id: z.int(),

@@ -19,6 +19,7 @@ export function ModalDialog({ visible, children }: ModalDialogProps) {
       animationType="fade"
       statusBarTranslucent
       onRequestClose={ignoreBack}
+      testID="modal-dialog"
     >
       <View style={styles.backdrop} testID="modal-dialog-backdrop">
         <View style={styles.dialog} testID="modal-dialog-box">

@@ -1,0 +1,123 @@
+import { ApiClient } from '../api_client';
+import { SECRET_MASK, setLogSink } from '../log';
+import { FakePlatform } from '../test/fakes/fake_platform';
+import { startLocalServer, type Handler } from '../test/local_server';
+import { AuthService } from './auth_service';
+
+let lines: string[];
+let restoreLog: () => void;
+beforeEach(() => {
+  lines = [];
+  restoreLog = setLogSink((line) => lines.push(line));
+});
+afterEach(() => restoreLog());
+
+async function withAuth(handler: Handler, run: (ctx: { auth: AuthService; platform: FakePlatform; seen: { url: string; body: string }[] }) => Promise<void>, store: Record<string, string> = {}) {
+  const server = await startLocalServer(handler);
+  const platform = new FakePlatform(store);
+  const api = new ApiClient(server.baseUrl, platform.secureStore, 'http');
+  api.setInterceptors();
+  try {
+    await run({ auth: new AuthService(api, platform.secureStore, platform.pushRegistration), platform, seen: server.seen });
+  } finally {
+    await server.close();
+  }
+}
+
+const loginOk: Handler = (req) =>
+  req.url === '/api/login' ? { status: 200, body: { token: 'new-token' } } : { status: 200, body: { message: 'success' } };
+
+describe('AuthService.tryLogin', () => {
+  it('stores the token, registers the push token and logs every step without secrets', async () => {
+    await withAuth(loginOk, async ({ auth, platform, seen }) => {
+      expect(await auth.tryLogin('01012345678', 'pw')).toBe(true);
+      expect(platform.secureStore.values.get('token')).toBe('new-token');
+      expect(seen.map((r) => r.url)).toEqual(['/api/login', '/api/fcm_token']);
+      expect(JSON.parse(seen[1]!.body)).toEqual({ fcm_token: 'fcm-device-token' });
+      expect(seen[1]!.headers.authorization).toBe('Bearer new-token');
+      const steps = lines.filter((l) => !l.startsWith('on'));
+      expect(steps).toEqual([
+        '🔐 로그인 시도 시작 - 전화번호: 01012345678',
+        '📡 서버 로그인 요청 전송 중...',
+        '✅ 서버 로그인 응답 수신 성공',
+        '🔑 토큰 저장 시작',
+        '✅ 토큰 저장 완료',
+        '🔥 Firebase 초기화 시작',
+        '✅ Firebase 초기화 완료',
+        '📱 FCM 토큰 요청 중...',
+        `✅ FCM 토큰 수신 완료: ${SECRET_MASK}`,
+        '📡 FCM 토큰 서버 전송 중...',
+        '✅ FCM 토큰 서버 전송 완료',
+        '🎉 로그인 프로세스 완료',
+      ]);
+      expect(lines.join('\n')).not.toMatch(/new-token|fcm-device-token/);
+    });
+  });
+
+  it('a wrong password gives false and keeps the old token', async () => {
+    await withAuth(
+      () => ({ status: 401, body: { message: 'invalid' } }),
+      async ({ auth, platform }) => {
+        expect(await auth.tryLogin('01012345678', 'wrong')).toBe(false);
+        expect(platform.secureStore.values.get('token')).toBe('old-token');
+        expect(lines.filter((l) => l.startsWith('❌ 로그인 실패: '))).toHaveLength(1);
+      },
+      { token: 'old-token' },
+    );
+  });
+
+  it.each([
+    ['without "token"', {}, true],
+    ['with "token" null', { token: null }, true],
+    ['with a numeric "token"', { token: 5 }, false],
+    ['that is not an object', ['token'], false],
+  ])('an answer %s', async (_case, body, expected) => {
+    await withAuth(
+      (req) => (req.url === '/api/login' ? { status: 200, body } : { status: 200, body: { message: 'success' } }),
+      async ({ auth, platform }) => {
+        expect(await auth.tryLogin('010', 'pw')).toBe(expected);
+        // Success without a token removes the stored one; a refused answer keeps it.
+        expect(platform.secureStore.values.has('token')).toBe(!expected);
+      },
+      { token: 'old-token' },
+    );
+  });
+
+  it('a push registration failure never fails the sign-in', async () => {
+    await withAuth(loginOk, async ({ auth, platform, seen }) => {
+      platform.pushFailure = new Error('Firebase 없음');
+      expect(await auth.tryLogin('010', 'pw')).toBe(true);
+      expect(lines).toContain('⚠️ Firebase 또는 FCM 토큰 처리 중 오류 발생 (로그인은 계속 진행): Error: Firebase 없음');
+      expect(lines[lines.length - 1]).toBe('🎉 로그인 프로세스 완료');
+      expect(seen.map((r) => r.url)).toEqual(['/api/login']);
+    });
+  });
+
+  it('a device without a push token sends null and logs "null"', async () => {
+    await withAuth(loginOk, async ({ auth, platform, seen }) => {
+      platform.pushToken = null;
+      expect(await auth.tryLogin('010', 'pw')).toBe(true);
+      expect(lines).toContain('✅ FCM 토큰 수신 완료: null');
+      expect(JSON.parse(seen[1]!.body)).toEqual({ fcm_token: null });
+    });
+  });
+});
+
+describe('AuthService.getUser', () => {
+  it('loads the user and keeps it when a later answer does not decode', async () => {
+    let body: unknown = { id: 7, name: '김정원', club_id: 3 };
+    await withAuth(
+      () => ({ status: 200, body }),
+      async ({ auth }) => {
+        await auth.getUser();
+        expect(auth.user).toMatchObject({ id: 7, name: '김정원', club_id: 3 });
+        const first = auth.user;
+        body = { name: 'no id' };
+        await auth.getUser();
+        expect(auth.user).toBe(first);
+        expect(lines.filter((l) => l.startsWith('❌ 사용자 정보 요청 실패: '))).toHaveLength(1);
+      },
+      { token: 't' },
+    );
+  });
+});
