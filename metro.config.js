@@ -3,19 +3,25 @@ const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-const envFile = path.join(__dirname, '.env');
 
-config.transformer.babelTransformerPath = require.resolve('./tools/metro_transformer.js');
+// SVG files import as components.
+config.transformer.babelTransformerPath = require.resolve('react-native-svg-transformer/expo');
 config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 
-// The configuration asset is bundled from the project's ".env"; when there is
-// none the module is empty and start-up stops with a clear error.
+// The configuration asset: the project's ".env" is packaged as a module that
+// holds its text (null when there is none, so start-up stops with a clear
+// error). Metro does not see extension-less files, hence the generated copy.
+// APP_ENV_FILE points a build at another file (the browser tests use their own).
+const envFile = path.resolve(__dirname, process.env.APP_ENV_FILE ?? '.env');
+const packagedEnv = path.join(__dirname, '.expo', 'app-config-env.js');
+fs.mkdirSync(path.dirname(packagedEnv), { recursive: true });
+const envText = fs.existsSync(envFile) ? fs.readFileSync(envFile, 'utf8') : null;
+fs.writeFileSync(packagedEnv, `module.exports = ${JSON.stringify(envText)};\n`);
+
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === 'app-config-env') {
-    return fs.existsSync(envFile) ? { type: 'sourceFile', filePath: envFile } : { type: 'empty' };
-  }
+  if (moduleName === 'app-config-env') return { type: 'sourceFile', filePath: packagedEnv };
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { ko } from 'date-fns/locale';
+import { ko } from 'date-fns/locale/ko';
 
 // date-fns ships its locale data inside the bundle, so there is nothing to
 // fetch; this proves the Korean data is there before any screen needs it.

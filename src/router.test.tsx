@@ -70,7 +70,7 @@ describe('sign-in guard', () => {
       await act(() => app.router.push('/works'));
       expect(app.router.stackPaths()).toEqual(['/nowhere', '/works']);
       await act(async () => app.router.pop());
-      fireEvent.press(await app.screen.findByText('홈으로'));
+      await fireEvent.press(await app.screen.findByText('홈으로'));
       await app.screen.findByText('HomeScreen');
       expect(app.router.stackPaths()).toEqual(['/']);
     } finally {

@@ -1,7 +1,7 @@
 import type { ConfigAsset } from './config_asset';
 
-// The bundler packages the project's ".env" as a module holding its text (see
-// tools/metro_transformer.js); without the file the module is empty.
+// The bundler packages the project's ".env" as a module holding its text, or
+// null when the build had none (see metro.config.js).
 export function createConfigAsset(): ConfigAsset {
   return {
     readText: async () => {

@@ -1,7 +1,7 @@
 import { ApiClient } from '../api_client';
 import { SECRET_MASK, setLogSink } from '../log';
 import { FakePlatform } from '../test/fakes/fake_platform';
-import { startLocalServer, type Handler } from '../test/local_server';
+import { startLocalServer, type Handler, type SeenRequest } from '../test/local_server';
 import { AuthService } from './auth_service';
 
 let lines: string[];
@@ -12,7 +12,7 @@ beforeEach(() => {
 });
 afterEach(() => restoreLog());
 
-async function withAuth(handler: Handler, run: (ctx: { auth: AuthService; platform: FakePlatform; seen: { url: string; body: string }[] }) => Promise<void>, store: Record<string, string> = {}) {
+async function withAuth(handler: Handler, run: (ctx: { auth: AuthService; platform: FakePlatform; seen: SeenRequest[] }) => Promise<void>, store: Record<string, string> = {}) {
   const server = await startLocalServer(handler);
   const platform = new FakePlatform(store);
   const api = new ApiClient(server.baseUrl, platform.secureStore, 'http');
