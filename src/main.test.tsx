@@ -75,4 +75,16 @@ describe('start-up', () => {
     await Promise.resolve();
     expect(platform.shownNotifications).toEqual([{ data: {}, notification: { title: '새 작업', body: '3번 홀' } }]);
   });
+
+  it('a push set-up failure is logged and leaves the interface running', async () => {
+    const platform = new FakePlatform();
+    platform.pushMessaging.initializeApp = async () => {
+      throw new Error('no Firebase app');
+    };
+    const run = await start(platform);
+    await run.result;
+    expect(run.order).toEqual(['render']);
+    expect(run.lines).toContain('FCM: 푸시 알림 설정 실패 Error: no Firebase app');
+    expect(platform.calls).not.toContain('push.onForegroundMessage');
+  });
 });

@@ -35,6 +35,9 @@ export function RouterView({ router, initialPath }: { router: Router; initialPat
 
   if (!first) return <View style={{ flex: 1, backgroundColor: colors.surface }} />;
 
+  // The router is a plain object that holds the container's ref; nothing reads
+  // the ref during render.
+  /* eslint-disable react-hooks/refs */
   return (
     <RouterContext.Provider value={router}>
       <NavigationContainer ref={router.navigation} theme={navigationTheme}>
@@ -51,4 +54,5 @@ export function RouterView({ router, initialPath }: { router: Router; initialPat
       </NavigationContainer>
     </RouterContext.Provider>
   );
+  /* eslint-enable react-hooks/refs */
 }

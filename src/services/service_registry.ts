@@ -1,6 +1,5 @@
 import type { ChangeNotifier } from './change_notifier';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ServiceClass<T extends ChangeNotifier> = abstract new (...args: any[]) => T;
 
 export interface ServiceFactory<T extends ChangeNotifier> {
