@@ -79,4 +79,19 @@ describe('ApiClient', () => {
       await server.close();
     }
   });
+
+  it('sends a multipart body with its parts and logs only their names', async () => {
+    const { server, api } = await setup(() => ({ status: 200, body: { path: 'http://x/storage/a.png' } }));
+    try {
+      const form = new FormData();
+      form.append('image', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'photo.png');
+      await api.post('/upload-image', { data: form });
+      const seen = server.seen[0]!;
+      expect(seen.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+      expect(seen.body).toContain('name="image"; filename="photo.png"');
+      expect(lines).toContain('onRequestData: FormData(image)');
+    } finally {
+      await server.close();
+    }
+  });
 });
