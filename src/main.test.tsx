@@ -28,7 +28,7 @@ describe('start-up', () => {
     expect(platform.calls).toEqual([
       'configAsset.readText',
       'permissions.request',
-      'backgroundService.initialize',
+      'backgroundService.configure',
       'orientation.lockPortrait',
       'render',
       'push.initializeApp',
@@ -70,17 +70,20 @@ describe('start-up', () => {
   it('a foreground push message with a notification part is shown; a data-only one is not', async () => {
     const platform = new FakePlatform();
     await (await start(platform)).result;
-    platform.foregroundHandler!({ data: {}, notification: { title: '새 작업', body: '3번 홀' } });
-    platform.foregroundHandler!({ data: { type: 'work' } });
+    platform.pushMessaging.deliver({ data: {}, notification: { title: '새 작업', body: '3번 홀' } });
+    platform.pushMessaging.deliver({ data: { type: 'work' } });
     await Promise.resolve();
-    expect(platform.shownNotifications).toEqual([{ data: {}, notification: { title: '새 작업', body: '3번 홀' } }]);
+    expect(platform.pushMessaging.shown).toEqual([
+      {
+        channel: { id: 'high_importance_channel', name: 'High Importance Notifications' },
+        message: { data: {}, notification: { title: '새 작업', body: '3번 홀' } },
+      },
+    ]);
   });
 
   it('a push set-up failure is logged and leaves the interface running', async () => {
     const platform = new FakePlatform();
-    platform.pushMessaging.initializeApp = async () => {
-      throw new Error('no Firebase app');
-    };
+    platform.pushMessaging.initFailure = new Error('no Firebase app');
     const run = await start(platform);
     await run.result;
     expect(run.order).toEqual(['render']);

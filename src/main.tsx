@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { ApiClient } from './api_client';
+import { initializeService } from './background/background_location';
 import { ConfigError, EnvConfig } from './config/env_config';
 import { initializeDateFormatting } from './date_format';
 import { log, textOf } from './log';
@@ -36,7 +37,7 @@ export async function main({ platform, render }: StartupDeps): Promise<void> {
   const api = new ApiClient(baseUrl, platform.secureStore);
   api.setInterceptors();
 
-  await platform.backgroundService.initialize();
+  await initializeService(platform.backgroundService, { positions: platform.positions });
 
   platform.orientation.lockPortrait().catch((error: unknown) => log(`화면 방향 고정 실패: ${textOf(error)}`));
 

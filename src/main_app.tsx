@@ -33,10 +33,19 @@ export interface AppDeps {
 }
 
 /** The ten root services, in order; each is built on its first read. */
-export function rootServices({ platform, api }: AppDeps): ServiceFactory<ChangeNotifier>[] {
+export function rootServices({ platform, api, config }: AppDeps): ServiceFactory<ChangeNotifier>[] {
   return [
     { type: AuthService, create: () => new AuthService(api, platform.secureStore, platform.pushRegistration) },
-    { type: HomeService, create: () => new HomeService(api) },
+    {
+      type: HomeService,
+      create: () =>
+        new HomeService({
+          api,
+          secureStore: platform.secureStore,
+          backgroundService: platform.backgroundService,
+          baseUrl: config.get('BASE_URL') ?? '',
+        }),
+    },
     { type: WorkService, create: () => new WorkService(api) },
     { type: WorkHistoryService, create: () => new WorkHistoryService(api) },
     { type: OilingService, create: () => new OilingService(api) },

@@ -6,6 +6,7 @@ import { createOrientationLock } from './orientation_adapter';
 import { createPermissions } from './permissions_adapter';
 import type { AppPlatform } from './platform';
 import { createPushMessaging } from './push_messaging_adapter';
+import { createPositions } from './positions_adapter';
 import { createPushRegistration } from './push_registration_adapter';
 import { createSecureStore } from './secure_store_adapter';
 
@@ -19,6 +20,7 @@ export function createPlatform(): AppPlatform {
     pushRegistration: createPushRegistration(),
     pushMessaging: createPushMessaging(),
     backgroundService: createBackgroundService(),
+    positions: createPositions(),
     fonts: createFontLoader(),
     initialLocation: createInitialLocation(),
   };

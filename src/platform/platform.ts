@@ -4,6 +4,7 @@ import type { FontLoader } from './fonts';
 import type { InitialLocation } from './initial_location';
 import type { OrientationLock } from './orientation';
 import type { Permissions } from './permissions';
+import type { Positions } from './positions';
 import type { PushMessaging } from './push_messaging';
 import type { PushRegistration } from './push_registration';
 import type { SecureStore } from './secure_store';
@@ -17,6 +18,7 @@ export interface AppPlatform {
   pushRegistration: PushRegistration;
   pushMessaging: PushMessaging;
   backgroundService: BackgroundService;
+  positions: Positions;
   fonts: FontLoader;
   initialLocation: InitialLocation;
 }

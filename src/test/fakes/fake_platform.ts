@@ -1,6 +1,8 @@
 import type { AppPlatform } from '../../platform/platform';
 import type { PermissionAnswers } from '../../platform/permissions';
-import type { NotificationChannel, PushMessage } from '../../platform/push_messaging';
+import { InProcessBackgroundService } from '../../platform/in_process_background_service';
+import { FakePositions } from './fake_positions';
+import { FakePushMessaging } from './fake_push_messaging';
 import { FakeSecureStore } from './fake_secure_store';
 
 export const TEST_ENV = 'BASE_URL=http://127.0.0.1:9\nAI_URL=http://127.0.0.1:9/ai\nKMA_API_KEY=test-kma-key\n';
@@ -9,13 +11,13 @@ export const TEST_ENV = 'BASE_URL=http://127.0.0.1:9\nAI_URL=http://127.0.0.1:9/
 export class FakePlatform implements AppPlatform {
   readonly calls: string[] = [];
   readonly secureStore: FakeSecureStore;
+  readonly positions = new FakePositions();
+  readonly pushMessaging = new FakePushMessaging((step) => this.calls.push(step));
   envText: string | null = TEST_ENV;
   permissionAnswers: PermissionAnswers = { microphone: 'granted', storage: 'granted' };
   pushToken: string | null = 'fcm-device-token';
   pushFailure: Error | null = null;
   startPath = '/';
-  foregroundHandler: ((message: PushMessage) => void) | null = null;
-  readonly shownNotifications: PushMessage[] = [];
 
   constructor(storeValues: Record<string, string> = {}) {
     this.secureStore = new FakeSecureStore(storeValues);
@@ -56,26 +58,16 @@ export class FakePlatform implements AppPlatform {
     },
   };
 
-  pushMessaging = {
-    initializeApp: async () => this.record('push.initializeApp'),
-    connect: async () => this.record('push.connect'),
-    createChannel: async () => this.record('push.createChannel'),
-    requestPermission: async () => this.record('push.requestPermission'),
-    setForegroundPresentation: async () => this.record('push.setForegroundPresentation'),
-    registerBackgroundHandler: () => this.record('push.registerBackgroundHandler'),
-    onForegroundMessage: (handler: (message: PushMessage) => void) => {
-      this.record('push.onForegroundMessage');
-      this.foregroundHandler = handler;
-    },
-    showNotification: async (_channel: NotificationChannel, message: PushMessage) => {
-      this.record('push.showNotification');
-      this.shownNotifications.push(message);
-    },
-  };
-
-  backgroundService = {
-    initialize: async () => this.record('backgroundService.initialize'),
-  };
+  // The in-process service is what the web build runs; here it records its set-up.
+  backgroundService = (() => {
+    const service = new InProcessBackgroundService();
+    const configure = service.configure.bind(service);
+    service.configure = async (options) => {
+      this.record('backgroundService.configure');
+      await configure(options);
+    };
+    return service;
+  })();
 
   fonts = {
     load: async () => this.record('fonts.load'),

@@ -1,0 +1,61 @@
+import { log, textOf } from '../log';
+import type { PushMessage, PushMessaging } from '../platform/push_messaging';
+
+export interface PushInteractionsDeps {
+  push: PushMessaging;
+  /** Pushes a path through the router (and its guard). */
+  navigate: (path: string) => Promise<void>;
+  refreshHome: () => Promise<void>;
+}
+
+/**
+ * Taps on notifications and foreground messages, wired from the home screen.
+ * The wiring is made once for the life of the app: a second home-screen start
+ * must not open every tapped screen twice.
+ */
+export class PushInteractions {
+  private wired = false;
+
+  constructor(private readonly deps: PushInteractionsDeps) {}
+
+  async setupInteractedMessage(): Promise<void> {
+    const { push } = this.deps;
+    try {
+      // A cold start with a stored token can reach the home screen before
+      // start-up has initialised Firebase.
+      await push.whenReady();
+      if (this.wired) return;
+      this.wired = true;
+      log('FCM: 초기 메시지 확인 시작');
+      const initial = await push.getInitialMessage();
+      if (initial) {
+        log(`FCM: 초기 메시지 수신: ${textOf(initial.data)}`);
+        this._handleMessage(initial);
+      }
+      log('FCM: 앱 열기 메시지 리스너 등록');
+      push.onNotificationOpened((message) => this._handleMessage(message));
+      log('FCM: 포그라운드 메시지 리스너 등록');
+      push.onForegroundMessage((message) => this._handleMessageLissten(message));
+    } catch (error) {
+      log(`FCM: 메시지 연결 실패: ${textOf(error)}`);
+    }
+  }
+
+  _handleMessage(message: PushMessage): void {
+    log(`FCM: 메시지 처리 시작: ${textOf(message.data)}`);
+    let path: string | null = null;
+    if (message.data.type === 'work') {
+      log('FCM: 작업 메시지 수신, /works로 이동');
+      path = '/works';
+    } else if (message.data.issue === 'issue') {
+      log('FCM: 이슈 메시지 수신, /issues로 이동');
+      path = '/issues';
+    }
+    if (path) this.deps.navigate(path).catch((error: unknown) => log(`FCM: 이동 실패: ${textOf(error)}`));
+  }
+
+  _handleMessageLissten(message: PushMessage): void {
+    log(`FCM: 포그라운드 메시지 수신, 홈 새로고침: ${textOf(message.data)}`);
+    this.deps.refreshHome().catch((error: unknown) => log(`FCM: 홈 새로고침 실패: ${textOf(error)}`));
+  }
+}
