@@ -1,8 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ApiClient } from './api_client';
+import { AppContextProvider, type AppContextValue } from './app_context';
+import { WEATHER_HUB_URL } from './config/build_settings';
 import type { EnvConfig } from './config/env_config';
 import { log, textOf } from './log';
 import type { AppPlatform } from './platform/platform';
@@ -16,10 +18,12 @@ import { MaintenanceService } from './services/maintenance_service';
 import { MenualService } from './services/menual_service';
 import { NotificationService } from './services/notification_sevice';
 import { OilingService } from './services/oiling_service';
+import { PushInteractions } from './services/push_interactions';
 import { QualityService } from './services/quality_service';
 import { ServiceRegistry, type ServiceFactory } from './services/service_registry';
 import { ServicesProvider } from './services/use_service';
 import { WorkHistoryService } from './services/work_history_service';
+import { WeatherService } from './services/weather_service';
 import { WorkService } from './services/work_service';
 import { colors } from './theme/colors';
 import { fontFiles } from './theme/fonts';
@@ -30,6 +34,8 @@ export interface AppDeps {
   api: ApiClient;
   /** Tests pass their own to drive navigation. */
   router?: Router;
+  /** Tests point the weather at a local server. */
+  createWeatherService?: () => WeatherService;
 }
 
 /** The ten root services, in order; each is built on its first read. */
@@ -42,6 +48,7 @@ export function rootServices({ platform, api, config }: AppDeps): ServiceFactory
         new HomeService({
           api,
           secureStore: platform.secureStore,
+          positions: platform.positions,
           backgroundService: platform.backgroundService,
           baseUrl: config.get('BASE_URL') ?? '',
         }),
@@ -60,9 +67,25 @@ export function rootServices({ platform, api, config }: AppDeps): ServiceFactory
 /** The root: services, theme font and the router with its navigator. */
 export function MainApp(props: AppDeps) {
   const { platform } = props;
-  const registry = useMemo(() => new ServiceRegistry(rootServices(props)), [props]);
-  const router = useMemo(() => props.router ?? new Router(platform.secureStore), [platform, props.router]);
+  // Built once for the life of the root; nothing replaces them.
+  const [registry] = useState(() => new ServiceRegistry(rootServices(props)));
+  const [router] = useState(() => props.router ?? new Router(platform.secureStore));
   const [fontsReady, setFontsReady] = useState(false);
+  const { config, createWeatherService } = props;
+  const [appContext] = useState<AppContextValue>(
+    () => ({
+      platform,
+      config,
+      pushInteractions: new PushInteractions({
+        push: platform.pushMessaging,
+        navigate: (path) => router.push(path),
+        refreshHome: () => registry.read(HomeService).reFreshHome(),
+      }),
+      createWeatherService:
+        createWeatherService ??
+        (() => new WeatherService({ apiKey: config.get('KMA_API_KEY'), hubUrl: WEATHER_HUB_URL })),
+    }),
+  );
 
   useEffect(() => () => registry.dispose(), [registry]);
 
@@ -77,10 +100,12 @@ export function MainApp(props: AppDeps) {
 
   return (
     <SafeAreaProvider>
-      <ServicesProvider registry={registry}>
-        <StatusBar style="dark" />
-        <RouterView router={router} initialPath={platform.initialLocation.path()} />
-      </ServicesProvider>
+      <AppContextProvider value={appContext}>
+        <ServicesProvider registry={registry}>
+          <StatusBar style="dark" />
+          <RouterView router={router} initialPath={platform.initialLocation.path()} />
+        </ServicesProvider>
+      </AppContextProvider>
     </SafeAreaProvider>
   );
 }

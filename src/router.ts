@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { TOKEN_KEY } from './api_client';
 import { log } from './log';
 import type { SecureStore } from './platform/secure_store';
+import { HomeScreen } from './screens/home_screen';
 import { LoginScreen } from './screens/login_screen';
 import { notBuiltScreen } from './screens/not_built_screen';
 
@@ -18,7 +19,7 @@ function route(path: string, name: string, screen: ComponentType = notBuiltScree
 
 /** Every path of the app, in order; each builds its screen with no arguments. */
 export const routes: readonly RouteDef[] = [
-  route('/', 'HomeScreen'),
+  route('/', 'HomeScreen', HomeScreen),
   route('/splash', 'SlpashScreen'),
   route('/login', 'LoginScreen', LoginScreen),
   route('/works', 'WorkScreen'),

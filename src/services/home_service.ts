@@ -1,25 +1,126 @@
 import { TOKEN_KEY, type ApiClient } from '../api_client';
 import { log, textOf } from '../log';
+import { HOME_KEYS, HomeModel } from '../models/home_model';
+import { NotificationModel } from '../models/notification_model';
 import {
   START_SENDING_POSITION,
   STOP_SENDING_POSITION,
   type BackgroundService,
 } from '../platform/background_service';
+import type { Position, Positions } from '../platform/positions';
 import type { SecureStore } from '../platform/secure_store';
 import { ChangeNotifier } from './change_notifier';
 
 export interface HomeServiceDeps {
   api: ApiClient;
   secureStore: SecureStore;
+  positions: Positions;
   backgroundService: BackgroundService;
   /** The configured back-end root, without "/api". */
   baseUrl: string;
 }
 
-/** State and back-end calls for the home dashboard, and the hand-over to the position reporter. */
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The home dashboard's data, and the hand-over to the position reporter. */
 export class HomeService extends ChangeNotifier {
+  home: HomeModel | null = null;
+  position: Position | null = null;
+  coordinates: { lat?: number; lng?: number } = {};
+  latestNotice: NotificationModel | null = null;
+  hasError = false;
+  /** Counts initHome runs, so a screen hands over to the login page once per failure. */
+  initHomeRuns = 0;
+
   constructor(private readonly deps: HomeServiceDeps) {
     super();
+  }
+
+  /** Position, "/main" and the latest notice; sets `hasError` instead of failing. */
+  async initHome(): Promise<void> {
+    log('[HomeService] initHome 시작');
+    this.initHomeRuns += 1;
+    this.hasError = false;
+    try {
+      log('[HomeService] 위치 정보 가져오기 시작');
+      this.position = await this._determinePosition();
+      this.coordinates = { lat: this.position.latitude, lng: this.position.longitude };
+      log(`[HomeService] 현재 위치: ${textOf(this.coordinates)}`);
+      await this.loadMainAndNotice('');
+      log('[HomeService] initHome 성공');
+    } catch (error) {
+      log(`[HomeService] initHome 오류 발생: ${textOf(error)}`);
+      this.hasError = true;
+    }
+    this.notifyListeners();
+    log('[HomeService] initHome 종료');
+  }
+
+  /** Reloads "/main" and the latest notice with the stored coordinates. */
+  async reFreshHome(): Promise<void> {
+    log('[HomeService] reFreshHome 시작');
+    try {
+      await this.loadMainAndNotice(' (새로고침)');
+      log('[HomeService] reFreshHome 성공');
+    } catch (error) {
+      log(`[HomeService] reFreshHome 오류 발생: ${textOf(error)}`);
+    }
+    this.notifyListeners();
+    log('[HomeService] reFreshHome 종료');
+  }
+
+  private async loadMainAndNotice(suffix: string): Promise<void> {
+    log(`[HomeService] /main API 호출 시작${suffix}`);
+    const main = await this.deps.api.post('/main', { data: this.coordinates });
+    log(`[HomeService] /main API 응답 수신${suffix}`);
+    this.home = this.decodeHome(main.data);
+    log(`[HomeService] /notifications API 호출 시작${suffix}`);
+    const notices = await this.deps.api.get('/notifications');
+    log(`[HomeService] /notifications API 응답 수신${suffix}`);
+    if (Array.isArray(notices.data) && notices.data.length > 0) {
+      log(`[HomeService] 알림 데이터 있음${suffix}`);
+      this.latestNotice = NotificationModel.fromJson(notices.data[0]);
+    } else {
+      log(`[HomeService] 알림 데이터 없음${suffix}`);
+      this.latestNotice = null;
+    }
+  }
+
+  private decodeHome(body: unknown): HomeModel {
+    log('HomeService: JSON 데이터 파싱 시작');
+    const json = isJsonObject(body) ? body : {};
+    for (const key of HOME_KEYS) log(`HomeService: ${key} = ${textOf(json[key])}`);
+    return HomeModel.fromJson(body);
+  }
+
+  async _determinePosition(): Promise<Position> {
+    const { positions } = this.deps;
+    log('[HomeService] _determinePosition 시작');
+    log('[HomeService] 위치 서비스 활성화 상태 확인');
+    if (!(await positions.isLocationServiceEnabled())) {
+      log('[HomeService] 위치 서비스 비활성화됨');
+      throw new Error('Location services are disabled.');
+    }
+    log('[HomeService] 위치 권한 확인');
+    let permission = await positions.checkPermission();
+    if (permission === 'denied') {
+      log('[HomeService] 위치 권한 거부됨. 권한 요청 시작');
+      permission = await positions.requestPermission();
+      if (permission === 'denied') {
+        log('[HomeService] 위치 권한 재차 거부됨');
+        throw new Error('Location permissions are denied');
+      }
+    }
+    if (permission === 'deniedForever') {
+      log('[HomeService] 위치 권한 영구적으로 거부됨');
+      throw new Error('Location permissions are permanently denied, we cannot request permissions.');
+    }
+    log('[HomeService] 현재 위치 가져오기');
+    const position = await positions.getCurrentPosition();
+    log(`[HomeService] _determinePosition 성공: ${textOf(position)}`);
+    return position;
   }
 
   /** Hands the API address and the session token to the background reporter. */

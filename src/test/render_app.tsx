@@ -1,9 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
 import { ApiClient } from '../api_client';
+import { initializeService } from '../background/background_location';
 import { EnvConfig } from '../config/env_config';
 import { setLogSink } from '../log';
 import { MainApp } from '../main_app';
 import { Router } from '../router';
+import { WeatherService } from '../services/weather_service';
 import { FakePlatform } from './fakes/fake_platform';
 import { startLocalServer, type Handler } from './local_server';
 
@@ -25,7 +27,13 @@ export async function renderApp({ store = {}, startPath = '/', handler = () => (
   const api = new ApiClient(server.baseUrl, platform.secureStore, 'http');
   api.setInterceptors();
   const router = new Router(platform.secureStore);
-  await render(<MainApp platform={platform} config={config} api={api} router={router} />);
+  // What start-up does before and after the interface appears.
+  await initializeService(platform.backgroundService, { positions: platform.positions, httpAdapter: 'http' });
+  void platform.pushMessaging.initializeApp();
+  const createWeatherService = () => new WeatherService({ apiKey: 'test-kma-key', hubUrl: server.baseUrl, adapter: 'http' });
+  await render(
+    <MainApp platform={platform} config={config} api={api} router={router} createWeatherService={createWeatherService} />,
+  );
   return {
     platform,
     router,

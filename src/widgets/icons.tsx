@@ -34,6 +34,14 @@ import LogoWorkIcon from '../../assets/icons/logo_work.svg';
 import LogoNotificationIcon from '../../assets/icons/logo_notification.svg';
 import LocationIcon from '../../assets/icons/location.svg';
 import EditFilledIcon from '../../assets/icons/edit-filled.svg';
+import WeatherSunIcon from '../../assets/icons/weather_sun.svg';
+import WeatherCloudyIcon from '../../assets/icons/weather_cloudy.svg';
+import WeatherCloudIcon from '../../assets/icons/weather_cloud.svg';
+import WeatherDropIcon from '../../assets/icons/weather_drop.svg';
+import WeatherSnowIcon from '../../assets/icons/weather_snow.svg';
+import WeatherThunderIcon from '../../assets/icons/weather_thunder.svg';
+import ThermometerIcon from '../../assets/icons/thermometer.svg';
+import GolfCourseIcon from '../../assets/icons/golf_course.svg';
 
 // Screens name icons by their asset path, so one table resolves them.
 const registry = {
@@ -69,6 +77,14 @@ const registry = {
   'assets/icons/logo_notification.svg': LogoNotificationIcon,
   'assets/icons/location.svg': LocationIcon,
   'assets/icons/edit-filled.svg': EditFilledIcon,
+  'assets/icons/weather_sun.svg': WeatherSunIcon,
+  'assets/icons/weather_cloudy.svg': WeatherCloudyIcon,
+  'assets/icons/weather_cloud.svg': WeatherCloudIcon,
+  'assets/icons/weather_drop.svg': WeatherDropIcon,
+  'assets/icons/weather_snow.svg': WeatherSnowIcon,
+  'assets/icons/weather_thunder.svg': WeatherThunderIcon,
+  'assets/icons/thermometer.svg': ThermometerIcon,
+  'assets/icons/golf_course.svg': GolfCourseIcon,
 } satisfies Record<string, FC<SvgProps>>;
 
 export type IconPath = keyof typeof registry;

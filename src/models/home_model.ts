@@ -1,0 +1,50 @@
+import { z } from 'zod';
+import { clubSchema, type ClubModel } from './club_model';
+
+const count = z.int().nullish().transform((v) => v ?? 0);
+
+const homeSchema = z.object({
+  name: z.string().nullish(),
+  date: z.string().nullish(),
+  temperature: z.int().nullish(),
+  weather: z.string().nullish(),
+  location: z.string().nullish(),
+  work_histories_count: count,
+  uncompleted_work_histories_count: count,
+  club: clubSchema.nullish(),
+});
+
+export type HomeModel = Readonly<{
+  name: string | null;
+  date: string | null;
+  location: string | null;
+  work_histories_count: number;
+  uncompleted_work_histories_count: number;
+  club: ClubModel | null;
+}>;
+
+export const HOME_KEYS = [
+  'name',
+  'date',
+  'temperature',
+  'weather',
+  'location',
+  'work_histories_count',
+  'uncompleted_work_histories_count',
+  'club',
+] as const;
+
+export const HomeModel = {
+  /** Decodes POST "/main"; the temperature and weather are checked, not kept. */
+  fromJson(json: unknown): HomeModel {
+    const home = homeSchema.parse(json);
+    return Object.freeze({
+      name: home.name ?? null,
+      date: home.date ?? null,
+      location: home.location ?? null,
+      work_histories_count: home.work_histories_count,
+      uncompleted_work_histories_count: home.uncompleted_work_histories_count,
+      club: home.club ? Object.freeze({ name: home.club.name, lat: home.club.lat, lng: home.club.lng }) : null,
+    });
+  },
+};

@@ -1,0 +1,119 @@
+import { act, fireEvent } from '@testing-library/react-native';
+import { mainAnswer, notice } from '../test/fixtures/home_fixtures';
+import type { Handler } from '../test/local_server';
+import { renderApp } from '../test/render_app';
+import { settle } from '../test/wait';
+
+const weather = (t1h: unknown) => ({
+  response: { header: { resultCode: '00' }, body: { items: { item: [{ category: 'T1H', obsrValue: t1h }] } } },
+});
+
+function backEnd(main: unknown = mainAnswer, t1h: unknown = 23): Handler {
+  return (req) => {
+    if (req.url === '/api/main') return { status: 200, body: main };
+    if (req.url === '/api/notifications') return { status: 200, body: [notice(9, 1, '동절기 잔디 관리 안내')] };
+    if (req.url === '/api/user') return { status: 200, body: { id: 1, name: '김정원', club_id: 1 } };
+    if (req.url.startsWith('/api/typ02/')) return t1h === null ? { status: 500, body: {} } : { status: 200, body: weather(t1h) };
+    return { status: 404, body: {} };
+  };
+}
+
+describe('HomeScreen', () => {
+  it('shows the dashboard: notice, place, weather, greeting, club and counts', async () => {
+    const app = await renderApp({ store: { token: 't' }, handler: backEnd({ ...mainAnswer, work_histories_count: 0 }, -3) });
+    try {
+      const { screen } = app;
+      await screen.findByText('-3.0°C');
+      expect(screen.getByText('동절기 잔디 관리 안내')).toBeTruthy();
+      expect(screen.getByText('경기도 용인시')).toBeTruthy();
+      expect(screen.getByText('12월 20일 일요일')).toBeTruthy();
+      expect(screen.getByText('안녕하세요! 김정원님')).toBeTruthy();
+      expect(screen.getByText('그린밸리 컨트리클럽')).toBeTruthy();
+      expect(screen.getByText('0')).toBeTruthy();
+      expect(screen.queryByTestId('work-card-dot')).toBeNull();
+      expect(screen.getByText('1')).toBeTruthy();
+      expect(screen.getByTestId('log-card-dot')).toBeTruthy();
+      expect(app.lines).toEqual(expect.arrayContaining(['HomeScreen: initState 시작', 'HomeScreen: initState 완료']));
+      expect(app.server.seen.map((r) => r.url)).toEqual(expect.arrayContaining(['/api/main', '/api/user']));
+    } finally {
+      await app.cleanup();
+    }
+  });
+
+  it('shows the thermometer and "-" when the weather fails, and no chip without a club', async () => {
+    const app = await renderApp({ store: { token: 't' }, handler: backEnd({ ...mainAnswer, club: null }, null) });
+    try {
+      await app.screen.findByText('-');
+      expect(app.screen.getByTestId('assets/icons/thermometer.svg')).toBeTruthy();
+      expect(app.screen.queryByTestId('club-chip')).toBeNull();
+    } finally {
+      await app.cleanup();
+    }
+  });
+
+  it('a home record without a place keeps the weather area loading', async () => {
+    const app = await renderApp({ store: { token: 't' }, handler: backEnd({ ...mainAnswer, location: null }) });
+    try {
+      await app.screen.findByText('안녕하세요! 김정원님');
+      await act(() => settle());
+      expect(app.screen.getByText('로딩중')).toBeTruthy();
+    } finally {
+      await app.cleanup();
+    }
+  });
+
+  it('with the location refused hands over to the login page once, however often it rebuilds', async () => {
+    const app = await renderApp({ store: { token: 't' }, handler: backEnd() });
+    try {
+      app.platform.positions.permission = 'deniedForever';
+      // The first load already ran with the permission granted; a later start fails.
+      await app.screen.findByText('안녕하세요! 김정원님');
+      await act(() => app.router.push('/login'));
+      await act(() => app.router.push('/'));
+      await act(() => settle(100));
+      expect(app.lines).toContain('HomeScreen: 초기화 오류 감지, /login으로 이동');
+      expect(app.router.stackPaths()).toEqual(['/', '/login', '/', '/login']);
+      // A foreground message refreshes the data: rebuilds, but no second hand-over.
+      await act(async () => app.platform.pushMessaging.deliver({ data: {} }));
+      await act(() => settle(100));
+      expect(app.lines).toContain('[HomeService] reFreshHome 종료');
+      expect(app.router.stackPaths()).toEqual(['/', '/login', '/', '/login']);
+    } finally {
+      await app.cleanup();
+    }
+  });
+
+  it.each([
+    ['작업 지시 사항', '/works', 'HomeScreen: 작업 지시 사항 카드 탭'],
+    ['일지 작성', '/work_histories', 'HomeScreen: 일지 작성 카드 탭'],
+    ['품질', '/quality', 'HomeScreen: 품질 카드 탭'],
+    ['이슈', '/issues', 'HomeScreen: 이슈 카드 탭'],
+    ['공지사항', '/notifications', 'HomeScreen: 공지사항 카드 탭'],
+  ])('the card "%s" opens %s', async (title, path, line) => {
+    const app = await renderApp({ store: { token: 't' }, handler: backEnd() });
+    try {
+      await fireEvent.press(await app.screen.findByText(title));
+      await act(() => settle());
+      expect(app.router.stackPaths()).toEqual(['/', path]);
+      expect(app.lines).toContain(line);
+    } finally {
+      await app.cleanup();
+    }
+  });
+
+  it('signing out deletes the token, stops the position reports and opens the login page', async () => {
+    const app = await renderApp({ store: { token: 't' }, handler: backEnd() });
+    try {
+      await app.screen.findByText('안녕하세요! 김정원님');
+      await act(() => settle());
+      expect(app.platform.positions.listeners.size).toBe(1);
+      await fireEvent.press(app.screen.getByLabelText('로그아웃'));
+      await app.screen.findByText('로그인');
+      expect(app.platform.secureStore.values.has('token')).toBe(false);
+      expect(app.platform.positions.listeners.size).toBe(0);
+      expect(app.router.stackPaths()).toEqual(['/', '/login']);
+    } finally {
+      await app.cleanup();
+    }
+  });
+});

@@ -1,0 +1,265 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { TOKEN_KEY } from '../api_client';
+import { useAppContext } from '../app_context';
+import { log, textOf } from '../log';
+import type { WeatherInfo, WeatherLoadingState } from '../models/weather_info';
+import { RefreshScrollView } from '../platform/refresh_scroll_view_adapter';
+import { useRouter } from '../router_context';
+import { AuthService } from '../services/auth_service';
+import { HomeService } from '../services/home_service';
+import { NotificationService } from '../services/notification_sevice';
+import { useService } from '../services/use_service';
+import { colors } from '../theme/colors';
+import { textStyles } from '../theme/text_styles';
+import { HomeCountCard } from '../widgets/home_count_card';
+import { HomeWeather } from '../widgets/home_weather';
+import { SvgIcon, type IconPath } from '../widgets/icons';
+
+const logoQuality = require('../../assets/icons/logo_quality.png');
+const logoIssue = require('../../assets/icons/logo_issue.png');
+
+const reportError = (what: string) => (error: unknown) => log(`HomeScreen: ${what} 실패 ${textOf(error)}`);
+
+function MenuCard({ icon, text, onPress }: { icon: React.ReactNode; text: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.menuCard}>
+      {icon}
+      <Text style={textStyles.labelLarge}>{text}</Text>
+    </Pressable>
+  );
+}
+
+export function HomeScreen() {
+  const home = useService(HomeService);
+  const auth = useService(AuthService);
+  const notices = useService(NotificationService);
+  const router = useRouter();
+  const { platform, pushInteractions, createWeatherService } = useAppContext();
+  const weatherService = useMemo(() => createWeatherService(), [createWeatherService]);
+  const [weatherState, setWeatherState] = useState<WeatherLoadingState>('loading');
+  const [weatherInfo, setWeatherInfo] = useState<WeatherInfo | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+  const handedOver = useRef<number | null>(null);
+
+  const push = useCallback((path: string) => router.push(path).catch(reportError(`${path} 이동`)), [router]);
+
+  const loadWeather = useCallback(async () => {
+    const location = home.home?.location;
+    if (!home.home || location === null || location === undefined) return;
+    setWeatherState('loading');
+    try {
+      const info = await weatherService.getWeatherByLocation(location);
+      if (!mounted.current) return;
+      setWeatherInfo(info);
+      setWeatherState(info ? 'success' : 'failure');
+    } catch {
+      if (mounted.current) setWeatherState('failure');
+    }
+  }, [home, weatherService]);
+
+  useEffect(() => {
+    mounted.current = true;
+    log('HomeScreen: initState 시작');
+    log('HomeScreen: initHome 호출');
+    home
+      .initHome()
+      .then(() => loadWeather())
+      .catch(reportError('initHome'));
+    log('HomeScreen: getUser 호출');
+    auth.getUser().catch(reportError('getUser'));
+    log('HomeScreen: startBackground 호출');
+    home.startBackground().catch(reportError('startBackground'));
+    log('HomeScreen: setupInteractedMessage 호출');
+    pushInteractions.setupInteractedMessage().catch(reportError('setupInteractedMessage'));
+    log('HomeScreen: initState 완료');
+    return () => {
+      mounted.current = false;
+    };
+    // Runs once per visit of "/", as each visit is a new screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Hand over to the login page once per failed load, not on every rebuild,
+  // and only from the home screen in front (an older one may lie below).
+  const focused = useIsFocused();
+  const failedRun = home.hasError && focused ? home.initHomeRuns : null;
+  useEffect(() => {
+    if (failedRun === null || handedOver.current === failedRun) return;
+    handedOver.current = failedRun;
+    push('/login');
+  }, [failedRun, push]);
+
+  log('HomeScreen: build 시작');
+
+  if (home.hasError) {
+    log('HomeScreen: 초기화 오류 감지, /login으로 이동');
+    return (
+      <View style={styles.blank}>
+        <Text style={textStyles.bodyLarge}>로그인 화면으로 이동 중...</Text>
+      </View>
+    );
+  }
+  const data = home.home;
+  if (!data) {
+    log('HomeScreen: home 데이터 로딩 중');
+    return (
+      <View style={styles.blank}>
+        <ActivityIndicator color={colors.primary} testID="home-loading" />
+      </View>
+    );
+  }
+
+  const refresh = async () => {
+    log('HomeScreen: 새로고침 시작');
+    setRefreshing(true);
+    try {
+      await home.reFreshHome();
+      await loadWeather();
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+    log('HomeScreen: 새로고침 완료');
+  };
+
+  const signOut = async () => {
+    log('HomeScreen: 로그아웃 버튼 탭');
+    log('HomeScreen: 저장된 토큰 삭제 시도');
+    await platform.secureStore.delete(TOKEN_KEY);
+    home.stopBackground();
+    if (!mounted.current) {
+      log('HomeScreen: 로그아웃 시 context unmounted');
+      return;
+    }
+    log('HomeScreen: /login으로 이동');
+    push('/login');
+  };
+
+  const openNotice = () => {
+    const notice = home.latestNotice;
+    if (!notice) return;
+    log(`HomeScreen: 공지사항 배너 탭: ${notice.id}`);
+    notices.selectedNotice = notice;
+    log('HomeScreen: /notifications/view로 이동');
+    push('/notifications/view');
+  };
+
+  const tap = (line: string, path: string) => () => {
+    log(line);
+    push(path);
+  };
+
+  const cardIcon = (path: IconPath) => <SvgIcon path={path} width={24} />;
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <View style={styles.topBar}>
+        <Pressable accessibilityRole="button" accessibilityLabel="로그아웃" onPress={() => void signOut().catch(reportError('로그아웃'))}>
+          <SvgIcon path="assets/icons/s_logo.svg" width={32} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="알림"
+          onPress={() => log('HomeScreen: 알림 아이콘 버튼 탭 (현재 동작 없음)')}
+        >
+          <SvgIcon path="assets/icons/alarm.svg" width={24} />
+        </Pressable>
+      </View>
+      <RefreshScrollView refreshing={refreshing} onRefresh={() => void refresh()} indicatorColor={colors.primary} testID="home-scroll">
+        {home.latestNotice && (
+          <Pressable accessibilityRole="button" onPress={openNotice} style={styles.banner} testID="notice-banner">
+            <SvgIcon path="assets/icons/speaker.svg" width={20} />
+            <Text style={[textStyles.bodyMedium, { color: '#5A7B7D' }]}>공지</Text>
+            <Text style={[textStyles.bodyMedium, styles.bannerTitle]} numberOfLines={1}>
+              {home.latestNotice.title}
+            </Text>
+            <SvgIcon path="assets/icons/s_green_right.svg" width={20} />
+          </Pressable>
+        )}
+        <View style={styles.body}>
+          <View style={styles.infoBar}>
+            <Text style={textStyles.bodyLarge}>{data.date ?? ''}</Text>
+            <View style={styles.flex} />
+            <SvgIcon path="assets/icons/location.svg" width={20} />
+            <Text style={textStyles.bodyLarge}>{data.location ?? ''}</Text>
+            <HomeWeather state={weatherState} info={weatherInfo} />
+          </View>
+          <View style={styles.greetingRow}>
+            <Text style={[textStyles.titleLarge, styles.flexShrink]}>{`안녕하세요! ${data.name ?? ''}님`}</Text>
+            {data.club && (
+              <View style={styles.chip} testID="club-chip">
+                <SvgIcon path="assets/icons/golf_course.svg" width={16} color="#2E7D32" />
+                <Text style={[textStyles.bodyMedium, styles.chipText]}>{data.club.name}</Text>
+              </View>
+            )}
+          </View>
+          <View style={styles.cards}>
+            <HomeCountCard
+              id="work-card"
+              from="#536BE1"
+              to="#85C3EF"
+              iconPath="assets/icons/logo_work.svg"
+              title="작업 지시 사항"
+              count={data.work_histories_count}
+              onPress={tap('HomeScreen: 작업 지시 사항 카드 탭', '/works')}
+            />
+            <HomeCountCard
+              id="log-card"
+              from="#1E80DB"
+              to="#5DD5DE"
+              iconPath="assets/icons/logo_workhistory.svg"
+              title="일지 작성"
+              count={data.uncompleted_work_histories_count}
+              onPress={tap('HomeScreen: 일지 작성 카드 탭', '/work_histories')}
+            />
+          </View>
+          <MenuCard
+            icon={<Image source={logoQuality} style={{ width: 22, height: 22 }} />}
+            text="품질"
+            onPress={tap('HomeScreen: 품질 카드 탭', '/quality')}
+          />
+          <MenuCard
+            icon={<Image source={logoIssue} style={{ width: 24, height: 24 }} />}
+            text="이슈"
+            onPress={tap('HomeScreen: 이슈 카드 탭', '/issues')}
+          />
+          <MenuCard
+            icon={cardIcon('assets/icons/logo_notification.svg')}
+            text="공지사항"
+            onPress={tap('HomeScreen: 공지사항 카드 탭', '/notifications')}
+          />
+        </View>
+      </RefreshScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: colors.surfaceContainerLow },
+  topBar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 20, height: 56 },
+  banner: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: '#C5E5EF', paddingHorizontal: 20, paddingVertical: 12 },
+  bannerTitle: { color: '#3E5556', flex: 1 },
+  body: { padding: 20, gap: 16 },
+  infoBar: { flexDirection: 'row', alignItems: 'center', gap: 6, backgroundColor: colors.white, borderRadius: 12, padding: 16 },
+  flex: { flex: 1 },
+  flexShrink: { flexShrink: 1 },
+  greetingRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderWidth: 1,
+    borderColor: '#4CAF50',
+    backgroundColor: '#E8F5E9',
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  chipText: { color: '#2E7D32' },
+  cards: { flexDirection: 'row', gap: 12 },
+  menuCard: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: colors.white, borderRadius: 12, padding: 20 },
+});
