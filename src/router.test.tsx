@@ -36,7 +36,7 @@ describe('sign-in guard', () => {
   it('cold start with a token opens "/" directly', async () => {
     const app = await renderApp({ store: { token: 't' } });
     try {
-      await app.screen.findByText('HomeScreen');
+      await app.screen.findByText('안녕하세요! 김정원님');
       expect(guardLines(app.lines)).toEqual([START, READ, HAS_TOKEN]);
       expect(app.router.stackPaths()).toEqual(['/']);
     } finally {
@@ -47,7 +47,7 @@ describe('sign-in guard', () => {
   it('after the token is deleted any push lands on "/login"; pop runs no guard', async () => {
     const app = await renderApp({ store: { token: 't' } });
     try {
-      await app.screen.findByText('HomeScreen');
+      await app.screen.findByText('안녕하세요! 김정원님');
       await act(() => app.router.push('/works'));
       expect(app.router.stackPaths()).toEqual(['/', '/works']);
       await app.platform.secureStore.delete('token');
@@ -71,7 +71,7 @@ describe('sign-in guard', () => {
       expect(app.router.stackPaths()).toEqual(['/nowhere', '/works']);
       await act(async () => app.router.pop());
       await fireEvent.press(await app.screen.findByText('홈으로'));
-      await app.screen.findByText('HomeScreen');
+      await app.screen.findByText('안녕하세요! 김정원님');
       expect(app.router.stackPaths()).toEqual(['/']);
     } finally {
       await app.cleanup();
@@ -81,7 +81,7 @@ describe('sign-in guard', () => {
   it('a failing store read makes the push fail and leaves the stack as it was', async () => {
     const app = await renderApp({ store: { token: 't' } });
     try {
-      await app.screen.findByText('HomeScreen');
+      await app.screen.findByText('안녕하세요! 김정원님');
       app.platform.secureStore.failWith = new Error('store broken');
       await expect(app.router.push('/works')).rejects.toThrow('store broken');
       expect(app.router.stackPaths()).toEqual(['/']);

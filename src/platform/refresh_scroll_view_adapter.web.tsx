@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, PanResponder, ScrollView, View } from 'react-native';
 import type { RefreshScrollViewProps } from './refresh_scroll_view';
 
@@ -10,10 +10,13 @@ export function RefreshScrollView({ refreshing, onRefresh, children, style, cont
   const [pull, setPull] = useState(0);
   const atTop = useRef(true);
   const refresh = useRef(onRefresh);
-  refresh.current = onRefresh;
+  useEffect(() => {
+    refresh.current = onRefresh;
+  }, [onRefresh]);
 
-  const responder = useMemo(
-    () =>
+  // The handlers read the refs when a gesture happens, never during render.
+  // eslint-disable-next-line react-hooks/refs
+  const [responder] = useState(() =>
       PanResponder.create({
         onMoveShouldSetPanResponder: (_e, g) => atTop.current && g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
         onPanResponderMove: (_e, g) => setPull(Math.max(0, Math.min(g.dy * 0.5, TRIGGER * 1.5))),
@@ -23,7 +26,6 @@ export function RefreshScrollView({ refreshing, onRefresh, children, style, cont
         },
         onPanResponderTerminate: () => setPull(0),
       }),
-    [],
   );
 
   return (

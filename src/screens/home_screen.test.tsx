@@ -1,22 +1,9 @@
 import { act, fireEvent } from '@testing-library/react-native';
-import { mainAnswer, notice } from '../test/fixtures/home_fixtures';
-import type { Handler } from '../test/local_server';
+import { homeBackEnd, mainAnswer } from '../test/fixtures/home_fixtures';
 import { renderApp } from '../test/render_app';
 import { settle } from '../test/wait';
 
-const weather = (t1h: unknown) => ({
-  response: { header: { resultCode: '00' }, body: { items: { item: [{ category: 'T1H', obsrValue: t1h }] } } },
-});
-
-function backEnd(main: unknown = mainAnswer, t1h: unknown = 23): Handler {
-  return (req) => {
-    if (req.url === '/api/main') return { status: 200, body: main };
-    if (req.url === '/api/notifications') return { status: 200, body: [notice(9, 1, '동절기 잔디 관리 안내')] };
-    if (req.url === '/api/user') return { status: 200, body: { id: 1, name: '김정원', club_id: 1 } };
-    if (req.url.startsWith('/api/typ02/')) return t1h === null ? { status: 500, body: {} } : { status: 200, body: weather(t1h) };
-    return { status: 404, body: {} };
-  };
-}
+const backEnd = homeBackEnd;
 
 describe('HomeScreen', () => {
   it('shows the dashboard: notice, place, weather, greeting, club and counts', async () => {

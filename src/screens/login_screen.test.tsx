@@ -1,4 +1,5 @@
 import { fireEvent } from '@testing-library/react-native';
+import { homeBackEnd } from '../test/fixtures/home_fixtures';
 import { renderApp } from '../test/render_app';
 import type { Handler } from '../test/local_server';
 
@@ -46,7 +47,11 @@ describe('LoginScreen', () => {
   it('a successful sign-in stores the token and pushes "/" over the login screen', async () => {
     const app = await renderApp({
       handler: (req) =>
-        req.url === '/api/login' ? { status: 200, body: { token: 'tok' } } : { status: 200, body: { message: 'success' } },
+        req.url === '/api/login'
+          ? { status: 200, body: { token: 'tok' } }
+          : req.url === '/api/fcm_token'
+            ? { status: 200, body: { message: 'success' } }
+            : homeBackEnd()(req),
     });
     try {
       const { screen } = app;
@@ -54,7 +59,7 @@ describe('LoginScreen', () => {
       await fireEvent.changeText(screen.getByPlaceholderText('아이디를 입력해 주세요.'), '01012345678');
       await fireEvent.changeText(screen.getByPlaceholderText('비밀번호 입력해 주세요.'), 'demo1234');
       await fireEvent.press(screen.getByText('로그인'));
-      await screen.findByText('HomeScreen');
+      await screen.findByText('안녕하세요! 김정원님');
       expect(app.router.stackPaths()).toEqual(['/login', '/']);
       expect(app.platform.secureStore.values.get('token')).toBe('tok');
       expect(app.lines).toContain('로그인 성공. 홈 화면으로 이동합니다.');

@@ -7,6 +7,7 @@ import { MainApp } from '../main_app';
 import { Router } from '../router';
 import { WeatherService } from '../services/weather_service';
 import { FakePlatform } from './fakes/fake_platform';
+import { homeBackEnd } from './fixtures/home_fixtures';
 import { startLocalServer, type Handler } from './local_server';
 
 export interface AppOptions {
@@ -16,7 +17,7 @@ export interface AppOptions {
 }
 
 /** Renders the whole app on fakes, with HTTP answered by a loopback server. */
-export async function renderApp({ store = {}, startPath = '/', handler = () => ({ status: 404 }) }: AppOptions = {}) {
+export async function renderApp({ store = {}, startPath = '/', handler = homeBackEnd() }: AppOptions = {}) {
   const lines: string[] = [];
   const restoreLog = setLogSink((line) => lines.push(line));
   const server = await startLocalServer(handler);

@@ -1,0 +1,64 @@
+import { z } from 'zod';
+import { decodeWith, int, nullableText, text } from './decode';
+
+// Extended ISO 8601 date and time: "T" or a blank between, seconds and
+// fraction optional, then "Z", an offset or nothing (local time).
+const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?(?:Z|[+-](\d{2})(?::?(\d{2}))?)?$/i;
+
+export function isDateTimeText(value: string): boolean {
+  const m = DATE_TIME.exec(value);
+  if (!m) return false;
+  const [year, month, day, hour, minute, second = 0, offsetHour = 0, offsetMinute = 0] = m
+    .slice(1)
+    .map((part) => (part === undefined ? undefined : Number(part))) as number[];
+  const daysInMonth = new Date(Date.UTC(year!, month!, 0)).getUTCDate();
+  return (
+    month! >= 1 && month! <= 12 && day! >= 1 && day! <= daysInMonth &&
+    hour! <= 23 && minute! <= 59 && second <= 59 && offsetHour <= 23 && offsetMinute <= 59
+  );
+}
+
+const dateTime = z.string().refine(isDateTimeText, { message: 'Invalid input: expected an ISO 8601 date-time text' });
+
+/** `map_objects` is a JSON document inside a text; its content must be a list or null. */
+const mapObjects = z.string().transform((raw, ctx): readonly unknown[] | null => {
+  let value: unknown;
+  try {
+    value = JSON.parse(raw);
+  } catch {
+    ctx.addIssue({ code: 'custom', message: 'Invalid input: expected a text holding JSON' });
+    return z.NEVER;
+  }
+  if (value === null) return null;
+  if (!Array.isArray(value)) {
+    ctx.addIssue({ code: 'custom', message: 'Invalid input: expected a JSON list or null inside the text' });
+    return z.NEVER;
+  }
+  return Object.freeze(value);
+});
+
+export const issueSchema = z
+  .object({
+    id: int,
+    title: text,
+    content: text,
+    status: int,
+    club_id: int,
+    user_id: int,
+    image: nullableText,
+    created_at: dateTime,
+    updated_at: dateTime,
+    completed_at: dateTime.nullable().default(null),
+    tag: nullableText,
+    map_objects: mapObjects,
+  })
+  .readonly();
+
+/** A reported issue on the course. */
+export type IssueModel = z.output<typeof issueSchema>;
+
+export const IssueModel = {
+  fromJson(json: unknown): IssueModel {
+    return decodeWith(issueSchema, json, 'IssueModel');
+  },
+};

@@ -1,0 +1,34 @@
+import { z } from 'zod';
+import { anyList, decodeWith, int, nullableInt, nullableText, text } from './decode';
+import { machineSchema } from './machine_model';
+import { materialSchema } from './material_model';
+import { workScheduleSchema } from './work_schedule_model';
+
+const maintenanceSchema = z
+  .object({
+    id: int,
+    club_id: int,
+    machine_id: int,
+    work_type: text,
+    worker_type: text,
+    user_id: int,
+    scheduled_at: text,
+    attachments: anyList,
+    memo: nullableText,
+    cost: nullableInt,
+    started_at: nullableText,
+    ended_at: nullableText,
+    machine: machineSchema.nullable().default(null),
+    work_schedules: z.array(workScheduleSchema).readonly(),
+    materials: z.array(materialSchema).readonly(),
+  })
+  .readonly();
+
+/** One machine maintenance log as the day's list holds it. */
+export type MaintenanceModel = z.output<typeof maintenanceSchema>;
+
+export const MaintenanceModel = {
+  fromJson(json: unknown): MaintenanceModel {
+    return decodeWith(maintenanceSchema, json, 'MaintenanceModel');
+  },
+};

@@ -1,0 +1,33 @@
+import { z } from 'zod';
+import { anyList, decodeWith, int, nullableInt, nullableText, text } from './decode';
+
+export const materialSchema = z
+  .object({
+    id: int,
+    name: text,
+    club_id: int,
+    material_category_id: nullableInt,
+    material_type_id: nullableInt,
+    images: anyList,
+    capacity: int,
+    unit: text,
+    price: int,
+    initial_quantity: int,
+    notification: int,
+    is_component: int,
+    component: z.unknown().optional().transform((v) => v ?? null),
+    etc: nullableText,
+    created_at: text,
+    updated_at: nullableText,
+    image_urls: anyList,
+  })
+  .readonly();
+
+/** A material kept in stock, with its unit. */
+export type MaterialModel = z.output<typeof materialSchema>;
+
+export const MaterialModel = {
+  fromJson(json: unknown): MaterialModel {
+    return decodeWith(materialSchema, json, 'MaterialModel');
+  },
+};

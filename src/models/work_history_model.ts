@@ -1,0 +1,66 @@
+import { z } from 'zod';
+import { bool, decodeWith, int, jsonObject, nullableText, text, type JsonObject } from './decode';
+
+// "" and null both mean "no round"; any other text fails.
+const rounds = z.union([int, z.literal('')]).nullish();
+
+const workHistorySchema = z.object({
+  work_history_id: int,
+  name: text,
+  rounds,
+  workers: text,
+  materials: text,
+  machines: text,
+  stations_count: int,
+  issue: text,
+  place: text,
+  memo: nullableText,
+  work_type: text,
+  images: z.array(text),
+  status: text,
+  assigned: bool,
+  standalone: bool.nullish(),
+  // Read key by key when the form reopens the log.
+  details: jsonObject,
+});
+
+type Decoded = z.output<typeof workHistorySchema>;
+
+/** One work log as the day's list holds it. */
+export interface WorkHistoryModel extends Readonly<Omit<Decoded, 'rounds' | 'standalone' | 'images' | 'details'>> {
+  readonly rounds: number | null;
+  readonly standalone: boolean;
+  readonly images: readonly string[];
+  readonly details: JsonObject;
+}
+
+export const WorkHistoryModel = {
+  fromJson(json: unknown): WorkHistoryModel {
+    // Defaults are filled on zod's own fresh copy: cheaper than a transform per key.
+    const log = decodeWith(workHistorySchema, json, 'WorkHistoryModel');
+    const record = log as unknown as { -readonly [K in keyof WorkHistoryModel]: WorkHistoryModel[K] };
+    record.rounds = log.rounds === '' || log.rounds === undefined ? null : log.rounds;
+    record.standalone = log.standalone ?? false;
+    Object.freeze(log.images);
+    return Object.freeze(log) as WorkHistoryModel;
+  },
+};
+
+const idRef = z.object({ id: int });
+const detailSchemas = {
+  work_schedules: z.array(idRef),
+  work_setting: idRef,
+  places: z.array(idRef),
+  issues: z.array(idRef),
+  stations: z.array(idRef),
+  materials: z.array(z.object({ id: int, quantity: int })),
+  machines: z.array(idRef),
+};
+
+export type DetailKey = keyof typeof detailSchemas;
+export type Detail<K extends DetailKey> = z.output<(typeof detailSchemas)[K]>;
+
+/** Reads one key of a log's `details`; fails (TypeError) when it has not the form the form needs. */
+export function readDetail<K extends DetailKey>(log: WorkHistoryModel, key: K): Detail<K> {
+  return decodeWith(detailSchemas[key] as unknown as z.ZodType<Detail<K>>, log.details[key], `WorkHistoryModel.details.${key}`);
+}
