@@ -1,10 +1,10 @@
 import { z } from 'zod';
+import { DECIMAL_TEXT } from './decode';
 
-const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 
 // The back-end writes coordinates as texts holding a decimal number.
 const decimalText = z.string().transform((text, ctx) => {
-  if (!DECIMAL.test(text)) {
+  if (!DECIMAL_TEXT.test(text)) {
     ctx.addIssue({ code: 'custom', message: `not a decimal number: "${text}"` });
     return z.NEVER;
   }

@@ -33,6 +33,10 @@ export function parseDateTime(text: string): DateTimeValue | null {
   return { date: new Date(utc), isUtc: true };
 }
 
+export function isDateTimeText(text: string): boolean {
+  return parseDateTime(text) !== null;
+}
+
 /** A required date-time text, decoded. */
 export const dateTimeText = z.string().transform((text, ctx) => {
   const value = parseDateTime(text);

@@ -8,6 +8,8 @@ export const text = z.string();
 export const bool = z.boolean();
 export const nullableInt = z.int().nullable().default(null);
 export const nullableText = z.string().nullable().default(null);
+/** A text holding a decimal number. */
+export const DECIMAL_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 /** A JSON list whose elements nothing reads. */
 export const anyList = z.array(z.unknown()).readonly();
 /** A list that reads as empty when absent or null. */

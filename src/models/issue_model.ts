@@ -1,22 +1,6 @@
 import { z } from 'zod';
+import { isDateTimeText } from './date_time';
 import { decodeWith, int, nullableText, text } from './decode';
-
-// Extended ISO 8601 date and time: "T" or a blank between, seconds and
-// fraction optional, then "Z", an offset or nothing (local time).
-const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?(?:Z|[+-](\d{2})(?::?(\d{2}))?)?$/i;
-
-export function isDateTimeText(value: string): boolean {
-  const m = DATE_TIME.exec(value);
-  if (!m) return false;
-  const [year, month, day, hour, minute, second = 0, offsetHour = 0, offsetMinute = 0] = m
-    .slice(1)
-    .map((part) => (part === undefined ? undefined : Number(part))) as number[];
-  const daysInMonth = new Date(Date.UTC(year!, month!, 0)).getUTCDate();
-  return (
-    month! >= 1 && month! <= 12 && day! >= 1 && day! <= daysInMonth &&
-    hour! <= 23 && minute! <= 59 && second <= 59 && offsetHour <= 23 && offsetMinute <= 59
-  );
-}
 
 const dateTime = z.string().refine(isDateTimeText, { message: 'Invalid input: expected an ISO 8601 date-time text' });
 

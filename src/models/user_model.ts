@@ -1,9 +1,5 @@
 import { z } from 'zod';
-
-// Text form of any JSON value, as the back-end's free-form fields are shown.
-function textForm(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value);
-}
+import { textForm } from './decode';
 
 const text = z.unknown().optional().transform((v) => (v === undefined || v === null ? '' : textForm(v)));
 const optionalText = z.unknown().optional().transform((v) => (v === undefined || v === null ? null : textForm(v)));

@@ -1,10 +1,10 @@
 import type { IconPath } from '../widgets/icons';
+import { DECIMAL_TEXT } from './decode';
 
 export type WeatherLoadingState = 'loading' | 'success' | 'failure';
 
 export type WeatherInfo = Readonly<{ temperature: number; icon: IconPath; color: string }>;
 
-const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 
 function iconFor(pty: string, sky: string): Pick<WeatherInfo, 'icon' | 'color'> {
   if (pty === '1' || pty === '5') return { icon: 'assets/icons/weather_drop.svg', color: '#2196F3' };
@@ -22,7 +22,7 @@ export const WeatherInfo = {
     const sky = values.SKY ?? '1';
     const pty = values.PTY ?? '0';
     const t1h = values.T1H ?? '0';
-    const temperature = DECIMAL.test(t1h) ? Number(t1h) : 0;
+    const temperature = DECIMAL_TEXT.test(t1h) ? Number(t1h) : 0;
     return Object.freeze({ temperature, ...iconFor(pty, sky) });
   },
 };

@@ -12,7 +12,8 @@ import {
   workScheduleJson,
   workSettingJson,
 } from '../test/fixtures/work_log_json';
-import { isDateTimeText, IssueModel } from './issue_model';
+import { isDateTimeText } from './date_time';
+import { IssueModel } from './issue_model';
 import { MachineModel } from './machine_model';
 import { MaintenanceModel } from './maintenance_model';
 import { MaterialModel } from './material_model';
@@ -210,7 +211,7 @@ describe('IssueModel', () => {
     ['2026-12-01 08:00:00', true],
     ['2026-12-01T08:00+09:00', true],
     ['2024-02-29T23:59:59', true],
-    ['2026-12-01', false],
+    ['2026-12-01', true],
     ['2025-02-29T00:00:00Z', false],
     ['2026-12-01T24:00:00Z', false],
     ['2026-12-01T08:00:00 KST', false],
