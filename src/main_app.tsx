@@ -26,6 +26,7 @@ import { WorkHistoryService } from './services/work_history_service';
 import { WeatherService } from './services/weather_service';
 import { WorkService } from './services/work_service';
 import { colors } from './theme/colors';
+import { AiAssistantOverlay } from './widgets/ai_assistant_overlay';
 import { fontFiles } from './theme/fonts';
 
 export interface AppDeps {
@@ -103,7 +104,10 @@ export function MainApp(props: AppDeps) {
       <AppContextProvider value={appContext}>
         <ServicesProvider registry={registry}>
           <StatusBar style="dark" />
-          <RouterView router={router} initialPath={platform.initialLocation.path()} />
+          <View style={{ flex: 1 }}>
+            <RouterView router={router} initialPath={platform.initialLocation.path()} />
+            <AiAssistantOverlay router={router} />
+          </View>
         </ServicesProvider>
       </AppContextProvider>
     </SafeAreaProvider>

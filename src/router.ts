@@ -6,6 +6,9 @@ import type { SecureStore } from './platform/secure_store';
 import { HomeScreen } from './screens/home_screen';
 import { LoginScreen } from './screens/login_screen';
 import { notBuiltScreen } from './screens/not_built_screen';
+import { NotificationScreen } from './screens/notification_screen';
+import { NotificationViewScreen } from './screens/notification_view_screen';
+import { SlpashScreen } from './screens/slpash_screen';
 
 export interface RouteDef {
   path: string;
@@ -20,7 +23,7 @@ function route(path: string, name: string, screen: ComponentType = notBuiltScree
 /** Every path of the app, in order; each builds its screen with no arguments. */
 export const routes: readonly RouteDef[] = [
   route('/', 'HomeScreen', HomeScreen),
-  route('/splash', 'SlpashScreen'),
+  route('/splash', 'SlpashScreen', SlpashScreen),
   route('/login', 'LoginScreen', LoginScreen),
   route('/works', 'WorkScreen'),
   route('/work_histories', 'WorkHistoryScreen'),
@@ -37,8 +40,8 @@ export const routes: readonly RouteDef[] = [
   route('/quality/categoriy', 'QualityCategoriyScreen'),
   route('/quality/form', 'QualityFormScreen'),
   route('/issues', 'IssueWebviewScreen'),
-  route('/notifications', 'NotificationScreen'),
-  route('/notifications/view', 'NotificationViewScreen'),
+  route('/notifications', 'NotificationScreen', NotificationScreen),
+  route('/notifications/view', 'NotificationViewScreen', NotificationViewScreen),
   route('/menuals', 'MenualScreen'),
   route('/menuals/period', 'MenualPeriodScreen'),
   route('/menuals/period/view', 'MenualPeriodViewScreen'),

@@ -8,6 +8,7 @@ import { log, textOf } from '../log';
 import type { WeatherInfo, WeatherLoadingState } from '../models/weather_info';
 import { RefreshScrollView } from '../platform/refresh_scroll_view_adapter';
 import { useRouter } from '../router_context';
+import { AiAssistantService } from '../services/ai_assistant_service';
 import { AuthService } from '../services/auth_service';
 import { HomeService } from '../services/home_service';
 import { NotificationService } from '../services/notification_sevice';
@@ -64,6 +65,8 @@ export function HomeScreen() {
   useEffect(() => {
     mounted.current = true;
     log('HomeScreen: initState 시작');
+    // The assistant button appears once the first frame is drawn.
+    const frame = requestAnimationFrame(() => AiAssistantService.instance.initialize(router));
     log('HomeScreen: initHome 호출');
     home
       .initHome()
@@ -78,6 +81,7 @@ export function HomeScreen() {
     log('HomeScreen: initState 완료');
     return () => {
       mounted.current = false;
+      cancelAnimationFrame(frame);
     };
     // Runs once per visit of "/", as each visit is a new screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -142,7 +146,7 @@ export function HomeScreen() {
     const notice = home.latestNotice;
     if (!notice) return;
     log(`HomeScreen: 공지사항 배너 탭: ${notice.id}`);
-    notices.selectedNotice = notice;
+    notices.selectNotice(notice);
     log('HomeScreen: /notifications/view로 이동');
     push('/notifications/view');
   };

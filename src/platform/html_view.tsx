@@ -1,0 +1,20 @@
+import RenderHtml, { type RenderersProps } from 'react-native-render-html';
+
+// One adapter for every platform: the renderer draws with React Native's own
+// views, which react-native-web turns into page elements.
+
+export interface HtmlViewProps {
+  html: string;
+  /** The width the content may take, for images and tables. */
+  width: number;
+}
+
+// The renderer runs no script; dropping these tags also keeps their text and
+// embedded pages off the screen. Links never leave the app.
+const IGNORED_TAGS = ['script', 'noscript', 'iframe', 'object', 'embed'];
+const renderersProps: Partial<RenderersProps> = { a: { onPress: () => undefined } };
+
+/** HTML drawn with the renderer's default styles; links do nothing. */
+export function HtmlView({ html, width }: HtmlViewProps) {
+  return <RenderHtml source={{ html }} contentWidth={width} ignoredDomTags={IGNORED_TAGS} renderersProps={renderersProps} />;
+}

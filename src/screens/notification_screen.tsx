@@ -1,0 +1,150 @@
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+import { log, textOf } from '../log';
+import { calendarDate } from '../models/date_time';
+import type { NotificationModel } from '../models/notification_model';
+import { useRouter } from '../router_context';
+import { NotificationService } from '../services/notification_sevice';
+import { useService } from '../services/use_service';
+import { colors } from '../theme/colors';
+import { textStyles } from '../theme/text_styles';
+import { SvgIcon } from '../widgets/icons';
+import { ListWidget } from '../widgets/list_widget';
+
+const doNothing = () => undefined;
+
+/** The notice screens' bar: back when there is a screen below, the title, and alarm and menu icons that do nothing. */
+export function NoticeAppBar({ title }: { title?: string }) {
+  const router = useRouter();
+  // Pushed screens never lose the screen below them, so this holds for the screen's life.
+  const canGoBack = useNavigation().canGoBack();
+  return (
+    <View style={styles.bar}>
+      {canGoBack && (
+        <Pressable accessibilityRole="button" accessibilityLabel="뒤로" hitSlop={8} onPress={() => router.pop()}>
+          <SvgIcon path="assets/icons/s_left.svg" width={24} />
+        </Pressable>
+      )}
+      <Text style={[textStyles.titleLarge, styles.barTitle]} numberOfLines={1}>
+        {title ?? ''}
+      </Text>
+      <Pressable accessibilityRole="button" hitSlop={8} onPress={doNothing}>
+        <SvgIcon path="assets/icons/alarm.svg" width={24} />
+      </Pressable>
+      <Pressable accessibilityRole="button" hitSlop={8} onPress={doNothing}>
+        <SvgIcon path="assets/icons/menu.svg" width={24} />
+      </Pressable>
+    </View>
+  );
+}
+
+function SearchIcon() {
+  return (
+    <Svg width={24} height={24} viewBox="0 0 24 24" fill="none" testID="search-icon">
+      <Circle cx={10.5} cy={10.5} r={6} stroke={colors.onSurfaceVariant} strokeWidth={2} />
+      <Path d="M15 15l5 5" stroke={colors.onSurfaceVariant} strokeWidth={2} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+/** "/notifications": every notice, a title search, a tap opens the notice. */
+export function NotificationScreen() {
+  const notices = useService(NotificationService);
+  const router = useRouter();
+  const [text, setText] = useState('');
+
+  // Started before the first build, as the list opens, so the previous visit's
+  // search is already cleared when it is drawn.
+  useState(() => {
+    notices.iniNotification().catch((error: unknown) => log(`NotificationScreen: 공지사항 불러오기 실패 ${textOf(error)}`));
+    return null;
+  });
+
+  const onChangeText = (next: string) => {
+    setText(next);
+    // Only an emptied field filters while typing: it brings the whole list back.
+    if (next === '') notices.setFilter(null);
+  };
+
+  const open = (notice: NotificationModel) => {
+    notices.selectNotice(notice);
+    router.push('/notifications/view').catch((error: unknown) => log(`NotificationScreen: 이동 실패 ${textOf(error)}`));
+  };
+
+  const shown = notices.getNotifications();
+  const { filter } = notices;
+
+  return (
+    <View style={styles.page}>
+      <NoticeAppBar title="공지사항" />
+      <View style={styles.body}>
+        <View style={styles.search}>
+          <TextInput
+            value={text}
+            onChangeText={onChangeText}
+            onSubmitEditing={() => notices.setFilter(text === '' ? null : text)}
+            placeholder="검색어를 입력해 주세요."
+            placeholderTextColor={colors.onSurfaceVariant}
+            returnKeyType="search"
+            autoCorrect={false}
+            style={[textStyles.bodyMedium, styles.input]}
+          />
+          <SearchIcon />
+        </View>
+        {filter !== null && (
+          <Text style={[textStyles.bodyMedium, styles.result]}>
+            <Text style={textStyles.titleSmall}>{`'${filter}'`}</Text>
+            {' 검색 결과'}
+            <Text style={styles.count}>{` ${shown.length}건`}</Text>
+          </Text>
+        )}
+        <FlatList
+          data={shown}
+          keyExtractor={(notice) => String(notice.id)}
+          ItemSeparatorComponent={Separator}
+          keyboardShouldPersistTaps="handled"
+          renderItem={({ item }) => (
+            <Pressable accessibilityRole="button" testID="notice-row" style={styles.row} onPress={() => open(item)}>
+              <ListWidget pin={item.pin} title={item.title} date={calendarDate(item.created_at)} />
+            </Pressable>
+          )}
+        />
+      </View>
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    gap: 16,
+    backgroundColor: colors.surface,
+  },
+  barTitle: { flex: 1 },
+  body: { flex: 1, paddingHorizontal: 16 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.onSurfaceVariant,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    marginTop: 8,
+    marginBottom: 16,
+  },
+  input: { flex: 1, paddingVertical: 12, outlineStyle: 'none' } as object,
+  result: { marginBottom: 8 },
+  count: { color: colors.primary },
+  row: { paddingVertical: 16 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
+});

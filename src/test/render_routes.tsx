@@ -1,0 +1,96 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render, screen } from '@testing-library/react-native';
+import type { ComponentType, ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ApiClient } from '../api_client';
+import { EnvConfig } from '../config/env_config';
+import { setLogSink } from '../log';
+import { rootServices } from '../main_app';
+import { AppContextProvider } from '../app_context';
+import { Router, routes, type StackParams } from '../router';
+import { RouterContext } from '../router_context';
+import { notBuiltScreen } from '../screens/not_built_screen';
+import { ServiceRegistry } from '../services/service_registry';
+import { ServicesProvider } from '../services/use_service';
+import { PushInteractions } from '../services/push_interactions';
+import { WeatherService } from '../services/weather_service';
+import { HomeService } from '../services/home_service';
+import { FakePlatform } from './fakes/fake_platform';
+import { startLocalServer, type Handler } from './local_server';
+
+const Stack = createNativeStackNavigator<StackParams>();
+
+// Made once, so the navigator sees the same component on every render.
+const placeholders = new Map(routes.map((r) => [r.path, notBuiltScreen(r.name)]));
+
+export interface RoutesOptions {
+  /** The screens under test by path; every other path shows the not-built page. */
+  screens: Record<string, ComponentType>;
+  /** The path already on the stack when rendering starts (no guard on it). */
+  startPath: string;
+  store?: Record<string, string>;
+  handler?: Handler;
+  /** Drawn above the navigator, as the app root does. */
+  above?: (router: Router) => ReactNode;
+}
+
+/**
+ * Renders chosen screens in the real route table, providers and router, on a
+ * fake platform with HTTP answered by a loopback server. Other screens stay
+ * placeholders, so a test sees only its own screens' behaviour.
+ */
+export async function renderRoutes({ screens, startPath, store = {}, handler = () => ({ status: 404 }), above }: RoutesOptions) {
+  const lines: string[] = [];
+  const restoreLog = setLogSink((line) => lines.push(line));
+  const server = await startLocalServer(handler);
+  const platform = new FakePlatform(store);
+  const config = new EnvConfig();
+  config.load(`BASE_URL=${server.baseUrl}\n`);
+  const api = new ApiClient(server.baseUrl, platform.secureStore, 'http');
+  api.setInterceptors();
+  const registry = new ServiceRegistry(rootServices({ platform, config, api }));
+  const router = new Router(platform.secureStore);
+  const appContext = {
+    platform,
+    config,
+    pushInteractions: new PushInteractions({
+      push: platform.pushMessaging,
+      navigate: (path: string) => router.push(path),
+      refreshHome: () => registry.read(HomeService).reFreshHome(),
+    }),
+    createWeatherService: () => new WeatherService({ apiKey: 'test-kma-key', hubUrl: server.baseUrl, adapter: 'http' }),
+  };
+
+  await render(
+    <SafeAreaProvider>
+      <AppContextProvider value={appContext}>
+        <ServicesProvider registry={registry}>
+          <RouterContext.Provider value={router}>
+            <NavigationContainer ref={router.navigation}>
+              <Stack.Navigator initialRouteName={startPath} screenOptions={{ headerShown: false, animation: 'none' }}>
+                {routes.map((r) => (
+                  <Stack.Screen key={r.path} name={r.path} component={screens[r.path] ?? placeholders.get(r.path)!} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </RouterContext.Provider>
+          {above?.(router)}
+        </ServicesProvider>
+      </AppContextProvider>
+    </SafeAreaProvider>,
+  );
+
+  return {
+    platform,
+    registry,
+    router,
+    server,
+    lines,
+    screen,
+    cleanup: async () => {
+      restoreLog();
+      await server.close();
+    },
+  };
+}

@@ -1,0 +1,35 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { AiAssistantService, type AssistantHost } from '../services/ai_assistant_service';
+import { AiAssistantFab, SupportAgentIcon } from './ai_assistant_fab';
+
+export interface AiAssistantOverlayProps {
+  /** The router this overlay sits above; it receives the entries inserted for it. */
+  router: AssistantHost;
+  /** The process-wide service unless a test brings its own. */
+  service?: AiAssistantService;
+}
+
+/**
+ * The layer above the navigator that holds the assistant button while it is
+ * inserted. It lets every touch outside the button through to the screens.
+ */
+export function AiAssistantOverlay({ router, service = AiAssistantService.instance }: AiAssistantOverlayProps) {
+  useSyncExternalStore(service.subscribe, () => service.version);
+  const entry = service.overlayEntry;
+  if (entry === null || entry.host !== router) return null;
+  return (
+    <View style={styles.layer}>
+      {/* Keyed by the entry: each insertion is a new button at the default place. */}
+      <AiAssistantFab
+        key={entry.id}
+        onTap={() => service._openAiAssistant(router)}
+        icon={<SupportAgentIcon size={28} />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'box-none' },
+});
