@@ -1,16 +1,10 @@
 import { ApiClient } from './api_client';
-import { SECRET_MASK, setLogSink } from './log';
+import { SECRET_MASK } from './log';
 import { FakeSecureStore } from './test/fakes/fake_secure_store';
 import { startLocalServer, type Handler } from './test/local_server';
+import { captureLogLines } from './test/log_capture';
 
-let lines: string[];
-let restoreLog: () => void;
-
-beforeEach(() => {
-  lines = [];
-  restoreLog = setLogSink((line) => lines.push(line));
-});
-afterEach(() => restoreLog());
+const lines = captureLogLines();
 
 async function setup(handler: Handler, store = new FakeSecureStore()) {
   const server = await startLocalServer(handler);

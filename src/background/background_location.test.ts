@@ -1,23 +1,17 @@
-import { setLogSink } from '../log';
 import { START_SENDING_POSITION, STOP_SENDING_POSITION } from '../platform/background_service';
 import { InProcessBackgroundService } from '../platform/in_process_background_service';
 import { FakePositions, position } from '../test/fakes/fake_positions';
 import { startLocalServer, type Handler } from '../test/local_server';
 import { settle, waitUntil } from '../test/wait';
 import { initializeService } from './background_location';
+import { captureLogLines } from '../test/log_capture';
 
 // About 11 m per 0.0001° of latitude.
 const HERE = position(37.5665, 126.978, 0);
 const moved = (metres: number, seconds: number) =>
   position(HERE.latitude + (metres / 11.1) * 0.0001, HERE.longitude, seconds * 1000);
 
-let lines: string[];
-let restoreLog: () => void;
-beforeEach(() => {
-  lines = [];
-  restoreLog = setLogSink((line) => lines.push(line));
-});
-afterEach(() => restoreLog());
+const lines = captureLogLines();
 
 async function setup(handler: Handler = () => ({ status: 200, body: { message: 'success' } })) {
   const server = await startLocalServer(handler);

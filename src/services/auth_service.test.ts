@@ -1,16 +1,11 @@
 import { ApiClient } from '../api_client';
-import { SECRET_MASK, setLogSink } from '../log';
+import { SECRET_MASK } from '../log';
 import { FakePlatform } from '../test/fakes/fake_platform';
 import { startLocalServer, type Handler, type SeenRequest } from '../test/local_server';
 import { AuthService } from './auth_service';
+import { captureLogLines } from '../test/log_capture';
 
-let lines: string[];
-let restoreLog: () => void;
-beforeEach(() => {
-  lines = [];
-  restoreLog = setLogSink((line) => lines.push(line));
-});
-afterEach(() => restoreLog());
+const lines = captureLogLines();
 
 async function withAuth(handler: Handler, run: (ctx: { auth: AuthService; platform: FakePlatform; seen: SeenRequest[] }) => Promise<void>, store: Record<string, string> = {}) {
   const server = await startLocalServer(handler);

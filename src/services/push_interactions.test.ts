@@ -1,15 +1,9 @@
-import { setLogSink } from '../log';
 import { FakePushMessaging } from '../test/fakes/fake_push_messaging';
 import { settle } from '../test/wait';
 import { PushInteractions } from './push_interactions';
+import { captureLogLines } from '../test/log_capture';
 
-let lines: string[];
-let restoreLog: () => void;
-beforeEach(() => {
-  lines = [];
-  restoreLog = setLogSink((line) => lines.push(line));
-});
-afterEach(() => restoreLog());
+const lines = captureLogLines();
 
 async function wired({ ready = true } = {}) {
   const push = new FakePushMessaging();

@@ -1,14 +1,9 @@
-import { setLogSink, SECRET_MASK } from '../log';
+import { SECRET_MASK } from '../log';
 import { startLocalServer, type Handler } from '../test/local_server';
 import { _getBaseTime, baseDateFor, WeatherService } from './weather_service';
+import { captureLogLines } from '../test/log_capture';
 
-let lines: string[];
-let restoreLog: () => void;
-beforeEach(() => {
-  lines = [];
-  restoreLog = setLogSink((line) => lines.push(line));
-});
-afterEach(() => restoreLog());
+const lines = captureLogLines();
 
 const nowcast = (item: unknown, resultCode: unknown = '00') => ({
   response: { header: { resultCode }, body: { items: { item } } },
