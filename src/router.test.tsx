@@ -1,5 +1,6 @@
 import { act, fireEvent } from '@testing-library/react-native';
-import { routes } from './router';
+import { RedirectLimitError, Router, routes } from './router';
+import { FakeSecureStore } from './test/fakes/fake_secure_store';
 import { renderApp } from './test/render_app';
 
 const guardLines = (lines: string[]) => lines.filter((line) => line.includes('라우터:'));
@@ -18,6 +19,21 @@ describe('routes', () => {
       '/notifications', '/notifications/view', '/menuals', '/menuals/period', '/menuals/period/view',
       '/menuals/work', '/menuals/work/view', '/chatbot',
     ]);
+  });
+});
+
+describe('redirect chains', () => {
+  it('stop after five redirects with a routing failure', async () => {
+    class LoopingRouter extends Router {
+      hops = 0;
+      override async guard(): Promise<string> {
+        this.hops += 1;
+        return `/hop${this.hops}`;
+      }
+    }
+    const router = new LoopingRouter(new FakeSecureStore());
+    await expect(router.resolve('/')).rejects.toThrow(RedirectLimitError);
+    expect(router.hops).toBe(6);
   });
 });
 
