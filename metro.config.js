@@ -14,9 +14,11 @@ config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 // error). Metro does not see extension-less files, hence the generated copy.
 // APP_ENV_FILE points a build at another file (the browser tests use their own).
 const envFile = path.resolve(__dirname, process.env.APP_ENV_FILE ?? '.env');
-const packagedEnv = path.join(__dirname, '.expo', 'app-config-env.js');
-fs.mkdirSync(path.dirname(packagedEnv), { recursive: true });
 const envText = fs.existsSync(envFile) ? fs.readFileSync(envFile, 'utf8') : null;
+// Named after its content, so builds with other configurations never share it.
+const digest = require('crypto').createHash('sha256').update(String(envText)).digest('hex').slice(0, 16);
+const packagedEnv = path.join(__dirname, '.expo', `app-config-env-${digest}.js`);
+fs.mkdirSync(path.dirname(packagedEnv), { recursive: true });
 fs.writeFileSync(packagedEnv, `module.exports = ${JSON.stringify(envText)};\n`);
 
 const upstreamResolve = config.resolver.resolveRequest;

@@ -15,11 +15,13 @@ export interface GradientBoxProps {
   /** Where the two colours sit along the bottom-left to top-right line; past 1 is beyond the corner. */
   stops: [number, number];
   style?: StyleProp<ViewStyle>;
+  /** Layout of the content laid over the gradient. */
+  contentStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
 }
 
 /** A box with a linear gradient from its bottom-left to its top-right corner. */
-export function GradientBox({ id, from, to, stops, style, children }: GradientBoxProps) {
+export function GradientBox({ id, from, to, stops, style, contentStyle, children }: GradientBoxProps) {
   const [start, end] = stops;
   // SVG stops stay within 0..1: a stop past the corner becomes the colour found there.
   const endColor = end > 1 ? mix(from, to, (1 - start) / (end - start)) : to;
@@ -34,9 +36,10 @@ export function GradientBox({ id, from, to, stops, style, children }: GradientBo
         </Defs>
         <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
       </Svg>
-      {children}
+      {/* A view of its own keeps the content painted over the gradient on the web too. */}
+      <View style={[styles.content, contentStyle]}>{children}</View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ box: { overflow: 'hidden' } });
+const styles = StyleSheet.create({ box: { overflow: 'hidden' }, content: { flexGrow: 1 } });

@@ -18,7 +18,7 @@ export interface HomeCountCardProps {
 export function HomeCountCard({ id, from, to, iconPath, title, count, onPress }: HomeCountCardProps) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.press}>
-      <GradientBox id={id} from={from} to={to} stops={[0.4, 1.2]} style={styles.card}>
+      <GradientBox id={id} from={from} to={to} stops={[0.4, 1.2]} style={styles.card} contentStyle={styles.content}>
         <SvgIcon path={iconPath} width={32} />
         <Text style={[textStyles.titleMedium, styles.white]}>{title}</Text>
         <View style={styles.countRow}>
@@ -34,7 +34,8 @@ export function HomeCountCard({ id, from, to, iconPath, title, count, onPress }:
 
 const styles = StyleSheet.create({
   press: { flex: 1 },
-  card: { borderRadius: 16, padding: 16, gap: 8, minHeight: 140 },
+  card: { borderRadius: 16, minHeight: 140 },
+  content: { padding: 16, gap: 8 },
   white: { color: '#FFFFFF' },
   countRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginTop: 'auto' },
   count: { color: '#FFFFFF', fontSize: 26, fontWeight: '600', fontFamily: fontFamilyFor(600) },

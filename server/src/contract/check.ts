@@ -1,0 +1,356 @@
+import { loadDecoders, failureText, type Decoder, type Decoders } from './decoders.ts';
+
+// Sends each request of the app's back-end interface and decodes each answer
+// with the app's records. One line per endpoint; any mismatch fails the check.
+
+export interface ContractOptions {
+  /** The back-end's root address (the app's BASE_URL); the API is under "/api". */
+  baseUrl: string;
+  id: string;
+  password: string;
+  /** The day the day lists are asked for, yyyy-MM-dd. */
+  date: string;
+  /** Also send the writes (creates, then deletes, a log of each kind; saves a quality sheet and visitors). */
+  write: boolean;
+  lat: number;
+  lng: number;
+  timeoutMs?: number;
+}
+
+export interface ContractResult {
+  lines: string[];
+  failures: number;
+}
+
+class Mismatch extends Error {}
+
+type Json = unknown;
+
+function isObject(v: Json): v is Record<string, Json> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function listOf(body: Json, what: string): Json[] {
+  if (!Array.isArray(body)) throw new Mismatch(`${what}: expected a JSON list, got ${JSON.stringify(body)?.slice(0, 60)}`);
+  return body;
+}
+
+function listUnder(body: Json, key: string): Json[] {
+  if (!isObject(body)) throw new Mismatch(`expected an object holding the list under "${key}"`);
+  if (!(key in body)) throw new Mismatch(`the answer has no key "${key}"`);
+  return listOf(body[key], key);
+}
+
+function decodeAll(list: Json[], decoder: Decoder): unknown[] {
+  return list.map((element, i) => {
+    try {
+      return decoder.decode(element);
+    } catch (error) {
+      throw new Mismatch(`[${i}] ${failureText(error)}`);
+    }
+  });
+}
+
+const describe = (n: number, d: Decoder) => `${n} × ${d.record}${d.source === 'listed' ? ' (listed keys)' : ''}`;
+
+function success(body: Json): void {
+  if (!isObject(body) || body.message !== 'success') throw new Mismatch(`expected {"message": "success"}, got ${JSON.stringify(body)?.slice(0, 80)}`);
+}
+
+// A 1×1 PNG, for the upload.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGNgYPgPAAEDAQAIicLsAAAAAElFTkSuQmCC', 'base64');
+
+export async function runContract(o: ContractOptions, decoders?: Decoders): Promise<ContractResult> {
+  const d = decoders ?? (await loadDecoders());
+  const api = `${o.baseUrl.replace(/\/+$/, '')}/api`;
+  const lines: string[] = [];
+  let failures = 0;
+  let token: string | null = null;
+
+  async function call(method: string, path: string, body?: Json | FormData, auth = true): Promise<{ status: number; json: Json }> {
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (auth && token) headers.Authorization = `Bearer ${token}`;
+    if (body !== undefined && !(body instanceof FormData)) headers['Content-Type'] = 'application/json';
+    const response = await fetch(`${api}${path}`, {
+      method,
+      headers,
+      body: body === undefined ? undefined : body instanceof FormData ? body : JSON.stringify(body),
+      signal: AbortSignal.timeout(o.timeoutMs ?? 15_000),
+    });
+    const text = await response.text();
+    let json: Json;
+    try {
+      json = text === '' ? null : JSON.parse(text);
+    } catch {
+      throw new Mismatch(`status ${response.status}, the body is not JSON: ${text.slice(0, 60)}`);
+    }
+    return { status: response.status, json };
+  }
+
+  async function ok(method: string, path: string, body?: Json | FormData): Promise<Json> {
+    const r = await call(method, path, body);
+    if (r.status < 200 || r.status > 299) throw new Mismatch(`status ${r.status}: ${JSON.stringify(r.json)?.slice(0, 120)}`);
+    return r.json;
+  }
+
+  async function step(label: string, run: () => Promise<string>): Promise<void> {
+    try {
+      lines.push(`ok    ${label} — ${await run()}`);
+    } catch (error) {
+      failures++;
+      const why = error instanceof Mismatch ? error.message : error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+      lines.push(`FAIL  ${label} — ${why}`);
+    }
+  }
+
+  const q = `?date=${o.date}`;
+
+  await step('POST /login', async () => {
+    const r = await call('POST', '/login', { id: o.id, password: o.password }, false);
+    if (r.status !== 200) throw new Mismatch(`status ${r.status}`);
+    if (!isObject(r.json) || typeof r.json.token !== 'string' || r.json.token === '') throw new Mismatch('expected an object with the text "token"');
+    token = r.json.token;
+    return 'a token';
+  });
+  if (token === null) {
+    lines.push('      (not signed in: the other requests were not sent)');
+    return { lines, failures };
+  }
+
+  await step('GET /user without a token', async () => {
+    const r = await call('GET', '/user', undefined, false);
+    if (r.status !== 401) throw new Mismatch(`expected 401, got ${r.status}`);
+    return '401';
+  });
+
+  const one = (decoder: Decoder) => async (body: Json) => {
+    if (!isObject(body)) throw new Mismatch(`expected a JSON object, got ${JSON.stringify(body)?.slice(0, 60)}`);
+    decodeAll([body], decoder);
+    return `1 × ${decoder.record}${decoder.source === 'listed' ? ' (listed keys)' : ''}`;
+  };
+  const many = (decoder: Decoder, key?: string) => async (body: Json) => {
+    const list = key === undefined ? listOf(body, 'answer') : listUnder(body, key);
+    decodeAll(list, decoder);
+    return describe(list.length, decoder);
+  };
+
+  const reads: [string, string, Json | undefined, (body: Json) => Promise<string>][] = [
+    ['GET', '/user', undefined, one(d.user)],
+    ['POST', '/main', { lat: o.lat, lng: o.lng }, one(d.home)],
+    ['POST', '/main', {}, one(d.home)],
+    ['GET', '/notifications', undefined, many(d.notification)],
+    ['GET', `/work_meta${q}`, undefined, one(d.workMeta)],
+    ['GET', `/oiling_histories${q}`, undefined, many(d.oiling, 'oiling_histories')],
+    ['GET', `/machine_maintenance_histories${q}`, undefined, many(d.maintenance, 'machine_maintenance_histories')],
+    ['GET', `/workers${q}`, undefined, many(d.workSchedule)],
+    ['GET', '/work_settings', undefined, many(d.workSetting)],
+    ['GET', '/materials', undefined, many(d.material)],
+    ['GET', '/machines', undefined, many(d.machine)],
+    ['GET', '/watering-stations', undefined, many(d.station)],
+    ['GET', '/issues', undefined, many(d.issue)],
+    ['GET', '/quality_control_categories', undefined, many(d.qualityCategory)],
+    ['GET', `/quality_control_checks${q}`, undefined, many(d.qualityCheck)],
+    ['GET', `/manual/periods${q}`, undefined, many(d.period)],
+    ['GET', '/manual/period/list', undefined, many(d.period)],
+    ['GET', '/manual/works', undefined, many(d.manualWork)],
+  ];
+  /** The app's own decoding of the whole answer, where it has one, then the record check. */
+  const answer = async (path: string, body: Json) => {
+    const decoder = d.answers.get(path.split('?')[0]!);
+    if (!decoder) return '';
+    let decoded: unknown;
+    try {
+      decoded = decoder.decode(body);
+    } catch (error) {
+      throw new Mismatch(failureText(error));
+    }
+    return `; the app's ${decoder.record} answer decoder${Array.isArray(decoded) ? ` (${decoded.length})` : ''}`;
+  };
+  for (const [method, path, body, check] of reads) {
+    await step(`${method} ${path}${body !== undefined ? ` ${JSON.stringify(body)}` : ''}`, async () => {
+      const json = await ok(method, path, body);
+      const whole = await answer(path, json);
+      return `${await check(json)}${whole}`;
+    });
+  }
+
+  // The work logs: each decodes, and each `details` key the form reads back has its form.
+  const logs = (body: Json, key?: string) => {
+    const list = key === undefined ? listOf(body, 'answer') : listUnder(body, key);
+    const records = decodeAll(list, d.workHistory);
+    list.forEach((raw, i) => {
+      if (!isObject(raw) || !isObject(raw.details)) return;
+      const keys = ['work_schedules', 'places', 'issues', 'stations', 'materials', 'machines'] as const;
+      for (const k of keys) {
+        if (raw.details[k] === undefined) continue;
+        try {
+          d.detail(records[i], k);
+        } catch (error) {
+          throw new Mismatch(`[${i}] ${failureText(error)}`);
+        }
+      }
+      if (raw.standalone === true && ['course', 'issue', 'sprinkler'].includes(String(raw.work_type))) {
+        try {
+          d.detail(records[i], 'work_setting');
+        } catch (error) {
+          throw new Mismatch(`[${i}] ${failureText(error)}`);
+        }
+      }
+    });
+    return describe(list.length, d.workHistory);
+  };
+  await step(`GET /work_histories${q}`, async () => {
+    const json = await ok('GET', `/work_histories${q}`);
+    const whole = await answer('/work_histories', json);
+    return `${logs(json, 'work_histories')}${whole}`;
+  });
+  await step(`GET /works${q}`, async () => {
+    const json = await ok('GET', `/works${q}`);
+    const whole = await answer('/works', json);
+    return `${logs(json)}${whole}`;
+  });
+
+  await step(`GET /work_calendar${q}`, async () => {
+    const body = await ok('GET', `/work_calendar${q}`);
+    if (!isObject(body)) throw new Mismatch('expected a JSON object keyed by day numbers');
+    const bad = Object.keys(body).find((k) => !/^\d{1,2}$/.test(k) || Number(k) < 1 || Number(k) > 31);
+    if (bad !== undefined) throw new Mismatch(`"${bad}" is not a day number of a month`);
+    return `${Object.keys(body).length} marked days`;
+  });
+
+  await step('GET /places', async () => {
+    const json = await ok('GET', '/places');
+    const whole = await answer('/places', json);
+    const list = listOf(json, 'answer');
+    decodeAll(list, d.place);
+    let shapes = 0;
+    const visit = (node: Json, where: string) => {
+      if (!isObject(node)) return;
+      if (Array.isArray(node.shapes)) {
+        node.shapes.forEach((s, i) => {
+          try {
+            d.shape.decode(s);
+          } catch (error) {
+            throw new Mismatch(`${where}.shapes[${i}] ${failureText(error)}`);
+          }
+          shapes++;
+        });
+      }
+      if (Array.isArray(node.items)) node.items.forEach((child, i) => visit(child, `${where}.items[${i}]`));
+    };
+    list.forEach((node, i) => visit(node, `[${i}]`));
+    return `${describe(list.length, d.place)} trees, ${shapes} shapes${whole}`;
+  });
+
+  if (!o.write) return { lines, failures };
+
+  await step('POST /fcm_token', async () => {
+    await ok('POST', '/fcm_token', { fcm_token: `contract-check-${Date.now()}` });
+    return 'accepted';
+  });
+  await step('POST /location', async () => {
+    await ok('POST', '/location', { lat: o.lat, lng: o.lng });
+    return 'accepted';
+  });
+  await step('POST /visitors', async () => {
+    await ok('POST', '/visitors', { date: o.date, visitors: 123, teams: 31 });
+    const meta = await ok('GET', `/work_meta${q}`);
+    const visitor = isObject(meta) && isObject(meta.visitor) ? meta.visitor : {};
+    if (visitor.visitors !== 123 || visitor.teams !== 31) throw new Mismatch(`"/work_meta" then shows ${JSON.stringify(visitor)}`);
+    return 'saved and shown by /work_meta';
+  });
+
+  let stored: string | null = null;
+  await step('POST /upload-image', async () => {
+    const form = new FormData();
+    form.append('image', new Blob([PNG], { type: 'image/png' }), 'contract.png');
+    const body = await ok('POST', '/upload-image', form);
+    const path = isObject(body) ? body.path : undefined;
+    if (typeof path !== 'string' || !path.includes('/storage/')) throw new Mismatch(`expected a "path" containing "/storage/", got ${JSON.stringify(body)}`);
+    const served = await fetch(path, { signal: AbortSignal.timeout(o.timeoutMs ?? 15_000) });
+    if (!served.ok) throw new Mismatch(`the stored file answers ${served.status} at ${path}`);
+    stored = path.slice(path.indexOf('/storage/') + '/storage/'.length);
+    return 'stored and served back';
+  });
+
+  const idsOf = (list: Json[], key: string) => new Set(list.map((x) => (isObject(x) ? x[key] : undefined)));
+  async function createThenDelete(label: string, listPath: string, listKey: string, idKey: string, put: string, body: Json, del: string): Promise<void> {
+    const saved: { id?: Json } = {};
+    await step(`PUT ${put}`, async () => {
+      const before = idsOf(listUnder(await ok('GET', listPath), listKey), idKey);
+      success(await ok('PUT', put, body));
+      const after = listUnder(await ok('GET', listPath), listKey);
+      const created = after.find((x) => isObject(x) && !before.has(x[idKey]));
+      if (!isObject(created)) throw new Mismatch(`the saved ${label} does not appear in ${listPath}`);
+      saved.id = created[idKey];
+      return `saved, listed${label === 'work log' ? ` with status ${JSON.stringify(created.status)}` : ''}`;
+    });
+    if (saved.id === undefined) return;
+    await step(`DELETE ${del}{id}`, async () => {
+      success(await ok('DELETE', `${del}${String(saved.id)}`));
+      const left = idsOf(listUnder(await ok('GET', listPath), listKey), idKey);
+      if (left.has(saved.id)) throw new Mismatch(`the deleted ${label} is still listed`);
+      return 'removed from the list';
+    });
+  }
+
+  const schedules = listOf(await ok('GET', `/workers${q}`).catch(() => []), 'workers');
+  const schedule = schedules.find((s) => isObject(s) && s.is_off_duty === false) ?? schedules[0];
+  const machines = listOf(await ok('GET', '/machines').catch(() => []), 'machines');
+  const scheduleId = isObject(schedule) ? schedule.id : null;
+  const machineId = isObject(machines[0]) ? machines[0].id : null;
+
+  await createThenDelete(
+    'work log',
+    `/work_histories${q}`,
+    'work_histories',
+    'work_history_id',
+    '/work_histories',
+    { scheduled_at: o.date, work_type: 'holecup', workSchedules: scheduleId === null ? [] : [{ id: scheduleId }], images: stored ? [stored] : [], memo: '계약 점검', work_setting_id: null },
+    '/work_histories/',
+  );
+  await createThenDelete(
+    'maintenance log',
+    `/machine_maintenance_histories${q}`,
+    'machine_maintenance_histories',
+    'id',
+    '/machine_maintenance_histories',
+    {
+      scheduled_at: o.date,
+      workSchedules: [],
+      materials: [],
+      machine_id: machineId,
+      worker_type: 'external',
+      work_type: 'repairment',
+      started_at: null,
+      ended_at: null,
+      cost: '150000',
+      attachments: [],
+      memo: '<p>계약 점검</p>',
+    },
+    '/machine_maintenance_histories/',
+  );
+  await createThenDelete(
+    'fuel log',
+    `/oiling_histories${q}`,
+    'oiling_histories',
+    'id',
+    '/oiling_histories',
+    { scheduled_at: o.date, work_schedule_id: scheduleId, materials: [], machine_id: machineId, time: '07:30', diesel: '12.5', petrol: null },
+    '/oiling_histories/',
+  );
+
+  await step('PUT /quality_control_checks', async () => {
+    const categories = listOf(await ok('GET', '/quality_control_categories'), 'categories');
+    const sheet = categories.filter(isObject).map((c) => ({
+      id: c.id,
+      name: c.name,
+      description: c.description ?? null,
+      subCategories: (Array.isArray(c.sub_categories) ? c.sub_categories : []).filter(isObject).map((s) => ({ id: s.id, name: s.name, description: s.description ?? null, check: null })),
+    }));
+    success(await ok('PUT', '/quality_control_checks', { check: JSON.stringify(sheet) }));
+    return 'saved';
+  });
+
+  return { lines, failures };
+}

@@ -1,0 +1,140 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { z } from 'zod';
+import { REPO_DIR } from '../settings.ts';
+import * as listed from './listed.ts';
+
+// The app's own record decoders (src/models), so that the check fails exactly
+// when the app would. A record the app has no decoder for yet is checked
+// against its listed keys and types instead.
+
+export interface Decoder {
+  record: string;
+  /** "app" when the app's fromJson decides, "listed" otherwise. */
+  source: 'app' | 'listed';
+  decode: (json: unknown) => unknown;
+}
+
+function describeZod(error: z.ZodError): string {
+  const issue = error.issues[0]!;
+  return `${issue.path.length ? `${issue.path.join('.')}: ` : ''}${issue.message}`;
+}
+
+function fromSchema(record: string, schema: z.ZodType): Decoder {
+  return {
+    record,
+    source: 'listed',
+    decode: (json) => {
+      const result = schema.safeParse(json);
+      if (!result.success) throw new TypeError(`${record}: ${describeZod(result.error)}`);
+      return result.data;
+    },
+  };
+}
+
+/** The message of a decoder's failure, naming the key where the app's own message does not. */
+export function failureText(error: unknown): string {
+  if (error && typeof error === 'object' && Array.isArray((error as { issues?: unknown }).issues)) {
+    return describeZod(error as z.ZodError);
+  }
+  return error instanceof Error ? error.message : String(error);
+}
+
+async function appModule(file: string): Promise<Record<string, unknown> | null> {
+  const full = path.join(REPO_DIR, 'src', 'models', `${file}.ts`);
+  if (!fs.existsSync(full)) return null;
+  return (await import(pathToFileURL(full).href)) as Record<string, unknown>;
+}
+
+async function decoder(file: string, record: string, schema: z.ZodType): Promise<Decoder> {
+  const mod = await appModule(file);
+  const fromJson = (mod?.[record] as { fromJson?: unknown } | undefined)?.fromJson;
+  if (typeof fromJson !== 'function') return fromSchema(record, schema);
+  return {
+    record,
+    source: 'app',
+    decode: (json) => {
+      try {
+        return (fromJson as (j: unknown) => unknown)(json);
+      } catch (error) {
+        const text = failureText(error);
+        throw new TypeError(text.startsWith(record) ? text : `${record}: ${text}`);
+      }
+    },
+  };
+}
+
+/** Whole answers decoded the way the app's services decode them, by path, where the app has such a table. */
+export type AnswerDecoders = Map<string, { record: string; decode: (body: unknown) => unknown }>;
+
+async function answerDecoders(): Promise<AnswerDecoders> {
+  const mod = await appModule('response_decoders');
+  const out: AnswerDecoders = new Map();
+  for (const table of Object.values(mod ?? {})) {
+    if (typeof table !== 'object' || table === null) continue;
+    for (const [name, entry] of Object.entries(table as Record<string, unknown>)) {
+      const e = entry as { path?: unknown; decode?: unknown };
+      if (typeof e?.path === 'string' && typeof e.decode === 'function') out.set(e.path, { record: name, decode: e.decode as (b: unknown) => unknown });
+    }
+  }
+  return out;
+}
+
+export interface Decoders {
+  /** The app's decoders of whole answers, by path (used before the record decoders). */
+  answers: AnswerDecoders;
+  user: Decoder;
+  home: Decoder;
+  notification: Decoder;
+  machine: Decoder;
+  material: Decoder;
+  workSchedule: Decoder;
+  place: Decoder;
+  shape: Decoder;
+  station: Decoder;
+  issue: Decoder;
+  workSetting: Decoder;
+  workHistory: Decoder;
+  /** Reads one `details` key the way the work log form does. */
+  detail: (log: unknown, key: keyof typeof listed.detailListed) => void;
+  workMeta: Decoder;
+  maintenance: Decoder;
+  oiling: Decoder;
+  qualityCategory: Decoder;
+  qualityCheck: Decoder;
+  period: Decoder;
+  manualWork: Decoder;
+}
+
+export async function loadDecoders(): Promise<Decoders> {
+  const workHistory = await decoder('work_history_model', 'WorkHistoryModel', listed.workHistoryListed);
+  const readDetail = (await appModule('work_history_model'))?.readDetail;
+  const detail: Decoders['detail'] =
+    typeof readDetail === 'function' && workHistory.source === 'app'
+      ? (log, key) => (readDetail as (l: unknown, k: string) => unknown)(log, key)
+      : (log, key) => fromSchema(`WorkHistoryModel.details.${key}`, listed.detailListed[key]).decode((log as { details: Record<string, unknown> }).details[key]);
+  return {
+    answers: await answerDecoders(),
+    user: await decoder('user_model', 'UserModel', listed.userListed),
+    home: await decoder('home_model', 'HomeModel', listed.homeListed),
+    notification: await decoder('notification_model', 'NotificationModel', listed.notificationListed),
+    machine: await decoder('machine_model', 'MachineModel', listed.machineListed),
+    material: await decoder('material_model', 'MaterialModel', listed.materialListed),
+    workSchedule: await decoder('work_schedule_model', 'WorkScheduleModel', listed.workScheduleListed),
+    place: await decoder('place_model', 'PlaceModel', listed.placeListed),
+    shape: await decoder('place_shape', 'PlaceShape', listed.shapeListed),
+    station: await decoder('station_model', 'StationModel', listed.stationListed),
+    issue: await decoder('issue_model', 'IssueModel', listed.issueListed),
+    workSetting: await decoder('work_setting_model', 'WorkSettingModel', listed.workSettingListed),
+    workHistory,
+    detail,
+    workMeta: await decoder('work_meta_model', 'WorkMetaModel', listed.workMetaListed),
+    maintenance: await decoder('maintenance_model', 'MaintenanceModel', listed.maintenanceListed),
+    oiling: await decoder('oiling_model', 'OilingModel', listed.oilingListed),
+    qualityCategory: await decoder('quality_control_category_model', 'QualityControlCategoryModel', listed.qualityCategoryListed),
+    qualityCheck: await decoder('quality_check_model', 'QualityCheckModel', listed.qualityCheckListed),
+    period: await decoder('menual_period_model', 'MenualPeriodModel', listed.periodListed),
+    manualWork: await decoder('manual_work_model', 'ManualWorkModel', listed.manualWorkListed),
+  };
+}

@@ -1,0 +1,120 @@
+import type { MiddlewareHandler } from 'hono';
+
+// Faults on demand, for tests of how clients cope: a chosen path answers 500
+// (or another status), never answers in time, sends broken JSON, or sends its
+// normal answer with one key taken out of every object.
+export type FaultKind =
+  | { kind: 'status'; status: number }
+  | { kind: 'timeout' }
+  | { kind: 'badjson' }
+  | { kind: 'drop'; key: string };
+
+export interface FaultRule {
+  method: string | null;
+  path: string;
+  fault: FaultKind;
+}
+
+export class FaultRuleError extends Error {}
+
+function parseKind(raw: string): FaultKind {
+  if (/^[45]\d\d$/.test(raw)) return { kind: 'status', status: Number(raw) };
+  if (raw === 'timeout') return { kind: 'timeout' };
+  if (raw === 'badjson') return { kind: 'badjson' };
+  const drop = /^drop:([A-Za-z0-9_]+)$/.exec(raw);
+  if (drop) return { kind: 'drop', key: drop[1]! };
+  throw new FaultRuleError(`unknown fault "${raw}" (use a 4xx/5xx status, timeout, badjson or drop:KEY)`);
+}
+
+/** Parses "[METHOD ]PATH=FAULT" entries separated by commas or new lines. */
+export function parseFaultRules(text: string): FaultRule[] {
+  return text
+    .split(/[,\n]/)
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '')
+    .map((entry) => {
+      const m = /^(?:([A-Z]+)\s+)?(\/\S*)\s*=\s*(\S+)$/.exec(entry);
+      if (!m) throw new FaultRuleError(`a fault is "[METHOD ]PATH=FAULT", got "${entry}"`);
+      return { method: m[1] ?? null, path: m[2]!, fault: parseKind(m[3]!) };
+    });
+}
+
+function dropKey(value: unknown, key: string): unknown {
+  if (Array.isArray(value)) return value.map((v) => dropKey(v, key));
+  if (typeof value === 'object' && value !== null) {
+    return Object.fromEntries(
+      Object.entries(value)
+        .filter(([k]) => k !== key)
+        .map(([k, v]) => [k, dropKey(v, key)]),
+    );
+  }
+  return value;
+}
+
+export class Faults {
+  private rules: FaultRule[];
+  private readonly timers = new Set<NodeJS.Timeout>();
+  private readonly releases = new Set<() => void>();
+
+  constructor(
+    rules: FaultRule[],
+    private readonly timeoutMs: number,
+  ) {
+    this.rules = rules;
+  }
+
+  set(rules: FaultRule[]): void {
+    this.rules = rules;
+  }
+
+  list(): readonly FaultRule[] {
+    return this.rules;
+  }
+
+  private find(method: string, path: string): FaultRule | undefined {
+    return this.rules.find((r) => r.path === path && (r.method === null || r.method === method));
+  }
+
+  /** Lets every held request go (on shutdown). */
+  releaseAll(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    for (const release of this.releases) release();
+    this.releases.clear();
+  }
+
+  middleware(): MiddlewareHandler {
+    return async (c, next) => {
+      const rule = this.find(c.req.method, c.req.path);
+      if (!rule) return next();
+      const { fault } = rule;
+      switch (fault.kind) {
+        case 'status':
+          return c.json({ message: 'injected fault' }, fault.status as 500);
+        case 'badjson':
+          return c.body('{"message": "injected fault", "data": [', 200, { 'Content-Type': 'application/json' });
+        case 'timeout':
+          await new Promise<void>((resolve) => {
+            const release = () => {
+              clearTimeout(timer);
+              this.timers.delete(timer);
+              this.releases.delete(release);
+              resolve();
+            };
+            const timer = setTimeout(release, this.timeoutMs);
+            this.timers.add(timer);
+            this.releases.add(release);
+          });
+          return c.json({ message: 'injected time-out' }, 504);
+        case 'drop': {
+          await next();
+          const type = c.res.headers.get('Content-Type') ?? '';
+          if (!type.includes('application/json')) return;
+          const body = dropKey(await c.res.clone().json(), fault.key);
+          c.res = new Response(JSON.stringify(body), { status: c.res.status, headers: c.res.headers });
+          return;
+        }
+      }
+    };
+  }
+}

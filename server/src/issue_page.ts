@@ -1,0 +1,184 @@
+import { Hono, type Context } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { getCookie, setCookie } from 'hono/cookie';
+import { createHash } from 'node:crypto';
+import type { UserRow } from './answers.ts';
+import { bearerToken, PAGE_COOKIE, sessionUser, startSession } from './auth.ts';
+import { stamp } from './dates.ts';
+import type { DB } from './db.ts';
+import { originOf } from './http.ts';
+import { sameText } from './security.ts';
+import type { Settings } from './settings.ts';
+import { sniffImage, storageUrl, type Storage } from './storage.ts';
+
+// The issue page the app shows in a web view. It trusts no id in the address:
+// the asker must be signed in (the app's bearer token sent with the page load,
+// or the page's own HttpOnly cookie) and the ids, when given, must be theirs.
+
+const STATUS = ['접수', '처리 중', '완료'] as const;
+const TAGS = ['잔디', '배수', '벙커', '관수', '병해', '시설', '장비', '기타'];
+
+const escapeHtml = (s: unknown) =>
+  String(s ?? '').replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!);
+
+/** The form's guard against requests from other sites: only the cookie's owner can know it. */
+function formToken(pageToken: string): string {
+  return createHash('sha256').update(`issue-form:${pageToken}`).digest('base64url');
+}
+
+const SECURITY_HEADERS = {
+  'Content-Security-Policy':
+    "default-src 'none'; img-src 'self' data: blob:; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'self' http://localhost:* http://127.0.0.1:*",
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'same-origin',
+  'Cache-Control': 'no-store',
+};
+
+function page(title: string, body: string, embedded: boolean): string {
+  return `<!doctype html>
+<html lang="ko"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>
+  body { margin: 0; font-family: Pretendard, 'Noto Sans KR', 'NanumGothic', sans-serif; background: #f5f6fa; color: #282828; }
+  header { background: #3b5bdb; color: #fff; padding: 14px 16px; font-weight: 700; }
+  main { padding: 12px 16px 32px; }
+  h2 { font-size: 16px; margin: 20px 0 8px; }
+  .card { background: #fff; border-radius: 10px; padding: 12px; margin-bottom: 8px; box-shadow: 0 1px 4px rgba(0,0,0,.08); }
+  .row { display: flex; gap: 10px; align-items: flex-start; }
+  .row img { width: 64px; height: 64px; object-fit: cover; border-radius: 6px; flex: none; }
+  .title { font-weight: 600; }
+  .meta { color: #6b7280; font-size: 12px; margin-top: 4px; }
+  .badge { display: inline-block; font-size: 11px; padding: 2px 8px; border-radius: 999px; margin-right: 6px; }
+  .s0 { background: #fee2e2; color: #b91c1c; } .s1 { background: #fef3c7; color: #92400e; } .s2 { background: #dcfce7; color: #166534; }
+  label { display: block; font-size: 13px; margin: 10px 0 4px; color: #4b5563; }
+  input[type=text], textarea, select { width: 100%; box-sizing: border-box; padding: 10px; border: 1px solid #d1d5db; border-radius: 8px; font: inherit; }
+  textarea { min-height: 90px; }
+  button { margin-top: 14px; width: 100%; padding: 12px; border: 0; border-radius: 8px; background: #3b5bdb; color: #fff; font: inherit; font-weight: 700; }
+  .notice { padding: 10px 12px; border-radius: 8px; margin-bottom: 12px; }
+  .ok { background: #dcfce7; color: #166534; } .err { background: #fee2e2; color: #b91c1c; }
+</style></head>
+<body>${embedded ? '' : `<header>${escapeHtml(title)}</header>`}<main>${body}</main></body></html>`;
+}
+
+interface Asker {
+  user: UserRow;
+  pageToken: string;
+}
+
+export function issuePage(db: DB, storage: Storage, settings: Settings): Hono {
+  const app = new Hono();
+
+  /** The signed-in asker, or an answer refusing the request. */
+  function asker(c: Context): Asker | Response {
+    const embedded = c.req.query('iframe') === 'true';
+    const cookie = getCookie(c, PAGE_COOKIE);
+    const fromCookie = sessionUser(db, cookie, 'page');
+    const fromBearer = sessionUser(db, bearerToken(c), 'api');
+    let user = fromBearer ?? fromCookie;
+    let pageToken = cookie;
+    if (!user) {
+      return c.html(page('이슈', '<div class="notice err">로그인이 필요합니다. 앱에서 다시 로그인해 주세요.</div>', embedded), 401, SECURITY_HEADERS);
+    }
+    if (fromBearer && fromCookie?.id !== fromBearer.id) {
+      // A web view that sends the app's token gets the page's own cookie for its form posts.
+      const session = startSession(db, fromBearer.id, 'page');
+      pageToken = session.token;
+      setCookie(c, PAGE_COOKIE, session.token, {
+        path: '/admin',
+        httpOnly: true,
+        sameSite: 'Strict',
+        secure: new URL(c.req.url).protocol === 'https:',
+        expires: session.expires,
+      });
+      user = fromBearer;
+    }
+    const userId = c.req.query('user_id');
+    const clubId = c.req.query('club_id');
+    const mismatch = (userId !== undefined && userId !== String(user.id)) || (clubId !== undefined && clubId !== String(user.club_id));
+    if (mismatch || user.club_id === null) {
+      return c.html(page('이슈', '<div class="notice err">이 페이지를 볼 권한이 없습니다.</div>', embedded), 403, SECURITY_HEADERS);
+    }
+    return { user, pageToken: pageToken! };
+  }
+
+  function render(c: Context, who: Asker, message: { ok: boolean; text: string } | null, status: 200 | 422 = 200): Response {
+    const embedded = c.req.query('iframe') === 'true';
+    const origin = originOf(c, settings.publicUrl);
+    const issues = db.prepare('SELECT i.*, u.name AS reporter FROM issues i JOIN users u ON u.id = i.user_id WHERE i.club_id = ? ORDER BY i.created_at DESC, i.id DESC').all(who.user.club_id) as Record<string, unknown>[];
+    const club = db.prepare('SELECT name FROM clubs WHERE id = ?').get(who.user.club_id) as { name: string };
+    const list = issues
+      .map((i) => {
+        const status = Number(i.status);
+        const img = i.image ? `<img src="${escapeHtml(storageUrl(origin, String(i.image)))}" alt="">` : '';
+        return `<li class="card issue"><div class="row">${img}<div><div class="title">${escapeHtml(i.title)}</div>
+          <div class="meta"><span class="badge s${status}">${STATUS[status] ?? status}</span>${i.tag ? `#${escapeHtml(i.tag)} · ` : ''}${escapeHtml(i.reporter)} · ${escapeHtml(String(i.created_at).slice(0, 10))}</div>
+          <div class="meta">${escapeHtml(i.content)}</div></div></div></li>`;
+      })
+      .join('');
+    const action = `/admin/issue?${new URLSearchParams(c.req.query()).toString()}`;
+    const body = `
+      ${message ? `<div class="notice ${message.ok ? 'ok' : 'err'}" role="status">${escapeHtml(message.text)}</div>` : ''}
+      <div class="meta">${escapeHtml(club.name)} · ${escapeHtml(who.user.name)}</div>
+      <h2>이슈 보고</h2>
+      <form class="card" method="post" action="${escapeHtml(action)}" enctype="multipart/form-data">
+        <input type="hidden" name="form_token" value="${formToken(who.pageToken)}">
+        <label for="title">제목</label><input type="text" id="title" name="title" maxlength="100" required placeholder="예: 7번 홀 그린 배수 불량">
+        <label for="content">내용</label><textarea id="content" name="content" maxlength="2000" required placeholder="위치와 상태를 적어 주세요."></textarea>
+        <label for="tag">분류</label><select id="tag" name="tag">${TAGS.map((t) => `<option>${t}</option>`).join('')}</select>
+        <label for="image">사진</label><input type="file" id="image" name="image" accept="image/jpeg,image/png,image/heic,image/heif,image/webp">
+        <button type="submit">이슈 등록</button>
+      </form>
+      <h2>이슈 목록 (${issues.length}건)</h2>
+      <ul style="list-style:none;padding:0;margin:0">${list || '<li class="card">등록된 이슈가 없습니다.</li>'}</ul>`;
+    return c.html(page(`${club.name} 이슈`, body, embedded), status, SECURITY_HEADERS);
+  }
+
+  app.get('/admin/issue', (c) => {
+    const who = asker(c);
+    if (who instanceof Response) return who;
+    return render(c, who, c.req.query('reported') === '1' ? { ok: true, text: '이슈가 등록되었습니다.' } : null);
+  });
+
+  app.post(
+    '/admin/issue',
+    bodyLimit({ maxSize: settings.uploadMaxBytes + 64 * 1024, onError: (c) => c.html(page('이슈', '<div class="notice err">사진이 너무 큽니다.</div>', true), 413, { ...SECURITY_HEADERS, Connection: 'close' }) }),
+    async (c) => {
+      const who = asker(c);
+      if (who instanceof Response) return who;
+      let form: Record<string, unknown>;
+      try {
+        form = await c.req.parseBody();
+      } catch {
+        return render(c, who, { ok: false, text: '보낸 내용을 읽을 수 없습니다.' }, 422);
+      }
+      if (typeof form.form_token !== 'string' || !sameText(form.form_token, formToken(who.pageToken))) {
+        return c.html(page('이슈', '<div class="notice err">페이지를 새로 고친 뒤 다시 시도해 주세요.</div>', true), 403, SECURITY_HEADERS);
+      }
+      const title = typeof form.title === 'string' ? form.title.trim() : '';
+      const content = typeof form.content === 'string' ? form.content.trim() : '';
+      const tag = typeof form.tag === 'string' && TAGS.includes(form.tag) ? form.tag : null;
+      if (title === '' || content === '' || title.length > 100 || content.length > 2000) {
+        return render(c, who, { ok: false, text: '제목과 내용을 입력해 주세요.' }, 422);
+      }
+      let image: string | null = null;
+      const file = form.image;
+      if (file instanceof File && file.size > 0) {
+        if (file.size > settings.uploadMaxBytes) return render(c, who, { ok: false, text: '사진이 너무 큽니다.' }, 422);
+        const bytes = Buffer.from(await file.arrayBuffer());
+        const type = sniffImage(bytes);
+        if (!type) return render(c, who, { ok: false, text: '사진 파일(JPEG, PNG, HEIC)만 올릴 수 있습니다.' }, 422);
+        image = storage.saveImage(bytes, type.ext);
+        db.prepare('INSERT INTO uploads (club_id, user_id, path, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(who.user.club_id, who.user.id, image, type.mime, bytes.length, stamp());
+      }
+      const now = stamp();
+      db.prepare(
+        "INSERT INTO issues (club_id, user_id, title, content, status, image, tag, map_objects, created_at, updated_at, completed_at) VALUES (?, ?, ?, ?, 0, ?, ?, 'null', ?, ?, NULL)",
+      ).run(who.user.club_id, who.user.id, title, content, image, tag, now, now);
+      const query = new URLSearchParams(c.req.query());
+      query.set('reported', '1');
+      return c.redirect(`/admin/issue?${query.toString()}`, 303);
+    },
+  );
+
+  return app;
+}

@@ -1,0 +1,78 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { setPassword } from '../src/seed.ts';
+import { contents, testServer, TODAY, type TestServer } from './helpers.ts';
+
+// Every id a list answer holds, at any depth, with the key it stands under.
+function ids(value: unknown, key = 'root', out = new Set<string>()): Set<string> {
+  if (Array.isArray(value)) value.forEach((v) => ids(v, key, out));
+  else if (value && typeof value === 'object') {
+    for (const [k, v] of Object.entries(value)) {
+      if ((k === 'id' || k === 'work_history_id') && typeof v === 'number') out.add(`${key}:${v}`);
+      else ids(v, k === 'items' ? key : k, out);
+    }
+  }
+  return out;
+}
+
+describe("one club's answers never show another club's data", () => {
+  let t: TestServer;
+  let first: string;
+  let second: string;
+  const day = TODAY();
+  const lists = [
+    '/api/notifications',
+    `/api/work_histories?date=${day}`,
+    `/api/works?date=${day}`,
+    `/api/workers?date=${day}`,
+    `/api/oiling_histories?date=${day}`,
+    `/api/machine_maintenance_histories?date=${day}`,
+    '/api/work_settings',
+    '/api/materials',
+    '/api/machines',
+    '/api/places',
+    '/api/watering-stations',
+    '/api/issues',
+    '/api/quality_control_categories',
+    `/api/quality_control_checks?date=${day}`,
+    `/api/manual/periods?date=${day}`,
+    '/api/manual/period/list',
+    '/api/manual/works',
+  ];
+
+  before(async () => {
+    t = await testServer();
+    first = await t.login();
+    await setPassword(t.server.db, '01098765432', 'club-two-pass');
+    second = await t.login('01098765432', 'club-two-pass');
+  });
+  after(() => t.close());
+
+  for (const path of lists) {
+    it(`${path.split('?')[0]}: each club sees records of its own only`, async () => {
+      const [a, b] = await Promise.all([first, second].map(async (token) => (await t.call('GET', path, { token })).json));
+      const [idsA, idsB] = [ids(a), ids(b)];
+      assert.ok(idsA.size > 0 && idsB.size > 0, 'both clubs have records here');
+      assert.deepEqual([...idsA].filter((id) => idsB.has(id)), [], 'no record in both answers');
+      const clubIds = new Set([...JSON.stringify(b).matchAll(/"club_id":(\d+)/g)].map((m) => m[1]));
+      assert.ok(!clubIds.has('1'), 'no record of the first club in the second club\'s answer');
+    });
+  }
+
+  it("one club cannot write with, or delete, another club's records", async () => {
+    const theirs = (await t.call('GET', `/api/works?date=${day}`, { token: first })).json[0];
+    const mySchedule = (await t.call('GET', `/api/workers?date=${day}`, { token: second })).json[0];
+    const before = contents(t);
+    const attempts: [string, string, unknown][] = [
+      ['PUT', '/api/work_histories', { work_history_id: theirs.work_history_id, scheduled_at: day, work_type: theirs.work_type, workSchedules: [], images: [] }],
+      ['PUT', '/api/work_histories', { scheduled_at: day, work_type: 'holecup', workSchedules: theirs.details.work_schedules.map((s: { id: number }) => ({ id: s.id })), images: [] }],
+      ['PUT', '/api/oiling_histories', { scheduled_at: day, work_schedule_id: mySchedule.id, materials: [{ id: 1, quantity: 1 }], machine_id: null, time: '07:00', diesel: null, petrol: null }],
+      ['DELETE', `/api/work_histories/${theirs.work_history_id}`, undefined],
+    ];
+    for (const [method, path, json] of attempts) {
+      const r = await t.call(method, path, { token: second, json });
+      assert.ok(r.status === 404 || r.status === 422, `${method} ${path}: ${r.status}`);
+    }
+    assert.equal(contents(t), before);
+  });
+});

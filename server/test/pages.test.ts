@@ -1,0 +1,80 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { setPassword } from '../src/seed.ts';
+import { contents, PNG, testServer, type TestServer } from './helpers.ts';
+
+describe('the issue page', () => {
+  let t: TestServer;
+  let token: string;
+  let user: { id: number; club_id: number };
+  let otherToken: string;
+  let other: { id: number; club_id: number };
+  const page = (query: string, headers: Record<string, string> = {}) => t.call('GET', `/admin/issue?${query}`, { headers });
+  const cookieOf = (r: { headers: Headers }) => /gk_page_session=([^;]+)/.exec(r.headers.get('set-cookie') ?? '')?.[1];
+
+  before(async () => {
+    t = await testServer();
+    token = await t.login();
+    user = (await t.call('GET', '/api/user', { token })).json;
+    await setPassword(t.server.db, '01098765432', 'club-two-pass');
+    otherToken = await t.login('01098765432', 'club-two-pass');
+    other = (await t.call('GET', '/api/user', { token: otherToken })).json;
+  });
+  after(() => t.close());
+
+  it('answers only a signed-in asker whose own ids are in the address', async () => {
+    const own = () => `iframe=true&user_id=${user.id}&club_id=${user.club_id}`;
+    const cases: [string, () => Promise<{ status: number; text: string }>, number][] = [
+      ['no session', () => page(own()), 401],
+      ['the ids alone, without a session', () => page(`iframe=true&user_id=${user.id}&club_id=${user.club_id}`), 401],
+      ['a made-up bearer token', () => page(own(), { Authorization: 'Bearer AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA' }), 401],
+      ['the own bearer token', () => page(own(), { Authorization: `Bearer ${token}` }), 200],
+      ['the own token without ids', () => page('iframe=true', { Authorization: `Bearer ${token}` }), 200],
+      ['another user id', () => page(`iframe=true&user_id=${other.id}&club_id=${user.club_id}`, { Authorization: `Bearer ${token}` }), 403],
+      ['another club id', () => page(`iframe=true&user_id=${user.id}&club_id=${other.club_id}`, { Authorization: `Bearer ${token}` }), 403],
+      ["another club's worker with the first club's ids", () => page(own(), { Authorization: `Bearer ${otherToken}` }), 403],
+    ];
+    for (const [name, request, status] of cases) assert.equal((await request()).status, status, name);
+  });
+
+  it('shows only the asker\'s club and sets its own HttpOnly cookie for the web view', async () => {
+    const r = await page(`iframe=true&user_id=${other.id}&club_id=${other.club_id}`, { Authorization: `Bearer ${otherToken}` });
+    assert.equal(r.status, 200);
+    assert.ok(r.text.includes('한라오름 골프클럽'));
+    assert.equal(r.text.includes('클럽하우스 앞 스프링클러 누수'), false, "the first club's issues stay out");
+    const cookie = r.headers.get('set-cookie') ?? '';
+    for (const part of ['HttpOnly', 'SameSite=Strict', 'Path=/admin']) assert.ok(cookie.includes(part), part);
+    assert.match(r.headers.get('content-security-policy') ?? '', /frame-ancestors 'self'/);
+  });
+
+  it('reports an issue with a photo through the cookie session, guarded by the form token', async () => {
+    const first = await page(`iframe=true&user_id=${user.id}&club_id=${user.club_id}`, { Authorization: `Bearer ${token}` });
+    const cookie = `gk_page_session=${cookieOf(first)}`;
+    const formToken = /name="form_token" value="([^"]+)"/.exec(first.text)![1]!;
+    const form = (withToken: boolean) => {
+      const f = new FormData();
+      if (withToken) f.append('form_token', formToken);
+      f.append('title', '17번 홀 <b>벙커</b> 배수 불량');
+      f.append('content', '비 온 뒤 물이 빠지지 않습니다.');
+      f.append('tag', '벙커');
+      f.append('image', new Blob([PNG], { type: 'image/png' }), 'bunker.png');
+      return f;
+    };
+    const address = `/admin/issue?iframe=true&user_id=${user.id}&club_id=${user.club_id}`;
+
+    const before = contents(t);
+    const forged = await t.call('POST', address, { body: form(false), headers: { Cookie: cookie } });
+    assert.equal(forged.status, 403, 'a post without the form token (another site) is refused');
+    assert.equal(contents(t), before);
+
+    const posted = await t.call('POST', address, { body: form(true), headers: { Cookie: cookie } });
+    assert.equal(posted.status, 303);
+    assert.equal(posted.headers.get('location'), `${address}&reported=1`);
+    const shown = await t.call('GET', `${address}&reported=1`, { headers: { Cookie: cookie } });
+    assert.ok(shown.text.includes('이슈가 등록되었습니다.'));
+    assert.ok(shown.text.includes('17번 홀 &lt;b&gt;벙커&lt;/b&gt; 배수 불량'), 'texts are escaped');
+    const issue = (await t.call('GET', '/api/issues', { token })).json.find((i: { title: string }) => i.title === '17번 홀 <b>벙커</b> 배수 불량');
+    assert.deepEqual([issue.user_id, issue.status, issue.tag, issue.map_objects], [user.id, 0, '벙커', 'null']);
+    assert.match(issue.image, /^uploads\/\d{4}\/\d{2}\/[0-9a-f]{32}\.png$/);
+  });
+});
