@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { test } from 'node:test';
+import { after, before, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
@@ -184,4 +184,21 @@ export async function signIn(page, origin, { id, password } = DEMO) {
   await page.getByPlaceholder('아이디를 입력해 주세요.').fill(id);
   await page.getByPlaceholder('비밀번호 입력해 주세요.').fill(password);
   await page.getByText('로그인', { exact: true }).click();
+}
+
+/**
+ * Starts the back-end and the phone before a file's flows and stops both after
+ * them; the returned object holds `stack` and `phone` once started.
+ */
+export function useStack(env = {}) {
+  const started = { stack: null, phone: null };
+  before(async () => {
+    started.stack = await startStack(env);
+    started.phone = await openPhone();
+  });
+  after(async () => {
+    await started.phone?.browser.close();
+    await started.stack?.stop();
+  });
+  return started;
 }

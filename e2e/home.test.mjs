@@ -1,29 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before } from 'node:test';
-import { CLUB, DEMO, flow, openPhone, signIn, startStack, until } from './harness.mjs';
+import { CLUB, DEMO, flow, signIn, until, useStack } from './harness.mjs';
 
 // The web stack keeps the screens below mounted: look only at what is shown.
 const shown = (locator) => locator.filter({ visible: true });
 
-let stack;
-let phone;
+const started = useStack();
 let page;
 
-before(async () => {
-  stack = await startStack();
-  phone = await openPhone();
-});
-
-after(async () => {
-  await phone?.browser.close();
-  await stack?.stop();
-});
-
 async function signedInPage() {
-  page = await phone.context.newPage();
+  page = await started.phone.context.newPage();
   const lines = [];
   page.on('console', (m) => lines.push(m.text()));
-  await signIn(page, stack.origin, DEMO);
+  await signIn(page, started.stack.origin, DEMO);
   await page.getByTestId('club-chip').waitFor();
   return lines;
 }
@@ -55,7 +43,7 @@ flow('the notice banner opens the notice, and the notice list searches by title'
   await shown(page.getByText(/^\d{4}\.\d{2}\.\d{2}$/)).first().waitFor();
 
   await page.goBack().catch(() => {});
-  await page.goto(`${stack.origin}/`);
+  await page.goto(`${started.stack.origin}/`);
   await shown(page.getByText('공지사항', { exact: true })).first().click();
   const field = page.getByPlaceholder('검색어를 입력해 주세요.');
   await field.waitFor();
@@ -88,15 +76,15 @@ flow('signing out opens the login screen, with the assistant button still above 
 
 flow('moving more than 10 m reports the position with the session token, and sign-out stops the reports', () => page, async () => {
   const reports = [];
-  await phone.context.setGeolocation(CLUB);
-  page = await phone.context.newPage();
+  await started.phone.context.setGeolocation(CLUB);
+  page = await started.phone.context.newPage();
   page.on('response', async (response) => {
     const request = response.request();
     if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/location') {
       reports.push({ auth: request.headers().authorization, body: request.postDataJSON(), status: response.status() });
     }
   });
-  await signIn(page, stack.origin, DEMO);
+  await signIn(page, started.stack.origin, DEMO);
   await page.getByTestId('club-chip').waitFor();
   await until(() => reports.length >= 1, 'the first position report');
   const token = await page.evaluate(() => sessionStorage.getItem('token'));
@@ -104,7 +92,7 @@ flow('moving more than 10 m reports the position with the session token, and sig
 
   // About 30 m north, after the 10 s interval.
   await page.waitForTimeout(10_500);
-  await phone.context.setGeolocation({ latitude: CLUB.latitude + 0.0003, longitude: CLUB.longitude });
+  await started.phone.context.setGeolocation({ latitude: CLUB.latitude + 0.0003, longitude: CLUB.longitude });
   await until(() => reports.length >= 2, 'a report after the move', 20_000);
   assert.equal(reports[1].status, 200);
   assert.equal(reports[1].body.lat, CLUB.latitude + 0.0003);
@@ -113,7 +101,7 @@ flow('moving more than 10 m reports the position with the session token, and sig
   await shown(page.getByPlaceholder('아이디를 입력해 주세요.')).waitFor();
   const before = reports.length;
   await page.waitForTimeout(10_500);
-  await phone.context.setGeolocation({ latitude: CLUB.latitude + 0.0009, longitude: CLUB.longitude });
+  await started.phone.context.setGeolocation({ latitude: CLUB.latitude + 0.0009, longitude: CLUB.longitude });
   await page.waitForTimeout(1_500);
   assert.equal(reports.length, before, 'no report after sign-out');
   await page.close();

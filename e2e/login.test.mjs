@@ -1,26 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before } from 'node:test';
-import { DEMO, flow, openPhone, signIn, startStack, until } from './harness.mjs';
+import { DEMO, flow, signIn, until, useStack } from './harness.mjs';
 
-let stack;
-let phone;
+const started = useStack();
 let page;
 
-before(async () => {
-  stack = await startStack();
-  phone = await openPhone();
-});
-
-after(async () => {
-  await phone?.browser.close();
-  await stack?.stop();
-});
-
 flow('a worker without a session lands on the login screen', () => page, async () => {
-  page = await phone.context.newPage();
+  page = await started.phone.context.newPage();
   const lines = [];
   page.on('console', (m) => lines.push(m.text()));
-  await page.goto(`${stack.origin}/`);
+  await page.goto(`${started.stack.origin}/`);
   await page.getByText('로그인', { exact: true }).waitFor();
   assert.ok(await page.getByPlaceholder('아이디를 입력해 주세요.').isVisible());
   assert.ok(await page.getByPlaceholder('비밀번호 입력해 주세요.').isVisible());
@@ -38,10 +26,10 @@ const refused = [
 
 for (const c of refused) {
   flow(`a sign-in with ${c.name} is refused and shows the validator texts`, () => page, async () => {
-    page = await phone.context.newPage();
+    page = await started.phone.context.newPage();
     const lines = [];
     page.on('console', (m) => lines.push(m.text()));
-    await signIn(page, stack.origin, c);
+    await signIn(page, started.stack.origin, c);
     for (const text of c.shown) await page.getByText(text, { exact: true }).waitFor();
     for (const text of c.hidden) assert.equal(await page.getByText(text, { exact: true }).count(), 0, text);
     assert.equal(await page.getByPlaceholder('아이디를 입력해 주세요.').inputValue(), c.id);
@@ -55,24 +43,24 @@ for (const c of refused) {
 const authorised = (token) => ({ headers: { Authorization: `Bearer ${token}` } });
 
 flow('the demo worker signs in and reaches the home dashboard with the club\'s data', () => page, async () => {
-  page = await phone.context.newPage();
+  page = await started.phone.context.newPage();
   const lines = [];
   page.on('console', (m) => lines.push(m.text()));
-  await signIn(page, stack.origin, DEMO);
+  await signIn(page, started.stack.origin, DEMO);
   await page.getByTestId('club-chip').waitFor();
   assert.equal(await page.getByPlaceholder('아이디를 입력해 주세요.').isVisible(), false);
 
   // The stored token is a live session of the demo account.
   const token = await page.evaluate(() => sessionStorage.getItem('token'));
   assert.match(token, /^[A-Za-z0-9_-]{43}$/);
-  const user = await (await fetch(`${stack.origin}/api/user`, authorised(token))).json();
+  const user = await (await fetch(`${started.stack.origin}/api/user`, authorised(token))).json();
   assert.equal(user.phone, '010-1234-5678');
 
   // What the dashboard shows is what the server answers for the phone's position at the club.
   const main = await (
-    await fetch(`${stack.origin}/api/main`, { method: 'POST', ...authorised(token), body: JSON.stringify({ lat: 37.218342, lng: 127.219615 }) })
+    await fetch(`${started.stack.origin}/api/main`, { method: 'POST', ...authorised(token), body: JSON.stringify({ lat: 37.218342, lng: 127.219615 }) })
   ).json();
-  const notices = await (await fetch(`${stack.origin}/api/notifications`, authorised(token))).json();
+  const notices = await (await fetch(`${started.stack.origin}/api/notifications`, authorised(token))).json();
   for (const text of [`안녕하세요! ${main.name}님`, main.club.name, main.location, main.date, notices[0].title]) {
     await page.getByText(text, { exact: true }).waitFor();
   }
@@ -87,7 +75,7 @@ flow('the demo worker signs in and reaches the home dashboard with the club\'s d
   for (const secret of [token, DEMO.password, 'e2e-kma-key']) assert.ok(!log.includes(secret), 'no secret reaches the log');
 
   // The issue page's cookie session: out of the page scripts' reach, never sent cross-site.
-  const cookie = (await phone.context.cookies(`${stack.origin}/admin`)).find((c) => c.name === 'gk_page_session');
+  const cookie = (await started.phone.context.cookies(`${started.stack.origin}/admin`)).find((c) => c.name === 'gk_page_session');
   assert.equal(cookie?.httpOnly, true);
   assert.equal(cookie?.sameSite, 'Strict');
   assert.equal(await page.evaluate(() => document.cookie), '');
@@ -96,12 +84,12 @@ flow('the demo worker signs in and reaches the home dashboard with the club\'s d
 });
 
 flow('a home answer that does not decode sends the worker back to the login screen', () => page, async () => {
-  await stack.setFaults('POST /api/main=drop:lat');
+  await started.stack.setFaults('POST /api/main=drop:lat');
   try {
-    page = await phone.context.newPage();
+    page = await started.phone.context.newPage();
     const lines = [];
     page.on('console', (m) => lines.push(m.text()));
-    await signIn(page, stack.origin, DEMO);
+    await signIn(page, started.stack.origin, DEMO);
     // The decoding error names the key the answer lacks (the log writes it over several lines).
     const failure = () => lines.findIndex((l) => l.startsWith('[HomeService] initHome 오류 발생: '));
     await until(() => failure() >= 0 && lines.slice(failure()).join('\n').includes('"lat"'), 'the home load to fail on the missing key');
@@ -109,6 +97,6 @@ flow('a home answer that does not decode sends the worker back to the login scre
     await page.waitForFunction(() => [...document.querySelectorAll('input')].some((i) => i.placeholder === '아이디를 입력해 주세요.' && i.offsetParent !== null));
     assert.equal(await page.getByTestId('club-chip').count(), 0);
   } finally {
-    await stack.setFaults('');
+    await started.stack.setFaults('');
   }
 });

@@ -1,21 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before } from 'node:test';
 import { Buffer } from 'node:buffer';
-import { DEMO, flow, openPhone, signIn, startStack } from './harness.mjs';
+import { DEMO, flow, signIn, useStack } from './harness.mjs';
 
-let stack;
-let phone;
+const started = useStack();
 let page;
-
-before(async () => {
-  stack = await startStack();
-  phone = await openPhone();
-});
-
-after(async () => {
-  await phone?.browser.close();
-  await stack?.stop();
-});
 
 // An 8×8 grey PNG.
 const PHOTO = Buffer.from(
@@ -24,14 +12,14 @@ const PHOTO = Buffer.from(
 );
 
 flow('a signed-in worker reports an issue with a photo on the issue page', () => page, async () => {
-  page = await phone.context.newPage();
-  await signIn(page, stack.origin, DEMO);
+  page = await started.phone.context.newPage();
+  await signIn(page, started.stack.origin, DEMO);
   await page.getByTestId('club-chip').waitFor();
   const token = await page.evaluate(() => sessionStorage.getItem('token'));
-  const user = await (await fetch(`${stack.origin}/api/user`, { headers: { Authorization: `Bearer ${token}` } })).json();
+  const user = await (await fetch(`${started.stack.origin}/api/user`, { headers: { Authorization: `Bearer ${token}` } })).json();
 
   // The address the app builds for the web view; the page answers the signed-in asker through the cookie.
-  const address = `${stack.origin}/admin/issue?iframe=true&user_id=${user.id}&club_id=${user.club_id}`;
+  const address = `${started.stack.origin}/admin/issue?iframe=true&user_id=${user.id}&club_id=${user.club_id}`;
   await page.goto(address);
   await page.getByText('7번 홀 그린 배수 불량').waitFor();
   await page.getByLabel('제목').fill('16번 홀 그린 주변 배수구 막힘');
@@ -45,25 +33,25 @@ flow('a signed-in worker reports an issue with a photo on the issue page', () =>
   assert.equal(await photo.evaluate((img) => img.complete && img.naturalWidth), 8, 'the photo is served back from storage');
 
   // The app's issue list now holds it, photo and all.
-  const issues = await (await fetch(`${stack.origin}/api/issues`, { headers: { Authorization: `Bearer ${token}` } })).json();
+  const issues = await (await fetch(`${started.stack.origin}/api/issues`, { headers: { Authorization: `Bearer ${token}` } })).json();
   const reported = issues.find((i) => i.title === '16번 홀 그린 주변 배수구 막힘');
   assert.equal(reported.user_id, user.id);
   assert.match(reported.image, /^uploads\/\d{4}\/\d{2}\/[0-9a-f]{32}\.png$/);
   await page.screenshot({ path: 'test-results/issue-reported.png', fullPage: true });
 
   // Someone else's ids in the address, or no session at all, get nothing.
-  const other = await page.goto(`${stack.origin}/admin/issue?iframe=true&user_id=${user.id + 1}&club_id=${user.club_id}`);
+  const other = await page.goto(`${started.stack.origin}/admin/issue?iframe=true&user_id=${user.id + 1}&club_id=${user.club_id}`);
   assert.equal(other.status(), 403);
-  const stranger = await phone.browser.newContext();
+  const stranger = await started.phone.browser.newContext();
   const anonymous = await (await stranger.newPage()).goto(address);
   assert.equal(anonymous.status(), 401);
   await stranger.close();
 });
 
 flow('the assistant page shows the form setup and sends a memo back to the app', () => page, async () => {
-  page = await phone.context.newPage();
+  page = await started.phone.context.newPage();
   // A host page on the server's origin, as the web build embeds web pages: a chat copy and the form's hidden copy.
-  await page.route(`${stack.origin}/e2e-host`, (route) =>
+  await page.route(`${started.stack.origin}/e2e-host`, (route) =>
     route.fulfill({
       contentType: 'text/html',
       body: `<!doctype html><body style="margin:0">
@@ -73,7 +61,7 @@ flow('the assistant page shows the form setup and sends a memo back to the app',
       </body>`,
     }),
   );
-  await page.goto(`${stack.origin}/e2e-host`);
+  await page.goto(`${started.stack.origin}/e2e-host`);
   const chat = page.frameLocator('#chat');
   await chat.getByText('작업 도우미입니다', { exact: false }).waitFor();
   await page.waitForFunction(() => document.getElementById('hidden').contentDocument?.readyState === 'complete');

@@ -6,8 +6,8 @@ import { REPO_DIR } from '../settings.ts';
 import * as listed from './listed.ts';
 
 // The app's own record decoders (src/models), so that the check fails exactly
-// when the app would. A record the app has no decoder for yet is checked
-// against its listed keys and types instead.
+// when the app would. Only the records the app has no decoder for yet are
+// checked against their listed keys and types.
 
 export interface Decoder {
   record: string;
@@ -47,10 +47,15 @@ async function appModule(file: string): Promise<Record<string, unknown> | null> 
   return (await import(pathToFileURL(full).href)) as Record<string, unknown>;
 }
 
-async function decoder(file: string, record: string, schema: z.ZodType): Promise<Decoder> {
+/** The app's decoder of a record, or the listed keys while the app has none (`schema`). */
+async function decoder(file: string, record: string, schema?: z.ZodType): Promise<Decoder> {
   const mod = await appModule(file);
   const fromJson = (mod?.[record] as { fromJson?: unknown } | undefined)?.fromJson;
-  if (typeof fromJson !== 'function') return fromSchema(record, schema);
+  if (typeof fromJson !== 'function') {
+    // A record the app decodes must not quietly fall back when its file moves.
+    if (!schema) throw new Error(`src/models/${file}.ts has no ${record}.fromJson`);
+    return fromSchema(record, schema);
+  }
   return {
     record,
     source: 'app',
@@ -81,6 +86,8 @@ async function answerDecoders(): Promise<AnswerDecoders> {
   return out;
 }
 
+export type DetailKey = 'work_schedules' | 'work_setting' | 'places' | 'issues' | 'stations' | 'materials' | 'machines';
+
 export interface Decoders {
   /** The app's decoders of whole answers, by path (used before the record decoders). */
   answers: AnswerDecoders;
@@ -97,7 +104,7 @@ export interface Decoders {
   workSetting: Decoder;
   workHistory: Decoder;
   /** Reads one `details` key the way the work log form does. */
-  detail: (log: unknown, key: keyof typeof listed.detailListed) => void;
+  detail: (log: unknown, key: DetailKey) => void;
   workMeta: Decoder;
   maintenance: Decoder;
   oiling: Decoder;
@@ -108,30 +115,26 @@ export interface Decoders {
 }
 
 export async function loadDecoders(): Promise<Decoders> {
-  const workHistory = await decoder('work_history_model', 'WorkHistoryModel', listed.workHistoryListed);
   const readDetail = (await appModule('work_history_model'))?.readDetail;
-  const detail: Decoders['detail'] =
-    typeof readDetail === 'function' && workHistory.source === 'app'
-      ? (log, key) => (readDetail as (l: unknown, k: string) => unknown)(log, key)
-      : (log, key) => fromSchema(`WorkHistoryModel.details.${key}`, listed.detailListed[key]).decode((log as { details: Record<string, unknown> }).details[key]);
+  if (typeof readDetail !== 'function') throw new Error('src/models/work_history_model.ts has no readDetail');
   return {
     answers: await answerDecoders(),
-    user: await decoder('user_model', 'UserModel', listed.userListed),
-    home: await decoder('home_model', 'HomeModel', listed.homeListed),
-    notification: await decoder('notification_model', 'NotificationModel', listed.notificationListed),
-    machine: await decoder('machine_model', 'MachineModel', listed.machineListed),
-    material: await decoder('material_model', 'MaterialModel', listed.materialListed),
-    workSchedule: await decoder('work_schedule_model', 'WorkScheduleModel', listed.workScheduleListed),
-    place: await decoder('place_model', 'PlaceModel', listed.placeListed),
-    shape: await decoder('place_shape', 'PlaceShape', listed.shapeListed),
-    station: await decoder('station_model', 'StationModel', listed.stationListed),
-    issue: await decoder('issue_model', 'IssueModel', listed.issueListed),
-    workSetting: await decoder('work_setting_model', 'WorkSettingModel', listed.workSettingListed),
-    workHistory,
-    detail,
-    workMeta: await decoder('work_meta_model', 'WorkMetaModel', listed.workMetaListed),
-    maintenance: await decoder('maintenance_model', 'MaintenanceModel', listed.maintenanceListed),
-    oiling: await decoder('oiling_model', 'OilingModel', listed.oilingListed),
+    user: await decoder('user_model', 'UserModel'),
+    home: await decoder('home_model', 'HomeModel'),
+    notification: await decoder('notification_model', 'NotificationModel'),
+    machine: await decoder('machine_model', 'MachineModel'),
+    material: await decoder('material_model', 'MaterialModel'),
+    workSchedule: await decoder('work_schedule_model', 'WorkScheduleModel'),
+    place: await decoder('place_model', 'PlaceModel'),
+    shape: await decoder('place_shape', 'PlaceShape'),
+    station: await decoder('station_model', 'StationModel'),
+    issue: await decoder('issue_model', 'IssueModel'),
+    workSetting: await decoder('work_setting_model', 'WorkSettingModel'),
+    workHistory: await decoder('work_history_model', 'WorkHistoryModel'),
+    detail: (log, key) => (readDetail as (l: unknown, k: string) => unknown)(log, key),
+    workMeta: await decoder('work_meta_model', 'WorkMetaModel'),
+    maintenance: await decoder('maintenance_model', 'MaintenanceModel'),
+    oiling: await decoder('oiling_model', 'OilingModel'),
     qualityCategory: await decoder('quality_control_category_model', 'QualityControlCategoryModel', listed.qualityCategoryListed),
     qualityCheck: await decoder('quality_check_model', 'QualityCheckModel', listed.qualityCheckListed),
     period: await decoder('menual_period_model', 'MenualPeriodModel', listed.periodListed),
