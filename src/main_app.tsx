@@ -65,6 +65,33 @@ export function rootServices({ platform, api, config }: AppDeps): ServiceFactory
   ];
 }
 
+/** What screens reach beyond the root services; built once with the root. */
+export function buildAppContext({
+  platform,
+  config,
+  router,
+  registry,
+  createWeatherService,
+}: {
+  platform: AppPlatform;
+  config: EnvConfig;
+  router: Router;
+  registry: ServiceRegistry;
+  createWeatherService?: () => WeatherService;
+}): AppContextValue {
+  return {
+    platform,
+    config,
+    pushInteractions: new PushInteractions({
+      push: platform.pushMessaging,
+      navigate: (path) => router.push(path),
+      refreshHome: () => registry.read(HomeService).reFreshHome(),
+    }),
+    createWeatherService:
+      createWeatherService ?? (() => new WeatherService({ apiKey: config.get('KMA_API_KEY'), hubUrl: WEATHER_HUB_URL })),
+  };
+}
+
 /** The root: services, theme font and the router with its navigator. */
 export function MainApp(props: AppDeps) {
   const { platform } = props;
@@ -73,20 +100,8 @@ export function MainApp(props: AppDeps) {
   const [router] = useState(() => props.router ?? new Router(platform.secureStore));
   const [fontsReady, setFontsReady] = useState(false);
   const { config, createWeatherService } = props;
-  const [appContext] = useState<AppContextValue>(
-    () => ({
-      platform,
-      config,
-      pushInteractions: new PushInteractions({
-        push: platform.pushMessaging,
-        navigate: (path) => router.push(path),
-        refreshHome: () => registry.read(HomeService).reFreshHome(),
-      }),
-      createWeatherService:
-        createWeatherService ??
-        (() => new WeatherService({ apiKey: config.get('KMA_API_KEY'), hubUrl: WEATHER_HUB_URL })),
-    }),
-  );
+  const [appContext] = useState(() => buildAppContext({ platform, config, router, registry, createWeatherService }));
+
 
   useEffect(() => () => registry.dispose(), [registry]);
 

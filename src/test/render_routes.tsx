@@ -3,21 +3,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ApiClient } from '../api_client';
-import { EnvConfig } from '../config/env_config';
-import { setLogSink } from '../log';
-import { rootServices } from '../main_app';
+import { buildAppContext, rootServices } from '../main_app';
 import { AppContextProvider } from '../app_context';
-import { Router, routes, type StackParams } from '../router';
+import { routes, type Router, type StackParams } from '../router';
 import { RouterContext } from '../router_context';
 import { notBuiltScreen } from '../screens/not_built_screen';
 import { ServiceRegistry } from '../services/service_registry';
 import { ServicesProvider } from '../services/use_service';
-import { PushInteractions } from '../services/push_interactions';
-import { WeatherService } from '../services/weather_service';
-import { HomeService } from '../services/home_service';
-import { FakePlatform } from './fakes/fake_platform';
-import { startLocalServer, type Handler } from './local_server';
+import type { Handler } from './local_server';
+import { startTestParts } from './test_parts';
 
 const Stack = createNativeStackNavigator<StackParams>();
 
@@ -41,26 +35,10 @@ export interface RoutesOptions {
  * placeholders, so a test sees only its own screens' behaviour.
  */
 export async function renderRoutes({ screens, startPath, store = {}, handler = () => ({ status: 404 }), above }: RoutesOptions) {
-  const lines: string[] = [];
-  const restoreLog = setLogSink((line) => lines.push(line));
-  const server = await startLocalServer(handler);
-  const platform = new FakePlatform(store);
-  const config = new EnvConfig();
-  config.load(`BASE_URL=${server.baseUrl}\n`);
-  const api = new ApiClient(server.baseUrl, platform.secureStore, 'http');
-  api.setInterceptors();
+  const parts = await startTestParts({ store, handler });
+  const { platform, config, api, router, createWeatherService } = parts;
   const registry = new ServiceRegistry(rootServices({ platform, config, api }));
-  const router = new Router(platform.secureStore);
-  const appContext = {
-    platform,
-    config,
-    pushInteractions: new PushInteractions({
-      push: platform.pushMessaging,
-      navigate: (path: string) => router.push(path),
-      refreshHome: () => registry.read(HomeService).reFreshHome(),
-    }),
-    createWeatherService: () => new WeatherService({ apiKey: 'test-kma-key', hubUrl: server.baseUrl, adapter: 'http' }),
-  };
+  const appContext = buildAppContext({ platform, config, router, registry, createWeatherService });
 
   await render(
     <SafeAreaProvider>
@@ -81,16 +59,5 @@ export async function renderRoutes({ screens, startPath, store = {}, handler = (
     </SafeAreaProvider>,
   );
 
-  return {
-    platform,
-    registry,
-    router,
-    server,
-    lines,
-    screen,
-    cleanup: async () => {
-      restoreLog();
-      await server.close();
-    },
-  };
+  return { platform, registry, router, server: parts.server, lines: parts.lines, screen, cleanup: parts.cleanup };
 }
