@@ -39,10 +39,6 @@ export class PositionReporter {
 
   constructor(private readonly deps: ReporterDeps) {}
 
-  get isReporting(): boolean {
-    return this.subscription !== null;
-  }
-
   async start(data: BackgroundEventData): Promise<void> {
     this.message = { baseUrl: String(data.baseUrl), token: typeof data.token === 'string' ? data.token : null };
     if (this.subscription || this.subscribing) return;

@@ -20,9 +20,13 @@ export const clubSchema = z.object({
 
 export type ClubModel = Readonly<{ name: string; lat: number; lng: number }>;
 
+/** The kept fields of a club that `clubSchema` has checked (its id is not kept). */
+export function clubFrom({ name, lat, lng }: z.output<typeof clubSchema>): ClubModel {
+  return Object.freeze({ name, lat, lng });
+}
+
 export const ClubModel = {
   fromJson(json: unknown): ClubModel {
-    const { name, lat, lng } = clubSchema.parse(json);
-    return Object.freeze({ name, lat, lng });
+    return clubFrom(clubSchema.parse(json));
   },
 };

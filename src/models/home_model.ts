@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { clubSchema, type ClubModel } from './club_model';
+import { clubFrom, clubSchema, type ClubModel } from './club_model';
 
 const count = z.int().nullish().transform((v) => v ?? 0);
 
@@ -44,7 +44,7 @@ export const HomeModel = {
       location: home.location ?? null,
       work_histories_count: home.work_histories_count,
       uncompleted_work_histories_count: home.uncompleted_work_histories_count,
-      club: home.club ? Object.freeze({ name: home.club.name, lat: home.club.lat, lng: home.club.lng }) : null,
+      club: home.club ? clubFrom(home.club) : null,
     });
   },
 };

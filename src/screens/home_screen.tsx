@@ -17,7 +17,7 @@ import { colors } from '../theme/colors';
 import { textStyles } from '../theme/text_styles';
 import { HomeCountCard } from '../widgets/home_count_card';
 import { HomeWeather } from '../widgets/home_weather';
-import { SvgIcon, type IconPath } from '../widgets/icons';
+import { SvgIcon } from '../widgets/icons';
 
 const logoQuality = require('../../assets/icons/logo_quality.png');
 const logoIssue = require('../../assets/icons/logo_issue.png');
@@ -151,12 +151,11 @@ export function HomeScreen() {
     push('/notifications/view');
   };
 
-  const tap = (line: string, path: string) => () => {
-    log(line);
+  // Every card logs its own title before it opens its path.
+  const openCard = (title: string, path: string) => () => {
+    log(`HomeScreen: ${title} 카드 탭`);
     push(path);
   };
-
-  const cardIcon = (path: IconPath) => <SvgIcon path={path} width={24} />;
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
@@ -208,7 +207,7 @@ export function HomeScreen() {
               iconPath="assets/icons/logo_work.svg"
               title="작업 지시 사항"
               count={data.work_histories_count}
-              onPress={tap('HomeScreen: 작업 지시 사항 카드 탭', '/works')}
+              onPress={openCard('작업 지시 사항', '/works')}
             />
             <HomeCountCard
               id="log-card"
@@ -217,23 +216,23 @@ export function HomeScreen() {
               iconPath="assets/icons/logo_workhistory.svg"
               title="일지 작성"
               count={data.uncompleted_work_histories_count}
-              onPress={tap('HomeScreen: 일지 작성 카드 탭', '/work_histories')}
+              onPress={openCard('일지 작성', '/work_histories')}
             />
           </View>
           <MenuCard
             icon={<Image source={logoQuality} style={{ width: 22, height: 22 }} />}
             text="품질"
-            onPress={tap('HomeScreen: 품질 카드 탭', '/quality')}
+            onPress={openCard('품질', '/quality')}
           />
           <MenuCard
             icon={<Image source={logoIssue} style={{ width: 24, height: 24 }} />}
             text="이슈"
-            onPress={tap('HomeScreen: 이슈 카드 탭', '/issues')}
+            onPress={openCard('이슈', '/issues')}
           />
           <MenuCard
-            icon={cardIcon('assets/icons/logo_notification.svg')}
+            icon={<SvgIcon path="assets/icons/logo_notification.svg" width={24} />}
             text="공지사항"
-            onPress={tap('HomeScreen: 공지사항 카드 탭', '/notifications')}
+            onPress={openCard('공지사항', '/notifications')}
           />
         </View>
       </RefreshScrollView>

@@ -156,7 +156,6 @@ function leavesOf(nodes: readonly PlaceModel[]): PlaceModel[] {
 }
 
 /** What a day-bound load gives when the day changed while its answer was on its way. */
-const STALE = Symbol('stale');
 
 /**
  * The day's work, fuel and maintenance logs, the day's meta, and the work log
@@ -242,40 +241,25 @@ export class WorkHistoryService extends ChangeNotifier {
 
   // The day is read anew for each request; an answer for a day that is no
   // longer selected is dropped, so it never shows under another day's date.
-  private async fetchForSelectedDay<T>(decoder: ResponseDecoder<T>): Promise<T | typeof STALE> {
+  // Returns whether the answer was kept.
+  private async loadForSelectedDay<T>(decoder: ResponseDecoder<T>, keep: (value: T) => void): Promise<boolean> {
     const date = this.selectedDayText;
     const response = await this.api.get(decoder.path, { params: { date } });
-    if (date !== this.selectedDayText) return STALE;
-    return decoder.decode(response.data);
-  }
-
-  private async loadWorkMeta(): Promise<boolean> {
-    const meta = await this.fetchForSelectedDay(workLogDecoders.workMeta);
-    if (meta === STALE) return false;
-    this.workMeta = meta;
+    if (date !== this.selectedDayText) return false;
+    keep(decoder.decode(response.data));
     return true;
   }
 
-  private async loadWorkHistories(): Promise<boolean> {
-    const list = await this.fetchForSelectedDay(workLogDecoders.workHistories);
-    if (list === STALE) return false;
-    this.workHistories = list;
-    return true;
-  }
+  private loadWorkMeta = () => this.loadForSelectedDay(workLogDecoders.workMeta, (meta) => (this.workMeta = meta));
 
-  private async loadOilingHistories(): Promise<boolean> {
-    const list = await this.fetchForSelectedDay(workLogDecoders.oilingHistories);
-    if (list === STALE) return false;
-    this.oilingHistories = list;
-    return true;
-  }
+  private loadWorkHistories = () =>
+    this.loadForSelectedDay(workLogDecoders.workHistories, (list) => (this.workHistories = list));
 
-  private async loadMaintenanceHistories(): Promise<boolean> {
-    const list = await this.fetchForSelectedDay(workLogDecoders.maintenanceHistories);
-    if (list === STALE) return false;
-    this.maintenanceHistories = list;
-    return true;
-  }
+  private loadOilingHistories = () =>
+    this.loadForSelectedDay(workLogDecoders.oilingHistories, (list) => (this.oilingHistories = list));
+
+  private loadMaintenanceHistories = () =>
+    this.loadForSelectedDay(workLogDecoders.maintenanceHistories, (list) => (this.maintenanceHistories = list));
 
   async initList(): Promise<void> {
     if (await this.loadWorkHistories()) this.notifyListeners();

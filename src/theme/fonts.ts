@@ -1,7 +1,5 @@
 // Pretendard comes as one file per weight; a text style names the file's
 // family, since custom fonts on Android do not pick a weight by themselves.
-export const FONT_FAMILY = 'Pretendard';
-
 export type FontWeight = 400 | 500 | 600 | 700;
 
 const familyByWeight: Record<FontWeight, string> = {
