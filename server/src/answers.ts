@@ -1,4 +1,4 @@
-import type { DB } from './db.ts';
+import type { DB, Table } from './db.ts';
 import { parseJson } from './db.ts';
 import { storageUrl } from './storage.ts';
 import { dayForecast } from './weather.ts';
@@ -224,7 +224,7 @@ export interface WorkHistoryRow {
 
 /** Everything of a club that log records name by id, fetched once per answer. */
 export class Catalog {
-  private cache = new Map<string, Map<number, Row>>();
+  private cache = new Map<Table, Map<number, Row>>();
   private places: Map<number, { name: string; path: string }> | null = null;
 
   constructor(
@@ -232,7 +232,7 @@ export class Catalog {
     private readonly clubId: number,
   ) {}
 
-  private table(name: string): Map<number, Row> {
+  private table(name: Extract<Table, 'machines' | 'materials' | 'issues' | 'stations' | 'work_settings'>): Map<number, Row> {
     let map = this.cache.get(name);
     if (!map) {
       const rows = this.db.prepare(`SELECT * FROM ${name} WHERE club_id = ?`).all(this.clubId) as Row[];

@@ -4,6 +4,36 @@ import path from 'node:path';
 
 export type DB = Database.Database;
 
+/** Every table of the schema. SQL that names a table takes one of these, never a text from outside. */
+export const TABLES = [
+  'clubs',
+  'users',
+  'sessions',
+  'push_tokens',
+  'positions',
+  'workers',
+  'work_schedules',
+  'machines',
+  'materials',
+  'places',
+  'stations',
+  'issues',
+  'work_settings',
+  'work_histories',
+  'maintenances',
+  'oilings',
+  'visitors',
+  'day_weather',
+  'quality_categories',
+  'quality_sub_categories',
+  'quality_checks',
+  'notices',
+  'manuals',
+  'uploads',
+  'seeded_days',
+] as const;
+export type Table = (typeof TABLES)[number];
+
 // Lists of ids inside a record (the workers of a log, its photos …) are kept
 // as JSON texts: they are always read and written whole with their record.
 const SCHEMA = `

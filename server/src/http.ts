@@ -47,6 +47,9 @@ export const day = z.string().refine(isDay, { message: 'expected a day as yyyy-M
 export const time = z.string().regex(/^([01]\d|2[0-3]):[0-5]\d$/, { message: 'expected a time as HH:mm' });
 export const id = z.int().positive();
 export const idRef = z.object({ id });
+export const quantityRef = z.object({ id, quantity: z.int().min(0).max(100_000) });
+export const memo = z.string().max(20_000);
+export const position = z.object({ lat: z.number().min(-90).max(90), lng: z.number().min(-180).max(180) });
 
 /** The `date` query parameter every day list takes. */
 export function dateParam(c: Context): string {

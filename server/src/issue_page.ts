@@ -7,6 +7,7 @@ import { bearerToken, PAGE_COOKIE, sessionUser, startSession } from './auth.ts';
 import { stamp } from './dates.ts';
 import type { DB } from './db.ts';
 import { originOf } from './http.ts';
+import { clubIssuesWithReporter, clubName, insertIssue, insertUpload } from './queries.ts';
 import { sameText } from './security.ts';
 import type { Settings } from './settings.ts';
 import { sniffImage, storageUrl, type Storage } from './storage.ts';
@@ -62,6 +63,7 @@ function page(title: string, body: string, embedded: boolean): string {
 
 interface Asker {
   user: UserRow;
+  clubId: number;
   pageToken: string;
 }
 
@@ -98,14 +100,14 @@ export function issuePage(db: DB, storage: Storage, settings: Settings): Hono {
     if (mismatch || user.club_id === null) {
       return c.html(page('이슈', '<div class="notice err">이 페이지를 볼 권한이 없습니다.</div>', embedded), 403, SECURITY_HEADERS);
     }
-    return { user, pageToken: pageToken! };
+    return { user, clubId: user.club_id, pageToken: pageToken! };
   }
 
   function render(c: Context, who: Asker, message: { ok: boolean; text: string } | null, status: 200 | 422 = 200): Response {
     const embedded = c.req.query('iframe') === 'true';
     const origin = originOf(c, settings.publicUrl);
-    const issues = db.prepare('SELECT i.*, u.name AS reporter FROM issues i JOIN users u ON u.id = i.user_id WHERE i.club_id = ? ORDER BY i.created_at DESC, i.id DESC').all(who.user.club_id) as Record<string, unknown>[];
-    const club = db.prepare('SELECT name FROM clubs WHERE id = ?').get(who.user.club_id) as { name: string };
+    const issues = clubIssuesWithReporter(db, who.clubId);
+    const club = { name: clubName(db, who.clubId) };
     const list = issues
       .map((i) => {
         const status = Number(i.status);
@@ -168,12 +170,9 @@ export function issuePage(db: DB, storage: Storage, settings: Settings): Hono {
         const type = sniffImage(bytes);
         if (!type) return render(c, who, { ok: false, text: '사진 파일(JPEG, PNG, HEIC)만 올릴 수 있습니다.' }, 422);
         image = storage.saveImage(bytes, type.ext);
-        db.prepare('INSERT INTO uploads (club_id, user_id, path, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(who.user.club_id, who.user.id, image, type.mime, bytes.length, stamp());
+        insertUpload(db, { clubId: who.clubId, userId: who.user.id, path: image, mime: type.mime, size: bytes.length, at: stamp() });
       }
-      const now = stamp();
-      db.prepare(
-        "INSERT INTO issues (club_id, user_id, title, content, status, image, tag, map_objects, created_at, updated_at, completed_at) VALUES (?, ?, ?, ?, 0, ?, ?, 'null', ?, ?, NULL)",
-      ).run(who.user.club_id, who.user.id, title, content, image, tag, now, now);
+      insertIssue(db, { clubId: who.clubId, userId: who.user.id, title, content, image, tag, at: stamp() });
       const query = new URLSearchParams(c.req.query());
       query.set('reported', '1');
       return c.redirect(`/admin/issue?${query.toString()}`, 303);

@@ -1,4 +1,4 @@
-import type { DB } from './db.ts';
+import type { DB, Table } from './db.ts';
 import { json } from './db.ts';
 import { addDays, dayRange, stamp, stampOn, weekday } from './dates.ts';
 import { coursePicture, flagIcon, machinePicture, materialPicture, pdfDocument } from './pictures.ts';
@@ -347,7 +347,7 @@ interface Ctx {
   createdAt: string;
 }
 
-function insert(db: DB, table: string, row: Record<string, unknown>): number {
+function insert(db: DB, table: Table, row: Record<string, unknown>): number {
   const keys = Object.keys(row);
   const sql = `INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map((k) => `@${k}`).join(', ')})`;
   const values = Object.fromEntries(Object.entries(row).map(([k, v]) => [k, typeof v === 'boolean' ? Number(v) : v]));
@@ -630,7 +630,7 @@ function seedDay(db: DB, clubId: number, day: string, today: string): void {
     .prepare('SELECT s.id, s.worker_id, s.is_off_duty, w.user_id FROM work_schedules s JOIN workers w ON w.id = s.worker_id WHERE s.club_id = ? AND s.date = ? ORDER BY s.id')
     .all(clubId, day) as ScheduleRow[];
   const onDuty = schedules.filter((s) => !s.is_off_duty);
-  const ids = (table: string) => (db.prepare(`SELECT id FROM ${table} WHERE club_id = ? ORDER BY id`).all(clubId) as { id: number }[]).map((r) => r.id);
+  const ids = (table: Table) => (db.prepare(`SELECT id FROM ${table} WHERE club_id = ? ORDER BY id`).all(clubId) as { id: number }[]).map((r) => r.id);
   const settings = db.prepare('SELECT id, name FROM work_settings WHERE club_id = ? ORDER BY id').all(clubId) as { id: number; name: string }[];
   const leaves = (db.prepare("SELECT p.id FROM places p WHERE p.club_id = ? AND p.type = 'area' AND p.parent_id IS NOT NULL AND NOT EXISTS (SELECT 1 FROM places c WHERE c.parent_id = p.id) ORDER BY p.id").all(clubId) as { id: number }[]).map((r) => r.id);
   const issues = (db.prepare('SELECT id FROM issues WHERE club_id = ? AND status < 2 ORDER BY id').all(clubId) as { id: number }[]).map((r) => r.id);

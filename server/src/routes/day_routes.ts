@@ -1,0 +1,24 @@
+import { Hono } from 'hono';
+import { z } from 'zod';
+import { scheduleJson, schedulesOfDay, workMeta } from '../answers.ts';
+import { dateParam, day, jsonBody } from '../http.ts';
+import { saveVisitors } from '../queries.ts';
+import { clubOf, originFor, SUCCESS, type Deps, type Env } from './api_deps.ts';
+
+/** What a day holds besides its work: visitors, weather, who is on duty. */
+export function dayRoutes({ db, settings }: Deps): Hono<Env> {
+  const api = new Hono<Env>();
+  const origin = originFor(settings);
+
+  api.get('/work_meta', (c) => c.json(workMeta(db, clubOf(c), dateParam(c))));
+
+  api.get('/workers', (c) => c.json(schedulesOfDay(db, clubOf(c), dateParam(c)).map((s) => scheduleJson(s, origin(c)))));
+
+  api.post('/visitors', async (c) => {
+    const body = await jsonBody(c, z.object({ date: day, visitors: z.int().min(0).max(100_000), teams: z.int().min(0).max(10_000) }));
+    saveVisitors(db, clubOf(c), body.date, body.visitors, body.teams);
+    return c.json(SUCCESS);
+  });
+
+  return api;
+}

@@ -1,0 +1,13 @@
+import { Hono } from 'hono';
+import { noticeJson } from '../answers.ts';
+import { clubNotices } from '../queries.ts';
+import { clubOf, originFor, type Deps, type Env } from './api_deps.ts';
+
+export function noticeRoutes({ db, settings }: Deps): Hono<Env> {
+  const api = new Hono<Env>();
+  const origin = originFor(settings);
+
+  api.get('/notifications', (c) => c.json(clubNotices(db, clubOf(c)).map((n) => noticeJson(n, origin(c)))));
+
+  return api;
+}

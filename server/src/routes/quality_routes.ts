@@ -1,0 +1,52 @@
+import { Hono } from 'hono';
+import { z } from 'zod';
+import { qualityCategories } from '../answers.ts';
+import { stamp, todayIn } from '../dates.ts';
+import { check, dateParam, id, invalid, jsonBody } from '../http.ts';
+import { categoryOfItem, dayQualityChecks, insertQualityCheck } from '../queries.ts';
+import { clubOf, SUCCESS, type Deps, type Env } from './api_deps.ts';
+import { knownIds } from './record_checks.ts';
+
+const sheet = z.array(
+  z.object({
+    id,
+    name: z.string().max(200),
+    description: z.string().max(2000).nullable(),
+    subCategories: z.array(z.object({ id, name: z.string().max(200), description: z.string().max(2000).nullable(), check: z.string().max(2000).nullable() })),
+  }),
+);
+
+/** The quality control sheet: its categories and the checks filled in. */
+export function qualityRoutes({ db, settings }: Deps): Hono<Env> {
+  const api = new Hono<Env>();
+
+  api.get('/quality_control_categories', (c) => c.json(qualityCategories(db, clubOf(c))));
+
+  api.get('/quality_control_checks', (c) => {
+    const rows = dayQualityChecks(db, clubOf(c), dateParam(c));
+    return c.json(rows.map((r) => ({ id: r.id, check: r.sheet, user_id: r.user_id, date: r.date, created_at: r.created_at, updated_at: r.updated_at })));
+  });
+
+  api.put('/quality_control_checks', async (c) => {
+    const body = await jsonBody(c, z.object({ check: z.string().max(200_000) }));
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(body.check);
+    } catch {
+      throw invalid('check', 'expected the sheet as a JSON text');
+    }
+    const categories = check(sheet, parsed);
+    const clubId = clubOf(c);
+    knownIds(db, 'quality_categories', clubId, categories.map((k) => k.id), 'check');
+    const categoryOf = categoryOfItem(db);
+    categories.forEach((k, i) =>
+      k.subCategories.forEach((s, j) => {
+        if (categoryOf(s.id) !== k.id) throw invalid(`check.${i}.subCategories.${j}.id`, `${s.id} is not an item of category ${k.id}`);
+      }),
+    );
+    insertQualityCheck(db, clubId, c.get('user').id, todayIn(settings.timeZone), body.check, stamp());
+    return c.json(SUCCESS);
+  });
+
+  return api;
+}

@@ -1,0 +1,31 @@
+import type { DB } from '../db.ts';
+import { invalid } from '../http.ts';
+import { foundIds, isClubUpload, type ClubTable } from '../queries.ts';
+import type { Storage } from '../storage.ts';
+
+// Checks of what a body refers to: ids of the club's records, stored files.
+
+export function unique(ids: number[]): number[] {
+  return [...new Set(ids)];
+}
+
+/** Refuses ids that are not records of the club (or not of that day, for work schedules). */
+export function knownIds(db: DB, table: ClubTable, clubId: number, ids: number[], field: string, day?: string): void {
+  const wanted = unique(ids);
+  if (wanted.length === 0) return;
+  const found = foundIds(db, table, clubId, wanted, day);
+  const unknown = wanted.filter((i) => !found.has(i));
+  if (unknown.length > 0) {
+    throw invalid(field, `unknown ${day === undefined ? '' : `(for ${day}) `}ids: ${unknown.join(', ')}`);
+  }
+}
+
+/** Relative storage paths sent in a body: each must be a file stored for the club. */
+export function storedPaths(db: DB, storage: Storage, paths: string[], clubId: number, field: string): string[] {
+  paths.forEach((p, i) => {
+    const file = storage.resolve(p);
+    const ours = p.startsWith('seed/') || isClubUpload(db, p, clubId);
+    if (file === null || !ours) throw invalid(`${field}.${i}`, `no stored file at "${p}"`);
+  });
+  return paths;
+}

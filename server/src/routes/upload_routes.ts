@@ -1,0 +1,41 @@
+import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { stamp } from '../dates.ts';
+import { HttpError, invalid } from '../http.ts';
+import { insertUpload } from '../queries.ts';
+import { sniffImage, storageUrl } from '../storage.ts';
+import { originFor, type Deps, type Env } from './api_deps.ts';
+
+export function uploadRoutes({ db, storage, settings }: Deps): Hono<Env> {
+  const api = new Hono<Env>();
+  const origin = originFor(settings);
+
+  api.post(
+    '/upload-image',
+    bodyLimit({
+      maxSize: settings.uploadMaxBytes + 64 * 1024,
+      // The rest of the body is not read: the connection cannot be used again.
+      onError: (c) => c.json({ message: `the upload is larger than ${settings.uploadMaxBytes} bytes` }, 413, { Connection: 'close' }),
+    }),
+    async (c) => {
+      let form: Record<string, unknown>;
+      try {
+        form = await c.req.parseBody();
+      } catch {
+        throw new HttpError(400, 'the body is not a multipart form');
+      }
+      const file = form.image;
+      if (!(file instanceof File)) throw invalid('image', 'send the picture as the multipart part "image"');
+      if (file.size > settings.uploadMaxBytes) throw new HttpError(413, `the upload is larger than ${settings.uploadMaxBytes} bytes`);
+      const bytes = Buffer.from(await file.arrayBuffer());
+      const type = sniffImage(bytes);
+      if (!type) throw new HttpError(415, 'the upload is not a JPEG, PNG, GIF, WebP or HEIC picture');
+      const user = c.get('user');
+      const relative = storage.saveImage(bytes, type.ext);
+      insertUpload(db, { clubId: user.club_id, userId: user.id, path: relative, mime: type.mime, size: bytes.length, at: stamp() });
+      return c.json({ path: storageUrl(origin(c), relative) });
+    },
+  );
+
+  return api;
+}
