@@ -1,6 +1,5 @@
 import { z } from 'zod';
-import { DECIMAL_TEXT } from './decode';
-
+import { DECIMAL_TEXT, decodeWith } from './decode';
 
 // The back-end writes coordinates as texts holding a decimal number.
 const decimalText = z.string().transform((text, ctx) => {
@@ -27,6 +26,6 @@ export function clubFrom({ name, lat, lng }: z.output<typeof clubSchema>): ClubM
 
 export const ClubModel = {
   fromJson(json: unknown): ClubModel {
-    return clubFrom(clubSchema.parse(json));
+    return clubFrom(decodeWith(clubSchema, json, 'ClubModel'));
   },
 };

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { isJsonObject, type JsonObject } from './json_object';
 
 // Building blocks shared by the records. JSON numbers lose "37" vs "37.0" once
 // parsed, so an integer is a whole number and a real is any finite number.
@@ -18,44 +19,91 @@ export const listOrEmpty = z
   .nullish()
   .transform((v): readonly unknown[] => Object.freeze(v ?? []));
 
-export type JsonObject = Readonly<Record<string, unknown>>;
-
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Any JSON object, kept as received (no copy). */
-export const jsonObject = z.custom<JsonObject>(isJsonObject, { message: 'Invalid input: expected object' });
+export const jsonObject = z.custom<JsonObject>(isJsonObject, { message: 'expected object' });
 
 /** Text form of a JSON value: a text as it is, anything else as JSON. */
 export function textForm(value: unknown): string {
   return typeof value === 'string' ? value : (JSON.stringify(value ?? null) ?? 'null');
 }
 
-/** Fails the way every record fails: a TypeError naming the record and the first bad key. */
-export function decodeWith<T>(schema: z.ZodType<T>, json: unknown, record: string): T {
+export type KeyPath = readonly (string | number)[];
+
+/** "details.places[0].name" */
+function keyPathText(path: KeyPath): string {
+  return path.map((key, i) => (typeof key === 'number' ? `[${key}]` : i === 0 ? key : `.${key}`)).join('');
+}
+
+/**
+ * The one failure of every record and answer that does not decode: names the
+ * record, the key path inside it and what was wrong there. A type error, as a
+ * value of the wrong JSON type is what it reports.
+ */
+export class DecodeError extends TypeError {
+  override readonly name = 'DecodeError';
+
+  constructor(
+    /** The record (or the answer) that does not decode. */
+    readonly record: string,
+    /** Keys and list indices inside it, outermost first; empty when the whole value is wrong. */
+    readonly path: KeyPath,
+    readonly problem: string,
+    /** Where the record stands in its answer, "work_histories[1]"; null for a record decoded on its own. */
+    readonly within: string | null = null,
+  ) {
+    const at = path.length === 0 ? '' : typeof path[0] === 'number' ? keyPathText(path) : `.${keyPathText(path)}`;
+    super(`${within === null ? '' : `${within}: `}${record}${at}: ${problem}`);
+  }
+
+  /** The key path as one text, "details.places[0].name"; "" when the whole value is wrong. */
+  get keyPath(): string {
+    return keyPathText(this.path);
+  }
+
+  /** The same failure, placed in the answer that holds the record. */
+  placedIn(within: string): DecodeError {
+    return new DecodeError(this.record, this.path, this.problem, within);
+  }
+}
+
+interface Issue {
+  readonly path: readonly PropertyKey[];
+  readonly message: string;
+}
+
+/** What decoding needs of a schema (any zod copy has it: the back-end's contract check brings its own). */
+interface Schema<T> {
+  safeParse(json: unknown): { success: true; data: T } | { success: false; error: { issues: readonly Issue[] } };
+}
+
+/**
+ * The one decode path of every record: the schema's output, or a DecodeError
+ * for the first broken key in the record's own order. `at` prefixes the key
+ * path when the value sits inside the record (a `details` entry).
+ */
+export function decodeWith<T>(schema: Schema<T>, json: unknown, record: string, at: KeyPath = []): T {
   const result = schema.safeParse(json);
   if (result.success) return result.data;
   const issue = result.error.issues[0]!;
-  const where = issue.path.length > 0 ? `${issue.path.join('.')}: ` : '';
-  throw new TypeError(`${record}: ${where}${issue.message}`);
+  const path = issue.path.map((key) => (typeof key === 'number' ? key : String(key)));
+  throw new DecodeError(record, [...at, ...path], issue.message.replace(/^Invalid input: /, ''));
 }
 
 /** The list of an answer, each element decoded; one bad element fails the whole list. */
 export function decodeList<T>(list: unknown, fromJson: (json: unknown) => T, what: string): T[] {
-  if (!Array.isArray(list)) throw new TypeError(`${what}: expected a list, received ${textForm(list).slice(0, 40)}`);
+  if (!Array.isArray(list)) throw new DecodeError(what, [], `expected a list, received ${textForm(list).slice(0, 40)}`);
   return list.map((element, index) => {
     try {
       return fromJson(element);
     } catch (error) {
       // The index tells a contract check which element broke.
-      throw new TypeError(`${what}[${index}]: ${error instanceof Error ? error.message : String(error)}`);
+      throw error instanceof DecodeError ? error.placedIn(`${what}[${index}]`) : error;
     }
   });
 }
 
 /** The list an answer object holds under `key`. */
 export function decodeListUnder<T>(body: unknown, key: string, fromJson: (json: unknown) => T): T[] {
-  if (!isJsonObject(body)) throw new TypeError(`${key}: expected an object holding the list`);
+  if (!isJsonObject(body)) throw new DecodeError(key, [], 'expected an object holding the list');
   return decodeList(body[key], fromJson, key);
 }

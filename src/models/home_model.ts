@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { clubFrom, clubSchema, type ClubModel } from './club_model';
+import { decodeWith } from './decode';
 
 const count = z.int().nullish().transform((v) => v ?? 0);
 
@@ -37,7 +38,7 @@ export const HOME_KEYS = [
 export const HomeModel = {
   /** Decodes POST "/main"; the temperature and weather are checked, not kept. */
   fromJson(json: unknown): HomeModel {
-    const home = homeSchema.parse(json);
+    const home = decodeWith(homeSchema, json, 'HomeModel');
     return Object.freeze({
       name: home.name ?? null,
       date: home.date ?? null,

@@ -2,7 +2,7 @@ import { z } from 'zod';
 import { isDateTimeText } from './date_time';
 import { decodeWith, int, nullableText, text } from './decode';
 
-const dateTime = z.string().refine(isDateTimeText, { message: 'Invalid input: expected an ISO 8601 date-time text' });
+const dateTime = z.string().refine(isDateTimeText, { message: 'expected an ISO 8601 date-time text' });
 
 /** `map_objects` is a JSON document inside a text; its content must be a list or null. */
 const mapObjects = z.string().transform((raw, ctx): readonly unknown[] | null => {
@@ -10,12 +10,12 @@ const mapObjects = z.string().transform((raw, ctx): readonly unknown[] | null =>
   try {
     value = JSON.parse(raw);
   } catch {
-    ctx.addIssue({ code: 'custom', message: 'Invalid input: expected a text holding JSON' });
+    ctx.addIssue({ code: 'custom', message: 'expected a text holding JSON' });
     return z.NEVER;
   }
   if (value === null) return null;
   if (!Array.isArray(value)) {
-    ctx.addIssue({ code: 'custom', message: 'Invalid input: expected a JSON list or null inside the text' });
+    ctx.addIssue({ code: 'custom', message: 'expected a JSON list or null inside the text' });
     return z.NEVER;
   }
   return Object.freeze(value);

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { dateTimeText, optionalDateTimeText, type DateTimeValue } from './date_time';
+import { decodeWith } from './decode';
 
 const notificationSchema = z.object({
   id: z.int(),
@@ -29,7 +30,7 @@ export type NotificationModel = Readonly<{
 export const NotificationModel = {
   /** Decodes one notice of GET "/notifications"; throws when it does not fit. */
   fromJson(json: unknown): NotificationModel {
-    const { id, title, pin, content, created_at } = notificationSchema.parse(json);
+    const { id, title, pin, content, created_at } = decodeWith(notificationSchema, json, 'NotificationModel');
     return Object.freeze({ id, title, pin, content, created_at });
   },
 };

@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { decodeWith, int, isJsonObject, nullableText, text } from './decode';
+import { decodeWith, int, nullableText, text } from './decode';
+import { isJsonObject } from './json_object';
 
 /** A node of the course's place tree (course, hole, area …) with its map shapes. */
 export interface PlaceModel {

@@ -22,7 +22,7 @@ export type PlaceShape =
   | { kind: 'other'; type: string };
 
 export const PlaceShape = {
-  /** Throws (TypeError) on a missing or wrongly typed key; an unknown `type` gives "other". */
+  /** Throws (DecodeError) on a missing or wrongly typed key; an unknown `type` gives "other". */
   fromJson(json: unknown): PlaceShape {
     const { id: rawId, type } = decodeWith(head, json, 'PlaceShape');
     const id = textForm(rawId);

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { textForm } from './decode';
+import { decodeWith, textForm } from './decode';
 
 const text = z.unknown().optional().transform((v) => (v === undefined || v === null ? '' : textForm(v)));
 const optionalText = z.unknown().optional().transform((v) => (v === undefined || v === null ? null : textForm(v)));
@@ -22,7 +22,7 @@ export type UserModel = Readonly<z.output<typeof userSchema>>;
 export const UserModel = {
   /** Decodes GET "/user"; throws when the record does not fit. */
   fromJson(json: unknown): UserModel {
-    return Object.freeze(userSchema.parse(json));
+    return Object.freeze(decodeWith(userSchema, json, 'UserModel'));
   },
 
   toJson(user: UserModel): Record<string, unknown> {

@@ -1,10 +1,17 @@
-import type { IconPath } from '../widgets/icons';
 import { DECIMAL_TEXT } from './decode';
 
 export type WeatherLoadingState = 'loading' | 'success' | 'failure';
 
-export type WeatherInfo = Readonly<{ temperature: number; icon: IconPath; color: string }>;
+/** The weather icons the dashboard draws, by asset path. */
+export type WeatherIconPath =
+  | 'assets/icons/weather_sun.svg'
+  | 'assets/icons/weather_cloudy.svg'
+  | 'assets/icons/weather_cloud.svg'
+  | 'assets/icons/weather_drop.svg'
+  | 'assets/icons/weather_snow.svg'
+  | 'assets/icons/weather_thunder.svg';
 
+export type WeatherInfo = Readonly<{ temperature: number; icon: WeatherIconPath; color: string }>;
 
 function iconFor(pty: string, sky: string): Pick<WeatherInfo, 'icon' | 'color'> {
   if (pty === '1' || pty === '5') return { icon: 'assets/icons/weather_drop.svg', color: '#2196F3' };

@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { bool, decodeWith, int, jsonObject, nullableText, text, type JsonObject } from './decode';
+import { bool, decodeWith, int, jsonObject, nullableText, text } from './decode';
+import type { JsonObject } from './json_object';
 
 // "" and null both mean "no round"; any other text fails.
 const rounds = z.union([int, z.literal('')]).nullish();
@@ -60,7 +61,7 @@ const detailSchemas = {
 export type DetailKey = keyof typeof detailSchemas;
 export type Detail<K extends DetailKey> = z.output<(typeof detailSchemas)[K]>;
 
-/** Reads one key of a log's `details`; fails (TypeError) when it has not the form the form needs. */
+/** Reads one key of a log's `details`; fails (DecodeError) when it has not the form the form needs. */
 export function readDetail<K extends DetailKey>(log: WorkHistoryModel, key: K): Detail<K> {
-  return decodeWith(detailSchemas[key] as unknown as z.ZodType<Detail<K>>, log.details[key], `WorkHistoryModel.details.${key}`);
+  return decodeWith(detailSchemas[key] as unknown as z.ZodType<Detail<K>>, log.details[key], 'WorkHistoryModel', ['details', key]);
 }

@@ -13,6 +13,7 @@ import {
   workSettingJson,
 } from '../test/fixtures/work_log_json';
 import { isDateTimeText } from './date_time';
+import { DecodeError } from './decode';
 import { IssueModel } from './issue_model';
 import { MachineModel } from './machine_model';
 import { MaintenanceModel } from './maintenance_model';
@@ -73,7 +74,7 @@ describe('the work-log records', () => {
     ['WorkSettingModel', 'name', WorkSettingModel.fromJson, without(workSettingJson, 'name')],
     ['WorkSettingModel', 'id', WorkSettingModel.fromJson, withKey(workSettingJson, 'id', null)],
     ['WorkHistoryModel', 'details', WorkHistoryModel.fromJson, without(workHistoryJson(), 'details')],
-    ['WorkHistoryModel', 'images.1', WorkHistoryModel.fromJson, workHistoryJson({ images: ['a', 3] })],
+    ['WorkHistoryModel', 'images[1]', WorkHistoryModel.fromJson, workHistoryJson({ images: ['a', 3] })],
     ['WorkHistoryModel', 'rounds', WorkHistoryModel.fromJson, workHistoryJson({ rounds: '3' })],
     ['WorkHistoryModel', 'assigned', WorkHistoryModel.fromJson, workHistoryJson({ assigned: null })],
     ['WorkHistoryModel', 'details', WorkHistoryModel.fromJson, workHistoryJson({ details: [] })],
@@ -85,12 +86,12 @@ describe('the work-log records', () => {
     ['MaintenanceModel', 'materials', MaintenanceModel.fromJson, withKey(maintenanceJson, 'materials', null)],
     ['OilingModel', 'work_schedule', OilingModel.fromJson, without(oilingJson, 'work_schedule')],
     ['OilingModel', 'time', OilingModel.fromJson, withKey(oilingJson, 'time', 830)],
-    ['OilingModel', 'materials.0.price', OilingModel.fromJson, withKey(oilingJson, 'materials', [without(materialJson, 'price')])],
+    ['OilingModel', 'materials[0].price', OilingModel.fromJson, withKey(oilingJson, 'materials', [without(materialJson, 'price')])],
     ['PlaceModel', 'order', PlaceModel.fromJson, without(placeTreeJson, 'order')],
     ['PlaceModel', 'shapes', PlaceModel.fromJson, withKey(placeTreeJson, 'shapes', {})],
   ])('%s refuses a record with a bad %s', (name, key, fromJson, json) => {
-    expect(() => fromJson(json)).toThrow(TypeError);
-    expect(() => fromJson(json)).toThrow(`${name}: ${key}: `);
+    expect(() => fromJson(json)).toThrow(DecodeError);
+    expect(() => fromJson(json)).toThrow(`${name}.${key}: `);
   });
 
   it.each([
@@ -98,22 +99,22 @@ describe('the work-log records', () => {
     ['PlaceModel', PlaceModel.fromJson],
     ['WorkHistoryModel', WorkHistoryModel.fromJson],
   ])('%s refuses what is not an object', (_name, fromJson) => {
-    expect(() => fromJson([])).toThrow(TypeError);
-    expect(() => fromJson(null)).toThrow(TypeError);
+    expect(() => fromJson([])).toThrow(DecodeError);
+    expect(() => fromJson(null)).toThrow(DecodeError);
   });
 
   // The first key reported is the first broken one in the record's own order.
   it.each([
     ['MachineModel', MachineModel.fromJson, {}, 'id'],
     ['OilingModel', OilingModel.fromJson, {}, 'materials'],
-    ['PlaceModel', PlaceModel.fromJson, { items: [{ id: 2 }] }, 'items.0.name'],
+    ['PlaceModel', PlaceModel.fromJson, { items: [{ id: 2 }] }, 'items[0].name'],
   ])('%s reports its keys in order', (name, fromJson, json, key) => {
-    expect(() => fromJson(json)).toThrow(`${name}: ${key}: `);
+    expect(() => fromJson(json)).toThrow(`${name}.${key}: `);
   });
 
   it('takes whole numbers where a real is asked and refuses fractions where an integer is', () => {
     expect(StationModel.fromJson(withKey(stationJson, 'flow_rate', 12)).flow_rate).toBe(12);
-    expect(() => StationModel.fromJson(withKey(stationJson, 'seq', 1.5))).toThrow('StationModel: seq: ');
+    expect(() => StationModel.fromJson(withKey(stationJson, 'seq', 1.5))).toThrow('StationModel.seq: ');
   });
 });
 
@@ -176,7 +177,7 @@ describe('PlaceModel', () => {
   it('fails the whole tree for one bad grandchild, naming it', () => {
     const broken = structuredClone(placeTreeJson) as Json & { items: { items: Json[] }[] };
     delete broken.items[0]!.items[1]!.name;
-    expect(() => PlaceModel.fromJson(broken)).toThrow('PlaceModel: items.0.items.1.name: ');
+    expect(() => PlaceModel.fromJson(broken)).toThrow('PlaceModel.items[0].items[1].name: ');
   });
 
   it('leaves the JSON it was given untouched and returns frozen nodes', () => {
@@ -202,7 +203,7 @@ describe('IssueModel', () => {
     ['map_objects', 'not JSON', { map_objects: '[{' }],
     ['map_objects', 'JSON that is no list', { map_objects: '{"a":1}' }],
   ])('fails when %s is %s', (key, _case, change) => {
-    expect(() => IssueModel.fromJson({ ...issueJson, ...change })).toThrow(`IssueModel: ${key}: `);
+    expect(() => IssueModel.fromJson({ ...issueJson, ...change })).toThrow(`IssueModel.${key}: `);
   });
 
   it.each([
@@ -235,8 +236,8 @@ describe('WorkHistoryModel', () => {
     expect(readDetail(log, 'materials')).toEqual([{ id: 21, quantity: 3 }]);
     expect(readDetail(log, 'work_setting')).toEqual({ id: 71 });
     const odd = WorkHistoryModel.fromJson(workHistoryJson({ details: { places: [{ id: '101' }] } }));
-    expect(() => readDetail(odd, 'places')).toThrow('WorkHistoryModel.details.places: 0.id: ');
-    expect(() => readDetail(odd, 'machines')).toThrow(TypeError);
+    expect(() => readDetail(odd, 'places')).toThrow('WorkHistoryModel.details.places[0].id: expected number, received string');
+    expect(() => readDetail(odd, 'machines')).toThrow(DecodeError);
   });
 });
 

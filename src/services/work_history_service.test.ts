@@ -166,7 +166,7 @@ describe('WorkHistoryService: the day and its lists', () => {
       const loaded = service.workHistories;
       announced();
       broken = true;
-      await expect(service.initList()).rejects.toThrow('work_histories[1]: WorkHistoryModel: work_history_id: ');
+      await expect(service.initList()).rejects.toThrow('work_histories[1]: WorkHistoryModel.work_history_id: ');
       expect(service.workHistories).toBe(loaded);
       expect(announced()).toBe(0);
     });
@@ -283,17 +283,15 @@ describe('WorkHistoryService: the work log form', () => {
     await withService({}, async ({ service }) => {
       service.setSelectedWorkType('course');
       await service.initForm();
-      const form = service.formWorkHistory;
-      form.work_setting_id = 71;
-      form.round = 1;
-      expect(isWorkHistoryFormComplete(form)).toBe(false);
+      service.setFormWorkHistory({ ...service.formWorkHistory, work_setting_id: 71, round: 1 });
+      expect(isWorkHistoryFormComplete(service.formWorkHistory)).toBe(false);
       await service.initPlace();
       service.controller.complete(new FakeMapController());
       await service.setSelectedPlaces(service.forSearchPlaces[2]!);
-      expect(form.place_node_ids).toEqual([17]);
-      expect(isWorkHistoryFormComplete(form)).toBe(true);
-      form.work_setting_id = null;
-      expect(isWorkHistoryFormComplete(form)).toBe(false);
+      expect(service.formWorkHistory).toMatchObject({ place_node_ids: [17], work_setting_id: 71, round: 1 });
+      expect(isWorkHistoryFormComplete(service.formWorkHistory)).toBe(true);
+      service.setFormWorkHistory({ ...service.formWorkHistory, work_setting_id: null });
+      expect(isWorkHistoryFormComplete(service.formWorkHistory)).toBe(false);
     });
   });
 
@@ -406,6 +404,93 @@ describe('WorkHistoryService: the work log form', () => {
   });
 });
 
+describe('WorkHistoryService: saving again after a failed save', () => {
+  const instructionSprinkler = (service: WorkHistoryService) =>
+    reopen(service, { work_type: 'sprinkler', standalone: false, rounds: 4, details: { ...workHistoryJson().details, work_setting: null } });
+
+  it.each([
+    [
+      'a complete new holecup form',
+      'refused',
+      () => ({ status: 200, body: { message: 'fail' } }),
+      (save: Promise<boolean>) => expect(save).resolves.toBe(false),
+      (service: WorkHistoryService) => service.setSelectedWorkType('holecup'),
+    ],
+    [
+      'a reopened instruction sprinkler log',
+      'failing with an HTTP error',
+      fail500,
+      (save: Promise<boolean>) => expect(save).rejects.toMatchObject({ response: { status: 500 } }),
+      instructionSprinkler,
+    ],
+  ])('%s, its save %s, stays as it was and saves at the second try', async (_form, _how, failure, firstOutcome, prepare) => {
+    let answer: () => { status: number; body: unknown } = failure;
+    await withService({ 'PUT /api/work_histories': () => answer() }, async ({ service, seen }) => {
+      prepare(service);
+      await service.initForm();
+      const before = structuredClone(service.formWorkHistory);
+      await firstOutcome(service.putWorkHistory());
+      expect(service.formWorkHistory).toEqual(before);
+      expect(isWorkHistoryFormComplete(service.formWorkHistory)).toBe(true);
+      answer = () => ({ status: 200, body: { message: 'success' } });
+      expect(await service.putWorkHistory()).toBe(true);
+      const [first, second] = seen.filter((r) => r.method === 'PUT');
+      expect(second!.body).toBe(first!.body);
+    });
+  });
+});
+
+describe('WorkHistoryService: clearing the session', () => {
+  const HELD = [
+    'workMeta', 'workHistories', 'maintenanceHistories', 'oilingHistories', 'isWorkType', 'workSettingChoices',
+    'selectedWorkType', 'isStandalone', 'selectedWorkHistory', 'workScheduleChoices', 'materialChoices',
+    'machineChoices', 'placeChoices', 'stationChoices', 'issueChoices', 'selectedWorkSetting', 'selectedRound',
+    'selectedPlace', 'selectedIssues', 'selectedStations', 'selectedWorkSchedules', 'selectedMaterials',
+    'selectedMachines', 'imagePaths', 'forSearchPlaces', 'searchedPlaces', 'markers', 'polygons', 'circles',
+    'formWorkHistory', 'visitor',
+  ] as const;
+  const held = (service: WorkHistoryService) => Object.fromEntries(HELD.map((key) => [key, service[key]]));
+  const today = () => new Date().toDateString();
+
+  it('forgets the previous worker\'s lists, meta, form and places, announcing once', async () => {
+    await withService({}, async ({ service, announced }) => {
+      const fresh = held(new WorkHistoryService({} as ApiClient));
+      await service.setSelectedDay(DEC_2, '/work_histories/list');
+      await service.initOilingList();
+      await service.initMaintenanceList();
+      service.setFocusedDay(DEC_2);
+      service.setIsWorkType('issue');
+      reopen(service, {});
+      await service.initForm();
+      await service.initPlace();
+      service.controller.complete(new FakeMapController());
+      await service.setSelectedPlaces(place([{ id: 'c', type: 'circle', center: { lat: 37, lng: 127 }, radius: 5 }]));
+      service.setForSearchPlaces('1번');
+      expect(service.memoController.text).toBe('잔디 길이 4mm');
+      announced();
+
+      service.clearSession();
+      expect(held(service)).toEqual(fresh);
+      expect(service.memoController.text).toBe('');
+      expect(() => service.controller).toThrow('before initPlace');
+      expect([service.selectedDay.toDateString(), service.focusedDay.toDateString()]).toEqual([today(), today()]);
+      expect(announced()).toBe(1);
+    });
+  });
+
+  it('drops a day list that was still on its way', async () => {
+    await withService({}, async ({ service, seen, holdAnswers }) => {
+      const release = holdAnswers((c) => c.url === '/work_histories');
+      const loading = service.initList();
+      await until(() => seen.some((r) => r.url.startsWith('/api/work_histories')));
+      service.clearSession();
+      release();
+      await loading;
+      expect(service.workHistories).toEqual([]);
+    });
+  });
+});
+
 const place = (shapes: unknown[] | null, id = 500) =>
   PlaceModel.fromJson({ id, name: `장소 ${id}`, order: 1, icon: null, type: 'area', shapes });
 
@@ -496,7 +581,7 @@ describe('WorkHistoryService: place selection', () => {
         { id: 'c', type: 'circle', center: { lat: 37, lng: 127 }, radius: 5 },
         { id: 'p', type: 'polygon', paths: [{ lat: '37', lng: 127 }] },
       ];
-      await expect(service.setSelectedPlaces(place(shapes))).rejects.toThrow('PlaceShape: paths.0.lat: ');
+      await expect(service.setSelectedPlaces(place(shapes))).rejects.toThrow('PlaceShape.paths[0].lat: ');
       expect(service.formWorkHistory.place_node_ids).toEqual([500]);
       expect(service.circles.map((c) => c.id)).toEqual(['c']);
       expect(announced()).toBe(0);
@@ -551,6 +636,22 @@ describe('WorkHistoryService: place selection', () => {
       await service.initPlace();
       expect(service.circles).toEqual([]);
       expect(service.markers.map((m) => m.id)).toEqual(['m']);
+    });
+  });
+
+  it('hands over a new body and new map lists rather than changing the ones shown', async () => {
+    await withService({}, async ({ service }) => {
+      await ready(service);
+      await service.setSelectedPlaces(place([{ id: 'c', type: 'circle', center: { lat: 37, lng: 127 }, radius: 5 }]));
+      const body = service.formWorkHistory;
+      const shown = structuredClone(body);
+      const circles = service.circles;
+      await service.setSelectedPlaces(place([{ id: 'd', type: 'circle', center: { lat: 37, lng: 127 }, radius: 6 }], 501));
+      await service.uploadImage({ path: 'a.jpg', mimeType: 'image/jpeg', blob: new Blob(['x']) });
+      expect(body).toEqual(shown);
+      expect(circles.map((c) => c.id)).toEqual(['c']);
+      expect(service.formWorkHistory).toMatchObject({ place_node_ids: [501], images: ['logs/2026/12/a.jpg'] });
+      expect(service.circles.map((c) => c.id)).toEqual(['d']);
     });
   });
 
