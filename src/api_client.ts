@@ -5,13 +5,18 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { log, maskKeys, textOf } from './log';
+import { log, maskKeys, PERSONAL_KEYS, textOf } from './log';
 import type { SecureStore } from './platform/secure_store';
 
 export const TOKEN_KEY = 'token';
 
 const REQUEST_SECRETS = ['password', 'fcm_token'] as const;
-const RESPONSE_SECRETS = ['token'] as const;
+const RESPONSE_SECRETS = ['token', ...PERSONAL_KEYS] as const;
+
+// A request on a dead link ends in a failure the worker sees instead of a
+// spinner for ever; uploads of photos from the field get longer.
+export const REQUEST_TIMEOUT_MS = 30_000;
+export const UPLOAD_TIMEOUT_MS = 120_000;
 
 export interface RequestOptions {
   params?: Record<string, unknown>;
@@ -48,7 +53,7 @@ export class ApiClient {
     this.http = axios.create({
       baseURL: `${baseUrl}/api`,
       headers: { Accept: 'application/json' },
-      timeout: 0,
+      timeout: REQUEST_TIMEOUT_MS,
       adapter,
       // An answer without a status is a failure, not a success.
       transitional: { validateStatusUndefinedResolves: false },
@@ -82,19 +87,24 @@ export class ApiClient {
     );
   }
 
+  private send<T>(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, { params, data }: RequestOptions) {
+    const upload = typeof FormData !== 'undefined' && data instanceof FormData;
+    return this.http.request<T>({ method, url: path, params, data, ...(upload ? { timeout: UPLOAD_TIMEOUT_MS } : {}) });
+  }
+
   get<T = unknown>(path: string, options: RequestOptions = {}): Promise<AxiosResponse<T>> {
-    return this.http.request<T>({ method: 'GET', url: path, params: options.params, data: options.data });
+    return this.send<T>('GET', path, options);
   }
 
   post<T = unknown>(path: string, options: RequestOptions = {}): Promise<AxiosResponse<T>> {
-    return this.http.request<T>({ method: 'POST', url: path, params: options.params, data: options.data });
+    return this.send<T>('POST', path, options);
   }
 
   put<T = unknown>(path: string, options: RequestOptions = {}): Promise<AxiosResponse<T>> {
-    return this.http.request<T>({ method: 'PUT', url: path, params: options.params, data: options.data });
+    return this.send<T>('PUT', path, options);
   }
 
   delete<T = unknown>(path: string, options: RequestOptions = {}): Promise<AxiosResponse<T>> {
-    return this.http.request<T>({ method: 'DELETE', url: path, params: options.params, data: options.data });
+    return this.send<T>('DELETE', path, options);
   }
 }

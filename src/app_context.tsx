@@ -1,6 +1,8 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { EnvConfig } from './config/env_config';
 import type { AppPlatform } from './platform/platform';
+import type { Router } from './router';
+import type { AiAssistantService } from './services/ai_assistant_service';
 import type { PushInteractions } from './services/push_interactions';
 import type { WeatherService } from './services/weather_service';
 
@@ -8,6 +10,9 @@ import type { WeatherService } from './services/weather_service';
 export interface AppContextValue {
   platform: AppPlatform;
   config: EnvConfig;
+  router: Router;
+  /** The assistant button's one service for the process. */
+  aiAssistant: AiAssistantService;
   pushInteractions: PushInteractions;
   /** The home screen makes its own weather service each time it starts. */
   createWeatherService: () => WeatherService;

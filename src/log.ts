@@ -17,13 +17,17 @@ export function log(text: string): void {
   }
 }
 
-/** Replaces the output; returns a function that restores the console. */
+/** Replaces the output; returns a function that puts back the one it replaced. */
 export function setLogSink(next: LogSink): () => void {
+  const previous = sink;
   sink = next;
   return () => {
-    sink = consoleSink;
+    sink = previous;
   };
 }
+
+/** Keys of records whose values identify a person; logged records show them masked. */
+export const PERSONAL_KEYS = ['phone', 'email'] as const;
 
 /** Fixed text that stands in the log for a secret value. */
 export const SECRET_MASK = '********';

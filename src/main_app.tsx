@@ -8,7 +8,7 @@ import { WEATHER_HUB_URL } from './config/build_settings';
 import type { EnvConfig } from './config/env_config';
 import { log, textOf } from './log';
 import type { AppPlatform } from './platform/platform';
-import { Router } from './router';
+import { LOGIN_PATH, Router } from './router';
 import { RouterView } from './router_view';
 import { AuthService } from './services/auth_service';
 import type { ChangeNotifier } from './services/change_notifier';
@@ -18,16 +18,17 @@ import { MaintenanceService } from './services/maintenance_service';
 import { MenualService } from './services/menual_service';
 import { NotificationService } from './services/notification_sevice';
 import { OilingService } from './services/oiling_service';
+import { AiAssistantService } from './services/ai_assistant_service';
 import { PushInteractions } from './services/push_interactions';
 import { QualityService } from './services/quality_service';
 import { ServiceRegistry, type ServiceFactory } from './services/service_registry';
+import { isSessionScoped } from './services/session_scoped';
 import { ServicesProvider } from './services/use_service';
 import { WorkHistoryService } from './services/work_history_service';
 import { WeatherService } from './services/weather_service';
 import { WorkService } from './services/work_service';
 import { colors } from './theme/colors';
 import { AiAssistantOverlay } from './widgets/ai_assistant_overlay';
-import { fontFiles } from './theme/fonts';
 
 export interface AppDeps {
   platform: AppPlatform;
@@ -40,9 +41,20 @@ export interface AppDeps {
 }
 
 /** The ten root services, in order; each is built on its first read. */
-export function rootServices({ platform, api, config }: AppDeps): ServiceFactory<ChangeNotifier>[] {
+function rootServices(
+  { platform, api, config }: AppDeps,
+  registry: () => ServiceRegistry,
+): ServiceFactory<ChangeNotifier>[] {
+  // Sign-out reaches every service already made; none is made just to be cleared.
+  const endSession = () => {
+    for (const service of registry().created()) if (isSessionScoped(service)) service.clearSession();
+    if (registry().isCreated(HomeService)) registry().read(HomeService).stopBackground();
+  };
   return [
-    { type: AuthService, create: () => new AuthService(api, platform.secureStore, platform.pushRegistration) },
+    {
+      type: AuthService,
+      create: () => new AuthService(api, platform.secureStore, platform.pushRegistration, endSession),
+    },
     {
       type: HomeService,
       create: () =>
@@ -65,49 +77,47 @@ export function rootServices({ platform, api, config }: AppDeps): ServiceFactory
   ];
 }
 
-/** What screens reach beyond the root services; built once with the root. */
-export function buildAppContext({
-  platform,
-  config,
-  router,
-  registry,
-  createWeatherService,
-}: {
-  platform: AppPlatform;
-  config: EnvConfig;
-  router: Router;
+export interface AppParts {
   registry: ServiceRegistry;
-  createWeatherService?: () => WeatherService;
-}): AppContextValue {
-  return {
+  router: Router;
+  appContext: AppContextValue;
+}
+
+/** Everything the screens stand on, put together in this one place. */
+export function assembleApp(deps: AppDeps): AppParts {
+  const { platform, config } = deps;
+  const router = deps.router ?? new Router(platform.secureStore);
+  const registry: ServiceRegistry = new ServiceRegistry(rootServices(deps, () => registry));
+  const appContext: AppContextValue = {
     platform,
     config,
+    router,
+    aiAssistant: new AiAssistantService(),
     pushInteractions: new PushInteractions({
       push: platform.pushMessaging,
       navigate: (path) => router.push(path),
       refreshHome: () => registry.read(HomeService).reFreshHome(),
     }),
     createWeatherService:
-      createWeatherService ?? (() => new WeatherService({ apiKey: config.get('KMA_API_KEY'), hubUrl: WEATHER_HUB_URL })),
+      deps.createWeatherService ??
+      (() => new WeatherService({ apiKey: config.get('KMA_API_KEY'), hubUrl: WEATHER_HUB_URL })),
   };
+  return { registry, router, appContext };
 }
 
 /** The root: services, theme font and the router with its navigator. */
 export function MainApp(props: AppDeps) {
   const { platform } = props;
   // Built once for the life of the root; nothing replaces them.
-  const [registry] = useState(() => new ServiceRegistry(rootServices(props)));
-  const [router] = useState(() => props.router ?? new Router(platform.secureStore));
-  const [fontsReady, setFontsReady] = useState(false);
-  const { config, createWeatherService } = props;
-  const [appContext] = useState(() => buildAppContext({ platform, config, router, registry, createWeatherService }));
-
+  const [{ registry, router, appContext }] = useState(() => assembleApp(props));
+  // On the web text draws at once and the typeface swaps in; phones wait for it.
+  const [fontsReady, setFontsReady] = useState(platform.fonts.swapsIn === true);
 
   useEffect(() => () => registry.dispose(), [registry]);
 
   useEffect(() => {
     platform.fonts
-      .load(fontFiles)
+      .load()
       .catch((error: unknown) => log(`글꼴을 불러오지 못했습니다: ${textOf(error)}`))
       .finally(() => setFontsReady(true));
   }, [platform]);
@@ -120,8 +130,16 @@ export function MainApp(props: AppDeps) {
         <ServicesProvider registry={registry}>
           <StatusBar style="dark" />
           <View style={{ flex: 1 }}>
-            <RouterView router={router} initialPath={platform.initialLocation.path()} />
-            <AiAssistantOverlay router={router} />
+            <RouterView
+              router={router}
+              initialPath={platform.initialLocation.path()}
+              syncsAddressBar={platform.initialLocation.syncsAddressBar}
+              onFirstDestination={(first) => {
+                // A screen opened by its address, past sign-in, has the assistant too.
+                if (first.name !== LOGIN_PATH && first.name !== '/') appContext.aiAssistant.initialize(router);
+              }}
+            />
+            <AiAssistantOverlay router={router} service={appContext.aiAssistant} />
           </View>
         </ServicesProvider>
       </AppContextProvider>

@@ -1,55 +1,63 @@
 import { createNavigationContainerRef, StackActions, CommonActions } from '@react-navigation/native';
-import type { ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 import { TOKEN_KEY } from './api_client';
 import { log } from './log';
 import type { SecureStore } from './platform/secure_store';
 import { HomeScreen } from './screens/home_screen';
 import { LoginScreen } from './screens/login_screen';
 import { notBuiltScreen } from './screens/not_built_screen';
-import { NotificationScreen } from './screens/notification_screen';
-import { NotificationViewScreen } from './screens/notification_view_screen';
-import { SlpashScreen } from './screens/slpash_screen';
 
 export interface RouteDef {
   path: string;
   name: string;
+  /** What a worker calls the screen; not-built pages show it. */
+  title: string;
   screen: ComponentType;
 }
 
-function route(path: string, name: string, screen: ComponentType = notBuiltScreen(name)): RouteDef {
-  return { path, name, screen };
+function route(path: string, name: string, title: string, screen: ComponentType = notBuiltScreen(title)): RouteDef {
+  return { path, name, title, screen };
 }
+
+// Screens past the first two load on demand: their code, and the libraries
+// only they use, reach the phone or the browser when they first open.
+const SlpashScreen = lazy(() => import('./screens/slpash_screen').then((m) => ({ default: m.SlpashScreen })));
+const NotificationScreen = lazy(() =>
+  import('./screens/notification_screen').then((m) => ({ default: m.NotificationScreen })),
+);
+const NotificationViewScreen = lazy(() =>
+  import('./screens/notification_view_screen').then((m) => ({ default: m.NotificationViewScreen })),
+);
 
 /** Every path of the app, in order; each builds its screen with no arguments. */
 export const routes: readonly RouteDef[] = [
-  route('/', 'HomeScreen', HomeScreen),
-  route('/splash', 'SlpashScreen', SlpashScreen),
-  route('/login', 'LoginScreen', LoginScreen),
-  route('/works', 'WorkScreen'),
-  route('/work_histories', 'WorkHistoryScreen'),
-  route('/work_histories/list', 'WorkHistoryListScreen'),
-  route('/work_histories/type', 'WorkHistoryTypeScreen'),
-  route('/work_histories/form', 'WorkHistoryFormScreen'),
-  route('/work_histories/place', 'WorkHistoryPlaceScreen'),
-  route('/work_histories/saved', 'WorkHistorySavedScreen'),
-  route('/oilings/list', 'OilingListScreen'),
-  route('/oilings/form', 'OilingFormScreen'),
-  route('/maintenances/list', 'MaintenanceListScreen'),
-  route('/maintenances/form', 'MaintenanceFormScreen'),
-  route('/quality', 'QualityScreen'),
-  route('/quality/categoriy', 'QualityCategoriyScreen'),
-  route('/quality/form', 'QualityFormScreen'),
-  route('/issues', 'IssueWebviewScreen'),
-  route('/notifications', 'NotificationScreen', NotificationScreen),
-  route('/notifications/view', 'NotificationViewScreen', NotificationViewScreen),
-  route('/menuals', 'MenualScreen'),
-  route('/menuals/period', 'MenualPeriodScreen'),
-  route('/menuals/period/view', 'MenualPeriodViewScreen'),
-  route('/menuals/work', 'MenualWorkScreen'),
-  route('/menuals/work/view', 'MenualWorkViewScreen'),
-  route('/chatbot', 'ChatbotScreen'),
+  route('/', 'HomeScreen', '홈', HomeScreen),
+  route('/splash', 'SlpashScreen', '시작 화면', SlpashScreen),
+  route('/login', 'LoginScreen', '로그인', LoginScreen),
+  route('/works', 'WorkScreen', '작업 지시 사항'),
+  route('/work_histories', 'WorkHistoryScreen', '일지 작성'),
+  route('/work_histories/list', 'WorkHistoryListScreen', '작업 일지'),
+  route('/work_histories/type', 'WorkHistoryTypeScreen', '작업 분류 선택'),
+  route('/work_histories/form', 'WorkHistoryFormScreen', '작업 일지 작성'),
+  route('/work_histories/place', 'WorkHistoryPlaceScreen', '작업 장소 선택'),
+  route('/work_histories/saved', 'WorkHistorySavedScreen', '작업 일지 저장 완료'),
+  route('/oilings/list', 'OilingListScreen', '주유 일지'),
+  route('/oilings/form', 'OilingFormScreen', '주유 일지 작성'),
+  route('/maintenances/list', 'MaintenanceListScreen', '정비 일지'),
+  route('/maintenances/form', 'MaintenanceFormScreen', '정비 일지 작성'),
+  route('/quality', 'QualityScreen', '품질 관리'),
+  route('/quality/categoriy', 'QualityCategoriyScreen', '품질 관리 분류'),
+  route('/quality/form', 'QualityFormScreen', '품질 항목 입력'),
+  route('/issues', 'IssueWebviewScreen', '이슈'),
+  route('/notifications', 'NotificationScreen', '공지사항', NotificationScreen),
+  route('/notifications/view', 'NotificationViewScreen', '공지사항', NotificationViewScreen),
+  route('/menuals', 'MenualScreen', '매뉴얼'),
+  route('/menuals/period', 'MenualPeriodScreen', '기간별 매뉴얼'),
+  route('/menuals/period/view', 'MenualPeriodViewScreen', '기간별 매뉴얼'),
+  route('/menuals/work', 'MenualWorkScreen', '작업 매뉴얼'),
+  route('/menuals/work/view', 'MenualWorkViewScreen', '작업 매뉴얼'),
+  route('/chatbot', 'ChatbotScreen', 'Tovaro 비서'),
 ];
-
 export const LOGIN_PATH = '/login';
 export const REDIRECT_LIMIT = 5;
 /** Stack entry for a path that is not in the table. */
@@ -118,7 +126,19 @@ export class Router {
     if (this.navigation.isReady() && this.navigation.canGoBack()) this.navigation.goBack();
   }
 
-  /** Replaces the whole stack with the path (only the error page does this). */
+  /**
+   * Back one screen; a screen opened by its address has nothing below, so it
+   * goes to `fallback` instead of leaving the worker stuck.
+   */
+  async back(fallback = '/'): Promise<void> {
+    if (this.navigation.isReady() && this.navigation.canGoBack()) {
+      this.navigation.goBack();
+      return;
+    }
+    await this.go(fallback);
+  }
+
+  /** Replaces the whole stack with the path (the error page, sign-out and `back` from a lone screen). */
   async go(path: string): Promise<void> {
     const { name, params } = await this.resolve(path);
     this.navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));

@@ -1,7 +1,14 @@
-import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  DefaultTheme,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { log, textOf } from './log';
 import { ERROR_ROUTE, routes, type Destination, type Router, type StackParams } from './router';
 import { RouterContext } from './router_context';
@@ -15,15 +22,71 @@ const navigationTheme: Theme = {
   colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.surfaceContainerLow },
 };
 
+export const APP_TITLE = '그린키퍼';
+const documentTitle = { formatter: () => APP_TITLE };
+
+const knownPaths = new Set(routes.map((r) => r.path));
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/** The address of the screen in front: route names are their paths. */
+export function pathOfState(state: AnyState): string {
+  const route = state.routes[state.index ?? state.routes.length - 1];
+  if (!route) return '/';
+  if (route.name === ERROR_ROUTE) return (route.params as { path?: string } | undefined)?.path ?? '/';
+  return route.name;
+}
+
+/** A typed address as a one-screen stack (the guard has already run). */
+export function stateOfPath(path: string): PartialState<NavigationState> {
+  const bare = path.split(/[?#]/)[0] || '/';
+  const route = knownPaths.has(bare) ? { name: bare } : { name: ERROR_ROUTE, params: { path: bare } };
+  return { routes: [route] };
+}
+
+// The browser's address bar and history follow the stack; the first screen is
+// the guard's answer, so a typed address never skips the sign-in check.
+const linking: LinkingOptions<StackParams> = {
+  prefixes: [],
+  getPathFromState: (state) => pathOfState(state),
+  getStateFromPath: (path) => stateOfPath(path.startsWith('/') ? path : `/${path}`),
+};
+
+function ScreenLoading() {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator color={colors.primary} accessibilityLabel="화면을 불러오는 중" />
+    </View>
+  );
+}
+
+// Screens that load on demand show the loading indicator until their code is in.
+function screenLayout({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<ScreenLoading />}>{children}</Suspense>;
+}
+
+export interface RouterViewProps {
+  router: Router;
+  initialPath: string;
+  /** Mirror the stack in the browser's address bar and history. */
+  syncsAddressBar?: boolean;
+  /** Told where the launch landed, once. */
+  onFirstDestination?: (destination: Destination) => void;
+}
+
 /** The root navigator: waits for the guard on the first location, then shows the stack. */
-export function RouterView({ router, initialPath }: { router: Router; initialPath: string }) {
+export function RouterView({ router, initialPath, syncsAddressBar = false, onFirstDestination }: RouterViewProps) {
   const [first, setFirst] = useState<Destination | null>(null);
 
   useEffect(() => {
     let active = true;
     router
       .resolve(initialPath)
-      .then((destination) => active && setFirst(destination))
+      .then((destination) => {
+        if (!active) return;
+        setFirst(destination);
+        onFirstDestination?.(destination);
+      })
       .catch((error: unknown) => {
         log(`라우터: 첫 화면을 정하지 못했습니다 ${textOf(error)}`);
         if (active) setFirst({ name: ERROR_ROUTE, params: { path: initialPath } });
@@ -31,7 +94,14 @@ export function RouterView({ router, initialPath }: { router: Router; initialPat
     return () => {
       active = false;
     };
+    // The first location is decided once per root.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [router, initialPath]);
+
+  const initialState = useMemo(
+    () => (first ? { routes: [first.params ? { name: first.name, params: first.params } : { name: first.name }] } : undefined),
+    [first],
+  );
 
   if (!first) return <View style={{ flex: 1, backgroundColor: colors.surface }} />;
 
@@ -40,19 +110,25 @@ export function RouterView({ router, initialPath }: { router: Router; initialPat
   /* eslint-disable react-hooks/refs */
   return (
     <RouterContext.Provider value={router}>
-      <NavigationContainer ref={router.navigation} theme={navigationTheme}>
-        <Stack.Navigator initialRouteName={first.name} screenOptions={{ headerShown: false }}>
+      <NavigationContainer
+        ref={router.navigation}
+        theme={navigationTheme}
+        initialState={initialState}
+        linking={syncsAddressBar ? linking : undefined}
+        documentTitle={documentTitle}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={screenLayout}>
           {routes.map((r) => (
             <Stack.Screen key={r.path} name={r.path} component={r.screen} />
           ))}
-          <Stack.Screen
-            name={ERROR_ROUTE}
-            component={RouteErrorScreen}
-            initialParams={first.name === ERROR_ROUTE ? first.params : undefined}
-          />
+          <Stack.Screen name={ERROR_ROUTE} component={RouteErrorScreen} />
         </Stack.Navigator>
       </NavigationContainer>
     </RouterContext.Provider>
   );
   /* eslint-enable react-hooks/refs */
 }
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
+});

@@ -1,3 +1,4 @@
+import { createAppSettings } from './app_settings_adapter';
 import { createBackgroundService } from './background_service_adapter';
 import { createConfigAsset } from './config_asset_adapter';
 import { createFontLoader } from './fonts_adapter';
@@ -23,5 +24,6 @@ export function createPlatform(): AppPlatform {
     positions: createPositions(),
     fonts: createFontLoader(),
     initialLocation: createInitialLocation(),
+    appSettings: createAppSettings(),
   };
 }

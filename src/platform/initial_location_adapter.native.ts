@@ -1,5 +1,5 @@
 import type { InitialLocation } from './initial_location';
 
 export function createInitialLocation(): InitialLocation {
-  return { path: () => '/' };
+  return { path: () => '/', syncsAddressBar: false };
 }

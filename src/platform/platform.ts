@@ -1,3 +1,4 @@
+import type { AppSettings } from './app_settings';
 import type { BackgroundService } from './background_service';
 import type { ConfigAsset } from './config_asset';
 import type { FontLoader } from './fonts';
@@ -21,4 +22,5 @@ export interface AppPlatform {
   positions: Positions;
   fonts: FontLoader;
   initialLocation: InitialLocation;
+  appSettings: AppSettings;
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import { homeBackEnd, mainAnswer } from '../test/fixtures/home_fixtures';
+import type { Handler } from '../test/local_server';
 import { renderApp } from '../test/render_app';
 import { settle } from '../test/wait';
 
@@ -98,7 +99,33 @@ describe('HomeScreen', () => {
       await app.screen.findByText('로그인');
       expect(app.platform.secureStore.values.has('token')).toBe(false);
       expect(app.platform.positions.listeners.size).toBe(0);
-      expect(app.router.stackPaths()).toEqual(['/', '/login']);
+      // The signed-out dashboard is gone from the stack, so back cannot show it.
+      expect(app.router.stackPaths()).toEqual(['/login']);
+    } finally {
+      await app.cleanup();
+    }
+  });
+
+  it('after a refused position, says why at sign-in, and the next good sign-in opens the dashboard', async () => {
+    const handler: Handler = (req) => (req.url === '/api/login' ? { status: 200, body: { token: 't2' } } : backEnd()(req));
+    const app = await renderApp({
+      store: { token: 't' },
+      handler,
+      before: (platform) => Object.assign(platform.positions, { permission: 'denied', requestAnswer: 'denied' }),
+    });
+    try {
+      const { screen } = app;
+      await screen.findByText('위치 권한이 필요합니다');
+      await fireEvent.press(screen.getByText('설정 열기'));
+      expect(app.platform.calls).toContain('appSettings.open');
+
+      Object.assign(app.platform.positions, { permission: 'granted' });
+      await fireEvent.changeText(screen.getByPlaceholderText('아이디를 입력해 주세요.'), '01012345678');
+      await fireEvent.changeText(screen.getByPlaceholderText('비밀번호 입력해 주세요.'), 'pw');
+      await fireEvent(screen.getByPlaceholderText('비밀번호 입력해 주세요.'), 'submitEditing');
+      await screen.findByText('안녕하세요! 김정원님');
+      await act(() => settle(50));
+      expect(app.router.stackPaths()).toEqual(['/', '/login', '/']);
     } finally {
       await app.cleanup();
     }

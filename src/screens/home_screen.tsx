@@ -1,14 +1,12 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { TOKEN_KEY } from '../api_client';
 import { useAppContext } from '../app_context';
 import { log, textOf } from '../log';
-import type { WeatherInfo, WeatherLoadingState } from '../models/weather_info';
 import { RefreshScrollView } from '../platform/refresh_scroll_view_adapter';
+import { LOGIN_PATH } from '../router';
 import { useRouter } from '../router_context';
-import { AiAssistantService } from '../services/ai_assistant_service';
 import { AuthService } from '../services/auth_service';
 import { HomeService } from '../services/home_service';
 import { NotificationService } from '../services/notification_sevice';
@@ -16,57 +14,64 @@ import { useService } from '../services/use_service';
 import { colors } from '../theme/colors';
 import { textStyles } from '../theme/text_styles';
 import { HomeCountCard } from '../widgets/home_count_card';
-import { HomeWeather } from '../widgets/home_weather';
+import { HomeWeather, HomeWeatherState } from '../widgets/home_weather';
+import { IconButton } from '../widgets/icon_button';
 import { SvgIcon } from '../widgets/icons';
 
 const logoQuality = require('../../assets/icons/logo_quality.png');
 const logoIssue = require('../../assets/icons/logo_issue.png');
 
+// Made once, so the memoised menu cards keep the same props across rebuilds.
+const qualityIcon = <Image source={logoQuality} style={{ width: 22, height: 22 }} />;
+const issueIcon = <Image source={logoIssue} style={{ width: 24, height: 24 }} />;
+const noticeIcon = <SvgIcon path="assets/icons/logo_notification.svg" width={24} />;
+
 const reportError = (what: string) => (error: unknown) => log(`HomeScreen: ${what} 실패 ${textOf(error)}`);
 
-function MenuCard({ icon, text, onPress }: { icon: React.ReactNode; text: string; onPress: () => void }) {
+const MenuCard = memo(function MenuCard({ icon, text, onPress }: { icon: ReactNode; text: string; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.menuCard}>
       {icon}
       <Text style={textStyles.labelLarge}>{text}</Text>
     </Pressable>
   );
-}
+});
 
 export function HomeScreen() {
   const home = useService(HomeService);
   const auth = useService(AuthService);
   const notices = useService(NotificationService);
   const router = useRouter();
-  const { platform, pushInteractions, createWeatherService } = useAppContext();
+  const { pushInteractions, createWeatherService, aiAssistant } = useAppContext();
   const weatherService = useMemo(() => createWeatherService(), [createWeatherService]);
-  const [weatherState, setWeatherState] = useState<WeatherLoadingState>('loading');
-  const [weatherInfo, setWeatherInfo] = useState<WeatherInfo | null>(null);
+  // Read by the weather box alone: a weather answer redraws it, not the dashboard.
+  const [weather] = useState(() => new HomeWeatherState());
+  // The run this screen's own load will be: an error left by an earlier run
+  // (a failed visit before this sign-in) is not this screen's to act on.
+  const [ownRun] = useState(() => home.initHomeRuns + 1);
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
-  const handedOver = useRef<number | null>(null);
 
   const push = useCallback((path: string) => router.push(path).catch(reportError(`${path} 이동`)), [router]);
 
   const loadWeather = useCallback(async () => {
     const location = home.home?.location;
     if (!home.home || location === null || location === undefined) return;
-    setWeatherState('loading');
+    weather.set('loading');
     try {
       const info = await weatherService.getWeatherByLocation(location);
       if (!mounted.current) return;
-      setWeatherInfo(info);
-      setWeatherState(info ? 'success' : 'failure');
+      weather.set(info ? 'success' : 'failure', info);
     } catch {
-      if (mounted.current) setWeatherState('failure');
+      if (mounted.current) weather.set('failure');
     }
-  }, [home, weatherService]);
+  }, [home, weather, weatherService]);
 
   useEffect(() => {
     mounted.current = true;
     log('HomeScreen: initState 시작');
     // The assistant button appears once the first frame is drawn.
-    const frame = requestAnimationFrame(() => AiAssistantService.instance.initialize(router));
+    const frame = requestAnimationFrame(() => aiAssistant.initialize(router));
     log('HomeScreen: initHome 호출');
     home
       .initHome()
@@ -87,19 +92,30 @@ export function HomeScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // Hand over to the login page once per failed load, not on every rebuild,
-  // and only from the home screen in front (an older one may lie below).
+  const failed = home.hasError && home.initHomeRuns >= ownRun;
+  // Hand over to the login page whenever this failed screen is the one in
+  // front (again after a back), not on every rebuild.
   const focused = useIsFocused();
-  const failedRun = home.hasError && focused ? home.initHomeRuns : null;
   useEffect(() => {
-    if (failedRun === null || handedOver.current === failedRun) return;
-    handedOver.current = failedRun;
-    push('/login');
-  }, [failedRun, push]);
+    if (failed && focused) push(LOGIN_PATH);
+  }, [failed, focused, push]);
+
+  const openCard = useCallback(
+    (title: string, path: string) => {
+      log(`HomeScreen: ${title} 카드 탭`);
+      push(path);
+    },
+    [push],
+  );
+  const openWorks = useCallback(() => openCard('작업 지시 사항', '/works'), [openCard]);
+  const openLogs = useCallback(() => openCard('일지 작성', '/work_histories'), [openCard]);
+  const openQuality = useCallback(() => openCard('품질', '/quality'), [openCard]);
+  const openIssues = useCallback(() => openCard('이슈', '/issues'), [openCard]);
+  const openNotices = useCallback(() => openCard('공지사항', '/notifications'), [openCard]);
 
   log('HomeScreen: build 시작');
 
-  if (home.hasError) {
+  if (failed) {
     log('HomeScreen: 초기화 오류 감지, /login으로 이동');
     return (
       <View style={styles.blank}>
@@ -112,7 +128,7 @@ export function HomeScreen() {
     log('HomeScreen: home 데이터 로딩 중');
     return (
       <View style={styles.blank}>
-        <ActivityIndicator color={colors.primary} testID="home-loading" />
+        <ActivityIndicator color={colors.primary} testID="home-loading" accessibilityLabel="불러오는 중" />
       </View>
     );
   }
@@ -132,14 +148,14 @@ export function HomeScreen() {
   const signOut = async () => {
     log('HomeScreen: 로그아웃 버튼 탭');
     log('HomeScreen: 저장된 토큰 삭제 시도');
-    await platform.secureStore.delete(TOKEN_KEY);
-    home.stopBackground();
+    await auth.signOut();
     if (!mounted.current) {
       log('HomeScreen: 로그아웃 시 context unmounted');
       return;
     }
     log('HomeScreen: /login으로 이동');
-    push('/login');
+    // The signed-out dashboard leaves the stack: back never shows it again.
+    router.go(LOGIN_PATH).catch(reportError(`${LOGIN_PATH} 이동`));
   };
 
   const openNotice = () => {
@@ -151,25 +167,15 @@ export function HomeScreen() {
     push('/notifications/view');
   };
 
-  // Every card logs its own title before it opens its path.
-  const openCard = (title: string, path: string) => () => {
-    log(`HomeScreen: ${title} 카드 탭`);
-    push(path);
-  };
-
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <View style={styles.topBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="로그아웃" onPress={() => void signOut().catch(reportError('로그아웃'))}>
+        <IconButton label="로그아웃" size={32} onPress={() => void signOut().catch(reportError('로그아웃'))}>
           <SvgIcon path="assets/icons/s_logo.svg" width={32} />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="알림"
-          onPress={() => log('HomeScreen: 알림 아이콘 버튼 탭 (현재 동작 없음)')}
-        >
+        </IconButton>
+        <IconButton label="알림" size={24} onPress={() => log('HomeScreen: 알림 아이콘 버튼 탭 (현재 동작 없음)')}>
           <SvgIcon path="assets/icons/alarm.svg" width={24} />
-        </Pressable>
+        </IconButton>
       </View>
       <RefreshScrollView refreshing={refreshing} onRefresh={() => void refresh()} indicatorColor={colors.primary} testID="home-scroll">
         {home.latestNotice && (
@@ -188,7 +194,7 @@ export function HomeScreen() {
             <View style={styles.flex} />
             <SvgIcon path="assets/icons/location.svg" width={20} />
             <Text style={textStyles.bodyLarge}>{data.location ?? ''}</Text>
-            <HomeWeather state={weatherState} info={weatherInfo} />
+            <HomeWeather weather={weather} />
           </View>
           <View style={styles.greetingRow}>
             <Text style={[textStyles.titleLarge, styles.flexShrink]}>{`안녕하세요! ${data.name ?? ''}님`}</Text>
@@ -207,7 +213,7 @@ export function HomeScreen() {
               iconPath="assets/icons/logo_work.svg"
               title="작업 지시 사항"
               count={data.work_histories_count}
-              onPress={openCard('작업 지시 사항', '/works')}
+              onPress={openWorks}
             />
             <HomeCountCard
               id="log-card"
@@ -216,23 +222,23 @@ export function HomeScreen() {
               iconPath="assets/icons/logo_workhistory.svg"
               title="일지 작성"
               count={data.uncompleted_work_histories_count}
-              onPress={openCard('일지 작성', '/work_histories')}
+              onPress={openLogs}
             />
           </View>
           <MenuCard
-            icon={<Image source={logoQuality} style={{ width: 22, height: 22 }} />}
+            icon={qualityIcon}
             text="품질"
-            onPress={openCard('품질', '/quality')}
+            onPress={openQuality}
           />
           <MenuCard
-            icon={<Image source={logoIssue} style={{ width: 24, height: 24 }} />}
+            icon={issueIcon}
             text="이슈"
-            onPress={openCard('이슈', '/issues')}
+            onPress={openIssues}
           />
           <MenuCard
-            icon={<SvgIcon path="assets/icons/logo_notification.svg" width={24} />}
+            icon={noticeIcon}
             text="공지사항"
-            onPress={openCard('공지사항', '/notifications')}
+            onPress={openNotices}
           />
         </View>
       </RefreshScrollView>

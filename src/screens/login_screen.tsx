@@ -2,20 +2,23 @@ import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
-  ImageBackground,
   KeyboardAvoidingView,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   TextInput,
   View,
 } from 'react-native';
+import { useAppContext } from '../app_context';
 import { log, textOf } from '../log';
 import { useRouter } from '../router_context';
 import { AuthService } from '../services/auth_service';
+import { HomeService } from '../services/home_service';
 import { useService } from '../services/use_service';
 import { colors } from '../theme/colors';
 import { textStyles } from '../theme/text_styles';
+import { SignInNotice } from '../widgets/sign_in_notice';
 
 const background = require('../../assets/images/bg_login.png');
 const logo = require('../../assets/icons/logo_login.png');
@@ -37,9 +40,11 @@ interface FieldProps {
   secure?: boolean;
   autoFocus?: boolean;
   numeric?: boolean;
+  /** The keyboard's go key (Enter in a browser). */
+  onSubmit?: () => void;
 }
 
-function LoginField({ value, onChangeText, placeholder, error, secure, autoFocus, numeric }: FieldProps) {
+function LoginField({ value, onChangeText, placeholder, error, secure, autoFocus, numeric, onSubmit }: FieldProps) {
   return (
     <View style={styles.field}>
       <TextInput
@@ -52,6 +57,9 @@ function LoginField({ value, onChangeText, placeholder, error, secure, autoFocus
         keyboardType={numeric ? 'number-pad' : 'default'}
         autoCapitalize="none"
         autoCorrect={false}
+        accessibilityLabel={placeholder}
+        returnKeyType={onSubmit ? 'go' : 'next'}
+        onSubmitEditing={onSubmit}
         style={[textStyles.bodyMedium, styles.input]}
       />
       {error !== null && <Text style={[textStyles.bodySmall, styles.error]}>{error}</Text>}
@@ -61,6 +69,8 @@ function LoginField({ value, onChangeText, placeholder, error, secure, autoFocus
 
 export function LoginScreen() {
   const auth = useService(AuthService);
+  const home = useService(HomeService);
+  const { appSettings } = useAppContext().platform;
   const router = useRouter();
   const [id, setId] = useState('');
   const [password, setPassword] = useState('');
@@ -90,10 +100,18 @@ export function LoginScreen() {
     setIsLoading(false);
   };
 
+  // Handed over by a dashboard that could not load: say why.
+  const failure = home.hasError ? home.failure : null;
+  const openSettings = () => appSettings.open().catch((e: unknown) => log(`로그인 화면: 설정 열기 실패 ${textOf(e)}`));
+
   return (
-    <ImageBackground source={background} resizeMode="cover" style={styles.page}>
-      <KeyboardAvoidingView behavior="padding" style={styles.content}>
+    <View style={styles.page}>
+      {/* Scaled to cover the whole screen, centred. */}
+      <Image source={background} resizeMode="cover" style={StyleSheet.absoluteFill} accessibilityIgnoresInvertColors />
+      <KeyboardAvoidingView behavior="padding" style={styles.flex}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+        {failure && <SignInNotice failure={failure} onOpenSettings={appSettings.canOpen ? openSettings : undefined} />}
         <LoginField value={id} onChangeText={setId} placeholder="아이디를 입력해 주세요." error={errors.id} autoFocus numeric />
         <LoginField
           value={password}
@@ -101,6 +119,7 @@ export function LoginScreen() {
           placeholder="비밀번호 입력해 주세요."
           error={errors.password}
           secure
+          onSubmit={() => void signIn()}
         />
         <Pressable accessibilityRole="button" style={styles.button} onPress={() => void signIn()}>
           {isLoading ? (
@@ -112,14 +131,16 @@ export function LoginScreen() {
         <View style={styles.help}>
           <Text style={[textStyles.bodyMedium, styles.helpText]}>로그인에 어려움이 있나요?</Text>
         </View>
+        </ScrollView>
       </KeyboardAvoidingView>
-    </ImageBackground>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.tertiary },
-  content: { flex: 1, justifyContent: 'center', paddingHorizontal: 32, gap: 24 },
+  page: { flex: 1, backgroundColor: colors.tertiary, overflow: 'hidden' },
+  flex: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 32, gap: 24 },
   logo: { alignSelf: 'center', width: 200, height: 80, marginBottom: 24 },
   field: { gap: 4 },
   input: {

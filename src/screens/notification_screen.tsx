@@ -1,5 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { log, textOf } from '../log';
@@ -10,35 +9,8 @@ import { NotificationService } from '../services/notification_sevice';
 import { useService } from '../services/use_service';
 import { colors } from '../theme/colors';
 import { textStyles } from '../theme/text_styles';
-import { SvgIcon } from '../widgets/icons';
 import { ListWidget } from '../widgets/list_widget';
-
-const doNothing = () => undefined;
-
-/** The notice screens' bar: back when there is a screen below, the title, and alarm and menu icons that do nothing. */
-export function NoticeAppBar({ title }: { title?: string }) {
-  const router = useRouter();
-  // Pushed screens never lose the screen below them, so this holds for the screen's life.
-  const canGoBack = useNavigation().canGoBack();
-  return (
-    <View style={styles.bar}>
-      {canGoBack && (
-        <Pressable accessibilityRole="button" accessibilityLabel="뒤로" hitSlop={8} onPress={() => router.pop()}>
-          <SvgIcon path="assets/icons/s_left.svg" width={24} />
-        </Pressable>
-      )}
-      <Text style={[textStyles.titleLarge, styles.barTitle]} numberOfLines={1}>
-        {title ?? ''}
-      </Text>
-      <Pressable accessibilityRole="button" hitSlop={8} onPress={doNothing}>
-        <SvgIcon path="assets/icons/alarm.svg" width={24} />
-      </Pressable>
-      <Pressable accessibilityRole="button" hitSlop={8} onPress={doNothing}>
-        <SvgIcon path="assets/icons/menu.svg" width={24} />
-      </Pressable>
-    </View>
-  );
-}
+import { NoticeAppBar } from '../widgets/notice_app_bar';
 
 function SearchIcon() {
   return (
@@ -55,12 +27,11 @@ export function NotificationScreen() {
   const router = useRouter();
   const [text, setText] = useState('');
 
-  // Started before the first build, as the list opens, so the previous visit's
-  // search is already cleared when it is drawn.
-  useState(() => {
+  useEffect(() => {
     notices.iniNotification().catch((error: unknown) => log(`NotificationScreen: 공지사항 불러오기 실패 ${textOf(error)}`));
-    return null;
-  });
+    // A search ends with the visit, so the next visit never opens filtered.
+    return () => notices.setFilter(null);
+  }, [notices]);
 
   const onChangeText = (next: string) => {
     setText(next);
@@ -122,15 +93,6 @@ function Separator() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  bar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    gap: 16,
-    backgroundColor: colors.surface,
-  },
-  barTitle: { flex: 1 },
   body: { flex: 1, paddingHorizontal: 16 },
   search: {
     flexDirection: 'row',

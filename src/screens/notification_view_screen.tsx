@@ -1,13 +1,16 @@
-import { format } from 'date-fns';
+import { useEffect } from 'react';
+import { format } from 'date-fns/format';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { log, textOf } from '../log';
 import { calendarDate } from '../models/date_time';
 import { HtmlView } from '../platform/html_view';
+import { useRouter } from '../router_context';
 import { NotificationService } from '../services/notification_sevice';
 import { useService } from '../services/use_service';
 import { colors } from '../theme/colors';
 import { textStyles } from '../theme/text_styles';
 import { SvgIcon } from '../widgets/icons';
-import { NoticeAppBar } from './notification_screen';
+import { NoticeAppBar } from '../widgets/notice_app_bar';
 
 const PADDING = 16;
 
@@ -15,11 +18,16 @@ const PADDING = 16;
 export function NotificationViewScreen() {
   const { selectedNotice: notice } = useService(NotificationService);
   const { width } = useWindowDimensions();
+  const router = useRouter();
+
+  // Opened by its address with nothing chosen: the list is where a notice is picked.
+  useEffect(() => {
+    if (notice === null) router.back('/notifications').catch((error: unknown) => log(`NotificationViewScreen: 이동 실패 ${textOf(error)}`));
+  }, [notice, router]);
 
   return (
     <View style={styles.page}>
-      <NoticeAppBar />
-      {/* Both ways in set the notice first; without one the page stays empty. */}
+      <NoticeAppBar backTo="/notifications" />
       {notice !== null && (
         <>
           <View style={styles.header}>

@@ -1,11 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { TOKEN_KEY } from '../api_client';
 import { log, textOf } from '../log';
 import type { LottieAnimation } from '../platform/lottie_player';
 import { LottiePlayer } from '../platform/lottie_player_adapter';
-import { useAppContext } from '../app_context';
 import { useRouter } from '../router_context';
+import { AuthService } from '../services/auth_service';
 import { HomeService } from '../services/home_service';
 import { useService } from '../services/use_service';
 import { colors } from '../theme/colors';
@@ -15,7 +14,7 @@ const splash: LottieAnimation = splashJson;
 
 /** "/splash": the logo animation once, then the login page or, with a token, the loaded home. */
 export function SlpashScreen() {
-  const { secureStore } = useAppContext().platform;
+  const auth = useService(AuthService);
   const home = useService(HomeService);
   const router = useRouter();
   const mounted = useRef(true);
@@ -28,9 +27,9 @@ export function SlpashScreen() {
   }, []);
 
   const afterAnimation = async () => {
-    const token = await secureStore.read(TOKEN_KEY);
+    const signedIn = await auth.hasSession();
     if (!mounted.current) return;
-    if (token === null) {
+    if (!signedIn) {
       await router.push('/login');
       return;
     }

@@ -13,11 +13,6 @@ function recordingHost(result: () => Promise<void> = async () => undefined) {
 }
 
 describe('AiAssistantService', () => {
-  it('is one instance for the whole process', () => {
-    expect(AiAssistantService.instance).toBe(AiAssistantService.instance);
-    expect(AiAssistantService.instance).toBeInstanceOf(AiAssistantService);
-  });
-
   it('show without a host inserts nothing', () => {
     const service = new AiAssistantService();
     const announced = jest.fn();

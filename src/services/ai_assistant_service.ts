@@ -14,19 +14,12 @@ export interface OverlayEntry {
 }
 
 let nextEntryId = 1;
-let _instance: AiAssistantService | null = null;
 
-/** Puts the assistant button above every route and takes it away; one per process. */
+/** Puts the assistant button above every route and takes it away; the app root makes the one instance. */
 export class AiAssistantService extends ChangeNotifier {
   overlayEntry: OverlayEntry | null = null;
   isShowing = false;
   hostContext: AssistantHost | null = null;
-
-  /** The process-wide instance, created on first use. */
-  static get instance(): AiAssistantService {
-    _instance ??= new AiAssistantService();
-    return _instance;
-  }
 
   /** Remembers the host, then shows the button; while shown only the host changes. */
   initialize(host: AssistantHost): void {

@@ -62,17 +62,18 @@ describe('AuthService.tryLogin', () => {
   });
 
   it.each([
-    ['without "token"', {}, true],
-    ['with "token" null', { token: null }, true],
-    ['with a numeric "token"', { token: 5 }, false],
-    ['that is not an object', ['token'], false],
-  ])('an answer %s', async (_case, body, expected) => {
+    ['"success" without "token"', { message: 'success' }],
+    ['with "token" null', { message: 'success', token: null }],
+    ['with "token" empty', { token: '' }],
+    ['with a numeric "token"', { token: 5 }],
+    ['that is not an object', ['token']],
+  ])('an answer %s is a failed sign-in that keeps the stored token', async (_case, body) => {
     await withAuth(
       (req) => (req.url === '/api/login' ? { status: 200, body } : { status: 200, body: { message: 'success' } }),
-      async ({ auth, platform }) => {
-        expect(await auth.tryLogin('010', 'pw')).toBe(expected);
-        // Success without a token removes the stored one; a refused answer keeps it.
-        expect(platform.secureStore.values.has('token')).toBe(!expected);
+      async ({ auth, platform, seen }) => {
+        expect(await auth.tryLogin('010', 'pw')).toBe(false);
+        expect(platform.secureStore.values.get('token')).toBe('old-token');
+        expect(seen.map((r) => r.url)).toEqual(['/api/login']);
       },
       { token: 'old-token' },
     );
@@ -98,7 +99,41 @@ describe('AuthService.tryLogin', () => {
   });
 });
 
+describe('AuthService.signOut', () => {
+  it('deletes the token, forgets the user and ends the session once', async () => {
+    await withAuth(
+      () => ({ status: 200, body: { id: 7, name: '김정원' } }),
+      async ({ auth, platform }) => {
+        let ended = 0;
+        const signedOut = new AuthService(auth['api'], platform.secureStore, platform.pushRegistration, () => (ended += 1));
+        await signedOut.getUser();
+        let announced = 0;
+        signedOut.subscribe(() => (announced += 1));
+        await signedOut.signOut();
+        expect(platform.secureStore.values.has('token')).toBe(false);
+        expect(signedOut.user).toBeNull();
+        expect([ended, announced]).toEqual([1, 1]);
+      },
+      { token: 't' },
+    );
+  });
+});
+
 describe('AuthService.getUser', () => {
+  it('logs the user record with the phone number and e-mail masked', async () => {
+    await withAuth(
+      () => ({ status: 200, body: { id: 7, name: '김정원', phone: '01098765432', email: 'kim@club.kr' } }),
+      async ({ auth }) => {
+        await auth.getUser();
+        expect(auth.user).toMatchObject({ phone: '01098765432', email: 'kim@club.kr' });
+        const logged = lines.join('\n');
+        expect(logged).not.toMatch(/01098765432|kim@club\.kr/);
+        expect(lines.filter((l) => l.includes(`"phone":"${SECRET_MASK}"`))).toHaveLength(3);
+      },
+      { token: 't' },
+    );
+  });
+
   it('loads the user and keeps it when a later answer does not decode', async () => {
     let body: unknown = { id: 7, name: '김정원', club_id: 3 };
     await withAuth(

@@ -1,5 +1,5 @@
 import { TOKEN_KEY, type ApiClient } from '../api_client';
-import { log, SECRET_MASK, textOf } from '../log';
+import { log, maskKeys, PERSONAL_KEYS, SECRET_MASK, textOf } from '../log';
 import { UserModel } from '../models/user_model';
 import type { PushRegistration } from '../platform/push_registration';
 import type { SecureStore } from '../platform/secure_store';
@@ -17,6 +17,8 @@ export class AuthService extends ChangeNotifier {
     private readonly api: ApiClient,
     private readonly secureStore: SecureStore,
     private readonly push: PushRegistration,
+    /** Ends what the session started elsewhere: other services' data, the position reporter. */
+    private readonly endSession: () => void = () => undefined,
   ) {
     super();
   }
@@ -30,8 +32,9 @@ export class AuthService extends ChangeNotifier {
       log('🔑 토큰 저장 시작');
       const body = response.data;
       if (!isJsonObject(body)) throw new Error('로그인 응답이 JSON 객체가 아닙니다.');
-      const token = body.token ?? null;
-      if (token !== null && typeof token !== 'string') throw new Error('로그인 응답의 token이 텍스트가 아닙니다.');
+      // An answer without a token signs nobody in, whatever its message says.
+      const token = body.token;
+      if (typeof token !== 'string' || token === '') throw new Error('로그인 응답에 token이 없습니다.');
       await this.secureStore.write(TOKEN_KEY, token);
       log('✅ 토큰 저장 완료');
     } catch (error) {
@@ -64,12 +67,28 @@ export class AuthService extends ChangeNotifier {
     log('👤 사용자 정보 요청 시작');
     try {
       const response = await this.api.get('/user');
-      log(`서버 응답 사용자 데이터: ${textOf(response.data)}`);
+      log(`서버 응답 사용자 데이터: ${textOf(maskKeys(response.data, PERSONAL_KEYS))}`);
       if (!isJsonObject(response.data)) throw new Error('사용자 응답이 JSON 객체가 아닙니다.');
       this.user = UserModel.fromJson(response.data);
-      log(`✅ 사용자 정보 수신 완료: ${textOf(UserModel.toJson(this.user))}`);
+      log(`✅ 사용자 정보 수신 완료: ${textOf(maskKeys(UserModel.toJson(this.user), PERSONAL_KEYS))}`);
     } catch (error) {
       log(`❌ 사용자 정보 요청 실패: ${textOf(error)}`);
     }
+  }
+
+  /** A session token is stored (its validity is the back-end's to judge). */
+  async hasSession(): Promise<boolean> {
+    return (await this.secureStore.read(TOKEN_KEY)) !== null;
+  }
+
+  /**
+   * Deletes the session token, then forgets the worker: the next person to sign
+   * in on this phone never sees the previous one's data.
+   */
+  async signOut(): Promise<void> {
+    await this.secureStore.delete(TOKEN_KEY);
+    this.user = null;
+    this.endSession();
+    this.notifyListeners();
   }
 }

@@ -6,7 +6,7 @@ import { FakePositions, position } from '../test/fakes/fake_positions';
 import { club, mainAnswer, notice } from '../test/fixtures/home_fixtures';
 import { startLocalServer, type SeenRequest } from '../test/local_server';
 import { FakeSecureStore } from '../test/fakes/fake_secure_store';
-import { HomeService } from './home_service';
+import { HomeService, POSITION_TIMEOUT_MS } from './home_service';
 
 function homeWith(store: FakeSecureStore, service = new InProcessBackgroundService()) {
   return new HomeService({
@@ -73,12 +73,12 @@ describe('HomeService home data', () => {
   afterEach(() => restore());
 
   async function withHome(
-    answers: { main?: unknown; notices?: unknown },
+    answers: { main?: unknown; notices?: unknown; status?: number },
     run: (home: HomeService, positions: FakePositions, seen: SeenRequest[]) => Promise<void>,
   ) {
     const server = await startLocalServer((req) =>
       req.url === '/api/main'
-        ? { status: 200, body: answers.main ?? mainAnswer }
+        ? { status: answers.status ?? 200, body: answers.main ?? mainAnswer }
         : { status: 200, body: answers.notices ?? [notice(9, 1), notice(3, 0)] },
     );
     const store = new FakeSecureStore({ token: 't' });
@@ -157,9 +157,37 @@ describe('HomeService home data', () => {
       Object.assign(positions, state);
       await home.initHome();
       expect(home.hasError).toBe(true);
+      expect(home.failure).toBe('serviceEnabled' in state ? 'locationOff' : 'locationDenied');
       expect(seen).toHaveLength(0);
       expect(lines).toContain(line);
       expect(lines).toContain(`[HomeService] initHome 오류 발생: Error: ${error}`);
+    });
+  });
+
+  it('a position that never comes ends the load as a failure after the bounded wait', async () => {
+    await withHome({}, async (home, positions, seen) => {
+      positions.hangs = true;
+      jest.useFakeTimers();
+      try {
+        const load = home.initHome();
+        await jest.advanceTimersByTimeAsync(POSITION_TIMEOUT_MS - 1);
+        expect(lines).not.toContain('[HomeService] initHome 종료');
+        await jest.advanceTimersByTimeAsync(1);
+        await load;
+      } finally {
+        jest.useRealTimers();
+      }
+      expect([home.hasError, home.failure, seen.length]).toEqual([true, 'locationTimeout', 0]);
+    });
+  });
+
+  it.each([
+    ['a refused session', 401, 'signedOut'],
+    ['a server error', 500, 'server'],
+  ] as const)('names %s as the failure', async (_case, status, failure) => {
+    await withHome({ status }, async (home) => {
+      await home.initHome();
+      expect([home.hasError, home.failure]).toEqual([true, failure]);
     });
   });
 

@@ -1,3 +1,4 @@
+import { AxiosError } from 'axios';
 import { TOKEN_KEY, type ApiClient } from '../api_client';
 import { log, textOf } from '../log';
 import { HOME_KEYS, HomeModel } from '../models/home_model';
@@ -20,8 +21,41 @@ export interface HomeServiceDeps {
   baseUrl: string;
 }
 
+/** A phone that cannot get a fix would otherwise keep the dashboard loading for ever. */
+export const POSITION_TIMEOUT_MS = 15_000;
+
+/** Why the last home load failed, for the page the worker is handed to. */
+export type HomeFailure = 'locationOff' | 'locationDenied' | 'locationTimeout' | 'signedOut' | 'server';
+
+class HomeLoadError extends Error {
+  constructor(
+    readonly kind: HomeFailure,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function failureOf(error: unknown): HomeFailure {
+  if (error instanceof HomeLoadError) return error.kind;
+  if (error instanceof AxiosError && error.response?.status === 401) return 'signedOut';
+  return 'server';
+}
+
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+async function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new HomeLoadError('locationTimeout', `Position not found within ${ms} ms`)), ms);
+  });
+  try {
+    return await Promise.race([work, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** The home dashboard's data, and the hand-over to the position reporter. */
@@ -31,7 +65,9 @@ export class HomeService extends ChangeNotifier {
   coordinates: { lat?: number; lng?: number } = {};
   latestNotice: NotificationModel | null = null;
   hasError = false;
-  /** Counts initHome runs, so a screen hands over to the login page once per failure. */
+  /** What went wrong when `hasError` is set. */
+  failure: HomeFailure | null = null;
+  /** Counts initHome runs: a screen heeds only the error of a run it started. */
   initHomeRuns = 0;
 
   constructor(private readonly deps: HomeServiceDeps) {
@@ -43,6 +79,7 @@ export class HomeService extends ChangeNotifier {
     log('[HomeService] initHome 시작');
     this.initHomeRuns += 1;
     this.hasError = false;
+    this.failure = null;
     try {
       log('[HomeService] 위치 정보 가져오기 시작');
       this.position = await this._determinePosition();
@@ -53,6 +90,7 @@ export class HomeService extends ChangeNotifier {
     } catch (error) {
       log(`[HomeService] initHome 오류 발생: ${textOf(error)}`);
       this.hasError = true;
+      this.failure = failureOf(error);
     }
     this.notifyListeners();
     log('[HomeService] initHome 종료');
@@ -101,7 +139,7 @@ export class HomeService extends ChangeNotifier {
     log('[HomeService] 위치 서비스 활성화 상태 확인');
     if (!(await positions.isLocationServiceEnabled())) {
       log('[HomeService] 위치 서비스 비활성화됨');
-      throw new Error('Location services are disabled.');
+      throw new HomeLoadError('locationOff', 'Location services are disabled.');
     }
     log('[HomeService] 위치 권한 확인');
     let permission = await positions.checkPermission();
@@ -110,15 +148,15 @@ export class HomeService extends ChangeNotifier {
       permission = await positions.requestPermission();
       if (permission === 'denied') {
         log('[HomeService] 위치 권한 재차 거부됨');
-        throw new Error('Location permissions are denied');
+        throw new HomeLoadError('locationDenied', 'Location permissions are denied');
       }
     }
     if (permission === 'deniedForever') {
       log('[HomeService] 위치 권한 영구적으로 거부됨');
-      throw new Error('Location permissions are permanently denied, we cannot request permissions.');
+      throw new HomeLoadError('locationDenied', 'Location permissions are permanently denied, we cannot request permissions.');
     }
     log('[HomeService] 현재 위치 가져오기');
-    const position = await positions.getCurrentPosition();
+    const position = await withTimeout(positions.getCurrentPosition(), POSITION_TIMEOUT_MS);
     log(`[HomeService] _determinePosition 성공: ${textOf(position)}`);
     return position;
   }
@@ -146,5 +184,16 @@ export class HomeService extends ChangeNotifier {
   stopBackground(): void {
     log("[HomeService] 백그라운드 서비스 'stopSendingPosition' 호출");
     this.deps.backgroundService.invoke(STOP_SENDING_POSITION);
+  }
+
+  /** Sign-out: nothing of the worker stays for the next one. */
+  clearSession(): void {
+    this.home = null;
+    this.position = null;
+    this.coordinates = {};
+    this.latestNotice = null;
+    this.hasError = false;
+    this.failure = null;
+    this.notifyListeners();
   }
 }

@@ -45,4 +45,12 @@ export class NotificationService extends ChangeNotifier {
     this.filter = text;
     this.notifyListeners();
   }
+
+  /** Sign-out: the next worker loads the notices afresh. */
+  clearSession(): void {
+    this.notifications = [];
+    this.selectedNotice = null;
+    this.filter = null;
+    this.notifyListeners();
+  }
 }

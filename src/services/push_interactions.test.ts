@@ -69,4 +69,16 @@ describe('PushInteractions', () => {
     expect(push.calls).toEqual(['initializeApp']);
     expect(lines).toContain('FCM: 메시지 연결 실패: Error: no app');
   });
+
+  it('a failed read of the launching message still wires taps and foreground messages', async () => {
+    const { push, interactions, opened, refreshes } = await wired();
+    push.initialMessageFailure = new Error('read failed');
+    await interactions.setupInteractedMessage();
+    push.tap({ data: { type: 'work' } });
+    push.deliver({ data: {} });
+    await settle(0);
+    expect(opened).toEqual(['/works']);
+    expect(refreshes()).toBe(1);
+    expect(lines).toContain('FCM: 초기 메시지 확인 실패: Error: read failed');
+  });
 });

@@ -14,7 +14,9 @@ export interface PushInteractionsDeps {
  * must not open every tapped screen twice.
  */
 export class PushInteractions {
-  private wired = false;
+  private launchChecked = false;
+  private tapsWired = false;
+  private foregroundWired = false;
 
   constructor(private readonly deps: PushInteractionsDeps) {}
 
@@ -24,20 +26,42 @@ export class PushInteractions {
       // A cold start with a stored token can reach the home screen before
       // start-up has initialised Firebase.
       await push.whenReady();
-      if (this.wired) return;
-      this.wired = true;
-      log('FCM: 초기 메시지 확인 시작');
-      const initial = await push.getInitialMessage();
-      if (initial) {
-        log(`FCM: 초기 메시지 수신: ${textOf(initial.data)}`);
-        this._handleMessage(initial);
-      }
-      log('FCM: 앱 열기 메시지 리스너 등록');
-      push.onNotificationOpened((message) => this._handleMessage(message));
-      log('FCM: 포그라운드 메시지 리스너 등록');
-      push.onForegroundMessage((message) => this._handleMessageLissten(message));
     } catch (error) {
       log(`FCM: 메시지 연결 실패: ${textOf(error)}`);
+      return;
+    }
+    // Each part is done once; one that fails is tried again at the next home-screen
+    // start, and never keeps the others from being wired.
+    if (!this.launchChecked) {
+      this.launchChecked = true;
+      log('FCM: 초기 메시지 확인 시작');
+      try {
+        const initial = await push.getInitialMessage();
+        if (initial) {
+          log(`FCM: 초기 메시지 수신: ${textOf(initial.data)}`);
+          this._handleMessage(initial);
+        }
+      } catch (error) {
+        log(`FCM: 초기 메시지 확인 실패: ${textOf(error)}`);
+      }
+    }
+    if (!this.tapsWired) {
+      log('FCM: 앱 열기 메시지 리스너 등록');
+      try {
+        push.onNotificationOpened((message) => this._handleMessage(message));
+        this.tapsWired = true;
+      } catch (error) {
+        log(`FCM: 앱 열기 메시지 리스너 등록 실패: ${textOf(error)}`);
+      }
+    }
+    if (!this.foregroundWired) {
+      log('FCM: 포그라운드 메시지 리스너 등록');
+      try {
+        push.onForegroundMessage((message) => this._handleMessageLissten(message));
+        this.foregroundWired = true;
+      } catch (error) {
+        log(`FCM: 포그라운드 메시지 리스너 등록 실패: ${textOf(error)}`);
+      }
     }
   }
 

@@ -29,6 +29,11 @@ export class ServiceRegistry {
     return instance as T;
   }
 
+  /** The services made so far; one no screen has read yet holds nothing. */
+  created(): ChangeNotifier[] {
+    return [...this.instances.values()];
+  }
+
   isCreated(type: ServiceClass<ChangeNotifier>): boolean {
     return this.instances.has(type);
   }

@@ -3,12 +3,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { buildAppContext, rootServices } from '../main_app';
+import { assembleApp, type AppParts } from '../main_app';
 import { AppContextProvider } from '../app_context';
 import { routes, type Router, type StackParams } from '../router';
 import { RouterContext } from '../router_context';
 import { notBuiltScreen } from '../screens/not_built_screen';
-import { ServiceRegistry } from '../services/service_registry';
 import { ServicesProvider } from '../services/use_service';
 import type { Handler } from './local_server';
 import { startTestParts } from './test_parts';
@@ -16,7 +15,7 @@ import { startTestParts } from './test_parts';
 const Stack = createNativeStackNavigator<StackParams>();
 
 // Made once, so the navigator sees the same component on every render.
-const placeholders = new Map(routes.map((r) => [r.path, notBuiltScreen(r.name)]));
+const placeholders = new Map(routes.map((r) => [r.path, notBuiltScreen(r.title)]));
 
 export interface RoutesOptions {
   /** The screens under test by path; every other path shows the not-built page. */
@@ -26,7 +25,7 @@ export interface RoutesOptions {
   store?: Record<string, string>;
   handler?: Handler;
   /** Drawn above the navigator, as the app root does. */
-  above?: (router: Router) => ReactNode;
+  above?: (router: Router, parts: AppParts) => ReactNode;
 }
 
 /**
@@ -37,8 +36,7 @@ export interface RoutesOptions {
 export async function renderRoutes({ screens, startPath, store = {}, handler = () => ({ status: 404 }), above }: RoutesOptions) {
   const parts = await startTestParts({ store, handler });
   const { platform, config, api, router, createWeatherService } = parts;
-  const registry = new ServiceRegistry(rootServices({ platform, config, api }));
-  const appContext = buildAppContext({ platform, config, router, registry, createWeatherService });
+  const { registry, appContext } = assembleApp({ platform, config, api, router, createWeatherService });
 
   await render(
     <SafeAreaProvider>
@@ -53,7 +51,7 @@ export async function renderRoutes({ screens, startPath, store = {}, handler = (
               </Stack.Navigator>
             </NavigationContainer>
           </RouterContext.Provider>
-          {above?.(router)}
+          {above?.(router, { registry, router, appContext })}
         </ServicesProvider>
       </AppContextProvider>
     </SafeAreaProvider>,

@@ -8,7 +8,8 @@ import {
   View,
   type PanResponderInstance,
 } from 'react-native';
-import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import { LinearGradient } from 'expo-linear-gradient';
+import Svg, { Path, Rect } from 'react-native-svg';
 
 export type Offset = Readonly<{ x: number; y: number }>;
 export type ScreenSize = Readonly<{ width: number; height: number }>;
@@ -161,15 +162,12 @@ export function AiAssistantFab({ onTap, icon }: AiAssistantFabProps) {
       {...gesture.responder.panHandlers}
       style={[styles.fab, { left: at.x, top: at.y, transform: [{ scale: gesture.scale }] }]}
     >
-      <Svg width={FAB_SIZE} height={FAB_SIZE} style={StyleSheet.absoluteFill}>
-        <Defs>
-          <LinearGradient id="fabGradient" x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor="#5E6FE4" />
-            <Stop offset="1" stopColor="#3B7BFF" />
-          </LinearGradient>
-        </Defs>
-        <Rect width={FAB_SIZE} height={FAB_SIZE} rx={FAB_SIZE / 2} fill="url(#fabGradient)" />
-      </Svg>
+      <LinearGradient
+        colors={['#5E6FE4', '#3B7BFF']}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={[StyleSheet.absoluteFill, styles.round]}
+      />
       {/* The touch highlight: a circle of light over the whole button while pressed. */}
       {pressed && <View style={styles.highlight} testID="ai-assistant-fab-pressed" />}
       {/* In a view of its own so it is drawn above the absolutely placed gradient on every platform. */}
@@ -202,4 +200,5 @@ const styles = StyleSheet.create({
   },
   highlight: { ...StyleSheet.absoluteFill, borderRadius: FAB_SIZE / 2, backgroundColor: 'rgba(255, 255, 255, 0.24)' },
   icon: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  round: { borderRadius: FAB_SIZE / 2 },
 });

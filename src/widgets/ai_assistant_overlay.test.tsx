@@ -44,7 +44,7 @@ describe('AiAssistantOverlay', () => {
       });
 
       expect(app.screen.getAllByTestId(FAB)).toHaveLength(1);
-      expect(app.screen.getByText('HomeScreen')).toBeOnTheScreen();
+      expect(app.screen.getByRole('header', { name: '홈' })).toBeOnTheScreen();
     } finally {
       await app.cleanup();
     }
@@ -57,7 +57,7 @@ describe('AiAssistantOverlay', () => {
 
       await new Finger(app.screen.getByRole('button', { name: 'AI 비서' })).tap();
 
-      await app.screen.findByText('ChatbotScreen');
+      await app.screen.findByRole('header', { name: 'Tovaro 비서' });
       expect(app.router.stackPaths()).toEqual(['/', '/chatbot']);
     } finally {
       await app.cleanup();
@@ -78,7 +78,7 @@ describe('AiAssistantOverlay', () => {
       await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
       expect(app.router.stackPaths()).toEqual(['/', '/login', '/login']);
-      expect(app.screen.queryByText('ChatbotScreen')).toBeNull();
+      expect(app.screen.queryByRole('header', { name: 'Tovaro 비서' })).toBeNull();
     } finally {
       await app.cleanup();
     }

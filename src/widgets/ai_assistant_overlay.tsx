@@ -1,20 +1,19 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AiAssistantService, type AssistantHost } from '../services/ai_assistant_service';
+import type { AiAssistantService, AssistantHost } from '../services/ai_assistant_service';
 import { AiAssistantFab, SupportAgentIcon } from './ai_assistant_fab';
 
 export interface AiAssistantOverlayProps {
   /** The router this overlay sits above; it receives the entries inserted for it. */
   router: AssistantHost;
-  /** The process-wide service unless a test brings its own. */
-  service?: AiAssistantService;
+  service: AiAssistantService;
 }
 
 /**
  * The layer above the navigator that holds the assistant button while it is
  * inserted. It lets every touch outside the button through to the screens.
  */
-export function AiAssistantOverlay({ router, service = AiAssistantService.instance }: AiAssistantOverlayProps) {
+export function AiAssistantOverlay({ router, service }: AiAssistantOverlayProps) {
   useSyncExternalStore(service.subscribe, () => service.version);
   const entry = service.overlayEntry;
   if (entry === null || entry.host !== router) return null;

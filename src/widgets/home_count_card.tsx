@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fontFamilyFor } from '../theme/fonts';
 import { textStyles } from '../theme/text_styles';
@@ -15,10 +16,10 @@ export interface HomeCountCardProps {
 }
 
 /** A dashboard card with today's count; the red dot marks work still waiting. */
-export function HomeCountCard({ id, from, to, iconPath, title, count, onPress }: HomeCountCardProps) {
+export const HomeCountCard = memo(function HomeCountCard({ id, from, to, iconPath, title, count, onPress }: HomeCountCardProps) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.press}>
-      <GradientBox id={id} from={from} to={to} stops={[0.4, 1.2]} style={styles.card} contentStyle={styles.content}>
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.press} testID={id}>
+      <GradientBox from={from} to={to} stops={[0.4, 1.2]} style={styles.card}>
         <SvgIcon path={iconPath} width={32} />
         <Text style={[textStyles.titleMedium, styles.white]}>{title}</Text>
         <View style={styles.countRow}>
@@ -30,12 +31,11 @@ export function HomeCountCard({ id, from, to, iconPath, title, count, onPress }:
       </GradientBox>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   press: { flex: 1 },
-  card: { borderRadius: 16, minHeight: 140 },
-  content: { padding: 16, gap: 8 },
+  card: { borderRadius: 16, minHeight: 140, overflow: 'hidden', padding: 16, gap: 8 },
   white: { color: '#FFFFFF' },
   countRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginTop: 'auto' },
   count: { color: '#FFFFFF', fontSize: 26, fontWeight: '600', fontFamily: fontFamilyFor(600) },

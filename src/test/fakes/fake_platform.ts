@@ -75,5 +75,11 @@ export class FakePlatform implements AppPlatform {
 
   initialLocation = {
     path: () => this.startPath,
+    syncsAddressBar: false,
+  };
+
+  appSettings = {
+    canOpen: true,
+    open: async () => this.record('appSettings.open'),
   };
 }

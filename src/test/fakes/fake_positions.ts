@@ -11,6 +11,8 @@ export class FakePositions implements Positions {
   requestAnswer: LocationPermission = 'granted';
   current: Position = position(37.5, 127.0, 0);
   failWith: Error | null = null;
+  /** A position request that never answers, as a phone without a fix. */
+  hangs = false;
   readonly listeners = new Set<(position: Position) => void>();
   requests = 0;
 
@@ -29,6 +31,7 @@ export class FakePositions implements Positions {
   }
 
   async getCurrentPosition() {
+    if (this.hangs) return new Promise<Position>(() => undefined);
     if (this.failWith) throw this.failWith;
     return this.current;
   }

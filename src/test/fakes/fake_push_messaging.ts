@@ -9,6 +9,8 @@ export class FakePushMessaging implements PushMessaging {
   readonly openedHandlers: ((message: PushMessage) => void)[] = [];
   initialMessage: PushMessage | null = null;
   initFailure: Error | null = null;
+  /** Fails the next read of the launching message. */
+  initialMessageFailure: Error | null = null;
   private readiness = new Readiness();
   /** Holds initializeApp until released, to test a home screen that starts first. */
   hold: Promise<void> | null = null;
@@ -52,6 +54,9 @@ export class FakePushMessaging implements PushMessaging {
   }
   async getInitialMessage() {
     this.step('getInitialMessage');
+    const failure = this.initialMessageFailure;
+    this.initialMessageFailure = null;
+    if (failure) throw failure;
     return this.initialMessage;
   }
   onNotificationOpened(handler: (message: PushMessage) => void) {

@@ -1,0 +1,47 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { colors } from '../theme/colors';
+import { textStyles } from '../theme/text_styles';
+import { IconButton } from './icon_button';
+import { SvgIcon } from './icons';
+
+const doNothing = () => undefined;
+
+export interface AppBarProps {
+  title?: string;
+  /** Back one screen; no arrow when absent. */
+  onBack?: () => void;
+}
+
+/** The screens' top bar: back, the title, and the alarm and menu icons, which do nothing yet. */
+export function AppBar({ title, onBack }: AppBarProps) {
+  return (
+    <View style={styles.bar}>
+      {onBack && (
+        <IconButton label="뒤로" size={24} onPress={onBack}>
+          <SvgIcon path="assets/icons/s_left.svg" width={24} />
+        </IconButton>
+      )}
+      <Text style={[textStyles.titleLarge, styles.title]} numberOfLines={1} accessibilityRole="header">
+        {title ?? ''}
+      </Text>
+      <IconButton label="알림" size={24} onPress={doNothing}>
+        <SvgIcon path="assets/icons/alarm.svg" width={24} />
+      </IconButton>
+      <IconButton label="메뉴" size={24} onPress={doNothing}>
+        <SvgIcon path="assets/icons/menu.svg" width={24} />
+      </IconButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    gap: 16,
+    backgroundColor: colors.surface,
+  },
+  title: { flex: 1 },
+});
