@@ -1,4 +1,4 @@
-import { loadDecoders, failureText, type Decoder, type Decoders } from './decoders.ts';
+import { loadDecoders, type Decoder, type Decoders } from './decoders.ts';
 
 // Sends each request of the app's back-end interface and decodes each answer
 // with the app's records. One line per endpoint; any mismatch fails the check.
@@ -41,15 +41,6 @@ function listUnder(body: Json, key: string): Json[] {
   return listOf(body[key], key);
 }
 
-function decodeAll(list: Json[], decoder: Decoder): unknown[] {
-  return list.map((element, i) => {
-    try {
-      return decoder.decode(element);
-    } catch (error) {
-      throw new Mismatch(`[${i}] ${failureText(error)}`);
-    }
-  });
-}
 
 const describe = (n: number, d: Decoder) => `${n} × ${d.record}${d.source === 'listed' ? ' (listed keys)' : ''}`;
 
@@ -62,6 +53,27 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR
 
 export async function runContract(o: ContractOptions, decoders?: Decoders): Promise<ContractResult> {
   const d = decoders ?? (await loadDecoders());
+
+  /**
+   * A record the app refuses is a mismatch, reported with the record and the
+   * key path where it broke; any other error is a fault of the check and
+   * fails the step as it is.
+   */
+  function refused(error: unknown, at: string): never {
+    if (!(error instanceof d.DecodeError)) throw error;
+    // "work_histories[1]: WorkHistoryModel.details.places[0].id: expected number, received string"
+    throw new Mismatch(`${at}${error.message}`);
+  }
+
+  function decodeAll(list: Json[], decoder: Decoder): unknown[] {
+    return list.map((element, i) => {
+      try {
+        return decoder.decode(element);
+      } catch (error) {
+        refused(error, `[${i}] `);
+      }
+    });
+  }
   const api = `${o.baseUrl.replace(/\/+$/, '')}/api`;
   const lines: string[] = [];
   let failures = 0;
@@ -162,7 +174,7 @@ export async function runContract(o: ContractOptions, decoders?: Decoders): Prom
     try {
       decoded = decoder.decode(body);
     } catch (error) {
-      throw new Mismatch(failureText(error));
+      refused(error, '');
     }
     return `; the app's ${decoder.record} answer decoder${Array.isArray(decoded) ? ` (${decoded.length})` : ''}`;
   };
@@ -186,14 +198,14 @@ export async function runContract(o: ContractOptions, decoders?: Decoders): Prom
         try {
           d.detail(records[i], k);
         } catch (error) {
-          throw new Mismatch(`[${i}] ${failureText(error)}`);
+          refused(error, `[${i}] `);
         }
       }
       if (raw.standalone === true && ['course', 'issue', 'sprinkler'].includes(String(raw.work_type))) {
         try {
           d.detail(records[i], 'work_setting');
         } catch (error) {
-          throw new Mismatch(`[${i}] ${failureText(error)}`);
+          refused(error, `[${i}] `);
         }
       }
     });
@@ -231,7 +243,7 @@ export async function runContract(o: ContractOptions, decoders?: Decoders): Prom
           try {
             d.shape.decode(s);
           } catch (error) {
-            throw new Mismatch(`${where}.shapes[${i}] ${failureText(error)}`);
+            refused(error, `${where}.shapes[${i}] `);
           }
           shapes++;
         });

@@ -2,12 +2,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { z } from 'zod';
+import type { DecodeError, decodeWith } from '../../../src/models/decode.ts';
 import { REPO_DIR } from '../settings.ts';
 import * as listed from './listed.ts';
 
 // The app's own record decoders (src/models), so that the check fails exactly
 // when the app would. Only the records the app has no decoder for yet are
-// checked against their listed keys and types.
+// checked against their listed keys and types, through the app's decode path:
+// every refusal is the app's DecodeError. The app's modules are loaded by their
+// file address, as one set, so that the error class is the one they throw.
 
 export interface Decoder {
   record: string;
@@ -16,58 +19,35 @@ export interface Decoder {
   decode: (json: unknown) => unknown;
 }
 
-function describeZod(error: z.ZodError): string {
-  const issue = error.issues[0]!;
-  return `${issue.path.length ? `${issue.path.join('.')}: ` : ''}${issue.message}`;
-}
-
-function fromSchema(record: string, schema: z.ZodType): Decoder {
-  return {
-    record,
-    source: 'listed',
-    decode: (json) => {
-      const result = schema.safeParse(json);
-      if (!result.success) throw new TypeError(`${record}: ${describeZod(result.error)}`);
-      return result.data;
-    },
-  };
-}
-
-/** The message of a decoder's failure, naming the key where the app's own message does not. */
-export function failureText(error: unknown): string {
-  if (error && typeof error === 'object' && Array.isArray((error as { issues?: unknown }).issues)) {
-    return describeZod(error as z.ZodError);
-  }
-  return error instanceof Error ? error.message : String(error);
-}
-
 async function appModule(file: string): Promise<Record<string, unknown> | null> {
   const full = path.join(REPO_DIR, 'src', 'models', `${file}.ts`);
   if (!fs.existsSync(full)) return null;
   return (await import(pathToFileURL(full).href)) as Record<string, unknown>;
 }
 
+interface DecodePath {
+  DecodeError: typeof DecodeError;
+  decodeWith: typeof decodeWith;
+}
+
+async function decodePath(): Promise<DecodePath> {
+  const mod = await appModule('decode');
+  if (typeof mod?.DecodeError !== 'function' || typeof mod.decodeWith !== 'function') {
+    throw new Error('src/models/decode.ts has no DecodeError and decodeWith');
+  }
+  return mod as unknown as DecodePath;
+}
+
 /** The app's decoder of a record, or the listed keys while the app has none (`schema`). */
-async function decoder(file: string, record: string, schema?: z.ZodType): Promise<Decoder> {
+async function decoder(file: string, record: string, schema?: z.ZodType, listedWith?: DecodePath['decodeWith']): Promise<Decoder> {
   const mod = await appModule(file);
   const fromJson = (mod?.[record] as { fromJson?: unknown } | undefined)?.fromJson;
   if (typeof fromJson !== 'function') {
     // A record the app decodes must not quietly fall back when its file moves.
-    if (!schema) throw new Error(`src/models/${file}.ts has no ${record}.fromJson`);
-    return fromSchema(record, schema);
+    if (!schema || !listedWith) throw new Error(`src/models/${file}.ts has no ${record}.fromJson`);
+    return { record, source: 'listed', decode: (json) => listedWith(schema, json, record) };
   }
-  return {
-    record,
-    source: 'app',
-    decode: (json) => {
-      try {
-        return (fromJson as (j: unknown) => unknown)(json);
-      } catch (error) {
-        const text = failureText(error);
-        throw new TypeError(text.startsWith(record) ? text : `${record}: ${text}`);
-      }
-    },
-  };
+  return { record, source: 'app', decode: fromJson as (json: unknown) => unknown };
 }
 
 /** Whole answers decoded the way the app's services decode them, by path, where the app has such a table. */
@@ -89,6 +69,8 @@ async function answerDecoders(): Promise<AnswerDecoders> {
 export type DetailKey = 'work_schedules' | 'work_setting' | 'places' | 'issues' | 'stations' | 'materials' | 'machines';
 
 export interface Decoders {
+  /** The one error every decoder below throws for a value that does not decode. */
+  DecodeError: typeof DecodeError;
   /** The app's decoders of whole answers, by path (used before the record decoders). */
   answers: AnswerDecoders;
   user: Decoder;
@@ -117,7 +99,9 @@ export interface Decoders {
 export async function loadDecoders(): Promise<Decoders> {
   const readDetail = (await appModule('work_history_model'))?.readDetail;
   if (typeof readDetail !== 'function') throw new Error('src/models/work_history_model.ts has no readDetail');
+  const { DecodeError, decodeWith } = await decodePath();
   return {
+    DecodeError,
     answers: await answerDecoders(),
     user: await decoder('user_model', 'UserModel'),
     home: await decoder('home_model', 'HomeModel'),
@@ -135,9 +119,9 @@ export async function loadDecoders(): Promise<Decoders> {
     workMeta: await decoder('work_meta_model', 'WorkMetaModel'),
     maintenance: await decoder('maintenance_model', 'MaintenanceModel'),
     oiling: await decoder('oiling_model', 'OilingModel'),
-    qualityCategory: await decoder('quality_control_category_model', 'QualityControlCategoryModel', listed.qualityCategoryListed),
-    qualityCheck: await decoder('quality_check_model', 'QualityCheckModel', listed.qualityCheckListed),
-    period: await decoder('menual_period_model', 'MenualPeriodModel', listed.periodListed),
-    manualWork: await decoder('manual_work_model', 'ManualWorkModel', listed.manualWorkListed),
+    qualityCategory: await decoder('quality_control_category_model', 'QualityControlCategoryModel', listed.qualityCategoryListed, decodeWith),
+    qualityCheck: await decoder('quality_check_model', 'QualityCheckModel', listed.qualityCheckListed, decodeWith),
+    period: await decoder('menual_period_model', 'MenualPeriodModel', listed.periodListed, decodeWith),
+    manualWork: await decoder('manual_work_model', 'ManualWorkModel', listed.manualWorkListed, decodeWith),
   };
 }
