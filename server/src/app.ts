@@ -16,7 +16,8 @@ import { issuePage } from './issue_page.ts';
 import { kmaRoutes } from './kma.ts';
 import { seedDatabase, syncDemoAccount, topUpDays, writeSeedFiles } from './seed.ts';
 import type { Settings } from './settings.ts';
-import { STORAGE_PREFIX, Storage } from './storage.ts';
+import { Storage } from './storage.ts';
+import { storageFiles } from './storage_files.ts';
 
 const WEB_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -90,22 +91,7 @@ export async function createApp(settings: Settings, log: (line: string) => void 
   app.route('/', issuePage(db, storage, settings));
   app.get('/assistant', (c) => c.html(ASSISTANT_HTML, 200, ASSISTANT_HEADERS));
 
-  app.get(`${STORAGE_PREFIX}*`, (c) => {
-    let relative: string;
-    try {
-      relative = decodeURIComponent(new URL(c.req.url).pathname.slice(STORAGE_PREFIX.length));
-    } catch {
-      throw new HttpError(400, 'the path is not valid');
-    }
-    const file = storage.resolve(relative);
-    if (file === null) throw new HttpError(404, 'no stored file at that path');
-    return c.body(fs.readFileSync(file), 200, {
-      'Content-Type': storage.contentType(file),
-      'X-Content-Type-Options': 'nosniff',
-      'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'",
-      'Cache-Control': 'public, max-age=3600',
-    });
-  });
+  app.route('/', storageFiles(storage));
 
   if (settings.faultControl) {
     app.put('/__test/faults', async (c) => {

@@ -1,3 +1,5 @@
+import { html, raw } from 'hono/html';
+
 // The assistant's stand-in: a small chat page. It receives the form's
 // "workSetupData" window message and shows it, and sends an object with
 // `memo` back through the "WorkerApp" channel: on a phone's web view through
@@ -99,7 +101,8 @@ const SCRIPT = String.raw`
 })();
 `;
 
-export const ASSISTANT_HTML = `<!doctype html>
+// The script is the page's own: put in as it is.
+export const ASSISTANT_HTML = String(html`<!doctype html>
 <html lang="ko"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>작업 도우미</title>
 <style>
@@ -128,8 +131,8 @@ export const ASSISTANT_HTML = `<!doctype html>
     <input id="text" type="text" autocomplete="off" placeholder="메시지를 입력하세요" aria-label="메시지">
     <button type="submit">보내기</button>
   </form>
-  <script>${SCRIPT}</script>
-</body></html>`;
+  <script>${raw(SCRIPT)}</script>
+</body></html>`);
 
 export const ASSISTANT_HEADERS = {
   'Content-Security-Policy': "default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; connect-src 'self'; base-uri 'none'; form-action 'none'",

@@ -1,6 +1,8 @@
 import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { getCookie, setCookie } from 'hono/cookie';
+import { html } from 'hono/html';
+import type { HtmlEscapedString } from 'hono/utils/html';
 import { createHash } from 'node:crypto';
 import type { UserRow } from './answers.ts';
 import { bearerToken, PAGE_COOKIE, sessionUser, startSession } from './auth.ts';
@@ -19,9 +21,6 @@ import { sniffImage, storageUrl, type Storage } from './storage.ts';
 const STATUS = ['접수', '처리 중', '완료'] as const;
 const TAGS = ['잔디', '배수', '벙커', '관수', '병해', '시설', '장비', '기타'];
 
-const escapeHtml = (s: unknown) =>
-  String(s ?? '').replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!);
-
 /** The form's guard against requests from other sites: only the cookie's owner can know it. */
 function formToken(pageToken: string): string {
   return createHash('sha256').update(`issue-form:${pageToken}`).digest('base64url');
@@ -35,10 +34,14 @@ const SECURITY_HEADERS = {
   'Cache-Control': 'no-store',
 };
 
-function page(title: string, body: string, embedded: boolean): string {
-  return `<!doctype html>
+// Every value put into a page goes through the html template, which escapes it.
+type Html = HtmlEscapedString | Promise<HtmlEscapedString>;
+
+function page(title: string, body: Html, embedded: boolean): string {
+  // Nothing put into these pages is asynchronous: the template answers a finished text.
+  return String(html`<!doctype html>
 <html lang="ko"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
+<title>${title}</title>
 <style>
   body { margin: 0; font-family: Pretendard, 'Noto Sans KR', 'NanumGothic', sans-serif; background: #f5f6fa; color: #282828; }
   header { background: #3b5bdb; color: #fff; padding: 14px 16px; font-weight: 700; }
@@ -58,7 +61,7 @@ function page(title: string, body: string, embedded: boolean): string {
   .notice { padding: 10px 12px; border-radius: 8px; margin-bottom: 12px; }
   .ok { background: #dcfce7; color: #166534; } .err { background: #fee2e2; color: #b91c1c; }
 </style></head>
-<body>${embedded ? '' : `<header>${escapeHtml(title)}</header>`}<main>${body}</main></body></html>`;
+<body>${embedded ? '' : html`<header>${title}</header>`}<main>${body}</main></body></html>`);
 }
 
 interface Asker {
@@ -79,7 +82,7 @@ export function issuePage(db: DB, storage: Storage, settings: Settings): Hono {
     let user = fromBearer ?? fromCookie;
     let pageToken = cookie;
     if (!user) {
-      return c.html(page('이슈', '<div class="notice err">로그인이 필요합니다. 앱에서 다시 로그인해 주세요.</div>', embedded), 401, SECURITY_HEADERS);
+      return c.html(page('이슈', html`<div class="notice err">로그인이 필요합니다. 앱에서 다시 로그인해 주세요.</div>`, embedded), 401, SECURITY_HEADERS);
     }
     if (fromBearer && fromCookie?.id !== fromBearer.id) {
       // A web view that sends the app's token gets the page's own cookie for its form posts.
@@ -98,7 +101,7 @@ export function issuePage(db: DB, storage: Storage, settings: Settings): Hono {
     const clubId = c.req.query('club_id');
     const mismatch = (userId !== undefined && userId !== String(user.id)) || (clubId !== undefined && clubId !== String(user.club_id));
     if (mismatch || user.club_id === null) {
-      return c.html(page('이슈', '<div class="notice err">이 페이지를 볼 권한이 없습니다.</div>', embedded), 403, SECURITY_HEADERS);
+      return c.html(page('이슈', html`<div class="notice err">이 페이지를 볼 권한이 없습니다.</div>`, embedded), 403, SECURITY_HEADERS);
     }
     return { user, clubId: user.club_id, pageToken: pageToken! };
   }
@@ -107,32 +110,30 @@ export function issuePage(db: DB, storage: Storage, settings: Settings): Hono {
     const embedded = c.req.query('iframe') === 'true';
     const origin = originOf(c, settings.publicUrl);
     const issues = clubIssuesWithReporter(db, who.clubId);
-    const club = { name: clubName(db, who.clubId) };
-    const list = issues
-      .map((i) => {
-        const status = Number(i.status);
-        const img = i.image ? `<img src="${escapeHtml(storageUrl(origin, String(i.image)))}" alt="">` : '';
-        return `<li class="card issue"><div class="row">${img}<div><div class="title">${escapeHtml(i.title)}</div>
-          <div class="meta"><span class="badge s${status}">${STATUS[status] ?? status}</span>${i.tag ? `#${escapeHtml(i.tag)} · ` : ''}${escapeHtml(i.reporter)} · ${escapeHtml(String(i.created_at).slice(0, 10))}</div>
-          <div class="meta">${escapeHtml(i.content)}</div></div></div></li>`;
-      })
-      .join('');
+    const club = clubName(db, who.clubId);
+    const list = issues.map((i) => {
+      const status = Number(i.status);
+      const img = i.image ? html`<img src="${storageUrl(origin, String(i.image))}" alt="">` : '';
+      return html`<li class="card issue"><div class="row">${img}<div><div class="title">${i.title}</div>
+          <div class="meta"><span class="badge s${status}">${STATUS[status] ?? status}</span>${i.tag ? html`#${i.tag} · ` : ''}${i.reporter} · ${String(i.created_at).slice(0, 10)}</div>
+          <div class="meta">${i.content}</div></div></div></li>`;
+    });
     const action = `/admin/issue?${new URLSearchParams(c.req.query()).toString()}`;
-    const body = `
-      ${message ? `<div class="notice ${message.ok ? 'ok' : 'err'}" role="status">${escapeHtml(message.text)}</div>` : ''}
-      <div class="meta">${escapeHtml(club.name)} · ${escapeHtml(who.user.name)}</div>
+    const body = html`
+      ${message ? html`<div class="notice ${message.ok ? 'ok' : 'err'}" role="status">${message.text}</div>` : ''}
+      <div class="meta">${club} · ${who.user.name}</div>
       <h2>이슈 보고</h2>
-      <form class="card" method="post" action="${escapeHtml(action)}" enctype="multipart/form-data">
+      <form class="card" method="post" action="${action}" enctype="multipart/form-data">
         <input type="hidden" name="form_token" value="${formToken(who.pageToken)}">
         <label for="title">제목</label><input type="text" id="title" name="title" maxlength="100" required placeholder="예: 7번 홀 그린 배수 불량">
         <label for="content">내용</label><textarea id="content" name="content" maxlength="2000" required placeholder="위치와 상태를 적어 주세요."></textarea>
-        <label for="tag">분류</label><select id="tag" name="tag">${TAGS.map((t) => `<option>${t}</option>`).join('')}</select>
+        <label for="tag">분류</label><select id="tag" name="tag">${TAGS.map((t) => html`<option>${t}</option>`)}</select>
         <label for="image">사진</label><input type="file" id="image" name="image" accept="image/jpeg,image/png,image/heic,image/heif,image/webp">
         <button type="submit">이슈 등록</button>
       </form>
       <h2>이슈 목록 (${issues.length}건)</h2>
-      <ul style="list-style:none;padding:0;margin:0">${list || '<li class="card">등록된 이슈가 없습니다.</li>'}</ul>`;
-    return c.html(page(`${club.name} 이슈`, body, embedded), status, SECURITY_HEADERS);
+      <ul style="list-style:none;padding:0;margin:0">${list.length > 0 ? list : html`<li class="card">등록된 이슈가 없습니다.</li>`}</ul>`;
+    return c.html(page(`${club} 이슈`, body, embedded), status, SECURITY_HEADERS);
   }
 
   app.get('/admin/issue', (c) => {
@@ -143,7 +144,7 @@ export function issuePage(db: DB, storage: Storage, settings: Settings): Hono {
 
   app.post(
     '/admin/issue',
-    bodyLimit({ maxSize: settings.uploadMaxBytes + 64 * 1024, onError: (c) => c.html(page('이슈', '<div class="notice err">사진이 너무 큽니다.</div>', true), 413, { ...SECURITY_HEADERS, Connection: 'close' }) }),
+    bodyLimit({ maxSize: settings.uploadMaxBytes + 64 * 1024, onError: (c) => c.html(page('이슈', html`<div class="notice err">사진이 너무 큽니다.</div>`, true), 413, { ...SECURITY_HEADERS, Connection: 'close' }) }),
     async (c) => {
       const who = asker(c);
       if (who instanceof Response) return who;
@@ -154,7 +155,7 @@ export function issuePage(db: DB, storage: Storage, settings: Settings): Hono {
         return render(c, who, { ok: false, text: '보낸 내용을 읽을 수 없습니다.' }, 422);
       }
       if (typeof form.form_token !== 'string' || !sameText(form.form_token, formToken(who.pageToken))) {
-        return c.html(page('이슈', '<div class="notice err">페이지를 새로 고친 뒤 다시 시도해 주세요.</div>', true), 403, SECURITY_HEADERS);
+        return c.html(page('이슈', html`<div class="notice err">페이지를 새로 고친 뒤 다시 시도해 주세요.</div>`, true), 403, SECURITY_HEADERS);
       }
       const title = typeof form.title === 'string' ? form.title.trim() : '';
       const content = typeof form.content === 'string' ? form.content.trim() : '';

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { parseFaultRules, type FaultRule } from './faults.ts';
+import { z } from 'zod';
+import { FaultRuleError, parseFaultRules, type FaultRule } from './faults.ts';
 
 export const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const REPO_DIR = path.resolve(SERVER_DIR, '..');
@@ -29,52 +30,89 @@ export interface Settings {
 
 export class SettingsError extends Error {}
 
-function integer(env: NodeJS.ProcessEnv, key: string, fallback: number, min: number, max: number): number {
-  const raw = env[key];
-  if (raw === undefined || raw === '') return fallback;
-  if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
-    throw new SettingsError(`${key} must be a whole number from ${min} to ${max}, got "${raw}"`);
+// An empty variable counts as unset: its default applies. Messages follow the
+// variable's name ("PORT must be …").
+const unset = (raw: unknown) => (raw === '' ? undefined : raw);
+
+const text = (fallback: string) => z.preprocess(unset, z.string().default(fallback));
+
+const filePath = (fallback: string) => text(fallback).transform((p) => path.resolve(p));
+
+const wholeNumber = (fallback: number, min: number, max: number) =>
+  z.preprocess(unset, z.string().optional()).transform((raw, ctx) => {
+    if (raw === undefined) return fallback;
+    if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
+      ctx.addIssue({ code: 'custom', message: `must be a whole number from ${min} to ${max}, got "${raw}"` });
+      return z.NEVER;
+    }
+    return Number(raw);
+  });
+
+function isTimeZone(zone: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: zone });
+    return true;
+  } catch {
+    return false;
   }
-  return Number(raw);
 }
 
-function text(env: NodeJS.ProcessEnv, key: string, fallback: string): string {
-  const raw = env[key];
-  return raw === undefined || raw === '' ? fallback : raw;
-}
-
-function filePath(env: NodeJS.ProcessEnv, key: string, fallback: string): string {
-  return path.resolve(text(env, key, fallback));
-}
+const environment = z.object({
+  HOST: text('127.0.0.1'),
+  PORT: wholeNumber(8080, 0, 65535),
+  DB_PATH: filePath(path.join(SERVER_DIR, 'data', 'greenkeeper.sqlite')),
+  STORAGE_DIR: filePath(path.join(SERVER_DIR, 'data', 'storage')),
+  WEB_DIR: filePath(path.join(REPO_DIR, 'dist', 'demo')),
+  DEMO_ID: text('01012345678'),
+  DEMO_PASSWORD: text('demo1234'),
+  KMA_API_KEY: text('demo-kma-key'),
+  TIME_ZONE: text('Asia/Seoul').superRefine((zone, ctx) => {
+    if (!isTimeZone(zone)) ctx.addIssue({ code: 'custom', message: `is not a time zone: "${zone}"` });
+  }),
+  PUBLIC_URL: z
+    .preprocess(unset, z.string().optional())
+    .transform((url) => (url === undefined ? null : url.replace(/\/+$/, '')))
+    .refine((url) => url === null || /^https?:\/\/[^/]+$/.test(url), { message: 'must be a scheme and host, such as http://192.168.0.10:8080' }),
+  UPLOAD_MAX_BYTES: wholeNumber(10 * 1024 * 1024, 1024, 100 * 1024 * 1024),
+  FAULTS: z
+    .string()
+    .default('')
+    .transform((rules, ctx) => {
+      try {
+        return parseFaultRules(rules);
+      } catch (error) {
+        if (!(error instanceof FaultRuleError)) throw error;
+        ctx.addIssue({ code: 'custom', message: `is not a list of faults: ${error.message}` });
+        return z.NEVER;
+      }
+    }),
+  FAULT_CONTROL: z.string().optional().transform((v) => v === '1'),
+  FAULT_TIMEOUT_MS: wholeNumber(120_000, 1, 3_600_000),
+  LOG_REQUESTS: z.string().optional().transform((v) => v !== '0'),
+});
 
 /** Reads the settings from the environment; every one has a default. */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
-  const timeZone = text(env, 'TIME_ZONE', 'Asia/Seoul');
-  try {
-    new Intl.DateTimeFormat('en', { timeZone });
-  } catch {
-    throw new SettingsError(`TIME_ZONE is not a time zone: "${timeZone}"`);
+  const result = environment.safeParse(env);
+  if (!result.success) {
+    throw new SettingsError(result.error.issues.map((i) => `${i.path.join('.')} ${i.message}`).join('; '));
   }
-  const publicUrl = env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : null;
-  if (publicUrl !== null && !/^https?:\/\/[^/]+$/.test(publicUrl)) {
-    throw new SettingsError('PUBLIC_URL must be a scheme and host, such as http://192.168.0.10:8080');
-  }
-  const demoDir = path.join(REPO_DIR, 'dist', 'demo');
+  const e = result.data;
   return {
-    host: text(env, 'HOST', '127.0.0.1'),
-    port: integer(env, 'PORT', 8080, 0, 65535),
-    dbPath: filePath(env, 'DB_PATH', path.join(SERVER_DIR, 'data', 'greenkeeper.sqlite')),
-    storageDir: filePath(env, 'STORAGE_DIR', path.join(SERVER_DIR, 'data', 'storage')),
-    webDir: env.WEB_DIR ? path.resolve(env.WEB_DIR) : demoDir,
-    demoId: text(env, 'DEMO_ID', '01012345678'),
-    demoPassword: text(env, 'DEMO_PASSWORD', 'demo1234'),
-    kmaApiKey: text(env, 'KMA_API_KEY', 'demo-kma-key'),
-    timeZone,
-    publicUrl,
-    uploadMaxBytes: integer(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024, 1024, 100 * 1024 * 1024),
-    faults: parseFaultRules(env.FAULTS ?? ''),
-    faultControl: env.FAULT_CONTROL === '1',
-    faultTimeoutMs: integer(env, 'FAULT_TIMEOUT_MS', 120_000, 1, 3_600_000),
-    logRequests: env.LOG_REQUESTS !== '0',
+    host: e.HOST,
+    port: e.PORT,
+    dbPath: e.DB_PATH,
+    storageDir: e.STORAGE_DIR,
+    webDir: e.WEB_DIR,
+    demoId: e.DEMO_ID,
+    demoPassword: e.DEMO_PASSWORD,
+    kmaApiKey: e.KMA_API_KEY,
+    timeZone: e.TIME_ZONE,
+    publicUrl: e.PUBLIC_URL,
+    uploadMaxBytes: e.UPLOAD_MAX_BYTES,
+    faults: e.FAULTS,
+    faultControl: e.FAULT_CONTROL,
+    faultTimeoutMs: e.FAULT_TIMEOUT_MS,
+    logRequests: e.LOG_REQUESTS,
   };
 }
