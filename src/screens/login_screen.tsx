@@ -107,7 +107,7 @@ export function LoginScreen() {
   return (
     <View style={styles.page}>
       {/* Scaled to cover the whole screen, centred. */}
-      <Image source={background} resizeMode="cover" style={StyleSheet.absoluteFill} accessibilityIgnoresInvertColors />
+      <Image source={background} resizeMode="cover" style={styles.background} accessibilityIgnoresInvertColors />
       <KeyboardAvoidingView behavior="padding" style={styles.flex}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
@@ -140,6 +140,8 @@ export function LoginScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.tertiary, overflow: 'hidden' },
   flex: { flex: 1 },
+  // Sized to the screen: left to itself the picture keeps its own pixel size and is only cropped.
+  background: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 32, gap: 24 },
   logo: { alignSelf: 'center', width: 200, height: 80, marginBottom: 24 },
   field: { gap: 4 },
