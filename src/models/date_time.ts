@@ -11,7 +11,7 @@ const PATTERN =
   /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?\s?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
 /** Parses a date-time text; null when it is not one. */
-export function parseDateTime(text: string): DateTimeValue | null {
+function parseDateTime(text: string): DateTimeValue | null {
   const m = PATTERN.exec(text.trim());
   if (!m) return null;
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;

@@ -21,7 +21,7 @@ const mapObjects = z.string().transform((raw, ctx): readonly unknown[] | null =>
   return Object.freeze(value);
 });
 
-export const issueSchema = z
+const issueSchema = z
   .object({
     id: int,
     title: text,

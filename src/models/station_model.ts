@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { decodeWith, int, real, text } from './decode';
 
-export const stationSchema = z
+const stationSchema = z
   .object({
     id: int,
     club_id: int,

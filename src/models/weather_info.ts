@@ -3,7 +3,7 @@ import { DECIMAL_TEXT } from './decode';
 export type WeatherLoadingState = 'loading' | 'success' | 'failure';
 
 /** The weather icons the dashboard draws, by asset path. */
-export type WeatherIconPath =
+type WeatherIconPath =
   | 'assets/icons/weather_sun.svg'
   | 'assets/icons/weather_cloudy.svg'
   | 'assets/icons/weather_cloud.svg'

@@ -1,5 +1,5 @@
 /** An {id} reference as the log body carries its chosen records. */
-export interface IdRef {
+interface IdRef {
   id: number;
 }
 

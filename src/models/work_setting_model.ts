@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { decodeWith, int, text } from './decode';
 
-export const workSettingSchema = z.object({ id: int, name: text }).readonly();
+const workSettingSchema = z.object({ id: int, name: text }).readonly();
 
 /** A named work setting of the club. */
 export type WorkSettingModel = z.output<typeof workSettingSchema>;

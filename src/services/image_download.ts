@@ -1,6 +1,6 @@
 import { create as createHttp } from 'axios';
 
-export type DownloadedImage = { readonly bytes: Uint8Array; readonly mimeType: string | null };
+type DownloadedImage = { readonly bytes: Uint8Array; readonly mimeType: string | null };
 export type ImageDownloader = (url: string) => Promise<DownloadedImage>;
 
 // Marker images come from anywhere: a client of its own, without the back-end's

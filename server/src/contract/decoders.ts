@@ -51,7 +51,7 @@ async function decoder(file: string, record: string, schema?: z.ZodType, listedW
 }
 
 /** Whole answers decoded the way the app's services decode them, by path, where the app has such a table. */
-export type AnswerDecoders = Map<string, { record: string; decode: (body: unknown) => unknown }>;
+type AnswerDecoders = Map<string, { record: string; decode: (body: unknown) => unknown }>;
 
 async function answerDecoders(): Promise<AnswerDecoders> {
   const mod = await appModule('response_decoders');
@@ -66,7 +66,7 @@ async function answerDecoders(): Promise<AnswerDecoders> {
   return out;
 }
 
-export type DetailKey = 'work_schedules' | 'work_setting' | 'places' | 'issues' | 'stations' | 'materials' | 'machines';
+type DetailKey = 'work_schedules' | 'work_setting' | 'places' | 'issues' | 'stations' | 'materials' | 'machines';
 
 export interface Decoders {
   /** The one error every decoder below throws for a value that does not decode. */
