@@ -44,6 +44,24 @@ describe('LoginScreen', () => {
     }
   });
 
+  it.each([
+    ['a server error', 500, true],
+    ['a refused account', 401, false],
+  ])('after %s says whether the server was reached', async (_case, status, unreachable) => {
+    const app = await renderApp({ handler: () => ({ status, body: {} }) });
+    try {
+      const { screen } = app;
+      await fireEvent.changeText(await screen.findByPlaceholderText('아이디를 입력해 주세요.'), '01012345678');
+      await fireEvent.changeText(screen.getByPlaceholderText('비밀번호 입력해 주세요.'), 'pw');
+      await fireEvent.press(screen.getByText('로그인'));
+      await screen.findByText('계정정보를 확인해주세요.');
+      expect(screen.queryByText('서버에 연결하지 못했습니다. 잠시 후 다시 시도해 주세요.') !== null).toBe(unreachable);
+      expect(screen.getByPlaceholderText('비밀번호 입력해 주세요.').props.value).toBe('pw');
+    } finally {
+      await app.cleanup();
+    }
+  });
+
   it('a successful sign-in stores the token and pushes "/" over the login screen', async () => {
     const app = await renderApp({
       handler: (req) =>

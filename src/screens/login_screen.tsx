@@ -76,6 +76,7 @@ export function LoginScreen() {
   const [password, setPassword] = useState('');
   const [isLoading, setIsLoading] = useState(false);
   const [errors, setErrors] = useState<{ id: string | null; password: string | null }>({ id: null, password: null });
+  const [unreachable, setUnreachable] = useState(false);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -97,6 +98,7 @@ export function LoginScreen() {
     }
     log(`로그인 실패. 아이디: ${id}`);
     setErrors({ id: validateId(id), password: validatePassword(password) });
+    setUnreachable(auth.lastLoginFailure === 'unreachable');
     setIsLoading(false);
   };
 
@@ -128,6 +130,11 @@ export function LoginScreen() {
             <Text style={[textStyles.titleMedium, styles.buttonLabel]}>로그인</Text>
           )}
         </Pressable>
+        {unreachable && (
+          <Text style={[textStyles.bodyMedium, styles.unreachable]} accessibilityRole="alert">
+            서버에 연결하지 못했습니다. 잠시 후 다시 시도해 주세요.
+          </Text>
+        )}
         <View style={styles.help}>
           <Text style={[textStyles.bodyMedium, styles.helpText]}>로그인에 어려움이 있나요?</Text>
         </View>
@@ -153,6 +160,7 @@ const styles = StyleSheet.create({
     outlineStyle: 'none',
   } as object,
   error: { color: colors.error },
+  unreachable: { color: colors.white, textAlign: 'center' },
   button: {
     height: 56,
     alignSelf: 'stretch',

@@ -141,6 +141,35 @@ describe('NotificationScreen', () => {
       expect(screen.getByPlaceholderText(HINT).props.value).toBe('');
       expect(shownTitles(app)).toEqual(ALL);
       expect(screen.queryByText(/검색 결과/)).toBeNull();
+      expect(screen.getByText('공지사항을 불러오지 못했습니다.')).toBeTruthy();
+    } finally {
+      await app.cleanup();
+    }
+  });
+
+  it('a failed load says so, and trying again loads the list', async () => {
+    const app = await openList(answering({ status: 500, body: {} }, ok));
+    try {
+      const { screen } = app;
+      await fireEvent.press(await screen.findByText('다시 시도'));
+      await screen.findByText('장비 점검 공지');
+      expect(screen.queryByText('공지사항을 불러오지 못했습니다.')).toBeNull();
+    } finally {
+      await app.cleanup();
+    }
+  });
+
+  it('opened by its address, goes back to home', async () => {
+    const app = await renderRoutes({
+      screens: { '/notifications': NotificationScreen },
+      startPath: '/notifications',
+      store: { token: 'tok' },
+      handler: answering(ok),
+    });
+    try {
+      await fireEvent.press(await app.screen.findByLabelText('뒤로'));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      expect(app.router.stackPaths()).toEqual(['/']);
     } finally {
       await app.cleanup();
     }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { log, textOf } from '../log';
@@ -27,11 +27,21 @@ export function NotificationScreen() {
   const router = useRouter();
   const [text, setText] = useState('');
 
+  const [loadFailed, setLoadFailed] = useState(false);
+
+  const load = useCallback(() => {
+    setLoadFailed(false);
+    notices.iniNotification().catch((error: unknown) => {
+      log(`NotificationScreen: 공지사항 불러오기 실패 ${textOf(error)}`);
+      setLoadFailed(true);
+    });
+  }, [notices]);
+
   useEffect(() => {
-    notices.iniNotification().catch((error: unknown) => log(`NotificationScreen: 공지사항 불러오기 실패 ${textOf(error)}`));
+    load();
     // A search ends with the visit, so the next visit never opens filtered.
     return () => notices.setFilter(null);
-  }, [notices]);
+  }, [load, notices]);
 
   const onChangeText = (next: string) => {
     setText(next);
@@ -71,6 +81,14 @@ export function NotificationScreen() {
             <Text style={styles.count}>{` ${shown.length}건`}</Text>
           </Text>
         )}
+        {loadFailed && (
+          <View style={styles.failure} accessibilityRole="alert">
+            <Text style={[textStyles.bodyMedium, styles.failureText]}>공지사항을 불러오지 못했습니다.</Text>
+            <Pressable accessibilityRole="button" onPress={load} style={styles.retry} hitSlop={6}>
+              <Text style={[textStyles.labelLarge, styles.retryLabel]}>다시 시도</Text>
+            </Pressable>
+          </View>
+        )}
         <FlatList
           data={shown}
           keyExtractor={(notice) => String(notice.id)}
@@ -108,5 +126,9 @@ const styles = StyleSheet.create({
   result: { marginBottom: 8 },
   count: { color: colors.primary },
   row: { paddingVertical: 16 },
+  failure: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, paddingVertical: 8 },
+  failureText: { color: colors.onSurfaceVariant, flexShrink: 1 },
+  retry: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16, borderRadius: 8, backgroundColor: colors.primary },
+  retryLabel: { color: colors.onPrimary },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
 });

@@ -78,4 +78,18 @@ describe('NotificationViewScreen', () => {
       await app.cleanup();
     }
   });
+
+  it('opened by its address with no notice chosen, returns to the list', async () => {
+    const app = await renderRoutes({
+      screens: { '/notifications/view': NotificationViewScreen },
+      startPath: '/notifications/view',
+      store: { token: 'tok' },
+    });
+    try {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      expect(app.router.stackPaths()).toEqual(['/notifications']);
+    } finally {
+      await app.cleanup();
+    }
+  });
 });

@@ -1,3 +1,4 @@
+import { AxiosError } from 'axios';
 import { TOKEN_KEY, type ApiClient } from '../api_client';
 import { log, maskKeys, PERSONAL_KEYS, SECRET_MASK, textOf } from '../log';
 import { UserModel } from '../models/user_model';
@@ -10,8 +11,21 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
 }
 
 /** Signs the worker in, registers the device for push and loads the user. */
+/** Why the last sign-in failed: the account was refused, or the back-end was not reached. */
+export type LoginFailure = 'refused' | 'unreachable';
+
+function loginFailureOf(error: unknown): LoginFailure {
+  if (error instanceof AxiosError) {
+    const status = error.response?.status;
+    // No answer, or the server's own fault: the details may well be right.
+    if (status === undefined || status >= 500) return 'unreachable';
+  }
+  return 'refused';
+}
+
 export class AuthService extends ChangeNotifier {
   user: UserModel | null = null;
+  lastLoginFailure: LoginFailure | null = null;
 
   constructor(
     private readonly api: ApiClient,
@@ -25,6 +39,7 @@ export class AuthService extends ChangeNotifier {
 
   async tryLogin(id: string, password: string): Promise<boolean> {
     log(`🔐 로그인 시도 시작 - 전화번호: ${id}`);
+    this.lastLoginFailure = null;
     try {
       log('📡 서버 로그인 요청 전송 중...');
       const response = await this.api.post('/login', { data: { id, password } });
@@ -39,6 +54,7 @@ export class AuthService extends ChangeNotifier {
       log('✅ 토큰 저장 완료');
     } catch (error) {
       log(`❌ 로그인 실패: ${textOf(error)}`);
+      this.lastLoginFailure = loginFailureOf(error);
       return false;
     }
     await this.registerPush();

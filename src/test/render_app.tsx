@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { initializeService } from '../background/background_location';
 import { MainApp } from '../main_app';
 import type { FakePlatform } from './fakes/fake_platform';
@@ -21,10 +21,30 @@ export async function renderApp({ store = {}, startPath = '/', handler = homeBac
   platform.startPath = startPath;
   before?.(platform);
   // What start-up does before and after the interface appears.
-  await initializeService(platform.backgroundService, { positions: platform.positions, httpAdapter: 'http' });
+  await initializeService(platform.backgroundService, {
+    positions: platform.positions,
+    httpAdapter: 'http',
+  });
   void platform.pushMessaging.initializeApp();
-  await render(
-    <MainApp platform={platform} config={config} api={api} router={router} createWeatherService={createWeatherService} />,
+  const rendered = await render(
+    <MainApp
+      platform={platform}
+      config={config}
+      api={api}
+      router={router}
+      createWeatherService={createWeatherService}
+    />,
   );
-  return { platform, router, server: parts.server, lines: parts.lines, screen, cleanup: parts.cleanup };
+  return {
+    platform,
+    router,
+    server: parts.server,
+    lines: parts.lines,
+    screen,
+    cleanup: async () => {
+      // Unmounted first, so answers still on their way change no screen after the test.
+      await act(async () => rendered.unmount());
+      await parts.cleanup();
+    },
+  };
 }

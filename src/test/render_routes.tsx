@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { assembleApp, type AppParts } from '../main_app';
@@ -33,12 +33,24 @@ export interface RoutesOptions {
  * fake platform with HTTP answered by a loopback server. Other screens stay
  * placeholders, so a test sees only its own screens' behaviour.
  */
-export async function renderRoutes({ screens, startPath, store = {}, handler = () => ({ status: 404 }), above }: RoutesOptions) {
+export async function renderRoutes({
+  screens,
+  startPath,
+  store = {},
+  handler = () => ({ status: 404 }),
+  above,
+}: RoutesOptions) {
   const parts = await startTestParts({ store, handler });
   const { platform, config, api, router, createWeatherService } = parts;
-  const { registry, appContext } = assembleApp({ platform, config, api, router, createWeatherService });
+  const { registry, appContext } = assembleApp({
+    platform,
+    config,
+    api,
+    router,
+    createWeatherService,
+  });
 
-  await render(
+  const rendered = await render(
     <SafeAreaProvider>
       <AppContextProvider value={appContext}>
         <ServicesProvider registry={registry}>
@@ -57,5 +69,17 @@ export async function renderRoutes({ screens, startPath, store = {}, handler = (
     </SafeAreaProvider>,
   );
 
-  return { platform, registry, router, server: parts.server, lines: parts.lines, screen, cleanup: parts.cleanup };
+  return {
+    platform,
+    registry,
+    router,
+    server: parts.server,
+    lines: parts.lines,
+    screen,
+    cleanup: async () => {
+      // Unmounted first, so answers still on their way change no screen after the test.
+      await act(async () => rendered.unmount());
+      await parts.cleanup();
+    },
+  };
 }
