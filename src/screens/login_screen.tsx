@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.tertiary, overflow: 'hidden' },
   flex: { flex: 1 },
   // Sized to the screen: left to itself the picture keeps its own pixel size and is only cropped.
-  background: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
+  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 32, gap: 24 },
   logo: { alignSelf: 'center', width: 200, height: 80, marginBottom: 24 },
   field: { gap: 4 },

@@ -1,14 +1,11 @@
 import { AxiosError } from 'axios';
 import { TOKEN_KEY, type ApiClient } from '../api_client';
+import { isJsonObject } from '../models/json_object';
 import { log, maskKeys, PERSONAL_KEYS, SECRET_MASK, textOf } from '../log';
 import { UserModel } from '../models/user_model';
 import type { PushRegistration } from '../platform/push_registration';
 import type { SecureStore } from '../platform/secure_store';
 import { ChangeNotifier } from './change_notifier';
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Signs the worker in, registers the device for push and loads the user. */
 /** Why the last sign-in failed: the account was refused, or the back-end was not reached. */

@@ -1,5 +1,6 @@
 import { AxiosError } from 'axios';
 import { TOKEN_KEY, type ApiClient } from '../api_client';
+import { isJsonObject } from '../models/json_object';
 import { log, textOf } from '../log';
 import { HOME_KEYS, HomeModel } from '../models/home_model';
 import { NotificationModel } from '../models/notification_model';
@@ -40,10 +41,6 @@ function failureOf(error: unknown): HomeFailure {
   if (error instanceof HomeLoadError) return error.kind;
   if (error instanceof AxiosError && error.response?.status === 401) return 'signedOut';
   return 'server';
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 async function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
