@@ -8,6 +8,8 @@ const config = getDefaultConfig(__dirname);
 config.transformer.babelTransformerPath = require.resolve('react-native-svg-transformer/expo');
 config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
+// The web build draws with Pretendard's woff2 subsets.
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
 // The configuration asset: the project's ".env" is packaged as a module that
 // holds its text (null when there is none, so start-up stops with a clear
@@ -21,10 +23,16 @@ const packagedEnv = path.join(__dirname, '.expo', `app-config-env-${digest}.js`)
 fs.mkdirSync(path.dirname(packagedEnv), { recursive: true });
 fs.writeFileSync(packagedEnv, `module.exports = ${JSON.stringify(envText)};\n`);
 
+// zod's index of translated messages pulls in every language; the app speaks
+// to zod in English only, which zod imports by itself (locales/en).
+const zodLocaleIndex = /[\\/]node_modules[\\/]zod[\\/]v4[\\/]locales[\\/]index\.c?js$/;
+
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'app-config-env') return { type: 'sourceFile', filePath: packagedEnv };
-  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+  const resolution = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+  if (resolution.type === 'sourceFile' && zodLocaleIndex.test(resolution.filePath)) return { type: 'empty' };
+  return resolution;
 };
 
 module.exports = config;

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { ko } from 'date-fns/locale/ko';
 
 // date-fns ships its locale data inside the bundle, so there is nothing to
