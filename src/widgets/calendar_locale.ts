@@ -24,7 +24,7 @@ export function dayKey(day: Date): string {
 
 // A calendar DateData / key back to a local midnight Date.
 export function dayFromKey(key: string): Date {
-  const [y, m, d] = key.split('-').map(Number);
+  const [y = 1970, m = 1, d = 1] = key.split('-').map(Number);
   return new Date(y, m - 1, d);
 }
 
