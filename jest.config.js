@@ -6,7 +6,7 @@ module.exports = {
     // The node build of axios, so tests speak real HTTP to a loopback server.
     '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
     '\\.svg$': '<rootDir>/src/test/mocks/svg_mock.tsx',
-    '\\.otf$': '<rootDir>/src/test/mocks/file_mock.js',
+    '\\.(otf|woff2)$': '<rootDir>/src/test/mocks/file_mock.js',
     '^app-config-env$': '<rootDir>/src/test/mocks/env_mock.ts',
   },
   transformIgnorePatterns: [

@@ -1,5 +1,6 @@
 // Pretendard comes as one file per weight; a text style names the file's
 // family, since custom fonts on Android do not pick a weight by themselves.
+// The platform's font loader loads the files under these names.
 export type FontWeight = 400 | 500 | 600 | 700;
 
 const familyByWeight: Record<FontWeight, string> = {
@@ -12,11 +13,3 @@ const familyByWeight: Record<FontWeight, string> = {
 export function fontFamilyFor(weight: FontWeight): string {
   return familyByWeight[weight];
 }
-
-/** Font files to load, by family name. */
-export const fontFiles: Record<string, number> = {
-  'Pretendard-Regular': require('pretendard/dist/public/static/Pretendard-Regular.otf'),
-  'Pretendard-Medium': require('pretendard/dist/public/static/Pretendard-Medium.otf'),
-  'Pretendard-SemiBold': require('pretendard/dist/public/static/Pretendard-SemiBold.otf'),
-  'Pretendard-Bold': require('pretendard/dist/public/static/Pretendard-Bold.otf'),
-};
