@@ -1,10 +1,9 @@
 import { serve, type ServerType } from '@hono/node-server';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
+import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
-import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import path from 'node:path';
 import { apiRoutes } from './api.ts';
 import { ASSISTANT_HEADERS, ASSISTANT_HTML } from './assistant_page.ts';
 import { pruneSessions, SignInThrottle } from './auth.ts';
@@ -18,27 +17,7 @@ import { seedDatabase, syncDemoAccount, topUpDays, writeSeedFiles } from './seed
 import type { Settings } from './settings.ts';
 import { Storage } from './storage.ts';
 import { storageFiles } from './storage_files.ts';
-
-const WEB_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.map': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-};
-
-const NO_WEB_BUILD = `<!doctype html><html lang="ko"><meta charset="utf-8"><title>그린키퍼 서버</title>
-<body style="font-family:sans-serif;padding:24px"><h1>그린키퍼 서버</h1>
-<p>이 서버에는 앱의 웹 빌드가 없습니다. <code>npm run demo</code>로 웹 앱과 함께 실행하거나, 휴대폰 앱의 <code>BASE_URL</code>을 이 서버 주소로 맞춰 주세요.</p>
-<ul><li>API: <code>/api</code></li><li>비서 페이지: <a href="/assistant">/assistant</a></li><li>이슈 페이지: <code>/admin/issue</code></li></ul></body></html>`;
+import { webFiles } from './web_files.ts';
 
 export interface AppParts {
   app: Hono;
@@ -70,6 +49,9 @@ export async function createApp(settings: Settings, log: (line: string) => void 
       log(`${c.req.method} ${c.req.path} ${c.res.status} ${Date.now() - started}ms`);
     });
   }
+  // Around the faults, which rewrite the plain answer. A web build file sent
+  // as its stored gzip or brotli copy already has its encoding and is left be.
+  app.use('*', compress());
   app.use('*', faults.middleware());
   for (const prefix of ['/api/*', '/kma/*']) {
     app.use(prefix, cors({ origin: '*', allowHeaders: ['Authorization', 'Content-Type', 'Accept'], allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'], maxAge: 600 }));
@@ -109,24 +91,7 @@ export async function createApp(settings: Settings, log: (line: string) => void 
     });
   }
 
-  const webDir = settings.webDir !== null && fs.existsSync(path.join(settings.webDir, 'index.html')) ? settings.webDir : null;
-  app.get('*', (c) => {
-    if (webDir === null) return c.html(NO_WEB_BUILD);
-    let relative: string;
-    try {
-      relative = decodeURIComponent(new URL(c.req.url).pathname);
-    } catch {
-      relative = '/';
-    }
-    const file = path.resolve(webDir, `.${relative}`);
-    const inside = file.startsWith(webDir + path.sep) && fs.existsSync(file) && fs.statSync(file).isFile();
-    // Paths of the app's own router fall back to the page.
-    const target = inside ? file : path.join(webDir, 'index.html');
-    return c.body(fs.readFileSync(target), 200, {
-      'Content-Type': WEB_TYPES[path.extname(target)] ?? 'application/octet-stream',
-      'Cache-Control': path.basename(target) === 'index.html' ? 'no-cache' : 'public, max-age=3600',
-    });
-  });
+  app.route('/', webFiles(settings.webDir));
 
   return { app, db, storage, faults };
 }

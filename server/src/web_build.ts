@@ -3,6 +3,8 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 import { REPO_DIR } from './settings.ts';
 
 // The web build bakes its configuration in at bundle time, so a build serves
@@ -36,9 +38,12 @@ function buildEnv(o: WebBuildOptions): Record<string, string> {
   return { EXPO_PUBLIC_WEATHER_HUB_URL: `${o.origin}/kma`, EXPO_PUBLIC_DEFAULT_AI_URL: `${o.origin}/assistant` };
 }
 
+// Part of the digest: builds made before their compressed copies were written are made again.
+const OUTPUT_FORM = 'with gzip and brotli copies';
+
 /** A digest of everything the build depends on. */
 export function fingerprint(o: WebBuildOptions): string {
-  const hash = createHash('sha256').update(envText(o)).update(JSON.stringify(buildEnv(o)));
+  const hash = createHash('sha256').update(envText(o)).update(JSON.stringify(buildEnv(o))).update(OUTPUT_FORM);
   const files = INPUT_FILES.map((f) => path.join(REPO_DIR, f));
   for (const d of INPUT_DIRS) walk(path.join(REPO_DIR, d), files);
   for (const file of files.sort()) {
@@ -124,7 +129,44 @@ export async function ensureWebBuild(o: WebBuildOptions, log: (line: string) => 
   }
   const problem = configProblem(o);
   if (problem) throw new Error(problem);
+  const packed = await precompress(o.outDir);
+  log(`compressed ${packed.files} files: ${packed.bytes} bytes, ${packed.gzip} as gzip, ${packed.brotli} as brotli`);
   fs.writeFileSync(stampFile(o.outDir), JSON.stringify({ fingerprint: inputs, origin: o.origin, builtAt: new Date().toISOString() }));
   log(`built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   return true;
+}
+
+const gzip = promisify(zlib.gzip);
+const brotli = promisify(zlib.brotliCompress);
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.txt', '.xml', '.webmanifest', '.ico', '.otf', '.ttf', '.wasm']);
+
+/**
+ * Writes a gzip (".gz") and a brotli (".br") copy next to each compressible
+ * file of a build, once, so that the server sends the copy a browser takes
+ * without compressing on every request. Quality 10 rather than brotli's
+ * slowest 11: within a few per cent of its size at a third of the time.
+ */
+export async function precompress(dir: string): Promise<{ files: number; bytes: number; gzip: number; brotli: number }> {
+  const found: string[] = [];
+  walk(dir, found);
+  const files = found.filter((f) => COMPRESSIBLE.has(path.extname(f).toLowerCase()) && fs.statSync(f).size >= 1024);
+  const sizes = await Promise.all(
+    files.map(async (file) => {
+      const bytes = fs.readFileSync(file);
+      const [gz, br] = await Promise.all([
+        gzip(bytes, { level: 9 }),
+        brotli(bytes, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 10, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length } }),
+      ]);
+      fs.writeFileSync(`${file}.gz`, gz);
+      fs.writeFileSync(`${file}.br`, br);
+      return { bytes: bytes.length, gzip: gz.length, brotli: br.length };
+    }),
+  );
+  const total = { files: sizes.length, bytes: 0, gzip: 0, brotli: 0 };
+  for (const s of sizes) {
+    total.bytes += s.bytes;
+    total.gzip += s.gzip;
+    total.brotli += s.brotli;
+  }
+  return total;
 }

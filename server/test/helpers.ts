@@ -40,7 +40,8 @@ export async function testServer(env: Record<string, string> = {}): Promise<Test
       LOG_REQUESTS: '0',
       ...extra,
     }),
-    webDir: null,
+    // No web build unless the test brings one.
+    ...(extra.WEB_DIR ? {} : { webDir: null }),
   });
   const t: TestServer = {
     url: '',

@@ -1,0 +1,51 @@
+import { serveStatic } from '@hono/node-server/serve-static';
+import { Hono } from 'hono';
+import fs from 'node:fs';
+import path from 'node:path';
+
+// The web build of the app at "/". Expo names its bundles and assets after a
+// hash of their bytes, so those may be kept for good; the page that names
+// them must be asked for again every time. The build's gzip and brotli copies
+// (see web_build.ts) are sent to browsers that take them.
+
+const CACHE_HASHED = 'public, max-age=31536000, immutable';
+const CACHE_PAGE = 'no-cache';
+const CACHE_OTHER = 'public, max-age=3600';
+
+/** A bundle or asset whose name carries its content hash, e.g. "index-9dac…e7.js" or "logo.68e8…dd@2x.png". */
+const HASHED = /^\/(?:_expo\/static|assets)\/(?:[^/]+\/)*[^/]*[.-][0-9a-f]{16,}(?:@\d+(?:\.\d+)?x)?\.[A-Za-z0-9]+$/;
+
+const NO_WEB_BUILD = `<!doctype html><html lang="ko"><meta charset="utf-8"><title>그린키퍼 서버</title>
+<body style="font-family:sans-serif;padding:24px"><h1>그린키퍼 서버</h1>
+<p>이 서버에는 앱의 웹 빌드가 없습니다. <code>npm run demo</code>로 웹 앱과 함께 실행하거나, 휴대폰 앱의 <code>BASE_URL</code>을 이 서버 주소로 맞춰 주세요.</p>
+<ul><li>API: <code>/api</code></li><li>비서 페이지: <a href="/assistant">/assistant</a></li><li>이슈 페이지: <code>/admin/issue</code></li></ul></body></html>`;
+
+/** A path naming a file (its last part has an extension), not a route of the app. */
+const isFilePath = (requestPath: string) => /\.[^/]*$/.test(requestPath);
+
+function cacheControl(requestPath: string, file: string): string {
+  if (path.basename(file).replace(/\.(?:br|gz|zst)$/, '') === 'index.html') return CACHE_PAGE;
+  return HASHED.test(requestPath) ? CACHE_HASHED : CACHE_OTHER;
+}
+
+/** Serves the web build in the folder (when it holds one) with the app's own routes opening its page. */
+export function webFiles(webDir: string | null): Hono {
+  const app = new Hono();
+  if (webDir === null || !fs.existsSync(path.join(webDir, 'index.html'))) {
+    app.get('*', (c) => (isFilePath(c.req.path) ? c.notFound() : c.html(NO_WEB_BUILD)));
+    return app;
+  }
+  const page = serveStatic({ root: webDir, path: 'index.html', precompressed: true, onFound: (_file, c) => c.header('Cache-Control', CACHE_PAGE) });
+  app.get('*', serveStatic({ root: webDir, precompressed: true, onFound: (file, c) => c.header('Cache-Control', cacheControl(c.req.path, file)) }));
+  // A file that is not there stays missing (never the page in its place);
+  // any other path is a route of the app, which its page opens on reload.
+  app.get(
+    '*',
+    async (c, next) => {
+      if (isFilePath(c.req.path)) return c.notFound();
+      await next();
+    },
+    page,
+  );
+  return app;
+}
