@@ -1,0 +1,23 @@
+// The phone the flows run on, and the account and place they start from.
+
+export const DEMO = { id: '01012345678', password: 'demo1234' };
+
+/** The first club's position, where the phone stands. */
+export const CLUB = { latitude: 37.218342, longitude: 127.219615 };
+
+export const TIME_ZONE = 'Asia/Seoul';
+
+/** Portrait phone size the screens are designed for. */
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+
+export const CHROMIUM_PATH = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+
+/** Flags that let the system Chromium run here without reaching out. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
