@@ -5,7 +5,7 @@ import { PlaceModel } from '../models/place_model';
 import { WorkHistoryModel } from '../models/work_history_model';
 import { FakeMapController } from '../test/fakes/fake_map_controller';
 import { FakeSecureStore } from '../test/fakes/fake_secure_store';
-import { metaForDay, workLogBackEnd, type Routes } from '../test/fixtures/work_log_back_end';
+import { metaForDay, workHistoriesForDay, workLogBackEnd, type Routes } from '../test/fixtures/work_log_back_end';
 import { workHistoryJson } from '../test/fixtures/work_log_json';
 import { startLocalServer, type SeenRequest } from '../test/local_server';
 import { WorkHistoryService } from './work_history_service';
@@ -169,6 +169,29 @@ describe('WorkHistoryService: the day and its lists', () => {
       await expect(service.initList()).rejects.toThrow('work_histories[1]: WorkHistoryModel.work_history_id: ');
       expect(service.workHistories).toBe(loaded);
       expect(announced()).toBe(0);
+    });
+  });
+
+  it.each([
+    ['meta', 'GET /api/work_meta', [false, false]],
+    ['work logs', 'GET /api/work_histories', [true, false]],
+  ] as const)('a failed load of the new day\'s %s is told from the day before', async (_case, failing, [meta, logs]) => {
+    const answers: Record<string, (date: string) => unknown> = {
+      'GET /api/work_meta': metaForDay,
+      'GET /api/work_histories': (date) => ({ work_histories: workHistoriesForDay(date) }),
+    };
+    let fail = false;
+    const failLater = (_req: SeenRequest, url: URL) =>
+      fail ? fail500() : { status: 200, body: answers[failing]!(url.searchParams.get('date')!) };
+    await withService({ [failing]: failLater }, async ({ service }) => {
+      const loaded = () => [service.isLoadedForSelectedDay('workMeta'), service.isLoadedForSelectedDay('workHistories')];
+      await service.setSelectedDay(DEC_1, '/work_histories/list');
+      expect(loaded()).toEqual([true, true]);
+      fail = true;
+      await expect(service.setSelectedDay(DEC_2, '/work_histories/list')).rejects.toThrow();
+      expect(loaded()).toEqual([meta, logs]);
+      expect(service.isLoadedForSelectedDay('oilingHistories')).toBe(false);
+      expect(service.loadedDays.workHistories).toBe('2026-12-01');
     });
   });
 
@@ -447,7 +470,7 @@ describe('WorkHistoryService: clearing the session', () => {
     'machineChoices', 'placeChoices', 'stationChoices', 'issueChoices', 'selectedWorkSetting', 'selectedRound',
     'selectedPlace', 'selectedIssues', 'selectedStations', 'selectedWorkSchedules', 'selectedMaterials',
     'selectedMachines', 'imagePaths', 'forSearchPlaces', 'searchedPlaces', 'markers', 'polygons', 'circles',
-    'formWorkHistory', 'visitor',
+    'formWorkHistory', 'visitor', 'loadedDays',
   ] as const;
   const held = (service: WorkHistoryService) => Object.fromEntries(HELD.map((key) => [key, service[key]]));
   const today = () => new Date().toDateString();

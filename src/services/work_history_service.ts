@@ -31,6 +31,16 @@ import {
 } from './work_history_form_rules';
 import { storagePiece, uploadPhoto, type ImageFile } from './work_history_photos';
 
+/** The day's meta and its three lists. */
+export type DayPart = 'workMeta' | 'workHistories' | 'oilingHistories' | 'maintenanceHistories';
+
+const NOTHING_LOADED: Readonly<Record<DayPart, string | null>> = Object.freeze({
+  workMeta: null,
+  workHistories: null,
+  oilingHistories: null,
+  maintenanceHistories: null,
+});
+
 /** The body of POST "/visitors". */
 export interface VisitorBody {
   date: string;
@@ -76,6 +86,12 @@ export class WorkHistoryService extends ChangeNotifier {
   maintenanceHistories: readonly MaintenanceModel[] = [];
   oilingHistories: readonly OilingModel[] = [];
   isWorkType: string | null = null;
+  /**
+   * The day ("yyyy-MM-dd") each of the above was last loaded for, so that a
+   * screen can tell another day's data, left by a failed load, from the
+   * selected day's.
+   */
+  loadedDays: Readonly<Record<DayPart, string | null>> = NOTHING_LOADED;
 
   workSettingChoices: readonly WorkSettingModel[] = [];
   readonly roundChoices: readonly RoundChoice[] = ROUND_CHOICES;
@@ -144,25 +160,32 @@ export class WorkHistoryService extends ChangeNotifier {
   // longer selected, or asked for before the session was cleared, is dropped,
   // so it never shows under another day's date or to another worker.
   // Returns whether the answer was kept.
-  private async loadForSelectedDay<T>(decoder: ResponseDecoder<T>, keep: (value: T) => void): Promise<boolean> {
+  private async loadForSelectedDay<T>(part: DayPart, decoder: ResponseDecoder<T>, keep: (value: T) => void): Promise<boolean> {
     const date = this.selectedDayText;
     const session = this.session;
     const response = await this.api.get(decoder.path, { params: { date } });
     if (date !== this.selectedDayText || session !== this.session) return false;
     keep(decoder.decode(response.data));
+    this.loadedDays = { ...this.loadedDays, [part]: date };
     return true;
   }
 
-  private loadWorkMeta = () => this.loadForSelectedDay(workLogDecoders.workMeta, (meta) => (this.workMeta = meta));
+  /** Whether `part` holds the selected day's data (not another day's, nor nothing). */
+  isLoadedForSelectedDay(part: DayPart): boolean {
+    return this.loadedDays[part] === this.selectedDayText;
+  }
+
+  private loadWorkMeta = () =>
+    this.loadForSelectedDay('workMeta', workLogDecoders.workMeta, (meta) => (this.workMeta = meta));
 
   private loadWorkHistories = () =>
-    this.loadForSelectedDay(workLogDecoders.workHistories, (list) => (this.workHistories = list));
+    this.loadForSelectedDay('workHistories', workLogDecoders.workHistories, (list) => (this.workHistories = list));
 
   private loadOilingHistories = () =>
-    this.loadForSelectedDay(workLogDecoders.oilingHistories, (list) => (this.oilingHistories = list));
+    this.loadForSelectedDay('oilingHistories', workLogDecoders.oilingHistories, (list) => (this.oilingHistories = list));
 
   private loadMaintenanceHistories = () =>
-    this.loadForSelectedDay(workLogDecoders.maintenanceHistories, (list) => (this.maintenanceHistories = list));
+    this.loadForSelectedDay('maintenanceHistories', workLogDecoders.maintenanceHistories, (list) => (this.maintenanceHistories = list));
 
   async initList(): Promise<void> {
     if (await this.loadWorkHistories()) this.notifyListeners();
@@ -372,6 +395,7 @@ export class WorkHistoryService extends ChangeNotifier {
     this.maintenanceHistories = [];
     this.oilingHistories = [];
     this.isWorkType = null;
+    this.loadedDays = NOTHING_LOADED;
     this.workSettingChoices = [];
     this.selectedWorkType = null;
     this.isStandalone = true;
