@@ -1,10 +1,14 @@
 import type { ReactNode } from 'react';
-import { Pressable, type Insets } from 'react-native';
+import { Pressable, type ViewStyle } from 'react-native';
 
-/** A finger's reach (44 by 44) around an icon, whatever size it is drawn. */
-export function touchSlop(drawnSize: number): Insets {
+/**
+ * A finger's reach (44 by 44) around an icon, whatever size it is drawn: padding
+ * the touch area, taken back by a negative margin so the layout stays as drawn.
+ * (Padding, not hitSlop, which the browser build ignores.)
+ */
+export function touchReach(drawnSize: number): ViewStyle {
   const extra = Math.max(0, Math.ceil((44 - drawnSize) / 2));
-  return { top: extra, bottom: extra, left: extra, right: extra };
+  return { padding: extra, margin: -extra };
 }
 
 export interface IconButtonProps {
@@ -19,7 +23,7 @@ export interface IconButtonProps {
 
 export function IconButton({ label, size, onPress, children, testID }: IconButtonProps) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} hitSlop={touchSlop(size)} onPress={onPress} testID={testID}>
+    <Pressable accessibilityRole="button" accessibilityLabel={label} style={touchReach(size)} onPress={onPress} testID={testID}>
       {children}
     </Pressable>
   );
