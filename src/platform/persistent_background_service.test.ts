@@ -2,7 +2,7 @@ import { initializeService } from '../background/background_location';
 import { FakePositions, position } from '../test/fakes/fake_positions';
 import { FakeSecureStore } from '../test/fakes/fake_secure_store';
 import { startLocalServer } from '../test/local_server';
-import { settle } from '../test/wait';
+import { settle, waitUntil } from '../test/wait';
 import { START_SENDING_POSITION, STOP_SENDING_POSITION } from './background_service';
 import { PersistentBackgroundService, RESUME_KEY } from './persistent_background_service';
 
@@ -21,14 +21,14 @@ describe('the reporter kept across restarts', () => {
       const store = new FakeSecureStore({ token: 'session-1' });
       const first = await restart(store, new FakePositions());
       first.invoke(START_SENDING_POSITION, { baseUrl: server.baseUrl, token: 'session-1' });
-      await settle(10);
+      await waitUntil(() => store.values.has(RESUME_KEY));
       expect(Object.fromEntries(store.values)).toEqual({ token: 'session-1', [RESUME_KEY]: server.baseUrl });
 
       store.values.set('token', 'session-2');
       const positions = new FakePositions();
       await restart(store, positions);
       positions.move(position(37.5, 127, 0));
-      await settle(20);
+      await waitUntil(() => server.seen.some((r) => r.url === '/api/location'));
       const reports = server.seen.filter((r) => r.url === '/api/location');
       expect(reports.map((r) => r.headers.authorization)).toEqual(['Bearer session-2']);
     } finally {
@@ -48,8 +48,7 @@ describe('the reporter kept across restarts', () => {
     const service = await restart(store, positions);
     expect(positions.listeners.size).toBe(1);
     service.invoke(STOP_SENDING_POSITION);
-    await settle(10);
+    await waitUntil(() => !store.values.has(RESUME_KEY));
     expect(positions.listeners.size).toBe(0);
-    expect(store.values.has(RESUME_KEY)).toBe(false);
   });
 });

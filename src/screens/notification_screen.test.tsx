@@ -1,4 +1,4 @@
-import { act, fireEvent, within } from '@testing-library/react-native';
+import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 import { noticeJson } from '../test/fixtures/notices';
 import type { Handler, Reply } from '../test/local_server';
 import { renderRoutes } from '../test/render_routes';
@@ -168,8 +168,7 @@ describe('NotificationScreen', () => {
     });
     try {
       await fireEvent.press(await app.screen.findByLabelText('뒤로'));
-      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-      expect(app.router.stackPaths()).toEqual(['/']);
+      await waitFor(() => expect(app.router.stackPaths()).toEqual(['/']));
     } finally {
       await app.cleanup();
     }

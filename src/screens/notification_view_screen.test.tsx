@@ -1,4 +1,4 @@
-import { act, fireEvent } from '@testing-library/react-native';
+import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { NotificationModel } from '../models/notification_model';
 import { NotificationService } from '../services/notification_sevice';
@@ -86,8 +86,7 @@ describe('NotificationViewScreen', () => {
       store: { token: 'tok' },
     });
     try {
-      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-      expect(app.router.stackPaths()).toEqual(['/notifications']);
+      await waitFor(() => expect(app.router.stackPaths()).toEqual(['/notifications']));
     } finally {
       await app.cleanup();
     }
