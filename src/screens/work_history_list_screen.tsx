@@ -1,0 +1,133 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { log, textOf } from '../log';
+import type { WorkHistoryModel } from '../models/work_history_model';
+import { useRouter } from '../router_context';
+import { WorkHistoryService } from '../services/work_history_service';
+import { useService } from '../services/use_service';
+import { colors } from '../theme/colors';
+import { textStyles } from '../theme/text_styles';
+import { AppBar } from '../widgets/app_bar';
+import { SvgIcon } from '../widgets/icons';
+import { DayLoads, DayLoadsContext, useDayLoadsBusy } from '../widgets/work_histories/day_loads';
+import { WorkHistoryCalendarWidget } from '../widgets/work_histories/work_history_calendar_widget';
+import { WorkHistoryCardWidget } from '../widgets/work_histories/work_history_card_widget';
+import { WorkTypeSelecterWidget } from '../widgets/work_histories/work_type_selecter_widget';
+
+const WORK_TYPES = ['course', 'issue', 'holecup', 'ballmark', 'sprinkler'] as const;
+
+/** "/work_histories/list": the day bar, the kind filter and the day's work logs. */
+export function WorkHistoryListScreen() {
+  const service = useService(WorkHistoryService);
+  const router = useRouter();
+  const [loads] = useState(() => new DayLoads());
+  const busy = useDayLoadsBusy(loads);
+  const shown = useRef(true);
+  const report = (what: string) => (error: unknown) => log(`WorkHistoryListScreen: ${what} 실패 ${textOf(error)}`);
+
+  const loadList = () => {
+    void loads.track(service.initList(), 'WorkHistoryListScreen: 작업 일지 불러오기');
+  };
+  useEffect(() => {
+    shown.current = true;
+    loadList();
+    return () => {
+      shown.current = false;
+    };
+  }, [loads, service]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const open = (workHistory: WorkHistoryModel) => {
+    service.setSelectedWorkHistory(workHistory);
+    router.push('/work_histories/form').catch(report('작성 화면 이동'));
+  };
+
+  const remove = async (workHistory: WorkHistoryModel) => {
+    const deleted = await service.deleteWorkHistory(workHistory.work_history_id);
+    if (deleted && shown.current) loadList();
+    return deleted;
+  };
+
+  const { isWorkType } = service;
+  // Another day's logs, left by a failed load, are never shown under this day.
+  const current = service.isLoadedForSelectedDay('workHistories');
+  const workHistories = current ? service.getWorkHistories() : [];
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
+      <AppBar title="작업 일지" onBack={() => router.back('/work_histories').catch(report('뒤로 가기'))} />
+      <DayLoadsContext.Provider value={loads}>
+        <WorkHistoryCalendarWidget />
+      </DayLoadsContext.Provider>
+      <View>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.pills}>
+          {WORK_TYPES.map((workType) => (
+            <WorkTypeSelecterWidget
+              key={workType}
+              workType={workType}
+              selected={isWorkType === workType}
+              onPress={() => service.setIsWorkType(isWorkType === workType ? null : workType)}
+            />
+          ))}
+        </ScrollView>
+      </View>
+      <FlatList
+        style={styles.list}
+        data={workHistories}
+        keyExtractor={(item) => String(item.work_history_id)}
+        contentContainerStyle={styles.listContent}
+        renderItem={({ item }) => (
+          <WorkHistoryCardWidget workHistory={item} onOpen={() => open(item)} onDelete={() => remove(item)} />
+        )}
+        ListEmptyComponent={
+          !current && busy ? (
+            <ActivityIndicator color={colors.primary} accessibilityLabel="작업 일지를 불러오는 중" style={styles.state} />
+          ) : !current ? (
+            <View style={[styles.state, styles.failure]} accessibilityRole="alert">
+              <Text style={[textStyles.bodyMedium, styles.stateText]}>작업 일지를 불러오지 못했습니다.</Text>
+              <Pressable accessibilityRole="button" onPress={loadList} style={styles.retry}>
+                <Text style={[textStyles.labelLarge, styles.retryLabel]}>다시 시도</Text>
+              </Pressable>
+            </View>
+          ) : (
+            <Text style={[textStyles.bodyMedium, styles.state, styles.stateText]}>작업 일지가 없습니다.</Text>
+          )
+        }
+      />
+      <Pressable
+        accessibilityRole="button"
+        style={styles.fab}
+        onPress={() => router.push('/work_histories/type').catch(report('분류 선택 이동'))}
+      >
+        <SvgIcon path="assets/icons/plus.svg" width={20} color={colors.onPrimary} />
+        <Text style={[textStyles.labelLarge, styles.fabLabel]}>단독 일지</Text>
+      </Pressable>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surfaceContainerLow },
+  pills: { gap: 8, paddingHorizontal: 16, paddingTop: 24, paddingBottom: 12 },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 88, gap: 12 },
+  state: { marginTop: 32, alignSelf: 'center' },
+  failure: { alignItems: 'center', gap: 12 },
+  stateText: { color: colors.onSurfaceVariant, textAlign: 'center' },
+  retry: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16, borderRadius: 8, backgroundColor: colors.primary },
+  retryLabel: { color: colors.onPrimary },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    height: 52,
+    paddingHorizontal: 20,
+    borderRadius: 16,
+    backgroundColor: colors.primary,
+    boxShadow: '0px 3px 6px 0px rgba(0, 0, 0, 0.2)',
+  },
+  fabLabel: { color: colors.onPrimary },
+});

@@ -1,0 +1,129 @@
+import { useRoute } from '@react-navigation/native';
+import { format } from 'date-fns/format';
+import { ko } from 'date-fns/locale/ko';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { WorkHistoryService } from '../../services/work_history_service';
+import { useService } from '../../services/use_service';
+import { colors } from '../../theme/colors';
+import { textStyles } from '../../theme/text_styles';
+import { IconButton } from '../icon_button';
+import { SvgIcon } from '../icons';
+import { useDayLoads, useDayLoadsBusy } from './day_loads';
+import { DaySheets } from './day_sheets';
+import { LogMonthCalendar } from './log_month_calendar';
+import type { VisitorCounts } from './work_history_visitor_form_widget';
+import { WorkStatusBox } from './work_status_box';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * The day bar of the log screens: the selected day with a day back and
+ * forward, or the month; the day's status; the fold toggle. A day change
+ * reloads the meta and the list of the route the bar stands on.
+ */
+export function WorkHistoryCalendarWidget() {
+  const service = useService(WorkHistoryService);
+  const routePath = useRoute().name;
+  const loads = useDayLoads();
+  const busy = useDayLoadsBusy(loads);
+  const [calendarOpen, setCalendarOpen] = useState(false);
+  const [sheetsOpen, setSheetsOpen] = useState(false);
+  const [visitorSaveFailed, setVisitorSaveFailed] = useState(false);
+
+  const loadMeta = () => {
+    void loads.track(service.initWorkHistoryCalendar(), 'WorkHistoryCalendarWidget: 현황 불러오기');
+  };
+  // Each bar, as its screen opens, loads the meta of the selected day.
+  useEffect(loadMeta, [loads, service]);
+
+  const changeDay = (day: Date) => {
+    setVisitorSaveFailed(false);
+    const load = service.setSelectedDay(day, routePath);
+    service.setFocusedDay(day);
+    void loads.track(load, 'WorkHistoryCalendarWidget: 날짜 변경');
+  };
+
+  const saveVisitor = (counts: VisitorCounts) => {
+    setVisitorSaveFailed(false);
+    // The sheet's one body object, as the service keeps it, carries what was typed.
+    const { visitor } = service;
+    Object.assign(visitor, counts);
+    void loads
+      .track(service.putVisitor(visitor), 'WorkHistoryCalendarWidget: 방문 정보 저장')
+      .then((saved) => setVisitorSaveFailed(!saved));
+  };
+
+  const meta = service.isLoadedForSelectedDay('workMeta') ? service.workMeta : null;
+  const { selectedDay } = service;
+
+  return (
+    <View style={styles.bar}>
+      {calendarOpen ? (
+        <LogMonthCalendar
+          focusedDay={service.focusedDay}
+          selectedDay={selectedDay}
+          onDayPress={(day) => changeDay(day)}
+          onMonthChange={(day) => service.setFocusedDay(day)}
+        />
+      ) : (
+        <View style={styles.dayLine}>
+          <Text style={[textStyles.titleMedium, styles.grow]}>{format(selectedDay, 'PPP', { locale: ko })}</Text>
+          <View style={styles.step}>
+            <IconButton label="이전 날" size={28} onPress={() => changeDay(new Date(selectedDay.getTime() - DAY_MS))}>
+              <View style={styles.stepButton}>
+                <SvgIcon path="assets/icons/s_left.svg" width={20} />
+              </View>
+            </IconButton>
+            <IconButton label="다음 날" size={28} onPress={() => changeDay(new Date(selectedDay.getTime() + DAY_MS))}>
+              <View style={styles.stepButton}>
+                <SvgIcon path="assets/icons/s_right.svg" width={20} />
+              </View>
+            </IconButton>
+          </View>
+        </View>
+      )}
+      <WorkStatusBox
+        meta={meta}
+        loadFailed={meta === null && !busy}
+        onRetry={loadMeta}
+        visitorSaveFailed={visitorSaveFailed}
+        onEdit={() => setSheetsOpen(true)}
+      />
+      <Pressable accessibilityRole="button" style={styles.toggle} onPress={() => setCalendarOpen((open) => !open)}>
+        <Text style={[textStyles.bodySmall, styles.toggleLabel]}>{calendarOpen ? '달력 접기' : '달력 열기'}</Text>
+        <SvgIcon path={calendarOpen ? 'assets/icons/s_up.svg' : 'assets/icons/s_down.svg'} width={16} />
+      </Pressable>
+      <DaySheets
+        visible={sheetsOpen}
+        onClose={() => setSheetsOpen(false)}
+        meta={meta}
+        onSaveVisitor={saveVisitor}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: colors.surface,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    gap: 12,
+    boxShadow: `0px 10px 10px 10px ${colors.surfaceContainerLow}`,
+    zIndex: 1,
+  },
+  dayLine: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  grow: { flex: 1 },
+  step: { flexDirection: 'row', gap: 12 },
+  stepButton: {
+    width: 28,
+    height: 28,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surfaceContainerLow,
+  },
+  toggle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10, minHeight: 44 },
+  toggleLabel: { color: colors.onSurface },
+});

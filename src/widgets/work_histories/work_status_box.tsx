@@ -1,0 +1,100 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { WorkMetaModel } from '../../models/work_meta_model';
+import { colors } from '../../theme/colors';
+import { textStyles } from '../../theme/text_styles';
+import { SvgIcon } from '../icons';
+import { LogIcon, weatherIconPath } from './log_icons';
+
+/** Forecast words and their icon keys; a word not listed shows no icon. */
+export const forecastIcons: Readonly<Record<string, string>> = {
+  맑음: 'sun',
+  비: 'rain',
+  비바람: 'rain_wind',
+  우박: 'hail',
+  안개: 'fog',
+  흐림: 'cloud',
+  구름많음: 'cloud',
+  눈: 'snow',
+  눈바람: 'snow_wind',
+};
+
+export interface WorkStatusBoxProps {
+  /** The selected day's meta; null while it is not loaded. */
+  meta: WorkMetaModel | null;
+  /** The selected day's meta did not load and nothing is loading it. */
+  loadFailed: boolean;
+  onRetry: () => void;
+  /** The last visitor save failed: the numbers shown are the ones stored before. */
+  visitorSaveFailed: boolean;
+  onEdit: () => void;
+}
+
+function Amount({ value, unit }: { value: number | undefined; unit: string }) {
+  return (
+    <Text style={styles.line}>
+      <Text style={textStyles.bodyLarge}>{value ?? ''}</Text>
+      <Text style={textStyles.bodySmall}>{unit}</Text>
+    </Text>
+  );
+}
+
+/** "오늘의 현황": visitors, weather and who is on duty on the selected day. */
+export function WorkStatusBox({ meta, loadFailed, onRetry, visitorSaveFailed, onEdit }: WorkStatusBoxProps) {
+  const icon = meta ? forecastIcons[meta.forecast] : undefined;
+  return (
+    <View style={styles.box}>
+      <Pressable accessibilityRole="button" accessibilityLabel="오늘의 현황 수정" onPress={onEdit} style={styles.header}>
+        <Text style={[textStyles.titleSmall, styles.grow]}>오늘의 현황</Text>
+        <SvgIcon path="assets/icons/edit-filled.svg" width={16} />
+        <Text style={textStyles.bodySmall}>수정</Text>
+      </Pressable>
+      <View style={styles.columns}>
+        <View style={[styles.column, { flex: 4 }]}>
+          <Text style={styles.heading}>방문정보</Text>
+          <Amount value={meta?.teams} unit=" 팀" />
+          <Amount value={meta?.visitors} unit=" 명" />
+        </View>
+        <View style={[styles.column, { flex: 5 }]}>
+          <Text style={styles.heading}>날씨정보</Text>
+          <View style={styles.weather}>
+            {icon !== undefined && <LogIcon path={weatherIconPath(icon)} width={22} />}
+            <Text style={textStyles.bodyMedium}>{meta?.temperature ?? ''}</Text>
+          </View>
+        </View>
+        <View style={[styles.column, { flex: 4 }]}>
+          <Text style={styles.heading}>근무정보</Text>
+          <Amount value={meta?.on_duty} unit=" 명 근무" />
+          <Amount value={meta?.off_duty} unit=" 명 휴무" />
+        </View>
+      </View>
+      {loadFailed && (
+        <View style={styles.notice} accessibilityRole="alert">
+          <Text style={[textStyles.bodySmall, styles.noticeText]}>현황을 불러오지 못했습니다.</Text>
+          <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
+            <Text style={[textStyles.labelSmall, styles.retryLabel]}>다시 시도</Text>
+          </Pressable>
+        </View>
+      )}
+      {visitorSaveFailed && (
+        <Text style={[textStyles.bodySmall, styles.noticeText]} accessibilityRole="alert">
+          방문 정보를 저장하지 못했습니다.
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderWidth: 1.2, borderColor: '#ECEEF5', borderRadius: 12, padding: 12, gap: 10 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 28 },
+  grow: { flex: 1 },
+  columns: { flexDirection: 'row' },
+  column: { alignItems: 'center', gap: 2 },
+  heading: { ...textStyles.titleSmall, color: colors.primary, marginBottom: 2 },
+  line: { textAlign: 'center' },
+  weather: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 24 },
+  notice: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  noticeText: { color: colors.onSurface, flexShrink: 1 },
+  retry: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
+  retryLabel: { color: colors.primary },
+});
