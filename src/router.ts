@@ -28,6 +28,18 @@ const NotificationScreen = lazy(() =>
 const NotificationViewScreen = lazy(() =>
   import('./screens/notification_view_screen').then((m) => ({ default: m.NotificationViewScreen })),
 );
+const WorkHistoryScreen = lazy(() =>
+  import('./screens/work_history_screen').then((m) => ({ default: m.WorkHistoryScreen })),
+);
+const WorkHistoryListScreen = lazy(() =>
+  import('./screens/work_history_list_screen').then((m) => ({ default: m.WorkHistoryListScreen })),
+);
+const WorkHistoryTypeScreen = lazy(() =>
+  import('./screens/work_history_type_screen').then((m) => ({ default: m.WorkHistoryTypeScreen })),
+);
+const WorkHistorySavedScreen = lazy(() =>
+  import('./screens/work_history_saved_screen').then((m) => ({ default: m.WorkHistorySavedScreen })),
+);
 
 /** Every path of the app, in order; each builds its screen with no arguments. */
 export const routes: readonly RouteDef[] = [
@@ -35,12 +47,12 @@ export const routes: readonly RouteDef[] = [
   route('/splash', 'SlpashScreen', '시작 화면', SlpashScreen),
   route('/login', 'LoginScreen', '로그인', LoginScreen),
   route('/works', 'WorkScreen', '작업 지시 사항'),
-  route('/work_histories', 'WorkHistoryScreen', '일지 작성'),
-  route('/work_histories/list', 'WorkHistoryListScreen', '작업 일지'),
-  route('/work_histories/type', 'WorkHistoryTypeScreen', '작업 분류 선택'),
+  route('/work_histories', 'WorkHistoryScreen', '일지 작성', WorkHistoryScreen),
+  route('/work_histories/list', 'WorkHistoryListScreen', '작업 일지', WorkHistoryListScreen),
+  route('/work_histories/type', 'WorkHistoryTypeScreen', '작업 분류 선택', WorkHistoryTypeScreen),
   route('/work_histories/form', 'WorkHistoryFormScreen', '작업 일지 작성'),
   route('/work_histories/place', 'WorkHistoryPlaceScreen', '작업 장소 선택'),
-  route('/work_histories/saved', 'WorkHistorySavedScreen', '작업 일지 저장 완료'),
+  route('/work_histories/saved', 'WorkHistorySavedScreen', '작업 일지 저장 완료', WorkHistorySavedScreen),
   route('/oilings/list', 'OilingListScreen', '주유 일지'),
   route('/oilings/form', 'OilingFormScreen', '주유 일지 작성'),
   route('/maintenances/list', 'MaintenanceListScreen', '정비 일지'),
