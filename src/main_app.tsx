@@ -73,7 +73,10 @@ function rootServices(
     { type: MaintenanceService, create: () => new MaintenanceService(api) },
     { type: NotificationService, create: () => new NotificationService(api) },
     { type: IssueService, create: () => new IssueService(api) },
-    { type: MenualService, create: () => new MenualService(api) },
+    {
+      type: MenualService,
+      create: () => new MenualService({ api, baseUrl: config.get('BASE_URL') ?? '', urlOpener: platform.urlOpener }),
+    },
   ];
 }
 

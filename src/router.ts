@@ -40,6 +40,17 @@ const WorkHistoryTypeScreen = lazy(() =>
 const WorkHistorySavedScreen = lazy(() =>
   import('./screens/work_history_saved_screen').then((m) => ({ default: m.WorkHistorySavedScreen })),
 );
+const MenualScreen = lazy(() => import('./screens/menual_screen').then((m) => ({ default: m.MenualScreen })));
+const MenualPeriodScreen = lazy(() =>
+  import('./screens/menual_period_screen').then((m) => ({ default: m.MenualPeriodScreen })),
+);
+const MenualPeriodViewScreen = lazy(() =>
+  import('./screens/menual_period_view_screen').then((m) => ({ default: m.MenualPeriodViewScreen })),
+);
+const MenualWorkScreen = lazy(() => import('./screens/menual_work_screen').then((m) => ({ default: m.MenualWorkScreen })));
+const MenualWorkViewScreen = lazy(() =>
+  import('./screens/menual_work_view_screen').then((m) => ({ default: m.MenualWorkViewScreen })),
+);
 
 /** Every path of the app, in order; each builds its screen with no arguments. */
 export const routes: readonly RouteDef[] = [
@@ -63,11 +74,11 @@ export const routes: readonly RouteDef[] = [
   route('/issues', 'IssueWebviewScreen', '이슈'),
   route('/notifications', 'NotificationScreen', '공지사항', NotificationScreen),
   route('/notifications/view', 'NotificationViewScreen', '공지사항', NotificationViewScreen),
-  route('/menuals', 'MenualScreen', '매뉴얼'),
-  route('/menuals/period', 'MenualPeriodScreen', '기간별 매뉴얼'),
-  route('/menuals/period/view', 'MenualPeriodViewScreen', '기간별 매뉴얼'),
-  route('/menuals/work', 'MenualWorkScreen', '작업 매뉴얼'),
-  route('/menuals/work/view', 'MenualWorkViewScreen', '작업 매뉴얼'),
+  route('/menuals', 'MenualScreen', '매뉴얼', MenualScreen),
+  route('/menuals/period', 'MenualPeriodScreen', '기간별 매뉴얼', MenualPeriodScreen),
+  route('/menuals/period/view', 'MenualPeriodViewScreen', '기간별 매뉴얼', MenualPeriodViewScreen),
+  route('/menuals/work', 'MenualWorkScreen', '작업 매뉴얼', MenualWorkScreen),
+  route('/menuals/work/view', 'MenualWorkViewScreen', '작업 매뉴얼', MenualWorkViewScreen),
   route('/chatbot', 'ChatbotScreen', 'Tovaro 비서'),
 ];
 export const LOGIN_PATH = '/login';

@@ -10,6 +10,7 @@ import { createPushMessaging } from './push_messaging_adapter';
 import { createPositions } from './positions_adapter';
 import { createPushRegistration } from './push_registration_adapter';
 import { createSecureStore } from './secure_store_adapter';
+import { createUrlOpener } from './url_opener_adapter';
 
 // The bundler picks each adapter's .native or .web file for the platform.
 export function createPlatform(): AppPlatform {
@@ -25,5 +26,6 @@ export function createPlatform(): AppPlatform {
     fonts: createFontLoader(),
     initialLocation: createInitialLocation(),
     appSettings: createAppSettings(),
+    urlOpener: createUrlOpener(),
   };
 }

@@ -9,6 +9,7 @@ import type { Positions } from './positions';
 import type { PushMessaging } from './push_messaging';
 import type { PushRegistration } from './push_registration';
 import type { SecureStore } from './secure_store';
+import type { UrlOpener } from './url_opener';
 
 /** Every native capability the app uses, one port each. */
 export interface AppPlatform {
@@ -23,4 +24,5 @@ export interface AppPlatform {
   fonts: FontLoader;
   initialLocation: InitialLocation;
   appSettings: AppSettings;
+  urlOpener: UrlOpener;
 }

@@ -4,6 +4,7 @@ import { InProcessBackgroundService } from '../../platform/in_process_background
 import { FakePositions } from './fake_positions';
 import { FakePushMessaging } from './fake_push_messaging';
 import { FakeSecureStore } from './fake_secure_store';
+import { FakeUrlOpener } from './fake_url_opener';
 
 export const TEST_ENV = 'BASE_URL=http://127.0.0.1:9\nAI_URL=http://127.0.0.1:9/ai\nKMA_API_KEY=test-kma-key\n';
 
@@ -13,6 +14,7 @@ export class FakePlatform implements AppPlatform {
   readonly secureStore: FakeSecureStore;
   readonly positions = new FakePositions();
   readonly pushMessaging = new FakePushMessaging((step) => this.calls.push(step));
+  readonly urlOpener = new FakeUrlOpener();
   envText: string | null = TEST_ENV;
   permissionAnswers: PermissionAnswers = { microphone: 'granted', storage: 'granted' };
   pushToken: string | null = 'fcm-device-token';

@@ -1,0 +1,32 @@
+/** Which corners of a day's bar are rounded: the period's first day, its last, or neither. */
+export type LineCorners = 'roundedStart' | 'roundedEnd' | 'square';
+
+/** One period's line on one calendar day; built by the manual service, never decoded. */
+export type EventLineModel = Readonly<{
+  /** The period manual's id. */
+  id: number;
+  title: string;
+  /** Opaque ARGB, 0xFFRRGGBB. */
+  color: number;
+  corners: LineCorners;
+  /** The title is drawn on the first day only. */
+  isFirstDay: boolean;
+  /** "2025-05-01 ~ 2025-05-14". */
+  rangeText: string;
+}>;
+
+const SIX_HEX = /^[0-9A-Fa-f]{6}$/;
+
+/**
+ * The opaque colour of a "#RRGGBB" text: the six characters after the first,
+ * whatever follows them (an alpha pair is ignored). Null when there are not six hex digits.
+ */
+export function opaqueColor(color: string): number | null {
+  const digits = color.slice(1, 7);
+  return SIX_HEX.test(digits) ? 0xff000000 + parseInt(digits, 16) : null;
+}
+
+/** "#RRGGBB" for drawing an opaque colour. */
+export function colorText(argb: number): string {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+}

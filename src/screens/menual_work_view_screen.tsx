@@ -1,0 +1,35 @@
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { log, textOf } from '../log';
+import { useRouter } from '../router_context';
+import { MenualService } from '../services/menual_service';
+import { useService } from '../services/use_service';
+import { colors } from '../theme/colors';
+import { ManualReading } from '../widgets/menuals/manual_reading';
+import { MenualAppBar } from '../widgets/menuals/menual_app_bar';
+
+const LIST = '/menuals/work';
+
+/** "/menuals/work/view": the work manual picked last. */
+export function MenualWorkViewScreen() {
+  const menuals = useService(MenualService);
+  const { selectedWork } = menuals;
+  const router = useRouter();
+
+  // Opened by its address with nothing picked: the list is where a manual is chosen.
+  useEffect(() => {
+    if (selectedWork === null) router.back(LIST).catch((error: unknown) => log(`MenualWorkViewScreen: 이동 실패 ${textOf(error)}`));
+  }, [selectedWork, router]);
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <MenualAppBar backTo={LIST} />
+      {selectedWork !== null && <ManualReading manual={selectedWork} onOpenAttachment={(path) => menuals.openAttachment(path)} />}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+});

@@ -1,0 +1,74 @@
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+import { colors } from '../../theme/colors';
+import { textStyles } from '../../theme/text_styles';
+
+function SearchIcon() {
+  return (
+    <Svg width={24} height={24} viewBox="0 0 24 24" fill="none">
+      <Circle cx={10.5} cy={10.5} r={6} stroke={colors.onSurfaceVariant} strokeWidth={2} />
+      <Path d="M15 15l5 5" stroke={colors.onSurfaceVariant} strokeWidth={2} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+export interface ManualSearchFieldProps {
+  /** What the worker has typed, kept by the screen. */
+  text: string;
+  onChangeText: (text: string) => void;
+  /** The search to apply: a text, or null for none. */
+  onSearch: (text: string | null) => void;
+}
+
+/** A title search: submitting searches (an empty text clears), emptying the field clears at once; typing alone searches nothing. */
+export function ManualSearchField({ text, onChangeText: setText, onSearch }: ManualSearchFieldProps) {
+  const onChangeText = (next: string) => {
+    setText(next);
+    if (next === '') onSearch(null);
+  };
+  return (
+    <View style={styles.field}>
+      <TextInput
+        value={text}
+        onChangeText={onChangeText}
+        onSubmitEditing={() => onSearch(text === '' ? null : text)}
+        placeholder="검색어를 입력해 주세요."
+        placeholderTextColor={colors.onSurfaceVariant}
+        returnKeyType="search"
+        autoCorrect={false}
+        numberOfLines={1}
+        style={[textStyles.bodyMedium, styles.input]}
+      />
+      <SearchIcon />
+    </View>
+  );
+}
+
+/** "'그린' 검색 결과 2건", shown while a search is in force. */
+export function SearchResultLine({ filter, count }: { filter: string; count: number }) {
+  return (
+    <Text style={[textStyles.bodyMedium, styles.result]}>
+      <Text style={textStyles.titleSmall}>{`'${filter}'`}</Text>
+      {' 검색 결과'}
+      <Text style={styles.count}>{` ${count}건`}</Text>
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.onSurfaceVariant,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    marginHorizontal: 16,
+    marginTop: 8,
+    marginBottom: 16,
+  },
+  input: { flex: 1, height: '100%', outlineStyle: 'none' } as object,
+  result: { marginHorizontal: 16, marginBottom: 8, color: colors.onSurface },
+  count: { color: colors.primary },
+});

@@ -1,0 +1,150 @@
+import { format } from 'date-fns/format';
+import { createContext, useContext, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { Calendar, LocaleConfig, type DateData } from 'react-native-calendars';
+import type { DayProps } from 'react-native-calendars/src/calendar/day';
+import type { Theme } from 'react-native-calendars/src/types';
+import type { EventLineModel } from '../../models/event_line_model';
+import type { DayLineView } from '../../services/menual_service';
+import { colors } from '../../theme/colors';
+import { textStyles } from '../../theme/text_styles';
+import { DayLines } from './day_lines';
+
+const FIRST_DAY = '2010-10-16';
+const LAST_DAY = '2030-03-14';
+const DAY_ROW_HEIGHT = 70;
+
+// The calendar library names days and months through one process-wide table.
+LocaleConfig.locales.ko = {
+  monthNames: ['1월', '2월', '3월', '4월', '5월', '6월', '7월', '8월', '9월', '10월', '11월', '12월'],
+  monthNamesShort: ['1월', '2월', '3월', '4월', '5월', '6월', '7월', '8월', '9월', '10월', '11월', '12월'],
+  dayNames: ['일요일', '월요일', '화요일', '수요일', '목요일', '금요일', '토요일'],
+  dayNamesShort: ['일', '월', '화', '수', '목', '금', '토'],
+  today: '오늘',
+};
+LocaleConfig.defaultLocale = 'ko';
+
+export interface PeriodCalendarWidgetProps {
+  focusedDay: Date;
+  selectedDay: Date;
+  /** The lines stored for a day. */
+  linesOf: (day: Date) => readonly EventLineModel[];
+  /** What a day cell draws for its lines. */
+  draw: (lines: readonly EventLineModel[]) => DayLineView[];
+  /** A tapped day, as a local midnight. */
+  onDayPress: (day: Date) => void;
+  /** The month the calendar moved to (by a swipe, a tap on a neighbouring day or a new focus), as its focused day. */
+  onMonthChange: (day: Date) => void;
+}
+
+interface CellContext {
+  /** "yyyy-MM" of the month shown. */
+  shownMonth: string;
+  selectedDay: Date;
+  linesOf: (day: Date) => readonly EventLineModel[];
+  draw: (lines: readonly EventLineModel[]) => DayLineView[];
+}
+
+// The library keeps its day cells memoised on their own props; the cells read
+// what changes (selection, lines, month) from here, so they redraw when it does.
+const Cells = createContext<CellContext | null>(null);
+
+const monthOf = (day: Date) => format(day, 'yyyy-MM');
+const monthIndex = (year: number, month: number) => year * 12 + month;
+const FIRST_MONTH = monthIndex(2010, 10);
+const LAST_MONTH = monthIndex(2030, 3);
+
+function PeriodDayCell({ date, onPress }: DayProps & { date?: DateData }) {
+  const cells = useContext(Cells);
+  if (!date || !cells) return null;
+  const day = new Date(date.year, date.month - 1, date.day);
+  const selected = format(cells.selectedDay, 'yyyy-MM-dd') === date.dateString;
+  const inMonth = date.dateString.startsWith(cells.shownMonth);
+  const lines = cells.linesOf(day);
+  const label = `${format(day, 'y년 M월 d일')}${lines.length > 0 ? `, 기간 매뉴얼 ${lines.length}건` : ''}`;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      testID={`period-day-${date.dateString}`}
+      onPress={() => onPress?.(date)}
+      style={[styles.cell, selected && styles.selected]}
+    >
+      <Text style={[textStyles.bodyMedium, styles.number, { color: inMonth || selected ? colors.onSurface : colors.onSurfaceVariant }]}>
+        {date.day}
+      </Text>
+      {lines.length > 0 && <DayLines views={cells.draw(lines)} />}
+    </Pressable>
+  );
+}
+
+const calendarTheme = {
+  calendarBackground: colors.surface,
+  weekVerticalMargin: 0,
+  textDayHeaderFontFamily: textStyles.bodySmall.fontFamily,
+  textDayHeaderFontSize: 12,
+  textSectionTitleColor: colors.onSurfaceVariant,
+  'stylesheet.calendar.main': {
+    container: { paddingLeft: 0, paddingRight: 0, backgroundColor: colors.surface },
+    dayContainer: { flex: 1, alignItems: 'stretch' },
+    week: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: 0 },
+  },
+  'stylesheet.calendar.header': {
+    // The month stands in the app bar: the library's title row takes no room.
+    header: { height: 0, overflow: 'hidden' },
+    week: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center', height: 16, marginTop: 0 },
+    dayHeader: { flex: 1, textAlign: 'center', fontSize: 12, lineHeight: 16, color: colors.onSurfaceVariant },
+  },
+} as Theme;
+
+/** The period calendar: a month of 70-high days, each with its period lines. */
+export function PeriodCalendarWidget({ focusedDay, selectedDay, linesOf, draw, onDayPress, onMonthChange }: PeriodCalendarWidgetProps) {
+  const focusedMonth = monthOf(focusedDay);
+  // The month the calendar shows moves on a swipe before the service's day does.
+  const [shownMonth, setShownMonth] = useState(focusedMonth);
+  const [seenFocus, setSeenFocus] = useState(focusedMonth);
+  if (seenFocus !== focusedMonth) {
+    setSeenFocus(focusedMonth);
+    setShownMonth(focusedMonth);
+  }
+
+  const cells = useMemo(() => ({ shownMonth, selectedDay, linesOf, draw }), [shownMonth, selectedDay, linesOf, draw]);
+
+  const monthChanged = (data: DateData) => {
+    const month = `${data.year}-${String(data.month).padStart(2, '0')}`;
+    setShownMonth(month);
+    onMonthChange(new Date(data.year, data.month - 1, data.day));
+  };
+
+  return (
+    <Cells.Provider value={cells}>
+      <Calendar
+        testID="period-calendar"
+        initialDate={format(focusedDay, 'yyyy-MM-dd')}
+        minDate={FIRST_DAY}
+        maxDate={LAST_DAY}
+        firstDay={0}
+        hideArrows
+        renderHeader={() => null}
+        enableSwipeMonths
+        onPressArrowLeft={(previous, month) => {
+          if (month && monthIndex(month.getFullYear(), month.getMonth() + 1) > FIRST_MONTH) previous();
+        }}
+        onPressArrowRight={(next, month) => {
+          if (month && monthIndex(month.getFullYear(), month.getMonth() + 1) < LAST_MONTH) next();
+        }}
+        dayComponent={PeriodDayCell}
+        onDayPress={(data) => onDayPress(new Date(data.year, data.month - 1, data.day))}
+        onMonthChange={monthChanged}
+        theme={calendarTheme}
+      />
+    </Cells.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { height: DAY_ROW_HEIGHT, alignSelf: 'stretch', alignItems: 'center', backgroundColor: colors.surface },
+  selected: { backgroundColor: colors.surfaceContainerLow },
+  number: { marginTop: 2 },
+});
