@@ -219,7 +219,19 @@ export async function runContract(o: ContractOptions, decoders?: Decoders): Prom
   await step(`GET /works${q}`, async () => {
     const json = await ok('GET', `/works${q}`);
     const whole = await answer('/works', json);
-    return `${logs(json)}${whole}`;
+    const line = logs(json);
+    // The detail sheet shows these lists by name.
+    const works = decodeAll(listOf(json, 'answer'), d.workHistory);
+    works.forEach((work, i) => {
+      for (const key of ['work_schedules', 'materials', 'machines'] as const) {
+        try {
+          d.detailNames(work, key);
+        } catch (error) {
+          refused(error, `[${i}] `);
+        }
+      }
+    });
+    return `${line}, names of their workers, materials and machines${whole}`;
   });
 
   await step(`GET /work_calendar${q}`, async () => {
@@ -227,7 +239,8 @@ export async function runContract(o: ContractOptions, decoders?: Decoders): Prom
     if (!isObject(body)) throw new Mismatch('expected a JSON object keyed by day numbers');
     const bad = Object.keys(body).find((k) => !/^\d{1,2}$/.test(k) || Number(k) < 1 || Number(k) > 31);
     if (bad !== undefined) throw new Mismatch(`"${bad}" is not a day number of a month`);
-    return `${Object.keys(body).length} marked days`;
+    const whole = await answer('/work_calendar', body);
+    return `${Object.keys(body).length} marked days${whole}`;
   });
 
   await step('GET /places', async () => {
@@ -353,15 +366,23 @@ export async function runContract(o: ContractOptions, decoders?: Decoders): Prom
   );
 
   await step('PUT /quality_control_checks', async () => {
-    const categories = listOf(await ok('GET', '/quality_control_categories'), 'categories');
-    const sheet = categories.filter(isObject).map((c) => ({
-      id: c.id,
-      name: c.name,
-      description: c.description ?? null,
-      subCategories: (Array.isArray(c.sub_categories) ? c.sub_categories : []).filter(isObject).map((s) => ({ id: s.id, name: s.name, description: s.description ?? null, check: null })),
-    }));
-    success(await ok('PUT', '/quality_control_checks', { check: JSON.stringify(sheet) }));
-    return 'saved';
+    // The body the app's form sends: its categories as the app decodes them, one result typed, the rest untouched.
+    const categories = decodeAll(listOf(await ok('GET', '/quality_control_categories'), 'categories'), d.qualityCategory);
+    const first = (categories[0] as { subCategories?: { id: number }[] } | undefined)?.subCategories?.[0];
+    const body = d.qualitySheetBody(categories, new Map(first ? [[first.id, '계약 점검']] : []));
+    const listed = async () => listOf(await ok('GET', `/quality_control_checks${q}`), 'answer');
+    const before = (await listed()).length;
+    success(await ok('PUT', '/quality_control_checks', body));
+    const after = await listed();
+    // The back-end files a sheet under its own day; the listed day shows it only when that is the day.
+    if (after.length === before) return `saved (not listed for ${o.date})`;
+    const last = after.at(-1);
+    const sent = JSON.parse(body.check) as unknown;
+    if (!isObject(last) || typeof last.check !== 'string' || JSON.stringify(JSON.parse(last.check)) !== JSON.stringify(sent)) {
+      throw new Mismatch(`the day's last sheet is not the one saved: ${JSON.stringify(last)?.slice(0, 80)}`);
+    }
+    decodeAll([last], d.qualityCheck);
+    return 'saved, listed for the day as sent';
   });
 
   return { lines, failures };

@@ -53,10 +53,13 @@ async function decoder(file: string, record: string, schema?: z.ZodType, listedW
 /** Whole answers decoded the way the app's services decode them, by path, where the app has such a table. */
 type AnswerDecoders = Map<string, { record: string; decode: (body: unknown) => unknown }>;
 
+// The app's modules that hold such tables.
+const ANSWER_TABLES = ['response_decoders', 'work_answers', 'quality_answers'];
+
 async function answerDecoders(): Promise<AnswerDecoders> {
-  const mod = await appModule('response_decoders');
   const out: AnswerDecoders = new Map();
-  for (const table of Object.values(mod ?? {})) {
+  const tables = (await Promise.all(ANSWER_TABLES.map(appModule))).flatMap((mod) => Object.values(mod ?? {}));
+  for (const table of tables) {
     if (typeof table !== 'object' || table === null) continue;
     for (const [name, entry] of Object.entries(table as Record<string, unknown>)) {
       const e = entry as { path?: unknown; decode?: unknown };
@@ -67,6 +70,14 @@ async function answerDecoders(): Promise<AnswerDecoders> {
 }
 
 type DetailKey = 'work_schedules' | 'work_setting' | 'places' | 'issues' | 'stations' | 'materials' | 'machines';
+type NamedDetailKey = 'work_schedules' | 'materials' | 'machines';
+
+/** An app function the check cannot do without. */
+async function appFunction<F>(file: string, name: string): Promise<F> {
+  const fn = (await appModule(file))?.[name];
+  if (typeof fn !== 'function') throw new Error(`src/models/${file}.ts has no ${name}`);
+  return fn as F;
+}
 
 export interface Decoders {
   /** The one error every decoder below throws for a value that does not decode. */
@@ -87,6 +98,13 @@ export interface Decoders {
   workHistory: Decoder;
   /** Reads one `details` key the way the work log form does. */
   detail: (log: unknown, key: DetailKey) => void;
+  /** Reads the names of a `details` list the way a work instruction's detail sheet does. */
+  detailNames: (work: unknown, key: NamedDetailKey) => string[];
+  /**
+   * The body the quality form sends for these categories (as the app decodes
+   * them) and typed results by item id.
+   */
+  qualitySheetBody: (categories: unknown[], checks: ReadonlyMap<number, string>) => { check: string };
   workMeta: Decoder;
   maintenance: Decoder;
   oiling: Decoder;
@@ -116,6 +134,8 @@ export async function loadDecoders(): Promise<Decoders> {
     workSetting: await decoder('work_setting_model', 'WorkSettingModel'),
     workHistory: await decoder('work_history_model', 'WorkHistoryModel'),
     detail: (log, key) => (readDetail as (l: unknown, k: string) => unknown)(log, key),
+    detailNames: await appFunction('work_detail_names', 'workDetailNames'),
+    qualitySheetBody: await qualitySheetBodyOfApp(),
     workMeta: await decoder('work_meta_model', 'WorkMetaModel'),
     maintenance: await decoder('maintenance_model', 'MaintenanceModel'),
     oiling: await decoder('oiling_model', 'OilingModel'),
@@ -124,4 +144,11 @@ export async function loadDecoders(): Promise<Decoders> {
     period: await decoder('menual_period_model', 'MenualPeriodModel', listed.periodListed, decodeWith),
     manualWork: await decoder('manual_work_model', 'ManualWorkModel', listed.manualWorkListed, decodeWith),
   };
+}
+
+async function qualitySheetBodyOfApp(): Promise<Decoders['qualitySheetBody']> {
+  type Sheet = (categories: unknown[], checks: ReadonlyMap<number, string>) => unknown;
+  const sheet = await appFunction<Sheet>('quality_sheet', 'qualitySheet');
+  const body = await appFunction<(sheet: unknown) => { check: string }>('quality_sheet', 'qualitySheetBody');
+  return (categories, checks) => body(sheet(categories, checks));
 }

@@ -1,0 +1,123 @@
+import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { log, textOf } from '../log';
+import { useRouter } from '../router_context';
+import { QualityService } from '../services/quality_service';
+import { useService } from '../services/use_service';
+import { colors } from '../theme/colors';
+import { textStyles } from '../theme/text_styles';
+import { AlertConfirmWidget } from '../widgets/alert_confirm_widget';
+import { AppBar } from '../widgets/app_bar';
+import { SvgIcon } from '../widgets/icons';
+import { ModalDialog } from '../widgets/modal_dialog';
+import { PrimaryButtonWidget } from '../widgets/primary_button_widget';
+import { QualityItemField } from '../widgets/quality/quality_item_field';
+import { LoadFailureBanner } from '../widgets/works/load_failure_banner';
+
+type SaveState = 'closed' | 'asking' | 'saving' | 'failed';
+
+/** "/quality/form": a result field for every inspected item; "저장" sends the whole sheet. */
+export function QualityFormScreen() {
+  const quality = useService(QualityService);
+  const router = useRouter();
+  // What the worker has typed, by item id: the fields show it, and it survives a reload of the items.
+  const [texts, setTexts] = useState<ReadonlyMap<number, string>>(new Map());
+  const typed = useRef(texts);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [save, setSave] = useState<SaveState>('closed');
+  const shown = useRef(true);
+  useEffect(() => () => void (shown.current = false), []);
+
+  const load = useCallback(() => {
+    quality
+      .initForm()
+      // A reload empties the service's results: hand back what is still in the fields.
+      .then(() => typed.current.forEach((text, id) => quality.setCheck(id, text)))
+      .catch((error: unknown) => {
+        log(`QualityFormScreen: 품질 항목 불러오기 실패 ${textOf(error)}`);
+        if (shown.current) setLoadFailed(true);
+      });
+  }, [quality]);
+
+  useEffect(load, [load]);
+  const retry = () => {
+    setLoadFailed(false);
+    load();
+  };
+
+  const onChange = (id: number, text: string) => {
+    typed.current = new Map(typed.current).set(id, text);
+    setTexts(typed.current);
+    quality.setCheck(id, text);
+  };
+
+  const back = () => router.back('/quality/categoriy').catch((error: unknown) => log(`QualityFormScreen: 뒤로 가기 실패 ${textOf(error)}`));
+
+  const saving = useRef(false);
+  const confirm = async () => {
+    // One save at a time: a second "네" while the first is on its way does nothing.
+    if (saving.current) return;
+    saving.current = true;
+    setSave('saving');
+    let saved = false;
+    try {
+      saved = await quality.savaCheck();
+    } catch (error) {
+      log(`QualityFormScreen: 저장 실패 ${textOf(error)}`);
+    }
+    saving.current = false;
+    if (!shown.current) return;
+    if (!saved) {
+      // The dialog stays: "네" tries again, "아니요" returns to the form as it was.
+      setSave('failed');
+      return;
+    }
+    quality.initQualityCategoriy().catch((error: unknown) => log(`QualityFormScreen: 점검 내역 새로고침 실패 ${textOf(error)}`));
+    setSave('closed');
+    router.back('/quality/categoriy').catch((error: unknown) => log(`QualityFormScreen: 이동 실패 ${textOf(error)}`));
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
+      <AppBar title="품질 항목 입력" onBack={back} />
+      {loadFailed && <LoadFailureBanner message="품질 항목을 불러오지 못했습니다." onRetry={retry} />}
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        {quality.categories.map((category) => (
+          <Fragment key={category.id}>
+            <View style={styles.category}>
+              <SvgIcon path="assets/icons/edit-filled.svg" width={24} color={colors.primary} />
+              <Text style={[textStyles.headlineSmall, { color: colors.onSurface }]}>{category.name}</Text>
+            </View>
+            <View style={styles.items}>
+              {category.subCategories.map((item) => (
+                <QualityItemField
+                  key={item.id}
+                  name={item.name}
+                  text={texts.get(item.id) ?? ''}
+                  onChangeText={(text) => onChange(item.id, text)}
+                />
+              ))}
+            </View>
+          </Fragment>
+        ))}
+      </ScrollView>
+      <PrimaryButtonWidget label="저장" action={() => setSave('asking')} />
+      <ModalDialog visible={save !== 'closed'}>
+        <AlertConfirmWidget
+          title="항목 점검 내용을 저장할까요?"
+          message={save === 'failed' ? '저장하지 못했습니다. 다시 시도해 주세요.' : null}
+          onConfirm={() => void confirm()}
+          onCancel={() => setSave('closed')}
+        />
+      </ModalDialog>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  form: { paddingHorizontal: 16, paddingTop: 36 },
+  category: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  items: { marginTop: 12, marginBottom: 48 },
+});
