@@ -52,12 +52,21 @@ const MenualWorkViewScreen = lazy(() =>
   import('./screens/menual_work_view_screen').then((m) => ({ default: m.MenualWorkViewScreen })),
 );
 
+const WorkScreen = lazy(() => import('./screens/work_screen').then((m) => ({ default: m.WorkScreen })));
+const QualityScreen = lazy(() => import('./screens/quality_screen').then((m) => ({ default: m.QualityScreen })));
+const QualityCategoriyScreen = lazy(() =>
+  import('./screens/quality_categoriy_screen').then((m) => ({ default: m.QualityCategoriyScreen })),
+);
+const QualityFormScreen = lazy(() =>
+  import('./screens/quality_form_screen').then((m) => ({ default: m.QualityFormScreen })),
+);
+
 /** Every path of the app, in order; each builds its screen with no arguments. */
 export const routes: readonly RouteDef[] = [
   route('/', 'HomeScreen', '홈', HomeScreen),
   route('/splash', 'SlpashScreen', '시작 화면', SlpashScreen),
   route('/login', 'LoginScreen', '로그인', LoginScreen),
-  route('/works', 'WorkScreen', '작업 지시 사항'),
+  route('/works', 'WorkScreen', '작업 지시 사항', WorkScreen),
   route('/work_histories', 'WorkHistoryScreen', '일지 작성', WorkHistoryScreen),
   route('/work_histories/list', 'WorkHistoryListScreen', '작업 일지', WorkHistoryListScreen),
   route('/work_histories/type', 'WorkHistoryTypeScreen', '작업 분류 선택', WorkHistoryTypeScreen),
@@ -68,9 +77,9 @@ export const routes: readonly RouteDef[] = [
   route('/oilings/form', 'OilingFormScreen', '주유 일지 작성'),
   route('/maintenances/list', 'MaintenanceListScreen', '정비 일지'),
   route('/maintenances/form', 'MaintenanceFormScreen', '정비 일지 작성'),
-  route('/quality', 'QualityScreen', '품질 관리'),
-  route('/quality/categoriy', 'QualityCategoriyScreen', '품질 관리 분류'),
-  route('/quality/form', 'QualityFormScreen', '품질 항목 입력'),
+  route('/quality', 'QualityScreen', '품질 관리', QualityScreen),
+  route('/quality/categoriy', 'QualityCategoriyScreen', '품질 관리 분류', QualityCategoriyScreen),
+  route('/quality/form', 'QualityFormScreen', '품질 항목 입력', QualityFormScreen),
   route('/issues', 'IssueWebviewScreen', '이슈'),
   route('/notifications', 'NotificationScreen', '공지사항', NotificationScreen),
   route('/notifications/view', 'NotificationViewScreen', '공지사항', NotificationViewScreen),
