@@ -36,7 +36,7 @@ describe('base time and date', () => {
   ])('at %i:%i asks for %s of %s', (hour, minute, time, date) => {
     const now = new Date(2026, 11, 20, hour, minute);
     expect(_getBaseTime(now)).toBe(time);
-    expect(baseDateFor(now, _getBaseTime(now))).toBe(date);
+    expect(baseDateFor(now)).toBe(date);
   });
 });
 

@@ -1,7 +1,8 @@
 import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
 import { format } from 'date-fns/format';
-import { subDays } from 'date-fns/subDays';
+import { subMinutes } from 'date-fns/subMinutes';
 import { log, SECRET_MASK, textOf } from '../log';
+import { isJsonObject as isObject } from '../models/json_object';
 import { WeatherInfo } from '../models/weather_info';
 
 export const NOWCAST_PATH = '/api/typ02/openApi/VilageFcstInfoService_2.0/getUltraSrtNcst';
@@ -36,25 +37,22 @@ export interface WeatherServiceDeps {
   adapter?: AxiosAdapter | 'http' | 'fetch' | 'xhr';
 }
 
+// An hour's observation is published at minute 40: forty minutes back is the
+// latest hour there is (before 00:40, yesterday's 23:00).
+const PUBLISHED_AFTER_MINUTES = 40;
+
 /** The observation hour asked for: from minute 40 the current hour, before it the previous one. */
 export function _getBaseTime(now: Date): string {
-  const hour = now.getHours();
-  const minute = now.getMinutes();
-  for (let h = 23; h >= 0; h -= 1) {
-    if (h < hour || (h === hour && minute >= 40)) return `${String(h).padStart(2, '0')}00`;
-  }
-  return '2300';
+  return `${format(subMinutes(now, PUBLISHED_AFTER_MINUTES), 'HH')}00`;
 }
 
-/** Date of the observation: "2300" before 00:40 is yesterday's. */
-export function baseDateFor(now: Date, baseTime: string): string {
-  const day = baseTime === '2300' && now.getHours() === 0 ? subDays(now, 1) : now;
-  return format(day, 'yyyyMMdd');
+/** Date of that observation. */
+export function baseDateFor(now: Date): string {
+  return format(subMinutes(now, PUBLISHED_AFTER_MINUTES), 'yyyyMMdd');
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+/** A hub that never answers leaves the weather box showing "-", not loading for ever. */
+export const WEATHER_TIMEOUT_MS = 15_000;
 
 function typeName(value: unknown): string {
   if (value === null) return 'null';
@@ -67,7 +65,11 @@ export class WeatherService {
 
   constructor(private readonly deps: WeatherServiceDeps) {
     // Its own client: no API base, no session token, no shared logging.
-    this.http = axios.create({ adapter: deps.adapter, transitional: { validateStatusUndefinedResolves: false } });
+    this.http = axios.create({
+      adapter: deps.adapter,
+      timeout: WEATHER_TIMEOUT_MS,
+      transitional: { validateStatusUndefinedResolves: false },
+    });
   }
 
   async getWeatherByLocation(location: string): Promise<WeatherInfo | null> {
@@ -86,7 +88,7 @@ export class WeatherService {
     try {
       const now = (this.deps.now ?? (() => new Date()))();
       const baseTime = _getBaseTime(now);
-      const baseDate = baseDateFor(now, baseTime);
+      const baseDate = baseDateFor(now);
       log(`WeatherService: API 호출 - baseDate: ${baseDate}, baseTime: ${baseTime}`);
       const query = (key: string) =>
         new URLSearchParams({
