@@ -1,7 +1,17 @@
 // Decoding cost against JSON.parse alone: 10,000 work logs as "/work_histories"
 // answers them, and a 2,000-node place tree as "/places" does.
-// Run: npm run bench:decode (the last line is the work logs' ratio).
+// Run: npm run bench:decode [-- --rounds N] (the last line is the work logs' ratio).
+//
+// Each side is the median of many rounds after a warm-up, and the ratio the
+// median of the rounds' own ratios: the two sides take turns round by round,
+// so a slower stretch of the machine falls on both halves of a round. A full
+// collection runs before every timed run, outside the timing, so that the
+// garbage of one run is not collected inside another (with a few short runs,
+// one collection more or less in a parse moved the ratio by a third).
 import { performance } from 'node:perf_hooks';
+import { parseArgs } from 'node:util';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 import { z } from 'zod';
 import { decodeList, decodeListUnder } from '../src/models/decode';
 import { PlaceModel } from '../src/models/place_model';
@@ -57,26 +67,62 @@ function placeTree(courses: number, holes: number, areas: number): string {
   );
 }
 
-/** Median milliseconds of `rounds` runs, after a warm-up. */
-function time(run: () => unknown, rounds = 15): number {
-  for (let i = 0; i < 3; i++) run();
-  const times: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    const start = performance.now();
-    run();
-    times.push(performance.now() - start);
+const { values: options } = parseArgs({ options: { rounds: { type: 'string', default: '41' } } });
+const ROUNDS = Number(options.rounds);
+if (!Number.isInteger(ROUNDS) || ROUNDS < 1) throw new Error(`--rounds needs a whole number, not "${options.rounds}"`);
+const WARM_UP = 15;
+
+/** A full collection: node's own with --expose-gc (as npm run does), else switched on here. */
+const collect: () => void =
+  (globalThis as { gc?: () => void }).gc ??
+  (() => {
+    v8.setFlagsFromString('--expose-gc');
+    return vm.runInNewContext('gc') as () => void;
+  })();
+
+function timed(run: () => unknown): number {
+  collect();
+  const start = performance.now();
+  run();
+  return performance.now() - start;
+}
+
+const median = (times: number[]) => {
+  const sorted = [...times].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
+/** Milliseconds of each side, round by round, taking turns at going first. */
+function timeBoth(a: () => unknown, b: () => unknown): [number[], number[]] {
+  for (let i = 0; i < WARM_UP; i++) {
+    a();
+    b();
   }
-  return times.sort((a, b) => a - b)[Math.floor(rounds / 2)]!;
+  const as: number[] = [];
+  const bs: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    if (i % 2 === 0) {
+      as.push(timed(a));
+      bs.push(timed(b));
+    } else {
+      bs.push(timed(b));
+      as.push(timed(a));
+    }
+  }
+  return [as, bs];
 }
 
 function measure(label: string, json: string, decode: (body: unknown) => unknown[], count = (records: unknown[]) => records.length) {
   const size = count(decode(JSON.parse(json)));
-  const parse = time(() => JSON.parse(json));
-  const both = time(() => decode(JSON.parse(json)));
-  console.log(`${label}: ${size} ${label.includes('place') ? 'nodes' : 'records'}, ${(json.length / 1e6).toFixed(1)} MB of JSON`);
-  console.log(`  JSON.parse: ${parse.toFixed(1)} ms`);
-  console.log(`  JSON.parse + decode: ${both.toFixed(1)} ms`);
-  return both / parse;
+  const [parse, both] = timeBoth(
+    () => JSON.parse(json),
+    () => decode(JSON.parse(json)),
+  );
+  console.log(`${label}: ${size} ${label.includes('place') ? 'nodes' : 'records'}, ${(json.length / 1e6).toFixed(1)} MB of JSON, medians of ${ROUNDS} rounds`);
+  console.log(`  JSON.parse: ${median(parse).toFixed(1)} ms`);
+  console.log(`  JSON.parse + decode: ${median(both).toFixed(1)} ms`);
+  return median(both.map((ms, i) => ms / parse[i]!));
 }
 
 const logsJson = workLogs(10_000);
