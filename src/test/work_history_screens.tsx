@@ -1,4 +1,5 @@
 import { act } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { WorkHistoryListScreen } from '../screens/work_history_list_screen';
 import { WorkHistoryScreen } from '../screens/work_history_screen';
 import { WorkHistoryTypeScreen } from '../screens/work_history_type_screen';
@@ -7,7 +8,7 @@ import { workLogBackEnd, type Routes } from './fixtures/work_log_back_end';
 import { renderRoutes } from './render_routes';
 import { settle, waitUntil } from './wait';
 
-export const LOG_SCREENS = {
+export const LOG_SCREENS: Record<string, ComponentType> = {
   '/work_histories': WorkHistoryScreen,
   '/work_histories/list': WorkHistoryListScreen,
   '/work_histories/type': WorkHistoryTypeScreen,
@@ -19,7 +20,11 @@ export const DEC_2 = new Date(2026, 11, 2);
  * A signed-in worker on home pushes `path`, with the log service's day set
  * to `day`; the work-log routes answer as the fixture back-end, `routes` replacing some.
  */
-export async function openLogScreen(path: string, routes: Routes = {}, { day = DEC_2, screens = LOG_SCREENS } = {}) {
+export async function openLogScreen(
+  path: string,
+  routes: Routes = {},
+  { day = DEC_2, screens = LOG_SCREENS }: { day?: Date; screens?: Record<string, ComponentType> } = {},
+) {
   const app = await renderRoutes({ screens, startPath: '/', store: { token: 'tok' }, handler: workLogBackEnd(routes) });
   const service = app.registry.read(WorkHistoryService);
   service.selectedDay = day;
