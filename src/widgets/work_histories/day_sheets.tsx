@@ -21,6 +21,8 @@ export interface DaySheetsProps {
   onClose: () => void;
   /** The selected day's meta; null while it is not loaded. */
   meta: WorkMetaModel | null;
+  /** Visitor counts whose save failed, offered again. */
+  unsavedVisitor: VisitorCounts | null;
   onSaveVisitor: (counts: VisitorCounts) => void;
 }
 
@@ -28,7 +30,7 @@ export interface DaySheetsProps {
  * "수정할 정보 선택" and, above it, the sheet of the row picked. Closing the
  * upper sheet returns to the choice; a tap above a sheet closes it.
  */
-export function DaySheets({ visible, onClose, meta, onSaveVisitor }: DaySheetsProps) {
+export function DaySheets({ visible, onClose, meta, unsavedVisitor, onSaveVisitor }: DaySheetsProps) {
   const [form, setForm] = useState<Form | null>(null);
   const { height } = useWindowDimensions();
   const closeForm = () => setForm(null);
@@ -58,7 +60,12 @@ export function DaySheets({ visible, onClose, meta, onSaveVisitor }: DaySheetsPr
           <Pressable style={styles.backdrop} accessibilityLabel="닫기" onPress={closeForm} />
           <View style={[styles.sheet, { height: Math.min(height * 0.62, 520) }]} testID="day-form-sheet">
             {form === 'visitor' && (
-              <WorkHistoryVisitorFormWidget meta={meta} onSave={onSaveVisitor} onClose={closeForm} />
+              <WorkHistoryVisitorFormWidget
+                meta={meta}
+                unsaved={unsavedVisitor}
+                onSave={onSaveVisitor}
+                onClose={closeForm}
+              />
             )}
             {form === 'weather' && <WorkHistoryWeatherFormWidget meta={meta} onClose={closeForm} />}
             {form === 'worker' && <WorkHistoryWorkerFormWidget meta={meta} onClose={closeForm} />}

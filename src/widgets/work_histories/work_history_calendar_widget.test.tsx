@@ -121,7 +121,7 @@ describe('WorkHistoryCalendarWidget', () => {
     }
   });
 
-  it('a refused visitor save says so and keeps the numbers stored before', async () => {
+  it('a refused visitor save says so, keeps the numbers stored before and offers what was typed again', async () => {
     const app = await openBar('/work_histories', { 'POST /api/visitors': fail500 });
     try {
       await openSheet(app, '방문 정보');
@@ -129,6 +129,10 @@ describe('WorkHistoryCalendarWidget', () => {
       await fireEvent.press(app.screen.getByText('수정 완료'));
       await app.screen.findByText('방문 정보를 저장하지 못했습니다.');
       expect(app.screen.getByText('1 팀')).toBeOnTheScreen();
+      // What was typed is offered again.
+      await fireEvent.press(app.screen.getByText('방문 정보'));
+      expect(app.screen.getByLabelText('방문팀').props.value).toBe('3');
+      expect(app.screen.getByLabelText('방문객').props.value).toBe('2');
     } finally {
       await app.cleanup();
     }

@@ -7,6 +7,7 @@ import { WorkHistoryService } from '../../services/work_history_service';
 import { useService } from '../../services/use_service';
 import { colors } from '../../theme/colors';
 import { textStyles } from '../../theme/text_styles';
+import { dayKey } from '../calendar_locale';
 import { IconButton } from '../icon_button';
 import { SvgIcon } from '../icons';
 import { useDayLoads, useDayLoadsBusy } from './day_loads';
@@ -29,7 +30,8 @@ export function WorkHistoryCalendarWidget() {
   const busy = useDayLoadsBusy(loads);
   const [calendarOpen, setCalendarOpen] = useState(false);
   const [sheetsOpen, setSheetsOpen] = useState(false);
-  const [visitorSaveFailed, setVisitorSaveFailed] = useState(false);
+  // What was typed into the visitor sheet when its save failed; offered again until a save or a day change.
+  const [unsavedVisitor, setUnsavedVisitor] = useState<VisitorCounts | null>(null);
 
   const loadMeta = () => {
     void loads.track(service.initWorkHistoryCalendar(), 'WorkHistoryCalendarWidget: 현황 불러오기');
@@ -38,20 +40,22 @@ export function WorkHistoryCalendarWidget() {
   useEffect(loadMeta, [loads, service]);
 
   const changeDay = (day: Date) => {
-    setVisitorSaveFailed(false);
+    setUnsavedVisitor(null);
     const load = service.setSelectedDay(day, routePath);
     service.setFocusedDay(day);
     void loads.track(load, 'WorkHistoryCalendarWidget: 날짜 변경');
   };
 
   const saveVisitor = (counts: VisitorCounts) => {
-    setVisitorSaveFailed(false);
+    setUnsavedVisitor(null);
     // The sheet's one body object, as the service keeps it, carries what was typed.
     const { visitor } = service;
     Object.assign(visitor, counts);
-    void loads
-      .track(service.putVisitor(visitor), 'WorkHistoryCalendarWidget: 방문 정보 저장')
-      .then((saved) => setVisitorSaveFailed(!saved));
+    const day = dayKey(service.selectedDay);
+    void loads.track(service.putVisitor(visitor), 'WorkHistoryCalendarWidget: 방문 정보 저장').then((saved) => {
+      // Counts typed for a day the worker has since left are not offered on another.
+      if (!saved && dayKey(service.selectedDay) === day) setUnsavedVisitor(counts);
+    });
   };
 
   const meta = service.isLoadedForSelectedDay('workMeta') ? service.workMeta : null;
@@ -87,7 +91,7 @@ export function WorkHistoryCalendarWidget() {
         meta={meta}
         loadFailed={meta === null && !busy}
         onRetry={loadMeta}
-        visitorSaveFailed={visitorSaveFailed}
+        visitorSaveFailed={unsavedVisitor !== null}
         onEdit={() => setSheetsOpen(true)}
       />
       <Pressable accessibilityRole="button" style={styles.toggle} onPress={() => setCalendarOpen((open) => !open)}>
@@ -98,6 +102,7 @@ export function WorkHistoryCalendarWidget() {
         visible={sheetsOpen}
         onClose={() => setSheetsOpen(false)}
         meta={meta}
+        unsavedVisitor={unsavedVisitor}
         onSaveVisitor={saveVisitor}
       />
     </View>

@@ -13,6 +13,8 @@ export interface VisitorCounts {
 export interface WorkHistoryVisitorFormWidgetProps {
   /** The selected day's meta; null while it is not loaded. */
   meta: WorkMetaModel | null;
+  /** Counts typed before whose save failed: the fields start with them instead of the meta's. */
+  unsaved: VisitorCounts | null;
   /** Starts the save of these counts; the sheet does not wait for it. */
   onSave: (counts: VisitorCounts) => void;
   onClose: () => void;
@@ -20,14 +22,14 @@ export interface WorkHistoryVisitorFormWidgetProps {
 
 const WHOLE_NUMBER = /^\d+$/;
 
-const countsOf = (meta: WorkMetaModel | null): VisitorCounts => ({ teams: meta?.teams ?? 0, visitors: meta?.visitors ?? 0 });
-const textsOf = (meta: WorkMetaModel | null) => ({ teams: String(meta?.teams ?? ''), visitors: String(meta?.visitors ?? '') });
+const countsOf = (meta: VisitorCounts | null): VisitorCounts => ({ teams: meta?.teams ?? 0, visitors: meta?.visitors ?? 0 });
+const textsOf = (meta: VisitorCounts | null) => ({ teams: String(meta?.teams ?? ''), visitors: String(meta?.visitors ?? '') });
 
 /** "방문 정보": the day's visiting teams and visitors, saved with "수정 완료". */
-export function WorkHistoryVisitorFormWidget({ meta, onSave, onClose }: WorkHistoryVisitorFormWidgetProps) {
+export function WorkHistoryVisitorFormWidget({ meta, unsaved, onSave, onClose }: WorkHistoryVisitorFormWidgetProps) {
   const [shownMeta, setShownMeta] = useState(meta);
-  const [counts, setCounts] = useState(() => countsOf(meta));
-  const [texts, setTexts] = useState(() => textsOf(meta));
+  const [counts, setCounts] = useState(() => countsOf(unsaved ?? meta));
+  const [texts, setTexts] = useState(() => textsOf(unsaved ?? meta));
   // Each meta that arrives (a save, another day) replaces what was typed.
   if (meta !== shownMeta) {
     setShownMeta(meta);
