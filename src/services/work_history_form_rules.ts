@@ -69,6 +69,9 @@ export interface ReopenStep {
   readonly memo?: string;
 }
 
+/** The choice lists the form fetches, each of which can fail on its own. */
+export type ChoiceList = 'workSchedules' | 'workSettings' | 'places' | 'issues' | 'stations' | 'materials' | 'machines';
+
 /** The first choice with that id; a saved log naming anything else ends the form's opening. */
 function choiceWithId<T extends { readonly id: number }>(choices: readonly T[], id: number, what: string): T {
   const found = choices.find((choice) => choice.id === id);
@@ -81,13 +84,22 @@ const ids = (records: readonly { readonly id: number }[]) => records.map(({ id }
 /**
  * Fills the form from a saved log's `details`, step by step: the service takes
  * each step as it comes, so a detail that is not among the choices stops the
- * opening with the earlier steps taken.
+ * opening with the earlier steps taken. A list that failed to load (`failed`)
+ * has nothing to pick from: the body keeps the saved ids and the selection
+ * waits for the list, so that a save never drops what the log held.
  */
-export function* reopenSteps(log: WorkHistoryModel, choices: FormChoices, standalone: boolean): Generator<ReopenStep> {
-  const workSchedules = readDetail(log, 'work_schedules').map((d) =>
-    choiceWithId(choices.workScheduleChoices, d.id, 'work schedule'),
-  );
-  yield { selections: { selectedWorkSchedules: workSchedules }, body: { workSchedules: ids(workSchedules) } };
+export function* reopenSteps(
+  log: WorkHistoryModel,
+  choices: FormChoices,
+  standalone: boolean,
+  failed: ReadonlySet<ChoiceList> = new Set(),
+): Generator<ReopenStep> {
+  const chosen = <T extends { readonly id: number }>(list: ChoiceList, of: readonly T[], refs: readonly { id: number }[], what: string) =>
+    failed.has(list) ? null : refs.map((d) => choiceWithId(of, d.id, what));
+
+  const scheduleRefs = readDetail(log, 'work_schedules');
+  const workSchedules = chosen('workSchedules', choices.workScheduleChoices, scheduleRefs, 'work schedule');
+  yield { ...(workSchedules && { selections: { selectedWorkSchedules: workSchedules } }), body: { workSchedules: ids(scheduleRefs) } };
   yield {
     selections: { imagePaths: log.images },
     body: { images: log.images.map(storagePiece), memo: log.memo },
@@ -96,33 +108,67 @@ export function* reopenSteps(log: WorkHistoryModel, choices: FormChoices, standa
   if (!takesMaterials(log.work_type)) return;
 
   if (standalone) {
-    const setting = choiceWithId(choices.workSettingChoices, readDetail(log, 'work_setting').id, 'work setting');
-    yield { selections: { selectedWorkSetting: setting }, body: { work_setting_id: setting.id } };
+    const settingRef = readDetail(log, 'work_setting');
+    const [setting] = chosen('workSettings', choices.workSettingChoices, [settingRef], 'work setting') ?? [];
+    yield { ...(setting && { selections: { selectedWorkSetting: setting } }), body: { work_setting_id: settingRef.id } };
     const round = ROUND_CHOICES.find((choice) => choice.round === log.rounds);
     if (round === undefined) throw new Error(`round ${log.rounds} is not among the choices`);
     yield { selections: { selectedRound: round }, body: { round: round.round } };
     if (log.work_type === 'course') {
       // One place per log: the last one named wins.
       for (const d of readDetail(log, 'places')) {
-        const place = choiceWithId(choices.forSearchPlaces, d.id, 'place');
-        yield { selections: { selectedPlace: place }, body: { place_node_ids: [place.id] } };
+        const [place] = chosen('places', choices.forSearchPlaces, [d], 'place') ?? [];
+        yield { ...(place && { selections: { selectedPlace: place } }), body: { place_node_ids: [d.id] } };
       }
     } else if (log.work_type === 'issue') {
-      const issues = readDetail(log, 'issues').map((d) => choiceWithId(choices.issueChoices, d.id, 'issue'));
-      yield { selections: { selectedIssues: issues }, body: { issues: ids(issues) } };
+      const refs = readDetail(log, 'issues');
+      const issues = chosen('issues', choices.issueChoices, refs, 'issue');
+      yield { ...(issues && { selections: { selectedIssues: issues } }), body: { issues: ids(refs) } };
     } else {
-      const stations = readDetail(log, 'stations').map((d) => choiceWithId(choices.stationChoices, d.id, 'station'));
-      yield { selections: { selectedStations: stations }, body: { wateringStations: ids(stations) } };
+      const refs = readDetail(log, 'stations');
+      const stations = chosen('stations', choices.stationChoices, refs, 'station');
+      yield { ...(stations && { selections: { selectedStations: stations } }), body: { wateringStations: ids(refs) } };
     }
   }
 
-  const materials = readDetail(log, 'materials');
-  const selected = materials.map((d) => choiceWithId(choices.materialChoices, d.id, 'material'));
+  const materialRefs = readDetail(log, 'materials');
+  const materials = chosen('materials', choices.materialChoices, materialRefs, 'material');
   // A material named twice takes the quantity of its first mention.
-  const quantities = selected.map((m) => ({ id: m.id, quantity: materials[selected.indexOf(m)]!.quantity }));
-  yield { selections: { selectedMaterials: selected }, body: { materials: quantities } };
-  const machines = readDetail(log, 'machines').map((d) => choiceWithId(choices.machineChoices, d.id, 'machine'));
-  yield { selections: { selectedMachines: machines }, body: { machines: ids(machines) } };
+  const quantities = materialRefs.map(({ id }) => ({ id, quantity: materialRefs.find((d) => d.id === id)!.quantity }));
+  yield { ...(materials && { selections: { selectedMaterials: materials } }), body: { materials: quantities } };
+  const machineRefs = readDetail(log, 'machines');
+  const machines = chosen('machines', choices.machineChoices, machineRefs, 'machine');
+  yield { ...(machines && { selections: { selectedMachines: machines } }), body: { machines: ids(machineRefs) } };
+}
+
+const withIds = <T extends { readonly id: number }>(choices: readonly T[], refs: readonly { id: number }[] | undefined) =>
+  (refs ?? []).flatMap(({ id }) => choices.filter((choice) => choice.id === id).slice(0, 1));
+
+/**
+ * The selections of one list as the body names them, once the list has
+ * arrived after a failed load; ids no longer offered are not selected.
+ */
+export function selectionsFromBody(list: ChoiceList, body: WorkHistoryForm, choices: FormChoices): Partial<FormSelections> {
+  switch (list) {
+    case 'workSchedules':
+      return { selectedWorkSchedules: withIds(choices.workScheduleChoices, body.workSchedules) };
+    case 'workSettings': {
+      const id = body.work_setting_id;
+      return { selectedWorkSetting: choices.workSettingChoices.find((s) => s.id === id) ?? null };
+    }
+    case 'places': {
+      const id = body.place_node_ids?.[0];
+      return { selectedPlace: choices.forSearchPlaces.find((p) => p.id === id) ?? null };
+    }
+    case 'issues':
+      return { selectedIssues: withIds(choices.issueChoices, body.issues) };
+    case 'stations':
+      return { selectedStations: withIds(choices.stationChoices, body.wateringStations) };
+    case 'materials':
+      return { selectedMaterials: withIds(choices.materialChoices, body.materials) };
+    case 'machines':
+      return { selectedMachines: withIds(choices.machineChoices, body.machines) };
+  }
 }
 
 /** What the form being saved is. */

@@ -6,7 +6,7 @@ import { WorkHistoryModel } from '../models/work_history_model';
 import { FakeMapController } from '../test/fakes/fake_map_controller';
 import { FakeSecureStore } from '../test/fakes/fake_secure_store';
 import { metaForDay, workHistoriesForDay, workLogBackEnd, type Routes } from '../test/fixtures/work_log_back_end';
-import { workHistoryJson } from '../test/fixtures/work_log_json';
+import { machineJson, workHistoryJson, workScheduleJson } from '../test/fixtures/work_log_json';
 import { startLocalServer, type SeenRequest } from '../test/local_server';
 import { WorkHistoryService } from './work_history_service';
 
@@ -401,15 +401,24 @@ describe('WorkHistoryService: the work log form', () => {
     });
   });
 
-  it('an upload answered without "/storage/" shows the thumbnail but fails before the body', async () => {
+  it('an upload answered without "/storage/" fails and adds no thumbnail', async () => {
     await withService({ 'POST /api/upload-image': () => ({ status: 200, body: { path: 'http://x/a.jpg' } }) }, async ({ service, announced }) => {
       service.setSelectedWorkType('holecup');
       await service.initForm();
       announced();
       await expect(service.uploadImage({ path: 'a.jpg', mimeType: 'image/jpeg', blob: new Blob(['x']) })).rejects.toThrow(TypeError);
-      expect(service.imagePaths).toEqual(['http://x/a.jpg']);
+      expect(service.imagePaths).toEqual([]);
       expect(service.formWorkHistory.images).toEqual([]);
       expect(announced()).toBe(0);
+    });
+  });
+
+  it('a browser photo is uploaded under its own file name', async () => {
+    await withService({}, async ({ service, seen }) => {
+      service.setSelectedWorkType('holecup');
+      await service.initForm();
+      await service.uploadImage({ path: 'blob:http://localhost/0f6c', name: 'green.png', mimeType: 'image/png', blob: new Blob(['x']) });
+      expect(seen[seen.length - 1]!.body).toContain('name="image"; filename="green.png"');
     });
   });
 
@@ -424,6 +433,63 @@ describe('WorkHistoryService: the work log form', () => {
     ['no station', false, { wateringStations: [] }],
   ])('a body with %s is complete: %s', (_case, expected, body) => {
     expect(isWorkHistoryFormComplete(body)).toBe(expected);
+  });
+});
+
+describe('WorkHistoryService: a choice list that fails to load', () => {
+  it.each([
+    ['workers', 'GET /api/workers', 'workSchedules'],
+    ['places', 'GET /api/places', 'places'],
+    ['materials', 'GET /api/materials', 'materials'],
+    ['machines', 'GET /api/machines', 'machines'],
+  ] as const)('failing %s still loads the others and builds every key of a new course log', async (_name, route, list) => {
+    await withService({ [route]: fail500 }, async ({ service, seen, announced }) => {
+      service.setSelectedWorkType('course');
+      await service.initForm();
+      expect(seen.map((r) => r.url.split('?')[0])).toEqual(['/api/workers', '/api/work_settings', '/api/places', '/api/materials', '/api/machines']);
+      expect([...service.choiceFailures]).toEqual([list]);
+      expect(Object.keys(service.formWorkHistory)).toEqual([
+        'scheduled_at', 'work_type', 'workSchedules', 'images', 'memo', 'work_setting_id', 'round', 'place_node_ids', 'materials', 'machines',
+      ]);
+      expect(announced()).toBe(1);
+    });
+  });
+
+  it('a reopened log keeps the saved ids of a list that failed, and selects them once the list arrives', async () => {
+    let machines = fail500;
+    await withService({ 'GET /api/machines': () => machines() }, async ({ service, seen, announced }) => {
+      reopen(service, {});
+      await service.initForm();
+      expect(service.choiceFailures.has('machines')).toBe(true);
+      expect(service.selectedMachines).toEqual([]);
+      expect(service.formWorkHistory.machines).toEqual([{ id: 11 }]);
+      expect(service.selectedMaterials.map((m) => m.id)).toEqual([21]);
+      await expect(service.reloadChoices('machines')).rejects.toMatchObject({ response: { status: 500 } });
+      expect(service.choiceFailures.has('machines')).toBe(true);
+      announced();
+
+      machines = () => ({ status: 200, body: [machineJson] });
+      await service.reloadChoices('machines');
+      expect(service.choiceFailures.size).toBe(0);
+      expect(service.selectedMachines.map((m) => m.name)).toEqual(['그린모어 1호']);
+      expect(announced()).toBe(1);
+      expect(await service.putWorkHistory()).toBe(true);
+      expect(bodyOf(seen[seen.length - 1])).toMatchObject({ machines: [{ id: 11 }], materials: [{ id: 21, quantity: 3 }] });
+    });
+  });
+
+  it('the workers asked again are those of the day the form opened on', async () => {
+    let workers = fail500;
+    await withService({ 'GET /api/workers': () => workers() }, async ({ service, seen }) => {
+      service.selectedDay = DEC_2;
+      service.setSelectedWorkType('holecup');
+      await service.initForm();
+      service.selectedDay = DEC_1;
+      workers = () => ({ status: 200, body: [workScheduleJson] });
+      await service.reloadChoices('workSchedules');
+      expect(seen[seen.length - 1]!.url).toBe('/api/workers?date=2026-12-02');
+      expect(service.workScheduleChoices.map((s) => s.id)).toEqual([41]);
+    });
   });
 });
 
@@ -470,7 +536,7 @@ describe('WorkHistoryService: clearing the session', () => {
     'machineChoices', 'placeChoices', 'stationChoices', 'issueChoices', 'selectedWorkSetting', 'selectedRound',
     'selectedPlace', 'selectedIssues', 'selectedStations', 'selectedWorkSchedules', 'selectedMaterials',
     'selectedMachines', 'imagePaths', 'forSearchPlaces', 'searchedPlaces', 'markers', 'polygons', 'circles',
-    'formWorkHistory', 'visitor', 'loadedDays',
+    'formWorkHistory', 'visitor', 'loadedDays', 'choiceFailures',
   ] as const;
   const held = (service: WorkHistoryService) => Object.fromEntries(HELD.map((key) => [key, service[key]]));
   const today = () => new Date().toDateString();

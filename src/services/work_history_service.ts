@@ -1,5 +1,6 @@
 import { format } from 'date-fns/format';
 import type { ApiClient } from '../api_client';
+import { log as debugLog, textOf } from '../log';
 import type { IssueModel } from '../models/issue_model';
 import { isJsonObject } from '../models/json_object';
 import type { MachineModel } from '../models/machine_model';
@@ -25,11 +26,15 @@ import {
   formHead,
   reopenSteps,
   ROUND_CHOICES,
+  selectionsFromBody,
   takesMaterials,
+  type ChoiceList,
   type FormSelections,
   type RoundChoice,
 } from './work_history_form_rules';
 import { storagePiece, uploadPhoto, type ImageFile } from './work_history_photos';
+
+export type { ChoiceList } from './work_history_form_rules';
 
 /** The day's meta and its three lists. */
 export type DayPart = 'workMeta' | 'workHistories' | 'oilingHistories' | 'maintenanceHistories';
@@ -121,6 +126,11 @@ export class WorkHistoryService extends ChangeNotifier {
   polygons: readonly MapPolygon[] = [];
   circles: readonly MapCircle[] = [];
   formWorkHistory: WorkHistoryForm = {};
+  /**
+   * The choice lists whose last load failed: the form says so in their
+   * sections and the rest of it stays usable; `reloadChoices` tries again.
+   */
+  choiceFailures: ReadonlySet<ChoiceList> = new Set();
 
   /** The visitor sheet's body, one object for the life of the app. */
   readonly visitor: VisitorBody = { date: '', visitors: 0, teams: 0 };
@@ -256,12 +266,78 @@ export class WorkHistoryService extends ChangeNotifier {
     this.formWorkHistory = { ...this.formWorkHistory, ...keys };
   }
 
+  private async fetchChoices(list: ChoiceList, date: string): Promise<void> {
+    switch (list) {
+      case 'workSchedules':
+        this.workScheduleChoices = await this.fetch(workLogDecoders.workSchedules, { date });
+        return;
+      case 'workSettings':
+        this.workSettingChoices = await this.fetch(workLogDecoders.workSettings);
+        return;
+      case 'places':
+        this.placeChoices = await this.fetch(workLogDecoders.places);
+        this.forSearchPlaces = [];
+        this.addForSearchPlaces(this.placeChoices);
+        return;
+      case 'issues':
+        this.issueChoices = await this.fetch(workLogDecoders.issues);
+        return;
+      case 'stations':
+        this.stationChoices = await this.fetch(workLogDecoders.stations);
+        return;
+      case 'materials':
+        this.materialChoices = await this.fetch(workLogDecoders.materials);
+        return;
+      case 'machines':
+        this.machineChoices = await this.fetch(workLogDecoders.machines);
+        return;
+    }
+  }
+
+  private markChoices(list: ChoiceList, failed: boolean): void {
+    const failures = new Set(this.choiceFailures);
+    if (failed) failures.add(list);
+    else failures.delete(list);
+    this.choiceFailures = failures;
+  }
+
+  // A list that fails is marked and the opening goes on: one missing list
+  // must not take the whole form away from the worker.
+  private async loadChoices(list: ChoiceList, date: string): Promise<void> {
+    try {
+      await this.fetchChoices(list, date);
+      this.markChoices(list, false);
+    } catch (error) {
+      debugLog(`[WorkHistoryService] ${list} 불러오기 실패 ${textOf(error)}`);
+      this.markChoices(list, true);
+    }
+  }
+
+  /**
+   * Fetches one list again after a failed load (the workers of the day the
+   * form opened on) and selects what the body names from it; rejects, with the
+   * list still marked, when it fails again.
+   */
+  async reloadChoices(list: ChoiceList): Promise<void> {
+    const date = this.formWorkHistory.scheduled_at ?? this.selectedDayText;
+    try {
+      await this.fetchChoices(list, date);
+    } catch (error) {
+      this.markChoices(list, true);
+      throw error;
+    }
+    this.markChoices(list, false);
+    this.takeSelections(selectionsFromBody(list, this.formWorkHistory, this));
+    this.notifyListeners();
+  }
+
   /** Builds the form's body and choices for a new log or for the saved log being reopened. */
   async initForm(): Promise<void> {
     this.takeSelections(NO_SELECTIONS);
     this.isStandalone = true;
     this.memoController.text = '';
     this.formWorkHistory = {};
+    this.choiceFailures = new Set();
 
     const log = this.selectedWorkHistory;
     if (log) {
@@ -272,34 +348,32 @@ export class WorkHistoryService extends ChangeNotifier {
     const kind = this.selectedWorkType;
     this.formWorkHistory = formHead(log, date, kind);
     // One request after another, in this order.
-    this.workScheduleChoices = await this.fetch(workLogDecoders.workSchedules, { date });
+    await this.loadChoices('workSchedules', date);
     this.extendForm({ images: [], memo: '' });
 
     if (takesMaterials(kind)) {
       if (this.isStandalone) {
         this.extendForm({ work_setting_id: null, round: null });
-        this.workSettingChoices = await this.fetch(workLogDecoders.workSettings);
+        await this.loadChoices('workSettings', date);
         if (kind === 'course') {
           this.extendForm({ place_node_ids: [] });
-          this.placeChoices = await this.fetch(workLogDecoders.places);
-          this.forSearchPlaces = [];
-          this.addForSearchPlaces(this.placeChoices);
+          await this.loadChoices('places', date);
         } else if (kind === 'issue') {
           this.extendForm({ issues: [] });
-          this.issueChoices = await this.fetch(workLogDecoders.issues);
+          await this.loadChoices('issues', date);
         } else {
           this.extendForm({ wateringStations: [] });
-          this.stationChoices = await this.fetch(workLogDecoders.stations);
+          await this.loadChoices('stations', date);
         }
       }
       this.extendForm({ materials: [] });
-      this.materialChoices = await this.fetch(workLogDecoders.materials);
+      await this.loadChoices('materials', date);
       this.extendForm({ machines: [] });
-      this.machineChoices = await this.fetch(workLogDecoders.machines);
+      await this.loadChoices('machines', date);
     }
 
     if (log) {
-      for (const step of reopenSteps(log, this, this.isStandalone)) {
+      for (const step of reopenSteps(log, this, this.isStandalone, this.choiceFailures)) {
         if (step.selections) this.takeSelections(step.selections);
         if (step.body) this.extendForm(step.body);
         if (step.memo !== undefined) this.memoController.text = step.memo;
@@ -317,10 +391,12 @@ export class WorkHistoryService extends ChangeNotifier {
   /** Uploads one photo; concurrent uploads append in the order their answers arrive. */
   async uploadImage(file: ImageFile): Promise<void> {
     const path = await uploadPhoto(this.api, file);
-    this.imagePaths = [...this.imagePaths, path];
+    // Read before anything is shown: a photo whose path the body cannot carry is a failed upload, not a thumbnail.
+    const piece = storagePiece(path);
     const images = this.formWorkHistory.images;
     if (images === undefined) throw new Error('uploadImage before initForm');
-    this.extendForm({ images: [...images, storagePiece(path)] });
+    this.imagePaths = [...this.imagePaths, path];
+    this.extendForm({ images: [...images, piece] });
     this.notifyListeners();
   }
 
@@ -412,6 +488,7 @@ export class WorkHistoryService extends ChangeNotifier {
     this.searchedPlaces = [];
     this.showOnMap(NO_MAP_OBJECTS);
     this.formWorkHistory = {};
+    this.choiceFailures = new Set();
     this.mapController = undefined;
     // The sheet keeps this one object for the life of the app, so it is emptied rather than replaced.
     Object.assign(this.visitor, { date: '', visitors: 0, teams: 0 });
