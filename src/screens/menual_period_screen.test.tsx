@@ -102,6 +102,23 @@ describe('MenualPeriodScreen', () => {
     }
   });
 
+  it('a tap on a day of the neighbouring month turns the calendar to that month, asking for it once', async () => {
+    const app = await openPeriods();
+    try {
+      const { screen } = app;
+      await screen.findByTestId('period-line');
+
+      await fireEvent.press(day(app, '2025-04-30'));
+
+      await screen.findByText('2025년 4월');
+      await waitFor(() => expect(app.server.seen.map((r) => r.url)).toContain('/api/manual/periods?date=2025-04-30'));
+      expect(app.server.seen.filter((r) => r.url.startsWith('/api/manual/periods?'))).toHaveLength(2);
+      expect(screen.getByTestId('picked-day')).toHaveTextContent('30');
+    } finally {
+      await app.cleanup();
+    }
+  });
+
   it('a period opens for reading with its files; a tap on one opens its storage address', async () => {
     const app = await openPeriods();
     try {

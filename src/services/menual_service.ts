@@ -27,7 +27,7 @@ export interface MenualServiceDeps {
 }
 
 /** The UTC midnight (epoch ms) of a local calendar date: the key of the day lines. */
-export function dayKey(day: Date): number {
+function dayKey(day: Date): number {
   return Date.UTC(day.getFullYear(), day.getMonth(), day.getDate());
 }
 
@@ -45,7 +45,7 @@ function titled<T extends { title: string }>(list: readonly T[], filter: string 
 }
 
 /** The storage address of the configured back-end: every "api" in it spelled "storage". */
-export function storageBase(baseUrl: string): string {
+function storageBase(baseUrl: string): string {
   return baseUrl.replaceAll('api', 'storage');
 }
 
@@ -244,7 +244,7 @@ function originOf(address: string): URL | null {
 }
 
 /** Whether the address is a web address on the storage address's own origin. */
-export function isUnderStorage(address: string, storage: string): boolean {
+function isUnderStorage(address: string, storage: string): boolean {
   const target = originOf(address);
   const home = originOf(storage);
   if (target === null || home === null) return false;

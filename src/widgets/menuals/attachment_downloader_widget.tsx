@@ -21,7 +21,7 @@ function DownloadIcon() {
 }
 
 /** The name a pill shows: the one sent for the path, else the path's last part. */
-export function attachmentLabel(path: string, names: ReadonlyMap<string, string>): string {
+function attachmentLabel(path: string, names: ReadonlyMap<string, string>): string {
   return names.get(path) ?? path.split('/').filter((part) => part !== '').pop() ?? path;
 }
 

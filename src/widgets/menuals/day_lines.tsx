@@ -20,9 +20,12 @@ function Bar({ view }: { view: Extract<DayLineView, { kind: 'bar' }> }) {
     <View style={[styles.bar, cornerStyles[view.corners], { backgroundColor: fill }]} testID="day-line">
       {view.title !== null && (
         <>
-          <Text style={styles.title} numberOfLines={1} ellipsizeMode="clip">
-            {view.title}
-          </Text>
+          {/* A run wider than any day, cut off by the bar rather than ended with dots. */}
+          <View style={styles.titleRun}>
+            <Text style={styles.title} numberOfLines={1}>
+              {view.title}
+            </Text>
+          </View>
           {/* A title longer than the day fades into its bar; over empty bar the fade is unseen. */}
           <LinearGradient colors={[`${fill}00`, fill]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.fade} pointerEvents="none" />
         </>
@@ -51,6 +54,7 @@ export function DayLines({ views }: { views: readonly DayLineView[] }) {
 const styles = StyleSheet.create({
   stack: { position: 'absolute', top: 22, left: 0, right: 0 },
   bar: { height: LINE_HEIGHT, paddingLeft: 6, justifyContent: 'center', overflow: 'hidden' },
+  titleRun: { width: 400 },
   title: { color: colors.white, fontSize: 8, lineHeight: LINE_HEIGHT, fontFamily: fontFamilyFor(500) },
   fade: { position: 'absolute', top: 0, bottom: 0, right: 0, width: 10 },
   // The heaviest face the app carries, drawn at 900.

@@ -1,28 +1,17 @@
 import { format } from 'date-fns/format';
 import { createContext, useContext, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { Calendar, LocaleConfig, type DateData } from 'react-native-calendars';
+import { Calendar, type DateData } from 'react-native-calendars';
 import type { DayProps } from 'react-native-calendars/src/calendar/day';
 import type { Theme } from 'react-native-calendars/src/types';
 import type { EventLineModel } from '../../models/event_line_model';
 import type { DayLineView } from '../../services/menual_service';
 import { colors } from '../../theme/colors';
 import { textStyles } from '../../theme/text_styles';
+import { CALENDAR_FIRST_DAY, CALENDAR_MAX_DATE, CALENDAR_MIN_DATE, dayFromKey, dayKey } from '../calendar_locale';
 import { DayLines } from './day_lines';
 
-const FIRST_DAY = '2010-10-16';
-const LAST_DAY = '2030-03-14';
 const DAY_ROW_HEIGHT = 70;
-
-// The calendar library names days and months through one process-wide table.
-LocaleConfig.locales.ko = {
-  monthNames: ['1월', '2월', '3월', '4월', '5월', '6월', '7월', '8월', '9월', '10월', '11월', '12월'],
-  monthNamesShort: ['1월', '2월', '3월', '4월', '5월', '6월', '7월', '8월', '9월', '10월', '11월', '12월'],
-  dayNames: ['일요일', '월요일', '화요일', '수요일', '목요일', '금요일', '토요일'],
-  dayNamesShort: ['일', '월', '화', '수', '목', '금', '토'],
-  today: '오늘',
-};
-LocaleConfig.defaultLocale = 'ko';
 
 export interface PeriodCalendarWidgetProps {
   focusedDay: Date;
@@ -51,14 +40,16 @@ const Cells = createContext<CellContext | null>(null);
 
 const monthOf = (day: Date) => format(day, 'yyyy-MM');
 const monthIndex = (year: number, month: number) => year * 12 + month;
-const FIRST_MONTH = monthIndex(2010, 10);
-const LAST_MONTH = monthIndex(2030, 3);
+const monthIndexOf = (key: string) => monthIndex(Number(key.slice(0, 4)), Number(key.slice(5, 7)));
+// Swipes stop at the months of the calendar's first and last days.
+const FIRST_MONTH = monthIndexOf(CALENDAR_MIN_DATE);
+const LAST_MONTH = monthIndexOf(CALENDAR_MAX_DATE);
 
 function PeriodDayCell({ date, onPress }: DayProps & { date?: DateData }) {
   const cells = useContext(Cells);
   if (!date || !cells) return null;
-  const day = new Date(date.year, date.month - 1, date.day);
-  const selected = format(cells.selectedDay, 'yyyy-MM-dd') === date.dateString;
+  const day = dayFromKey(date.dateString);
+  const selected = dayKey(cells.selectedDay) === date.dateString;
   const inMonth = date.dateString.startsWith(cells.shownMonth);
   const lines = cells.linesOf(day);
   const label = `${format(day, 'y년 M월 d일')}${lines.length > 0 ? `, 기간 매뉴얼 ${lines.length}건` : ''}`;
@@ -114,17 +105,17 @@ export function PeriodCalendarWidget({ focusedDay, selectedDay, linesOf, draw, o
   const monthChanged = (data: DateData) => {
     const month = `${data.year}-${String(data.month).padStart(2, '0')}`;
     setShownMonth(month);
-    onMonthChange(new Date(data.year, data.month - 1, data.day));
+    onMonthChange(dayFromKey(data.dateString));
   };
 
   return (
     <Cells.Provider value={cells}>
       <Calendar
         testID="period-calendar"
-        initialDate={format(focusedDay, 'yyyy-MM-dd')}
-        minDate={FIRST_DAY}
-        maxDate={LAST_DAY}
-        firstDay={0}
+        initialDate={dayKey(focusedDay)}
+        minDate={CALENDAR_MIN_DATE}
+        maxDate={CALENDAR_MAX_DATE}
+        firstDay={CALENDAR_FIRST_DAY}
         hideArrows
         renderHeader={() => null}
         enableSwipeMonths
@@ -135,7 +126,7 @@ export function PeriodCalendarWidget({ focusedDay, selectedDay, linesOf, draw, o
           if (month && monthIndex(month.getFullYear(), month.getMonth() + 1) < LAST_MONTH) next();
         }}
         dayComponent={PeriodDayCell}
-        onDayPress={(data) => onDayPress(new Date(data.year, data.month - 1, data.day))}
+        onDayPress={(data) => onDayPress(dayFromKey(data.dateString))}
         onMonthChange={monthChanged}
         theme={calendarTheme}
       />
