@@ -218,6 +218,32 @@ describe('MenualService searches and choices', () => {
   });
 });
 
+it('sign-out forgets the manuals, the lines, the picks and the searches', async () => {
+  await withBackEnd({ '/api/manual/periods': ok(MONTH), '/api/manual/period/list': ok(ALL), '/api/manual/works': ok(ALL) }, async ({ service }) => {
+    service.focusedDay = new Date(2025, 4, 20);
+    await Promise.all([service.initPeriodCalendar(), service.initWorkManual()]);
+    service.setSelectedDay(new Date(2025, 4, 11));
+    service.setSelectedPeriod(1);
+    service.selectWork(service.works[0]!);
+    service.setFilterPeriod('방');
+    service.setFilterWork('방');
+
+    service.clearSession();
+
+    const { periods, works, events, selectedEvents, selectedPeriod, selectedWork, filterPeriod, filterWork } = service;
+    expect({ periods, works, events: events.size, selectedEvents, selectedPeriod, selectedWork, filterPeriod, filterWork }).toEqual({
+      periods: [],
+      works: [],
+      events: 0,
+      selectedEvents: [],
+      selectedPeriod: null,
+      selectedWork: null,
+      filterPeriod: null,
+      filterWork: null,
+    });
+  });
+});
+
 describe('MenualService.openAttachment', () => {
   it.each([
     ['https://api.club.example', 'uploads/a.pdf', 'https://storage.club.example/uploads/a.pdf'],
