@@ -1,7 +1,5 @@
-import RenderHtml, { type RenderersProps } from 'react-native-render-html';
-
-// One adapter for every platform: the renderer draws with React Native's own
-// views, which react-native-web turns into page elements.
+import { lazy, Suspense } from 'react';
+import { ActivityIndicator, View } from 'react-native';
 
 export interface HtmlViewProps {
   html: string;
@@ -9,12 +7,23 @@ export interface HtmlViewProps {
   width: number;
 }
 
-// The renderer runs no script; dropping these tags also keeps their text and
-// embedded pages off the screen. Links never leave the app.
-const IGNORED_TAGS = ['script', 'noscript', 'iframe', 'object', 'embed'];
-const renderersProps: Partial<RenderersProps> = { a: { onPress: () => undefined } };
+// The HTML renderer and its parsers are large and only reading screens need
+// them: one import() keeps them in a file of their own, fetched when a body is
+// first drawn (with two screens importing it directly, the web build would put
+// it in the chunk every start loads).
+const HtmlRenderer = lazy(() => import('./html_renderer'));
 
 /** HTML drawn with the renderer's default styles; links do nothing. */
-export function HtmlView({ html, width }: HtmlViewProps) {
-  return <RenderHtml source={{ html }} contentWidth={width} ignoredDomTags={IGNORED_TAGS} renderersProps={renderersProps} />;
+export function HtmlView(props: HtmlViewProps) {
+  return (
+    <Suspense
+      fallback={
+        <View style={{ minHeight: 48, justifyContent: 'center' }}>
+          <ActivityIndicator accessibilityLabel="본문을 불러오는 중" />
+        </View>
+      }
+    >
+      <HtmlRenderer {...props} />
+    </Suspense>
+  );
 }
