@@ -30,11 +30,13 @@ export function NotificationScreen() {
   const [loadFailed, setLoadFailed] = useState(false);
 
   const load = useCallback(() => {
-    setLoadFailed(false);
-    notices.iniNotification().catch((error: unknown) => {
-      log(`NotificationScreen: 공지사항 불러오기 실패 ${textOf(error)}`);
-      setLoadFailed(true);
-    });
+    notices.iniNotification().then(
+      () => setLoadFailed(false),
+      (error: unknown) => {
+        log(`NotificationScreen: 공지사항 불러오기 실패 ${textOf(error)}`);
+        setLoadFailed(true);
+      },
+    );
   }, [notices]);
 
   useEffect(() => {
