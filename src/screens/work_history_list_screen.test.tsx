@@ -7,15 +7,25 @@ import { afterRequests, openLogScreen, requests, type LogApp } from '../test/wor
 const DAY_LOGS = [
   workHistoryJson({ work_history_id: 1, name: '1번 홀 그린 잔디 깎기' }),
   workHistoryJson({ work_history_id: 2, name: '7번 홀 배수 불량 처리', work_type: 'issue', standalone: false }),
-  workHistoryJson({ work_history_id: 3, name: '3번 홀 홀컵 교체', work_type: 'holecup', status: '미완료', rounds: null }),
+  workHistoryJson({
+    work_history_id: 3,
+    name: '3번 홀 홀컵 교체',
+    work_type: 'holecup',
+    status: '미완료',
+    rounds: null,
+  }),
 ];
 const NAMES = DAY_LOGS.map((log) => log.name);
 
-const dayLogs = (logs = DAY_LOGS): Routes => ({ 'GET /api/work_histories': () => ({ status: 200, body: { work_histories: logs } }) });
+const dayLogs = (logs = DAY_LOGS): Routes => ({
+  'GET /api/work_histories': () => ({ status: 200, body: { work_histories: logs } }),
+});
 const fail500 = () => ({ status: 500, body: { message: 'error' } });
 
 const shownNames = (app: LogApp) =>
-  app.screen.queryAllByTestId('work-history-card').map((card) => NAMES.find((name) => within(card).queryByText(name) !== null));
+  app.screen
+    .queryAllByTestId('work-history-card')
+    .map((card) => NAMES.find((name) => within(card).queryByText(name) !== null));
 
 async function openList(routes: Routes = dayLogs()) {
   const app = await openLogScreen('/work_histories/list', routes);
@@ -29,7 +39,10 @@ describe('WorkHistoryListScreen', () => {
     try {
       expect(app.screen.getByText('작업 일지')).toBeOnTheScreen();
       expect(app.screen.getByText('2026년 12월 2일')).toBeOnTheScreen();
-      expect(requests(app).sort()).toEqual(['GET /api/work_histories?date=2026-12-02', 'GET /api/work_meta?date=2026-12-02']);
+      expect(requests(app).sort()).toEqual([
+        'GET /api/work_histories?date=2026-12-02',
+        'GET /api/work_meta?date=2026-12-02',
+      ]);
       expect(shownNames(app)).toEqual(NAMES);
     } finally {
       await app.cleanup();
@@ -73,7 +86,9 @@ describe('WorkHistoryListScreen', () => {
       await afterRequests(app, from + (open ? 1 : 2));
 
       expect(requests(app, from)).toEqual(
-        open ? ['DELETE /api/work_histories/1'] : ['DELETE /api/work_histories/1', 'GET /api/work_histories?date=2026-12-02'],
+        open
+          ? ['DELETE /api/work_histories/1']
+          : ['DELETE /api/work_histories/1', 'GET /api/work_histories?date=2026-12-02'],
       );
       expect(shownNames(app)).toEqual(left);
       expect(app.screen.queryByText('작업 일지를 삭제할까요?') !== null).toBe(open);
@@ -82,7 +97,7 @@ describe('WorkHistoryListScreen', () => {
     }
   });
 
-  it('a day whose logs fail to load shows that nothing loaded, not the day before\'s; the next day loads', async () => {
+  it("a day whose logs fail to load shows that nothing loaded, not the day before's; the next day loads", async () => {
     const routes: Routes = {
       'GET /api/work_histories': (_req: SeenRequest, url: URL) =>
         url.searchParams.get('date') === '2026-12-03' ? fail500() : { status: 200, body: { work_histories: DAY_LOGS } },
@@ -100,7 +115,10 @@ describe('WorkHistoryListScreen', () => {
 
       await fireEvent.press(app.screen.getByLabelText('다음 날'));
       await afterRequests(app, from + 4);
-      expect(requests(app, from).slice(2)).toEqual(['GET /api/work_meta?date=2026-12-04', 'GET /api/work_histories?date=2026-12-04']);
+      expect(requests(app, from).slice(2)).toEqual([
+        'GET /api/work_meta?date=2026-12-04',
+        'GET /api/work_histories?date=2026-12-04',
+      ]);
       expect(shownNames(app)).toEqual(NAMES);
       expect(app.screen.queryByText('작업 일지를 불러오지 못했습니다.')).toBeNull();
     } finally {
@@ -149,7 +167,12 @@ describe('WorkHistoryListScreen', () => {
       await fireEvent.press(app.screen.getByRole('button', { name: '단독 일지' }));
       await fireEvent.press(await app.screen.findByText('코스'));
       await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-      expect(app.router.stackPaths()).toEqual(['/', '/work_histories/list', '/work_histories/type', '/work_histories/form']);
+      expect(app.router.stackPaths()).toEqual([
+        '/',
+        '/work_histories/list',
+        '/work_histories/type',
+        '/work_histories/form',
+      ]);
       expect(app.service.selectedWorkType).toBe('course');
       expect(app.service.selectedWorkHistory).toBeNull();
     } finally {

@@ -81,7 +81,11 @@ export function WorkHistoryListScreen() {
         )}
         ListEmptyComponent={
           !current && busy ? (
-            <ActivityIndicator color={colors.primary} accessibilityLabel="작업 일지를 불러오는 중" style={styles.state} />
+            <ActivityIndicator
+              color={colors.primary}
+              accessibilityLabel="작업 일지를 불러오는 중"
+              style={styles.state}
+            />
           ) : !current ? (
             <View style={[styles.state, styles.failure]} accessibilityRole="alert">
               <Text style={[textStyles.bodyMedium, styles.stateText]}>작업 일지를 불러오지 못했습니다.</Text>
@@ -114,7 +118,13 @@ const styles = StyleSheet.create({
   state: { marginTop: 32, alignSelf: 'center' },
   failure: { alignItems: 'center', gap: 12 },
   stateText: { color: colors.onSurfaceVariant, textAlign: 'center' },
-  retry: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16, borderRadius: 8, backgroundColor: colors.primary },
+  retry: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    borderRadius: 8,
+    backgroundColor: colors.primary,
+  },
   retryLabel: { color: colors.onPrimary },
   fab: {
     position: 'absolute',

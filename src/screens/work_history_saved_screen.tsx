@@ -10,7 +10,8 @@ import { PrimaryButtonWidget } from '../widgets/primary_button_widget';
 /** "/work_histories/saved": the log is saved; "확인" opens home on top. */
 export function WorkHistorySavedScreen() {
   const router = useRouter();
-  const home = () => router.push('/').catch((error: unknown) => log(`WorkHistorySavedScreen: 홈 이동 실패 ${textOf(error)}`));
+  const home = () =>
+    router.push('/').catch((error: unknown) => log(`WorkHistorySavedScreen: 홈 이동 실패 ${textOf(error)}`));
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.center}>

@@ -14,7 +14,8 @@ describe('WorkHistoryScreen', () => {
       expect(app.screen.getByText('달력 열기')).toBeOnTheScreen();
       expect(app.screen.getByText('일지 종류')).toBeOnTheScreen();
       expect(requests(app)).toEqual(['GET /api/work_meta?date=2026-12-02']);
-      for (const label of ['뒤로', '알림', '메뉴', '이전 날', '다음 날']) expect(app.screen.getByLabelText(label)).toBeOnTheScreen();
+      for (const label of ['뒤로', '알림', '메뉴', '이전 날', '다음 날'])
+        expect(app.screen.getByLabelText(label)).toBeOnTheScreen();
     } finally {
       await app.cleanup();
     }
@@ -52,7 +53,10 @@ describe('WorkHistoryScreen', () => {
       // A day picked in the new month reloads the meta and, on the hub, the work logs.
       await fireEvent.press(app.screen.getByTestId('day-2027-01-05'));
       await afterRequests(app, 3);
-      expect(requests(app, 1)).toEqual(['GET /api/work_meta?date=2027-01-05', 'GET /api/work_histories?date=2027-01-05']);
+      expect(requests(app, 1)).toEqual([
+        'GET /api/work_meta?date=2027-01-05',
+        'GET /api/work_histories?date=2027-01-05',
+      ]);
       await fireEvent.press(app.screen.getByText('달력 접기'));
       expect(app.screen.getByText('2027년 1월 5일')).toBeOnTheScreen();
     } finally {

@@ -26,8 +26,10 @@ export function WorkHistoryScreen() {
   const { focusedDay } = useService(WorkHistoryService);
   const router = useRouter();
   const [loads] = useState(() => new DayLoads());
-  const go = (path: string) => router.push(path).catch((error: unknown) => log(`WorkHistoryScreen: ${path} 이동 실패 ${textOf(error)}`));
-  const back = () => router.back('/').catch((error: unknown) => log(`WorkHistoryScreen: 뒤로 가기 실패 ${textOf(error)}`));
+  const go = (path: string) =>
+    router.push(path).catch((error: unknown) => log(`WorkHistoryScreen: ${path} 이동 실패 ${textOf(error)}`));
+  const back = () =>
+    router.back('/').catch((error: unknown) => log(`WorkHistoryScreen: 뒤로 가기 실패 ${textOf(error)}`));
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>

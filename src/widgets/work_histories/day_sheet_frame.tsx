@@ -68,7 +68,17 @@ export function NumberFieldRow(props: {
  * A row like a field row whose value can only be read: nothing typed there
  * could be stored, so the sheet offers nothing to type into.
  */
-export function ReadOnlyRow({ label, unit, value, wide = false }: { label: string; unit: string; value: string; wide?: boolean }) {
+export function ReadOnlyRow({
+  label,
+  unit,
+  value,
+  wide = false,
+}: {
+  label: string;
+  unit: string;
+  value: string;
+  wide?: boolean;
+}) {
   return (
     <View style={styles.row} accessible accessibilityLabel={`${label} ${value}${unit}`}>
       <Text style={textStyles.bodyLarge}>{label}</Text>

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 import { colors } from '../../theme/colors';
 import { textStyles } from '../../theme/text_styles';
+import { SwipeArea } from './swipe_area';
 import { CALENDAR_FIRST_DAY, CALENDAR_MAX_DATE, CALENDAR_MIN_DATE, dayFromKey, dayKey } from '../calendar_locale';
 
 const DAY_ROW = 46;
@@ -71,7 +72,15 @@ const theme = {
   'stylesheet.calendar.header': {
     header: { height: 0, marginTop: 0, paddingLeft: 0, paddingRight: 0, overflow: 'hidden' },
     week: { marginTop: 0, height: 16, flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
-    dayHeader: { marginTop: 0, marginBottom: 0, width: 32, textAlign: 'center', fontSize: 12, lineHeight: 16, color: colors.onSurfaceVariant },
+    dayHeader: {
+      marginTop: 0,
+      marginBottom: 0,
+      width: 32,
+      textAlign: 'center',
+      fontSize: 12,
+      lineHeight: 16,
+      color: colors.onSurfaceVariant,
+    },
   },
   'stylesheet.calendar.main': {
     week: { marginVertical: 0, flexDirection: 'row', justifyContent: 'space-around' },
@@ -84,25 +93,27 @@ const noTitle = () => null;
 export function LogMonthCalendar({ focusedDay, selectedDay, onDayPress, onMonthChange }: LogMonthCalendarProps) {
   const focusedKey = dayKey(focusedDay);
   return (
-    <Calendar
-      testID="log-month-calendar"
-      initialDate={focusedKey}
-      minDate={CALENDAR_MIN_DATE}
-      maxDate={CALENDAR_MAX_DATE}
-      firstDay={CALENDAR_FIRST_DAY}
-      hideArrows
-      renderHeader={noTitle}
-      enableSwipeMonths
-      markedDates={{ [dayKey(selectedDay)]: { selected: true } }}
-      dayComponent={DayCell}
-      theme={theme}
-      onDayPress={(date: DateData) => onDayPress(dayFromKey(date.dateString))}
-      onMonthChange={(date: DateData) => {
-        // The calendar also reports the month it was just moved to from outside.
-        if (date.dateString === focusedKey) return;
-        onMonthChange(dayFromKey(clampToRange(date.dateString)));
-      }}
-    />
+    <SwipeArea>
+      <Calendar
+        testID="log-month-calendar"
+        initialDate={focusedKey}
+        minDate={CALENDAR_MIN_DATE}
+        maxDate={CALENDAR_MAX_DATE}
+        firstDay={CALENDAR_FIRST_DAY}
+        hideArrows
+        renderHeader={noTitle}
+        enableSwipeMonths
+        markedDates={{ [dayKey(selectedDay)]: { selected: true } }}
+        dayComponent={DayCell}
+        theme={theme}
+        onDayPress={(date: DateData) => onDayPress(dayFromKey(date.dateString))}
+        onMonthChange={(date: DateData) => {
+          // The calendar also reports the month it was just moved to from outside.
+          if (date.dateString === focusedKey) return;
+          onMonthChange(dayFromKey(clampToRange(date.dateString)));
+        }}
+      />
+    </SwipeArea>
   );
 }
 

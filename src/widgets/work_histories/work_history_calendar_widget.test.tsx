@@ -59,10 +59,14 @@ describe('WorkHistoryCalendarWidget', () => {
     ['눈바람', 'assets/icons/weathers/snow_wind.svg'],
     ['황사', null],
   ])('the forecast %s shows the icon %p beside the temperature', async (forecast, icon) => {
-    const app = await openBar('/work_histories', { 'GET /api/work_meta': meta({ weather: { temperature: '12/3', forecast } }) });
+    const app = await openBar('/work_histories', {
+      'GET /api/work_meta': meta({ weather: { temperature: '12/3', forecast } }),
+    });
     try {
       await app.screen.findByText('12/3');
-      expect(app.screen.queryAllByTestId(/assets\/icons\/weathers\//).map((n) => n.props.testID)).toEqual(icon ? [icon] : []);
+      expect(app.screen.queryAllByTestId(/assets\/icons\/weathers\//).map((n) => n.props.testID)).toEqual(
+        icon ? [icon] : [],
+      );
       expect(app.screen.getByText('18 명 근무')).toBeOnTheScreen();
       expect(app.screen.getByText('2 명 휴무')).toBeOnTheScreen();
     } finally {
@@ -73,7 +77,10 @@ describe('WorkHistoryCalendarWidget', () => {
   it('3 teams and 12 visitors are sent for the day, and then shown', async () => {
     let saved = { visitors: 2, teams: 1 };
     const routes = {
-      'POST /api/visitors': (req: SeenRequest) => ((saved = JSON.parse(req.body)), { status: 200, body: { message: 'success' } }),
+      'POST /api/visitors': (req: SeenRequest) => (
+        (saved = JSON.parse(req.body)),
+        { status: 200, body: { message: 'success' } }
+      ),
       'GET /api/work_meta': (_req: SeenRequest, url: URL) => ({
         status: 200,
         body: { ...metaForDay(url.searchParams.get('date')!), visitor: saved },
@@ -138,7 +145,7 @@ describe('WorkHistoryCalendarWidget', () => {
     }
   });
 
-  it('before the day\'s meta has come, the visitor sheet offers nothing to save', async () => {
+  it("before the day's meta has come, the visitor sheet offers nothing to save", async () => {
     const app = await openBar('/work_histories', { 'GET /api/work_meta': fail500 });
     try {
       await app.screen.findByText('현황을 불러오지 못했습니다.');
@@ -156,7 +163,9 @@ describe('WorkHistoryCalendarWidget', () => {
     ['날씨 정보', '영상 5도', ['최고기온 영상 5도°C', '최저기온 °C']],
     ['근무 정보', '12/3', ['근무자 18명', '휴무자 2명']],
   ])('the %s sheet (temperature %p) shows %j to read, with nothing to type into', async (row, temperature, shown) => {
-    const app = await openBar('/work_histories', { 'GET /api/work_meta': meta({ weather: { temperature, forecast: '맑음' } }) });
+    const app = await openBar('/work_histories', {
+      'GET /api/work_meta': meta({ weather: { temperature, forecast: '맑음' } }),
+    });
     try {
       await app.screen.findByText(temperature);
       await openSheet(app, row as '날씨 정보');
@@ -164,9 +173,11 @@ describe('WorkHistoryCalendarWidget', () => {
       for (const label of shown) expect(within(sheet).getByLabelText(label)).toBeOnTheScreen();
       expect(app.screen.container.queryAll((n) => n.type === 'TextInput')).toEqual([]);
       if (row === '날씨 정보') {
-        expect(within(sheet).getAllByText(/^(맑음|비|비바람|우박|안개|흐림|눈|눈바람)$/).map((n) => n.props.children)).toEqual([
-          '맑음', '비', '비바람', '우박', '안개', '흐림', '눈', '눈바람',
-        ]);
+        expect(
+          within(sheet)
+            .getAllByText(/^(맑음|비|비바람|우박|안개|흐림|눈|눈바람)$/)
+            .map((n) => n.props.children),
+        ).toEqual(['맑음', '비', '비바람', '우박', '안개', '흐림', '눈', '눈바람']);
       }
 
       await fireEvent.press(within(sheet).getByText('확인'));
@@ -191,7 +202,10 @@ describe('WorkHistoryCalendarWidget', () => {
       const from = app.server.seen.length;
       await fireEvent.press(day('2026-12-10'));
       await afterRequests(app, from + 2);
-      expect(requests(app, from)).toEqual(['GET /api/work_meta?date=2026-12-10', 'GET /api/work_histories?date=2026-12-10']);
+      expect(requests(app, from)).toEqual([
+        'GET /api/work_meta?date=2026-12-10',
+        'GET /api/work_histories?date=2026-12-10',
+      ]);
       expect(day('2026-12-10').props.accessibilityState).toMatchObject({ selected: true });
       expect(day('2026-12-02').props.accessibilityState).toMatchObject({ selected: false });
 

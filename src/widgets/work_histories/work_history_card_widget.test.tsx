@@ -8,7 +8,11 @@ const LABELS = /^(장소|이슈|스테이션|작업자|자재|장비|수정|삭�
 async function renderCard(change: Record<string, unknown>, onDelete = jest.fn(async () => true)) {
   const onOpen = jest.fn();
   await render(
-    <WorkHistoryCardWidget workHistory={WorkHistoryModel.fromJson(workHistoryJson(change))} onOpen={onOpen} onDelete={onDelete} />,
+    <WorkHistoryCardWidget
+      workHistory={WorkHistoryModel.fromJson(workHistoryJson(change))}
+      onOpen={onOpen}
+      onDelete={onDelete}
+    />,
   );
   return { onOpen, onDelete };
 }
@@ -19,10 +23,26 @@ describe('WorkHistoryCardWidget', () => {
   it.each([
     ['a done standalone course log', ['2회차', '단독 일지', '장소', '작업자', '자재', '장비', '수정', '삭제'], {}],
     ['rounds null', ['장소', '작업자', '자재', '장비', '수정', '삭제'], { rounds: null, standalone: false }],
-    ['a holecup log', ['작업자', '자재', '장비', '수정', '삭제'], { work_type: 'holecup', rounds: '', standalone: false }],
-    ['materials "" and machines set', ['장소', '작업자', '장비', '수정', '삭제'], { materials: '', rounds: null, standalone: false }],
-    ['no materials and no machines', ['장소', '작업자', '수정', '삭제'], { materials: '', machines: '', rounds: null, standalone: false }],
-    ['status 미완료', ['장소', '작업자', '자재', '장비', '작성'], { status: '미완료', rounds: null, standalone: false }],
+    [
+      'a holecup log',
+      ['작업자', '자재', '장비', '수정', '삭제'],
+      { work_type: 'holecup', rounds: '', standalone: false },
+    ],
+    [
+      'materials "" and machines set',
+      ['장소', '작업자', '장비', '수정', '삭제'],
+      { materials: '', rounds: null, standalone: false },
+    ],
+    [
+      'no materials and no machines',
+      ['장소', '작업자', '수정', '삭제'],
+      { materials: '', machines: '', rounds: null, standalone: false },
+    ],
+    [
+      'status 미완료',
+      ['장소', '작업자', '자재', '장비', '작성'],
+      { status: '미완료', rounds: null, standalone: false },
+    ],
   ])('%s shows %j', async (_case, labels, change) => {
     await renderCard(change);
     expect(shownLabels()).toEqual(labels);

@@ -22,7 +22,17 @@ export interface WorkHistoryCardWidgetProps {
   onDelete: () => Promise<boolean>;
 }
 
-function Row({ label, value, labelStyle, valueStyle }: { label: string; value: string; labelStyle: object; valueStyle: object }) {
+function Row({
+  label,
+  value,
+  labelStyle,
+  valueStyle,
+}: {
+  label: string;
+  value: string;
+  labelStyle: object;
+  valueStyle: object;
+}) {
   return (
     <View style={styles.row}>
       <Text style={[styles.label, labelStyle]}>{label}</Text>
@@ -80,8 +90,12 @@ export function WorkHistoryCardWidget({ workHistory: log, onOpen, onDelete }: Wo
           </>
         )}
         <Row label="작업자" value={log.workers} labelStyle={styles.rowLabel} valueStyle={styles.workers} />
-        {log.materials !== '' && <Row label="자재" value={log.materials} labelStyle={styles.rowLabel} valueStyle={styles.rowValue} />}
-        {log.machines !== '' && <Row label="장비" value={log.machines} labelStyle={styles.rowLabel} valueStyle={styles.rowValue} />}
+        {log.materials !== '' && (
+          <Row label="자재" value={log.materials} labelStyle={styles.rowLabel} valueStyle={styles.rowValue} />
+        )}
+        {log.machines !== '' && (
+          <Row label="장비" value={log.machines} labelStyle={styles.rowLabel} valueStyle={styles.rowValue} />
+        )}
       </View>
       <View style={styles.divider} />
       {log.status === DONE ? (
@@ -132,7 +146,7 @@ const styles = StyleSheet.create({
   badge: { borderWidth: 1.5, borderColor: colors.tertiary, borderRadius: 6, paddingHorizontal: 8, paddingVertical: 1 },
   badgeText: { ...textStyles.labelSmall, color: colors.tertiary },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
-  label: { width: 48 },
+  label: { minWidth: 48, marginRight: 8 },
   value: { flex: 1 },
   detailLabel: { ...textStyles.labelMedium, color: colors.onSurfaceVariant },
   detailValue: { ...textStyles.labelMedium, color: colors.onSurface },

@@ -22,8 +22,14 @@ export interface WorkHistoryVisitorFormWidgetProps {
 
 const WHOLE_NUMBER = /^\d+$/;
 
-const countsOf = (meta: VisitorCounts | null): VisitorCounts => ({ teams: meta?.teams ?? 0, visitors: meta?.visitors ?? 0 });
-const textsOf = (meta: VisitorCounts | null) => ({ teams: String(meta?.teams ?? ''), visitors: String(meta?.visitors ?? '') });
+const countsOf = (meta: VisitorCounts | null): VisitorCounts => ({
+  teams: meta?.teams ?? 0,
+  visitors: meta?.visitors ?? 0,
+});
+const textsOf = (meta: VisitorCounts | null) => ({
+  teams: String(meta?.teams ?? ''),
+  visitors: String(meta?.visitors ?? ''),
+});
 
 /** "방문 정보": the day's visiting teams and visitors, saved with "수정 완료". */
 export function WorkHistoryVisitorFormWidget({ meta, unsaved, onSave, onClose }: WorkHistoryVisitorFormWidgetProps) {

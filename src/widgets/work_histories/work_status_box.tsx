@@ -43,7 +43,12 @@ export function WorkStatusBox({ meta, loadFailed, onRetry, visitorSaveFailed, on
   const icon = meta ? forecastIcons[meta.forecast] : undefined;
   return (
     <View style={styles.box}>
-      <Pressable accessibilityRole="button" accessibilityLabel="오늘의 현황 수정" onPress={onEdit} style={styles.header}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="오늘의 현황 수정"
+        onPress={onEdit}
+        style={styles.header}
+      >
         <Text style={[textStyles.titleSmall, styles.grow]}>오늘의 현황</Text>
         <SvgIcon path="assets/icons/edit-filled.svg" width={16} />
         <Text style={textStyles.bodySmall}>수정</Text>
