@@ -3,7 +3,13 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-e2e/*', '.expo/*', 'server/data/*'] },
+  { ignores: ['dist/*', 'dist-e2e/*', '.expo/*', 'server/data/*', 'test-results/*'] },
+  {
+    // A record is a schema-typed value and an object of the same name holding
+    // its fromJson: TypeScript keeps the two apart, the base rule does not.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { 'no-redeclare': 'off', '@typescript-eslint/no-redeclare': 'off' },
+  },
   {
     // The roots pull the whole library (and every locale) into the first bundle.
     rules: {
