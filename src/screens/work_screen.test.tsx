@@ -133,7 +133,7 @@ describe('WorkScreen', () => {
 
       await fireEvent.press(screen.getByText('달력 열기'));
       expect(screen.getByLabelText('2025년 6월 2일, 작업 있음')).toBeOnTheScreen();
-      expect(screen.getByLabelText('2025년 6월 1일, 작업 있음').props.accessibilityState).toMatchObject({ selected: true });
+      expect(screen.getByLabelText('2025년 6월 1일, 작업 있음')).toBeSelected();
     } finally {
       await app.cleanup();
     }

@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
   box: { backgroundColor: colors.surface },
   dayRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
   dayText: { flex: 1 },
-  stepper: { flexDirection: 'row', gap: 8 },
+  stepper: { flexDirection: 'row', gap: 16 },
   stepButton: {
     width: 28,
     height: 28,

@@ -7,7 +7,7 @@ export function LoadFailureBanner({ message, onRetry }: { message: string; onRet
   return (
     <View style={styles.failure} accessibilityRole="alert">
       <Text style={[textStyles.bodyMedium, styles.text]}>{message}</Text>
-      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry} hitSlop={6}>
+      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
         <Text style={[textStyles.labelLarge, styles.retryLabel]}>다시 시도</Text>
       </Pressable>
     </View>

@@ -64,7 +64,7 @@ function DayCell({ date, state, marking, onPress, markedLabel }: DayCellProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       disabled={state === 'disabled' && isOutOfRange(date)}
       onPress={() => onPress?.(date)}
       style={styles.cell}

@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
   column: { gap: 8, paddingBottom: 16 },
   place: { marginBottom: 4 },
   chipRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  label: { width: 48, color: LABEL_COLOR, paddingTop: 4 },
+  label: { minWidth: 48, marginRight: 8, color: LABEL_COLOR, paddingTop: 4 },
   chips: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chip: { backgroundColor: CHIP, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   chipText: { color: CHIP_TEXT },

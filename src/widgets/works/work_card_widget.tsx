@@ -37,7 +37,7 @@ export function WorkCardWidget({ work }: { work: WorkHistoryModel }) {
       <View style={styles.body}>
         <WorkCardTitleWidget work={work} />
         <WorkPlaceLine work={work} />
-        <Pressable accessibilityRole="button" onPress={() => setDetailShown(true)} style={styles.link} hitSlop={8}>
+        <Pressable accessibilityRole="button" onPress={() => setDetailShown(true)} style={styles.link}>
           <Text style={[textStyles.bodySmall, { color: LINK }]}>상세 보기</Text>
           <SvgIcon path="assets/icons/s_right.svg" width={16} color={LINK} />
         </Pressable>
@@ -64,7 +64,8 @@ const styles = StyleSheet.create({
     boxShadow: '0px 0px 6px rgba(119, 126, 142, 0.1)',
   },
   body: { padding: 16, gap: 10 },
-  link: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', gap: 2, minHeight: 24 },
+  // The reach of a finger, taken back from the layout.
+  link: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', gap: 2, padding: 10, margin: -10 },
   write: {
     height: 48,
     alignItems: 'center',

@@ -15,7 +15,7 @@ function Tab({ label, selected, onPress }: { label: string; selected: boolean; o
     return <View style={style}>{content}</View>;
   }
   return (
-    <Pressable accessibilityRole="tab" accessibilityState={{ selected }} onPress={onPress} style={style}>
+    <Pressable accessibilityRole="tab" aria-selected={selected} onPress={onPress} style={style}>
       {content}
     </Pressable>
   );
@@ -52,10 +52,9 @@ export function AssignedToggle({ on, onPress }: { on: boolean; onPress: () => vo
   return (
     <Pressable
       accessibilityRole="switch"
-      accessibilityState={{ checked: on }}
+      aria-checked={on}
       onPress={onPress}
       style={styles.toggle}
-      hitSlop={6}
     >
       <CheckCircleOutline color={color} />
       <Text style={[textStyles.labelMedium, { color }]}>내 작업만 보기</Text>
@@ -68,5 +67,5 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 44 },
   selectedRule: { borderBottomWidth: 3, borderBottomColor: colors.primary },
   rule: { borderBottomWidth: 1, borderBottomColor: UNSELECTED_RULE },
-  toggle: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-end', minHeight: 36 },
+  toggle: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-end', minHeight: 44 },
 });

@@ -30,6 +30,6 @@ export function WorkPlaceLine({ work }: { work: WorkHistoryModel }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
-  label: { width: 48, color: LABEL_COLOR },
+  label: { minWidth: 48, marginRight: 8, color: LABEL_COLOR },
   text: { flex: 1 },
 });

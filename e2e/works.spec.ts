@@ -1,0 +1,110 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { saveScreen } from './screens';
+
+// The web stack keeps the screens below mounted: look only at what is shown.
+const shown = (locator: Locator) => locator.filter({ visible: true });
+
+/** Waits until nothing on the page is moving (a sheet sliding up), so that a screenshot shows where it ends. */
+const settled = (page: Page) =>
+  expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0);
+
+/** The JS files the page fetches from now on. */
+function scriptsFetched(page: Page): string[] {
+  const files: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') files.push(new URL(request.url()).pathname);
+  });
+  return files;
+}
+
+async function openWorks(page: Page) {
+  await shown(page.getByText('작업 지시 사항', { exact: true })).first().click();
+  await expect(page).toHaveURL(/\/works$/);
+  await expect(shown(page.getByText('총 작업 지시 사항'))).toBeVisible();
+}
+
+test('a worker opens a work of the day not yet written and starts its log', async ({ signedInPage: page }) => {
+  const scripts = scriptsFetched(page);
+  await openWorks(page);
+  expect(scripts.length, 'the screen arrives in a file of its own').toBeGreaterThan(0);
+
+  // The title is the month; the calendar is open on today with its marked days.
+  const month = await page.evaluate(() => `${new Date().getFullYear()}년 ${new Date().getMonth() + 1}월`);
+  await expect(shown(page.getByRole('heading', { name: month }))).toBeVisible();
+  await expect(shown(page.getByText('달력 접기'))).toBeVisible();
+  await expect(shown(page.getByLabel(/, 작업 있음$/)).first()).toBeVisible();
+  await expect(shown(page.getByTestId('work-card')).first()).toBeVisible();
+  await saveScreen(page, 'works-calendar');
+
+  await shown(page.getByRole('tab', { name: '미작성' })).click();
+  const cards = shown(page.getByTestId('work-card'));
+  await expect(cards.first()).toBeVisible();
+  for (const card of await cards.all()) await expect(card.getByText('미작성', { exact: true })).toBeVisible();
+  // A course work, so that the sheet has its place too.
+  const card = cards.filter({ hasText: '장소' }).first();
+
+  await card.getByText('상세 보기').click();
+  const sheet = shown(page.getByTestId('work-detail-sheet'));
+  await expect(sheet.getByText('작업자', { exact: true })).toBeInViewport();
+  await settled(page);
+  await saveScreen(page, 'works-detail');
+  await sheet.getByText('확인', { exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+
+  await card.getByText('작업일지 작성').click();
+  await expect(page).toHaveURL(/\/work_histories\/form$/);
+  // The log form is built later: its path opens; writing and saving the log wait for it.
+  await expect(shown(page.getByText('작업 일지 작성', { exact: true })).first()).toBeVisible();
+});
+
+test('a swipe turns the month; the folded calendar steps a day at a time; the filters stay as the worker left them', async ({
+  signedInPage: page,
+}) => {
+  await openWorks(page);
+  const month = (await shown(page.getByRole('heading')).first().innerText()).trim();
+  const calendar = (await shown(page.getByTestId('month-calendar')).boundingBox())!;
+  const y = calendar.y + calendar.height / 2;
+  await page.mouse.move(calendar.x + calendar.width - 30, y);
+  await page.mouse.down();
+  for (let x = calendar.width - 60; x >= 30; x -= 30) await page.mouse.move(calendar.x + x, y);
+  await page.mouse.up();
+  await expect(shown(page.getByRole('heading')).first()).not.toHaveText(month);
+  await expect(shown(page.getByLabel(/, 작업 있음$/)).first()).toBeVisible();
+
+  await shown(page.getByText('달력 접기')).click();
+  const day = shown(page.getByText(/^\d{4}년 \d{1,2}월 \d{1,2}일$/));
+  const before = await day.innerText();
+  await shown(page.getByLabel('다음 날')).click();
+  await expect(day).not.toHaveText(before);
+  await shown(page.getByLabel('이전 날')).click();
+  await expect(day).toHaveText(before);
+
+  await shown(page.getByText('내 작업만 보기')).click();
+  await expect(shown(page.getByRole('switch', { name: '내 작업만 보기' }))).toBeChecked();
+  await shown(page.getByLabel('뒤로')).click();
+  await expect(page).toHaveURL(/\/$/);
+  await openWorks(page);
+  await expect(shown(page.getByRole('switch', { name: '내 작업만 보기' }))).toBeChecked();
+});
+
+test('with the works failing the screen says so, tries again, and goes back', async ({ signedInPage: page, stack }) => {
+  await stack.setFaults('GET /api/works=500');
+  await openWorks(page);
+  await expect(shown(page.getByText('작업 지시 사항을 불러오지 못했습니다.'))).toBeVisible();
+  await expect(shown(page.getByTestId('work-card'))).toHaveCount(0);
+
+  await stack.setFaults('');
+  await shown(page.getByText('다시 시도')).click();
+  await expect(shown(page.getByTestId('work-card')).first()).toBeVisible();
+  await expect(shown(page.getByText('작업 지시 사항을 불러오지 못했습니다.'))).toHaveCount(0);
+  await shown(page.getByLabel('뒤로')).click();
+  await expect(page).toHaveURL(/\/$/);
+});
+
+test('the works screen opens by its address', async ({ signedInPage: page }) => {
+  await page.goto('/works');
+  await expect(shown(page.getByText('총 작업 지시 사항'))).toBeVisible();
+  await shown(page.getByLabel('뒤로')).click();
+  await expect(page).toHaveURL(/\/$/);
+});
