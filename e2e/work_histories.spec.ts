@@ -159,6 +159,7 @@ test('visitors edited through the day sheets show on the status box and survive 
   await page.getByText('날씨 정보', { exact: true }).click();
   await expect(page.getByText('최고기온')).toBeVisible();
   await expect(page.locator('input')).toHaveCount(0);
+  await saveScreen(page, 'work-histories-weather-sheet');
   await page.getByText('확인', { exact: true }).click();
   // A tap above the choice sheet closes it.
   await page.mouse.click(195, 80);
