@@ -1,7 +1,8 @@
 import { format } from 'date-fns/format';
 import { createContext, useContext, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { Calendar, type DateData } from 'react-native-calendars';
+import type { DateData } from 'react-native-calendars';
+import { Calendar } from '../month_calendar_view';
 import type { DayProps } from 'react-native-calendars/src/calendar/day';
 import type { Theme } from 'react-native-calendars/src/types';
 import type { EventLineModel } from '../../models/event_line_model';

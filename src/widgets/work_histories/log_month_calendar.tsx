@@ -1,7 +1,8 @@
 import { format } from 'date-fns/format';
 import { ko } from 'date-fns/locale/ko';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Calendar, type DateData } from 'react-native-calendars';
+import type { DateData } from 'react-native-calendars';
+import { Calendar } from '../month_calendar_view';
 import { colors } from '../../theme/colors';
 import { textStyles } from '../../theme/text_styles';
 import { SwipeArea } from './swipe_area';
