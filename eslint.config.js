@@ -1,6 +1,14 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Large libraries that more than one screen uses are reached through one module
+// each, loaded by a single import(): otherwise the web build puts them in the
+// chunk every start loads.
+const heavyLibraries = [
+  { name: 'react-native-calendars', through: 'src/widgets/month_calendar_view.tsx', file: 'src/widgets/calendar_view.tsx' },
+  { name: 'react-native-render-html', through: 'src/platform/html_view.tsx', file: 'src/platform/html_renderer.tsx' },
+];
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-e2e/*', '.expo/*', 'server/data/*', 'test-results/*'] },
@@ -19,9 +27,19 @@ module.exports = defineConfig([
           paths: [
             { name: 'date-fns', message: "Import each function by its path: import { format } from 'date-fns/format'." },
             { name: 'date-fns/locale', message: "Import the locale by its path: import { ko } from 'date-fns/locale/ko'." },
+            ...heavyLibraries.map(({ name, through }) => ({
+              name,
+              allowTypeImports: true,
+              message: `Use ${through}: imported from two screens, the library would load at every start.`,
+            })),
           ],
         },
       ],
     },
+  },
+  {
+    // The one home of each large library.
+    files: heavyLibraries.map(({ file }) => file),
+    rules: { 'no-restricted-imports': 'off' },
   },
 ]);
