@@ -60,6 +60,10 @@ const QualityCategoriyScreen = lazy(() =>
 const QualityFormScreen = lazy(() =>
   import('./screens/quality_form_screen').then((m) => ({ default: m.QualityFormScreen })),
 );
+const IssueWebviewScreen = lazy(() =>
+  import('./screens/issue_webview_screen').then((m) => ({ default: m.IssueWebviewScreen })),
+);
+const ChatbotScreen = lazy(() => import('./screens/chatbot_screen').then((m) => ({ default: m.ChatbotScreen })));
 
 /** Every path of the app, in order; each builds its screen with no arguments. */
 export const routes: readonly RouteDef[] = [
@@ -80,7 +84,7 @@ export const routes: readonly RouteDef[] = [
   route('/quality', 'QualityScreen', '품질 관리', QualityScreen),
   route('/quality/categoriy', 'QualityCategoriyScreen', '품질 관리 분류', QualityCategoriyScreen),
   route('/quality/form', 'QualityFormScreen', '품질 항목 입력', QualityFormScreen),
-  route('/issues', 'IssueWebviewScreen', '이슈'),
+  route('/issues', 'IssueWebviewScreen', '이슈', IssueWebviewScreen),
   route('/notifications', 'NotificationScreen', '공지사항', NotificationScreen),
   route('/notifications/view', 'NotificationViewScreen', '공지사항', NotificationViewScreen),
   route('/menuals', 'MenualScreen', '매뉴얼', MenualScreen),
@@ -88,7 +92,7 @@ export const routes: readonly RouteDef[] = [
   route('/menuals/period/view', 'MenualPeriodViewScreen', '기간별 매뉴얼', MenualPeriodViewScreen),
   route('/menuals/work', 'MenualWorkScreen', '작업 매뉴얼', MenualWorkScreen),
   route('/menuals/work/view', 'MenualWorkViewScreen', '작업 매뉴얼', MenualWorkViewScreen),
-  route('/chatbot', 'ChatbotScreen', 'Tovaro 비서'),
+  route('/chatbot', 'ChatbotScreen', 'Tovaro 비서', ChatbotScreen),
 ];
 export const LOGIN_PATH = '/login';
 export const REDIRECT_LIMIT = 5;

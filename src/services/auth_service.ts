@@ -89,6 +89,15 @@ export class AuthService extends ChangeNotifier {
     }
   }
 
+  /**
+   * The header that tells a back-end page who asks: the session token, for
+   * the first load of a web view of `BASE_URL`. Never logged.
+   */
+  async pageHeaders(): Promise<Record<string, string>> {
+    const token = await this.secureStore.read(TOKEN_KEY);
+    return token === null ? {} : { Authorization: `Bearer ${token}` };
+  }
+
   /** A session token is stored (its validity is the back-end's to judge). */
   async hasSession(): Promise<boolean> {
     return (await this.secureStore.read(TOKEN_KEY)) !== null;

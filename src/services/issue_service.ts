@@ -1,7 +1,19 @@
 import type { ApiClient } from '../api_client';
+import type { UserModel } from '../models/user_model';
 import { ChangeNotifier } from './change_notifier';
 
-/** State and back-end calls for the issue page; its operations arrive with that feature. */
+/**
+ * The back-end's issue page for the user: embedded, with the user's and the
+ * club's ids when known, in that order.
+ */
+export function issuePageAddress(baseUrl: string, user: UserModel | null): string {
+  const parts = ['iframe=true'];
+  if (user !== null) parts.push(`user_id=${user.id}`);
+  if (user !== null && user.club_id !== null) parts.push(`club_id=${user.club_id}`);
+  return `${baseUrl}/admin/issue?${parts.join('&')}`;
+}
+
+/** A root service with nothing in use: the issue feature lives in the back-end's page. */
 export class IssueService extends ChangeNotifier {
   constructor(protected readonly api: ApiClient) {
     super();

@@ -2,7 +2,7 @@ import { format } from 'date-fns/format';
 import type { ApiClient } from '../api_client';
 import { log as debugLog, textOf } from '../log';
 import type { IssueModel } from '../models/issue_model';
-import { isJsonObject } from '../models/json_object';
+import { isJsonObject, type JsonObject } from '../models/json_object';
 import type { MachineModel } from '../models/machine_model';
 import type { MaintenanceModel } from '../models/maintenance_model';
 import type { MaterialModel } from '../models/material_model';
@@ -16,11 +16,13 @@ import type { WorkMetaModel } from '../models/work_meta_model';
 import type { WorkScheduleModel } from '../models/work_schedule_model';
 import type { WorkSettingModel } from '../models/work_setting_model';
 import type { MapCircle, MapController, MapMarker, MapPolygon } from '../platform/map_controller';
+import type { WebViewController } from '../platform/web_view';
 import { ChangeNotifier } from './change_notifier';
 import { Completer } from './completer';
 import { downloadPlain, type ImageDownloader } from './image_download';
 import { MemoController } from './memo_controller';
 import { drawPlaceShapes, NO_MAP_OBJECTS, type PlaceMapObjects } from './place_drawing';
+import { assistantPageController } from './work_history_ai_bridge';
 import {
   bodyToSave,
   formHead,
@@ -131,6 +133,9 @@ export class WorkHistoryService extends ChangeNotifier {
    * sections and the rest of it stays usable; `reloadChoices` tries again.
    */
   choiceFailures: ReadonlySet<ChoiceList> = new Set();
+
+  /** The work log form's hidden assistant page; the next form replaces it. */
+  webviewController: WebViewController | null = null;
 
   /** The visitor sheet's body, one object for the life of the app. */
   readonly visitor: VisitorBody = { date: '', visitors: 0, teams: 0 };
@@ -385,6 +390,27 @@ export class WorkHistoryService extends ChangeNotifier {
   /** The screen hands back the body it has just changed. */
   setFormWorkHistory(body: WorkHistoryForm): void {
     this.formWorkHistory = body;
+    this.notifyListeners();
+  }
+
+  /**
+   * The hidden assistant page at `aiUrl` (the configuration's AI_URL) for the
+   * form being opened, told the form's materials and machines after each load.
+   * Without an address there is none and the form works without it.
+   */
+  initWebviewController(aiUrl: string | undefined): WebViewController | null {
+    this.webviewController = aiUrl === undefined ? null : assistantPageController(aiUrl, () => this);
+    return this.webviewController;
+  }
+
+  /** Takes over what the assistant sent for the form (its `memo`, which must be text), then announces. */
+  setAiData(data: JsonObject): void {
+    if (Object.hasOwn(data, 'memo')) {
+      const memo = data.memo;
+      if (typeof memo !== 'string') throw new TypeError("the assistant's memo is not text");
+      this.memoController.text = memo;
+      this.extendForm({ memo });
+    }
     this.notifyListeners();
   }
 
