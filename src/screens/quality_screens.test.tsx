@@ -1,4 +1,4 @@
-import { act, fireEvent, within } from '@testing-library/react-native';
+import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 import { bunkerCategory, greenCategory, qualityCheckJson, savedSheet } from '../test/fixtures/quality_json';
 import type { Handler, Reply } from '../test/local_server';
 import { renderRoutes } from '../test/render_routes';
@@ -42,11 +42,13 @@ type App = Awaited<ReturnType<typeof open>>;
 const saved = (app: App) =>
   app.server.seen.filter((r) => r.method === 'PUT').map((r) => JSON.parse((JSON.parse(r.body) as { check: string }).check));
 
+/** "저장", then "네"; the caller waits for what follows. */
 async function confirmSave(app: App) {
   await fireEvent.press(app.screen.getByText('저장'));
   await fireEvent.press(app.screen.getByText('네'));
-  await act(() => settle());
 }
+
+const stackIs = (app: App, paths: string[]) => waitFor(() => expect(app.router.stackPaths()).toEqual(paths));
 
 describe('quality screens', () => {
   it('"품질 관리" does nothing; "품질 항목 입력" opens the day list, whose "입력" opens the form', async () => {
@@ -57,11 +59,9 @@ describe('quality screens', () => {
       await act(() => settle());
       expect(app.router.stackPaths()).toEqual(['/', '/quality']);
       await fireEvent.press(screen.getByText('품질 항목 입력'));
-      await act(() => settle());
-      expect(app.router.stackPaths()).toEqual(['/', '/quality', '/quality/categoriy']);
+      await stackIs(app, ['/', '/quality', '/quality/categoriy']);
       await fireEvent.press(screen.getByText('입력'));
-      await act(() => settle());
-      expect(app.router.stackPaths()).toEqual(['/', '/quality', '/quality/categoriy', '/quality/form']);
+      await stackIs(app, ['/', '/quality', '/quality/categoriy', '/quality/form']);
     } finally {
       await app.cleanup();
     }
@@ -70,7 +70,7 @@ describe('quality screens', () => {
   it('the day list shows each sheet\'s categories and results, an item never typed into as "-"', async () => {
     const app = await open('/quality/categoriy');
     try {
-      const sheet = within(app.screen.getByTestId('quality-check-card'));
+      const sheet = within(await app.screen.findByTestId('quality-check-card'));
       expect(sheet.getByText('그린')).toBeOnTheScreen();
       expect(sheet.getByText('잔디 길이')).toBeOnTheScreen();
       expect(sheet.getByText('4mm')).toBeOnTheScreen();
@@ -86,10 +86,10 @@ describe('quality screens', () => {
     try {
       const { screen } = app;
       await fireEvent.press(screen.getByText('입력'));
-      await act(() => settle());
       await fireEvent.changeText(await screen.findByLabelText('잔디 길이 점검 결과'), '3.5mm');
       await fireEvent.changeText(screen.getByLabelText('모래 깊이 점검 결과'), '양호');
       await confirmSave(app);
+      await stackIs(app, ['/', '/quality/categoriy']);
 
       expect(saved(app)).toEqual([
         [
@@ -97,10 +97,9 @@ describe('quality screens', () => {
           { id: 2, name: '벙커', description: '주 1회', subCategories: [expect.objectContaining({ id: 21, check: '양호' })] },
         ],
       ]);
-      expect(app.router.stackPaths()).toEqual(['/', '/quality/categoriy']);
       expect(screen.queryByText('항목 점검 내용을 저장할까요?')).toBeNull();
+      expect(await screen.findByText('3.5mm')).toBeOnTheScreen();
       expect(screen.getAllByTestId('quality-check-card')).toHaveLength(2);
-      expect(screen.getByText('3.5mm')).toBeOnTheScreen();
     } finally {
       await app.cleanup();
     }
@@ -115,8 +114,8 @@ describe('quality screens', () => {
       const { screen } = app;
       await fireEvent.changeText(await screen.findByLabelText('볼 구름 점검 결과'), '빠름');
       await confirmSave(app);
+      expect(await screen.findByText('저장하지 못했습니다. 다시 시도해 주세요.')).toBeOnTheScreen();
       expect(screen.getByText('항목 점검 내용을 저장할까요?')).toBeOnTheScreen();
-      expect(screen.getByText('저장하지 못했습니다. 다시 시도해 주세요.')).toBeOnTheScreen();
       expect(app.router.stackPaths()).toEqual(['/', '/quality/form']);
 
       await fireEvent.press(screen.getByText('아니요'));
@@ -124,8 +123,8 @@ describe('quality screens', () => {
       expect(screen.getByLabelText('볼 구름 점검 결과').props.value).toBe('빠름');
 
       await confirmSave(app);
+      await stackIs(app, ['/']);
       expect(saved(app)[1][0].subCategories[1].check).toBe('빠름');
-      expect(app.router.stackPaths()).toEqual(['/']);
     } finally {
       await app.cleanup();
     }
@@ -136,6 +135,7 @@ describe('quality screens', () => {
     try {
       expect(app.screen.queryByLabelText(/점검 결과$/)).toBeNull();
       await confirmSave(app);
+      await stackIs(app, ['/']);
       expect(saved(app)).toEqual([[]]);
     } finally {
       await app.cleanup();

@@ -1,11 +1,10 @@
-import { act, fireEvent, within } from '@testing-library/react-native';
+import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 import { WorkService } from '../services/work_service';
 import { WorkHistoryService } from '../services/work_history_service';
 import { metaForDay } from '../test/fixtures/work_log_back_end';
 import { workHistoryJson } from '../test/fixtures/work_log_json';
 import type { Handler } from '../test/local_server';
 import { renderRoutes } from '../test/render_routes';
-import { settle } from '../test/wait';
 import { WorkScreen } from './work_screen';
 
 const details = {
@@ -51,8 +50,10 @@ async function openWorks(works: Record<string, unknown[]>, day = new Date(Date.U
   const service = app.registry.read(WorkService);
   service.selectedDay = day;
   service.focusedDay = day;
+  const before = service.version;
   await act(() => app.router.push('/works'));
-  await act(() => settle());
+  // The month's marks and, unless they fail, the day's works have arrived.
+  await waitFor(() => expect(service.version).toBe(before + (failWorks > 0 ? 1 : 2)));
   return app;
 }
 
@@ -125,14 +126,13 @@ describe('WorkScreen', () => {
       await fireEvent.press(screen.getByText('달력 접기'));
       expect(screen.getByText('2025년 5월 31일')).toBeOnTheScreen();
       await fireEvent.press(screen.getByLabelText('다음 날'));
-      await act(() => settle());
+      expect(await screen.findByText('홀컵 교체')).toBeOnTheScreen();
       expect(screen.getByText('2025년 6월 1일')).toBeOnTheScreen();
       expect(screen.getByText('2025년 6월')).toBeOnTheScreen();
       expect(urls(app)).toEqual(expect.arrayContaining(['/api/works?date=2025-06-01', '/api/work_calendar?date=2025-06-01']));
-      expect(screen.getByText('홀컵 교체')).toBeOnTheScreen();
 
       await fireEvent.press(screen.getByText('달력 열기'));
-      expect(screen.getByLabelText('2025년 6월 2일, 작업 있음')).toBeOnTheScreen();
+      expect(await screen.findByLabelText('2025년 6월 2일, 작업 있음')).toBeOnTheScreen();
       expect(screen.getByLabelText('2025년 6월 1일, 작업 있음')).toBeSelected();
     } finally {
       await app.cleanup();
@@ -144,8 +144,7 @@ describe('WorkScreen', () => {
     try {
       const { screen } = app;
       await fireEvent.press(screen.getByLabelText('2025년 5월 5일, 작업 있음'));
-      await act(() => settle());
-      expect(screen.getByText('벙커 정리')).toBeOnTheScreen();
+      expect(await screen.findByText('벙커 정리')).toBeOnTheScreen();
       expect(app.registry.read(WorkService).selectedDay).toEqual(new Date(Date.UTC(2025, 4, 5)));
     } finally {
       await app.cleanup();
@@ -194,14 +193,13 @@ describe('WorkScreen', () => {
     try {
       const { screen } = app;
       await fireEvent.press(screen.getByText('작업일지 작성'));
-      await act(() => settle());
+      await waitFor(() => expect(app.router.stackPaths()).toEqual(['/', '/works', '/work_histories/form']));
+      await waitFor(() => expect(urls(app)).toContain('/api/work_meta?date=2025-05-20'));
       const history = app.registry.read(WorkHistoryService);
       expect(history.selectedDay).toEqual(new Date(Date.UTC(2025, 4, 20)));
       expect(history.selectedWorkHistory?.work_history_id).toBe(1);
       expect(history.selectedWorkType).toBeNull();
-      expect(urls(app)).toContain('/api/work_meta?date=2025-05-20');
       expect(urls(app).filter((u) => u.startsWith('/api/work_histories'))).toEqual([]);
-      expect(app.router.stackPaths()).toEqual(['/', '/works', '/work_histories/form']);
     } finally {
       await app.cleanup();
     }
@@ -215,7 +213,7 @@ describe('WorkScreen', () => {
       await screen.findByText('그린 잔디 깎기');
       expect(screen.queryByText('작업 지시 사항을 불러오지 못했습니다.')).toBeNull();
       await fireEvent.press(screen.getByLabelText('뒤로'));
-      expect(app.router.stackPaths()).toEqual(['/']);
+      await waitFor(() => expect(app.router.stackPaths()).toEqual(['/']));
     } finally {
       await app.cleanup();
     }
