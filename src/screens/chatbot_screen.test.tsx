@@ -117,7 +117,9 @@ describe('ChatbotScreen', () => {
       let refuse = true;
       const window = { microphoneError: { postMessage: (text: string) => told.push(text) } };
       const navigator = {
-        mediaDevices: { getUserMedia: () => (refuse ? Promise.reject(refused) : Promise.resolve(stream)) },
+        mediaDevices: {
+          getUserMedia: (_constraints: object) => (refuse ? Promise.reject(refused) : Promise.resolve(stream)),
+        },
       };
       const console = {
         log: (...parts: unknown[]) => consoleLines.push(parts.map(String).join(' ')),
@@ -125,9 +127,9 @@ describe('ChatbotScreen', () => {
       };
       vm.runInNewContext(page.scripts[0]!.script, { window, navigator, console });
 
-      await expect(navigator.mediaDevices.getUserMedia({ audio: true } as never)).rejects.toBe(refused);
+      await expect(navigator.mediaDevices.getUserMedia({ audio: true })).rejects.toBe(refused);
       refuse = false;
-      await expect(navigator.mediaDevices.getUserMedia({ audio: true } as never)).resolves.toBe(stream);
+      await expect(navigator.mediaDevices.getUserMedia({ audio: true })).resolves.toBe(stream);
 
       expect(told).toEqual(['Permission denied']);
       expect(consoleLines).toEqual([
