@@ -54,8 +54,8 @@ test('a worker opens a work of the day not yet written and starts its log', asyn
 
   await card.getByText('작업일지 작성').click();
   await expect(page).toHaveURL(/\/work_histories\/form$/);
-  // The log form is built later: its path opens; writing and saving the log wait for it.
-  await expect(shown(page.getByText('작업 일지 작성', { exact: true })).first()).toBeVisible();
+  // The log form comes with its own flows: here its path opens over the works; writing and saving wait for it.
+  await expect(shown(page.getByLabel('뒤로'))).toBeVisible();
 });
 
 test('a swipe turns the month; the folded calendar steps a day at a time; the filters stay as the worker left them', async ({
