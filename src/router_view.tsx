@@ -7,8 +7,8 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { View } from 'react-native';
 import { log, textOf } from './log';
 import { ERROR_ROUTE, routes, type Destination, type Router, type StackParams } from './router';
 import { RouterContext } from './router_context';
@@ -51,19 +51,6 @@ const linking: LinkingOptions<StackParams> = {
   getPathFromState: (state) => pathOfState(state),
   getStateFromPath: (path) => stateOfPath(path.startsWith('/') ? path : `/${path}`),
 };
-
-function ScreenLoading() {
-  return (
-    <View style={styles.loading}>
-      <ActivityIndicator color={colors.primary} accessibilityLabel="화면을 불러오는 중" />
-    </View>
-  );
-}
-
-// Screens that load on demand show the loading indicator until their code is in.
-function screenLayout({ children }: { children: ReactNode }) {
-  return <Suspense fallback={<ScreenLoading />}>{children}</Suspense>;
-}
 
 export interface RouterViewProps {
   router: Router;
@@ -117,7 +104,7 @@ export function RouterView({ router, initialPath, syncsAddressBar = false, onFir
         linking={syncsAddressBar ? linking : undefined}
         documentTitle={documentTitle}
       >
-        <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={screenLayout}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
           {routes.map((r) => (
             <Stack.Screen key={r.path} name={r.path} component={r.screen} />
           ))}
@@ -128,7 +115,3 @@ export function RouterView({ router, initialPath, syncsAddressBar = false, onFir
   );
   /* eslint-enable react-hooks/refs */
 }
-
-const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
-});
