@@ -1,5 +1,6 @@
 import { createNavigationContainerRef, StackActions, CommonActions } from '@react-navigation/native';
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+import { lazyScreen } from './lazy_screen';
 import { TOKEN_KEY } from './api_client';
 import { log } from './log';
 import type { SecureStore } from './platform/secure_store';
@@ -21,49 +22,49 @@ function route(path: string, name: string, title: string, screen: ComponentType 
 
 // Screens past the first two load on demand: their code, and the libraries
 // only they use, reach the phone or the browser when they first open.
-const SlpashScreen = lazy(() => import('./screens/slpash_screen').then((m) => ({ default: m.SlpashScreen })));
-const NotificationScreen = lazy(() =>
+const SlpashScreen = lazyScreen(() => import('./screens/slpash_screen').then((m) => ({ default: m.SlpashScreen })));
+const NotificationScreen = lazyScreen(() =>
   import('./screens/notification_screen').then((m) => ({ default: m.NotificationScreen })),
 );
-const NotificationViewScreen = lazy(() =>
+const NotificationViewScreen = lazyScreen(() =>
   import('./screens/notification_view_screen').then((m) => ({ default: m.NotificationViewScreen })),
 );
-const WorkHistoryScreen = lazy(() =>
+const WorkHistoryScreen = lazyScreen(() =>
   import('./screens/work_history_screen').then((m) => ({ default: m.WorkHistoryScreen })),
 );
-const WorkHistoryListScreen = lazy(() =>
+const WorkHistoryListScreen = lazyScreen(() =>
   import('./screens/work_history_list_screen').then((m) => ({ default: m.WorkHistoryListScreen })),
 );
-const WorkHistoryTypeScreen = lazy(() =>
+const WorkHistoryTypeScreen = lazyScreen(() =>
   import('./screens/work_history_type_screen').then((m) => ({ default: m.WorkHistoryTypeScreen })),
 );
-const WorkHistorySavedScreen = lazy(() =>
+const WorkHistorySavedScreen = lazyScreen(() =>
   import('./screens/work_history_saved_screen').then((m) => ({ default: m.WorkHistorySavedScreen })),
 );
-const MenualScreen = lazy(() => import('./screens/menual_screen').then((m) => ({ default: m.MenualScreen })));
-const MenualPeriodScreen = lazy(() =>
+const MenualScreen = lazyScreen(() => import('./screens/menual_screen').then((m) => ({ default: m.MenualScreen })));
+const MenualPeriodScreen = lazyScreen(() =>
   import('./screens/menual_period_screen').then((m) => ({ default: m.MenualPeriodScreen })),
 );
-const MenualPeriodViewScreen = lazy(() =>
+const MenualPeriodViewScreen = lazyScreen(() =>
   import('./screens/menual_period_view_screen').then((m) => ({ default: m.MenualPeriodViewScreen })),
 );
-const MenualWorkScreen = lazy(() => import('./screens/menual_work_screen').then((m) => ({ default: m.MenualWorkScreen })));
-const MenualWorkViewScreen = lazy(() =>
+const MenualWorkScreen = lazyScreen(() => import('./screens/menual_work_screen').then((m) => ({ default: m.MenualWorkScreen })));
+const MenualWorkViewScreen = lazyScreen(() =>
   import('./screens/menual_work_view_screen').then((m) => ({ default: m.MenualWorkViewScreen })),
 );
 
-const WorkScreen = lazy(() => import('./screens/work_screen').then((m) => ({ default: m.WorkScreen })));
-const QualityScreen = lazy(() => import('./screens/quality_screen').then((m) => ({ default: m.QualityScreen })));
-const QualityCategoriyScreen = lazy(() =>
+const WorkScreen = lazyScreen(() => import('./screens/work_screen').then((m) => ({ default: m.WorkScreen })));
+const QualityScreen = lazyScreen(() => import('./screens/quality_screen').then((m) => ({ default: m.QualityScreen })));
+const QualityCategoriyScreen = lazyScreen(() =>
   import('./screens/quality_categoriy_screen').then((m) => ({ default: m.QualityCategoriyScreen })),
 );
-const QualityFormScreen = lazy(() =>
+const QualityFormScreen = lazyScreen(() =>
   import('./screens/quality_form_screen').then((m) => ({ default: m.QualityFormScreen })),
 );
-const IssueWebviewScreen = lazy(() =>
+const IssueWebviewScreen = lazyScreen(() =>
   import('./screens/issue_webview_screen').then((m) => ({ default: m.IssueWebviewScreen })),
 );
-const ChatbotScreen = lazy(() => import('./screens/chatbot_screen').then((m) => ({ default: m.ChatbotScreen })));
+const ChatbotScreen = lazyScreen(() => import('./screens/chatbot_screen').then((m) => ({ default: m.ChatbotScreen })));
 
 /** Every path of the app, in order; each builds its screen with no arguments. */
 export const routes: readonly RouteDef[] = [
