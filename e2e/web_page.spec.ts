@@ -69,7 +69,7 @@ test('the address bar follows the stack; back, forward and reload move through i
   await page.goForward();
   await expect(page).toHaveURL(/\/quality$/);
   await page.reload();
-  await expect(shown(page.getByRole('heading', { name: '품질 관리' }))).toBeVisible();
+  await expect(shown(page.getByText('품질 항목 입력'))).toBeVisible();
   await expect(page).toHaveURL(/\/quality$/);
 });
 
