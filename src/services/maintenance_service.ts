@@ -1,9 +1,98 @@
+import { format } from 'date-fns/format';
 import type { ApiClient } from '../api_client';
+import type { MachineModel } from '../models/machine_model';
+import type { MaterialModel } from '../models/material_model';
+import type { WorkScheduleModel } from '../models/work_schedule_model';
 import { ChangeNotifier } from './change_notifier';
+import { loadLogFormChoices } from './log_form_choices';
+import { isSuccess } from './log_result';
+import { storagePiece, uploadPhoto, type ImageFile } from './work_history_photos';
 
-/** State and back-end calls for maintenance logs; its operations arrive with that feature. */
+/** The body PUT to "/machine_maintenance_histories", keys in the order it is built. */
+export interface MaintenanceForm {
+  scheduled_at: string;
+  workSchedules: readonly { id: number }[];
+  materials: readonly { id: number; quantity: number }[];
+  machine_id: number | null;
+  worker_type: 'internal' | 'external' | null;
+  work_type: 'maintenance' | 'repairment' | null;
+  started_at: string | null;
+  ended_at: string | null;
+  /** The digits as typed. */
+  cost: string | null;
+  attachments: readonly string[];
+  /** HTML. */
+  memo: string | null;
+}
+
+/** A blank log of the day: no choice made, times at "00:00". */
+export function blankMaintenanceForm(day: Date): MaintenanceForm {
+  return {
+    scheduled_at: format(day, 'yyyy-MM-dd'),
+    workSchedules: [],
+    materials: [],
+    machine_id: null,
+    worker_type: null,
+    work_type: null,
+    started_at: '00:00',
+    ended_at: '00:00',
+    cost: null,
+    attachments: [],
+    memo: null,
+  };
+}
+
+/** The form of a new maintenance log, its choices, its photos; saving and deleting logs. Nothing here catches. */
 export class MaintenanceService extends ChangeNotifier {
+  formMaintenance: MaintenanceForm = blankMaintenanceForm(new Date());
+  machineChoices: readonly MachineModel[] = [];
+  workScheduleChoices: readonly WorkScheduleModel[] = [];
+  materialChoices: readonly MaterialModel[] = [];
+  selectedMaterials: readonly MaterialModel[] = [];
+  imagePaths: readonly string[] = [];
+
   constructor(protected readonly api: ApiClient) {
     super();
+  }
+
+  /** A blank log of `day` at once, then the three choice lists in turn; announces when all have loaded. */
+  async initForm(day: Date): Promise<void> {
+    this.selectedMaterials = [];
+    this.imagePaths = [];
+    this.formMaintenance = blankMaintenanceForm(day);
+    await loadLogFormChoices(this.api, this.formMaintenance.scheduled_at, this);
+    this.notifyListeners();
+  }
+
+  setFormMaintenance(form: MaintenanceForm): void {
+    this.formMaintenance = form;
+    this.notifyListeners();
+  }
+
+  setSelectedMaterials(materials: readonly MaterialModel[]): void {
+    this.selectedMaterials = materials;
+  }
+
+  /** Uploads one photo; its address becomes a thumbnail, its storage path an attachment. */
+  async uploadImage(file: ImageFile): Promise<void> {
+    const path = await uploadPhoto(this.api, file);
+    this.imagePaths = [...this.imagePaths, path];
+    const piece = storagePiece(path);
+    this.formMaintenance = { ...this.formMaintenance, attachments: [...this.formMaintenance.attachments, piece] };
+    this.notifyListeners();
+  }
+
+  /** Contractor work carries no times, whatever was picked. True when the back-end answers "success". */
+  async putMaintenance(): Promise<boolean> {
+    if (this.formMaintenance.worker_type === 'external') {
+      this.formMaintenance = { ...this.formMaintenance, started_at: null, ended_at: null };
+    }
+    const response = await this.api.put('/machine_maintenance_histories', { data: this.formMaintenance });
+    return isSuccess(response.data);
+  }
+
+  async deleteMaintenance(id: number): Promise<boolean> {
+    const response = await this.api.delete(`/machine_maintenance_histories/${id}`);
+    return isSuccess(response.data);
   }
 }

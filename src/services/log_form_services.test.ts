@@ -1,0 +1,133 @@
+import { ApiClient } from '../api_client';
+import { FakeSecureStore } from '../test/fakes/fake_secure_store';
+import { machineJson, materialJson, workScheduleJson } from '../test/fixtures/work_log_json';
+import { startLocalServer, type Handler, type SeenRequest } from '../test/local_server';
+import { MaintenanceService } from './maintenance_service';
+import { OilingService } from './oiling_service';
+
+const MARCH_7 = new Date(2025, 2, 7, 15, 30);
+
+/** Answers the three choice lists, the upload, and saves and deletes with `message`. */
+function backEnd(message: unknown = 'success', uploadPath = 'http://127.0.0.1/storage/uploads/a.png'): Handler {
+  return (request) => {
+    const path = new URL(request.url, 'http://local').pathname;
+    if (path === '/api/machines') return { status: 200, body: [machineJson] };
+    if (path === '/api/workers') return { status: 200, body: [workScheduleJson] };
+    if (path === '/api/materials') return { status: 200, body: [materialJson] };
+    if (path === '/api/upload-image') return { status: 200, body: { path: uploadPath } };
+    return { status: 200, body: message === null ? {} : { message } };
+  };
+}
+
+async function withServices(handler: Handler, run: (s: { maintenance: MaintenanceService; oiling: OilingService; seen: SeenRequest[] }) => Promise<void>) {
+  const server = await startLocalServer(handler);
+  const api = new ApiClient(server.baseUrl, new FakeSecureStore({ token: 't' }));
+  api.setInterceptors();
+  try {
+    await run({ maintenance: new MaintenanceService(api), oiling: new OilingService(api), seen: server.seen });
+  } finally {
+    await server.close();
+  }
+}
+
+const lastBody = (seen: SeenRequest[]) => JSON.parse(seen[seen.length - 1]!.body) as Record<string, unknown>;
+
+describe('MaintenanceService', () => {
+  it('builds the blank log at once, then loads machines, the day\'s workers and materials in turn', async () => {
+    await withServices(backEnd(), async ({ maintenance, seen }) => {
+      const opening = maintenance.initForm(MARCH_7);
+      expect(maintenance.formMaintenance).toEqual({
+        scheduled_at: '2025-03-07',
+        workSchedules: [],
+        materials: [],
+        machine_id: null,
+        worker_type: null,
+        work_type: null,
+        started_at: '00:00',
+        ended_at: '00:00',
+        cost: null,
+        attachments: [],
+        memo: null,
+      });
+      expect(Object.keys(maintenance.formMaintenance)).toEqual(['scheduled_at', 'workSchedules', 'materials', 'machine_id', 'worker_type', 'work_type', 'started_at', 'ended_at', 'cost', 'attachments', 'memo']);
+      await opening;
+      expect(seen.map((r) => r.url)).toEqual(['/api/machines', '/api/workers?date=2025-03-07', '/api/materials']);
+      expect(maintenance.workScheduleChoices.map((s) => s.id)).toEqual([41]);
+      expect(maintenance.materialChoices.map((m) => m.id)).toEqual([21]);
+    });
+  });
+
+  it.each([
+    ['external', null, null],
+    ['internal', '08:00', '09:30'],
+  ])('a %s log is sent with the times %p ~ %p', async (workerType, started, ended) => {
+    await withServices(backEnd(), async ({ maintenance, seen }) => {
+      await maintenance.initForm(MARCH_7);
+      maintenance.setFormMaintenance({ ...maintenance.formMaintenance, worker_type: workerType as 'internal', started_at: '08:00', ended_at: '09:30' });
+      await maintenance.putMaintenance();
+      expect(seen[seen.length - 1]!.method).toBe('PUT');
+      expect(lastBody(seen)).toMatchObject({ started_at: started, ended_at: ended });
+    });
+  });
+
+  it.each([
+    ['success', true],
+    ['fail', false],
+    [null, false],
+  ])('an answer with the message %p saves and deletes: %p', async (message, result) => {
+    await withServices(backEnd(message), async ({ maintenance, seen }) => {
+      await expect(maintenance.putMaintenance()).resolves.toBe(result);
+      await expect(maintenance.deleteMaintenance(42)).resolves.toBe(result);
+      expect(seen[seen.length - 1]).toMatchObject({ method: 'DELETE', url: '/api/machine_maintenance_histories/42' });
+    });
+  });
+
+  it('an upload adds the whole address as a thumbnail and the part after "/storage/" as an attachment', async () => {
+    await withServices(backEnd('success', 'http://127.0.0.1/storage/uploads/2025/a.png'), async ({ maintenance, seen }) => {
+      await maintenance.initForm(MARCH_7);
+      await maintenance.uploadImage({ path: 'file:///picked/a.png', mimeType: 'image/png', blob: new Blob(['a'], { type: 'image/png' }) });
+      expect(seen[seen.length - 1]!.url).toBe('/api/upload-image');
+      expect(seen[seen.length - 1]!.body).toContain('name="image"; filename="a.png"');
+      expect(maintenance.imagePaths).toEqual(['http://127.0.0.1/storage/uploads/2025/a.png']);
+      expect(maintenance.formMaintenance.attachments).toEqual(['uploads/2025/a.png']);
+    });
+  });
+});
+
+describe('OilingService', () => {
+  it('builds the blank log: "00:00", no worker, machine or amounts, no materials', async () => {
+    await withServices(backEnd(), async ({ oiling }) => {
+      const opening = oiling.initForm(MARCH_7);
+      expect(oiling.formOiling).toEqual({
+        scheduled_at: '2025-03-07',
+        work_schedule_id: null,
+        materials: [],
+        machine_id: null,
+        time: '00:00',
+        diesel: null,
+        petrol: null,
+      });
+      await opening;
+      expect(oiling.machineChoices.map((m) => m.id)).toEqual([11]);
+    });
+  });
+
+  it('sends the amounts as the texts typed, an emptied one as an empty text', async () => {
+    await withServices(backEnd(), async ({ oiling, seen }) => {
+      await oiling.initForm(MARCH_7);
+      oiling.setFormOiling({ ...oiling.formOiling, work_schedule_id: 41, time: '07:30', petrol: '', diesel: '12.5' });
+      await expect(oiling.putOiling()).resolves.toBe(true);
+      expect(lastBody(seen)).toMatchObject({ petrol: '', diesel: '12.5', work_schedule_id: 41 });
+    });
+  });
+
+  it.each([
+    ['success', true],
+    ['no', false],
+  ])('deleting with the answer %p gives %p and asks for the log\'s path', async (message, result) => {
+    await withServices(backEnd(message), async ({ oiling, seen }) => {
+      await expect(oiling.deleteOiling(7)).resolves.toBe(result);
+      expect(seen[0]).toMatchObject({ method: 'DELETE', url: '/api/oiling_histories/7' });
+    });
+  });
+});
