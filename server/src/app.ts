@@ -5,8 +5,9 @@ import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import type { AddressInfo } from 'node:net';
 import { apiRoutes } from './api.ts';
-import { ASSISTANT_HEADERS, ASSISTANT_HTML } from './assistant_page.ts';
+import { assistantPage } from './assistant_page.ts';
 import { pruneSessions, SignInThrottle } from './auth.ts';
+import { jsonBodiesOnly } from './body_types.ts';
 import { todayIn } from './dates.ts';
 import { openDatabase, type DB } from './db.ts';
 import { parseFaultRules, FaultRuleError, Faults } from './faults.ts';
@@ -52,11 +53,26 @@ export async function createApp(settings: Settings, log: (line: string) => void 
   // Around the faults, which rewrite the plain answer. A web build file sent
   // as its stored gzip or brotli copy already has its encoding and is left be.
   app.use('*', compress());
+  // Around the faults too: no API answer, refusals included, is kept by a
+  // cache or read as anything but what it says. The web build's files keep
+  // their own caching (web_files.ts).
+  app.use('/api/*', async (c, next) => {
+    await next();
+    try {
+      c.res.headers.set('Cache-Control', 'no-store');
+      c.res.headers.set('X-Content-Type-Options', 'nosniff');
+    } catch {
+      c.res = new Response(c.res.body, c.res);
+      c.res.headers.set('Cache-Control', 'no-store');
+      c.res.headers.set('X-Content-Type-Options', 'nosniff');
+    }
+  });
   app.use('*', faults.middleware());
   for (const prefix of ['/api/*', '/kma/*']) {
     app.use(prefix, cors({ origin: '*', allowHeaders: ['Authorization', 'Content-Type', 'Accept'], allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'], maxAge: 600 }));
   }
 
+  app.use('/api/*', jsonBodiesOnly(['/api/upload-image']));
   // JSON bodies are small; uploads have their own limit.
   const jsonLimit = bodyLimit({ maxSize: 2 * 1024 * 1024, onError: (c) => c.json({ message: 'the body is too large' }, 413, { Connection: 'close' }) });
   app.use('/api/*', (c, next) => (c.req.path === '/api/upload-image' ? next() : jsonLimit(c, next)));
@@ -71,7 +87,8 @@ export async function createApp(settings: Settings, log: (line: string) => void 
   app.route('/api', apiRoutes({ db, storage, settings, throttle: new SignInThrottle() }));
   app.route('/kma', kmaRoutes(settings));
   app.route('/', issuePage(db, storage, settings));
-  app.get('/assistant', (c) => c.html(ASSISTANT_HTML, 200, ASSISTANT_HEADERS));
+  const assistant = assistantPage(settings.appOrigins);
+  app.get('/assistant', (c) => c.html(assistant.html, 200, assistant.headers));
 
   app.route('/', storageFiles(storage));
 

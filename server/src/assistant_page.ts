@@ -1,10 +1,12 @@
 import { html, raw } from 'hono/html';
+import { frameAncestors } from './origins.ts';
 
 // The assistant's stand-in: a small chat page. It receives the form's
 // "workSetupData" window message and shows it, and sends an object with
 // `memo` back through the "WorkerApp" channel: on a phone's web view through
 // the bridge object the app injects, in a browser (the web build shows pages
-// in an iframe) through window.parent.postMessage. Copies of the page in the
+// in an iframe) through window.parent.postMessage, to the app's own origin
+// only: the form's setup is heard from no other. Copies of the page in the
 // same browser share what they hear, so the memo typed on the chat screen
 // reaches the hidden copy that the work log form listens to.
 
@@ -13,6 +15,8 @@ const SCRIPT = String.raw`
   var log = document.getElementById('log');
   var setup = document.getElementById('setup');
   var input = document.getElementById('text');
+  // This server's origin, and the web app's when it is served elsewhere.
+  var appOrigins = [location.origin].concat(APP_ORIGINS);
   var linkedOrigin = null;
   var lastText = '';
   var channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel('worker-assistant') : null;
@@ -39,7 +43,7 @@ const SCRIPT = String.raw`
     var text = JSON.stringify(message);
     if (window.WorkerApp && typeof window.WorkerApp.postMessage === 'function') window.WorkerApp.postMessage(text);
     else if (window.ReactNativeWebView && typeof window.ReactNativeWebView.postMessage === 'function') window.ReactNativeWebView.postMessage(text);
-    else if (window.parent !== window) window.parent.postMessage({ channel: 'WorkerApp', message: text }, linkedOrigin || '*');
+    else if (window.parent !== window && linkedOrigin !== null) window.parent.postMessage({ channel: 'WorkerApp', message: text }, linkedOrigin);
   }
 
   function sendMemo(memo) {
@@ -51,12 +55,13 @@ const SCRIPT = String.raw`
 
   window.addEventListener('message', function (event) {
     if (event.source !== window && event.source !== window.parent) return;
+    if (appOrigins.indexOf(event.origin) < 0) return;
     var data = event.data;
     if (typeof data === 'string') {
       try { data = JSON.parse(data); } catch (e) { return; }
     }
     if (!data || data.type !== 'workSetupData') return;
-    linkedOrigin = event.origin && event.origin !== 'null' ? event.origin : '*';
+    linkedOrigin = event.origin;
     showSetup(data.data);
     if (channel) channel.postMessage({ kind: 'setup', data: data.data });
   });
@@ -101,8 +106,11 @@ const SCRIPT = String.raw`
 })();
 `;
 
-// The script is the page's own: put in as it is.
-export const ASSISTANT_HTML = String(html`<!doctype html>
+/** The page for these app origins; they are checked origins (no quote or bracket), put in as JSON. */
+function assistantHtml(appOrigins: readonly string[]): string {
+  const script = SCRIPT.replace('APP_ORIGINS', JSON.stringify(appOrigins));
+  // The script is the page's own: put in as it is.
+  return String(html`<!doctype html>
 <html lang="ko"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>작업 도우미</title>
 <style>
@@ -131,11 +139,20 @@ export const ASSISTANT_HTML = String(html`<!doctype html>
     <input id="text" type="text" autocomplete="off" placeholder="메시지를 입력하세요" aria-label="메시지">
     <button type="submit">보내기</button>
   </form>
-  <script>${raw(SCRIPT)}</script>
+  <script>${raw(script)}</script>
 </body></html>`);
+}
 
-export const ASSISTANT_HEADERS = {
-  'Content-Security-Policy': "default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; connect-src 'self'; base-uri 'none'; form-action 'none'",
-  'X-Content-Type-Options': 'nosniff',
-  'Cache-Control': 'no-cache',
-};
+/** The assistant page and its headers: framed by the app's own origins only. */
+export function assistantPage(appOrigins: readonly string[]): { html: string; headers: Record<string, string> } {
+  return {
+    html: assistantHtml(appOrigins),
+    headers: {
+      'Content-Security-Policy': `default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; connect-src 'self'; base-uri 'none'; form-action 'none'; frame-ancestors ${frameAncestors(appOrigins)}`,
+      // For browsers that do not know frame-ancestors.
+      'X-Frame-Options': 'SAMEORIGIN',
+      'X-Content-Type-Options': 'nosniff',
+      'Cache-Control': 'no-cache',
+    },
+  };
+}

@@ -1,4 +1,5 @@
 import type { Context, MiddlewareHandler } from 'hono';
+import { deleteCookie, setCookie } from 'hono/cookie';
 import type { UserRow } from './answers.ts';
 import type { DB } from './db.ts';
 import { HttpError } from './http.ts';
@@ -13,32 +14,82 @@ export interface AuthVars {
   user: UserRow;
 }
 
-/** Starts a session; only the token's hash is kept. */
-export function startSession(db: DB, userId: number, scope: Scope, now: Date = new Date()): { token: string; expires: Date } {
+/** Starts a bearer session; only the token's hash is kept. */
+export function startSession(db: DB, userId: number, now: Date = new Date()): { token: string; expires: Date } {
   const token = newToken();
   const expires = new Date(now.getTime() + SESSION_DAYS * 86_400_000);
-  db.prepare('INSERT INTO sessions (token_hash, user_id, scope, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
+  db.prepare("INSERT INTO sessions (token_hash, user_id, scope, created_at, expires_at) VALUES (?, ?, 'api', ?, ?)").run(
     hashToken(token),
     userId,
-    scope,
     now.toISOString(),
     expires.toISOString(),
   );
   return { token, expires };
 }
 
+/**
+ * Starts the page session of a bearer session, in place of any it had: one
+ * per sign-in, however often the page loads, ending when the bearer session ends.
+ */
+export function startPageSession(db: DB, bearer: string, now: Date = new Date()): { token: string; expires: Date } | null {
+  const parent = db.prepare("SELECT user_id, expires_at FROM sessions WHERE token_hash = ? AND scope = 'api'").get(hashToken(bearer)) as
+    | { user_id: number; expires_at: string }
+    | undefined;
+  if (!parent) return null;
+  const token = newToken();
+  db.transaction(() => {
+    db.prepare("DELETE FROM sessions WHERE scope = 'page' AND parent_hash = ?").run(hashToken(bearer));
+    db.prepare("INSERT INTO sessions (token_hash, user_id, scope, created_at, expires_at, parent_hash) VALUES (?, ?, 'page', ?, ?, ?)").run(
+      hashToken(token),
+      parent.user_id,
+      now.toISOString(),
+      parent.expires_at,
+      hashToken(bearer),
+    );
+  })();
+  return { token, expires: new Date(parent.expires_at) };
+}
+
+/** Ends a bearer session and, with it, its page session. False when there was none. */
+export function endSession(db: DB, bearer: string): boolean {
+  return db.prepare("DELETE FROM sessions WHERE token_hash = ? AND scope = 'api'").run(hashToken(bearer)).changes > 0;
+}
+
 const TOKEN = /^[A-Za-z0-9_-]{20,200}$/;
 
 /** The user a token of that scope belongs to, while its session lasts. */
 export function sessionUser(db: DB, token: string | undefined, scope: Scope, now: Date = new Date()): UserRow | null {
+  return sessionOf(db, token, scope, now)?.user ?? null;
+}
+
+/** The session of a token: its user and, for a page session, the bearer session's hash. */
+export function sessionOf(db: DB, token: string | undefined, scope: Scope, now: Date = new Date()): { user: UserRow; parentHash: string | null } | null {
   if (!token || !TOKEN.test(token)) return null;
   const row = db
     .prepare(
-      `SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id
+      `SELECT u.*, s.parent_hash AS session_parent_hash FROM sessions s JOIN users u ON u.id = s.user_id
        WHERE s.token_hash = ? AND s.scope = ? AND s.expires_at > ?`,
     )
-    .get(hashToken(token), scope, now.toISOString()) as UserRow | undefined;
-  return row ?? null;
+    .get(hashToken(token), scope, now.toISOString()) as (UserRow & { session_parent_hash: string | null }) | undefined;
+  if (!row) return null;
+  const { session_parent_hash: parentHash, ...user } = row;
+  return { user: user as UserRow, parentHash };
+}
+
+const pageCookieOptions = (c: Context) => ({
+  path: '/admin',
+  httpOnly: true,
+  sameSite: 'Strict' as const,
+  secure: new URL(c.req.url).protocol === 'https:',
+});
+
+/** The issue page's cookie, for as long as its bearer session lasts. */
+export function setPageCookie(c: Context, session: { token: string; expires: Date }): void {
+  setCookie(c, PAGE_COOKIE, session.token, { ...pageCookieOptions(c), expires: session.expires });
+}
+
+export function clearPageCookie(c: Context): void {
+  deleteCookie(c, PAGE_COOKIE, pageCookieOptions(c));
 }
 
 export function bearerToken(c: Context): string | undefined {
@@ -63,31 +114,101 @@ export function pruneSessions(db: DB, now: Date = new Date()): void {
   db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now.toISOString());
 }
 
-/** Slows down guessing: a few failed sign-ins per account and address, then a pause. */
+export interface ThrottlePolicy {
+  /** Failures let through before the first wait. */
+  free: number;
+  firstWaitMs: number;
+  /** The longest wait: short, since the owner of the account or a colleague on the same network waits too. */
+  maxWaitMs: number;
+}
+
+export interface ThrottleSettings {
+  /** Failures on one account, from any address. */
+  account: ThrottlePolicy;
+  /** Failures from one address, on any account: high enough for a club's shared network. */
+  address: ThrottlePolicy;
+  /** Failures are forgotten after this long without another. */
+  forgetMs: number;
+  /** Accounts and addresses remembered at most; the oldest go first. */
+  maxKeys: number;
+}
+
+export const THROTTLE: ThrottleSettings = {
+  account: { free: 4, firstWaitMs: 1000, maxWaitMs: 30_000 },
+  address: { free: 20, firstWaitMs: 1000, maxWaitMs: 30_000 },
+  forgetMs: 15 * 60_000,
+  maxKeys: 100_000,
+};
+
+interface Failures {
+  count: number;
+  last: number;
+}
+
+/**
+ * Slows down guessing with waits that grow with each failure, kept per
+ * account (across addresses) and per address (across accounts). Each wait is
+ * short, so that no one's failures keep anyone else out for long; a wrong
+ * guess is never a lock.
+ */
 export class SignInThrottle {
-  private readonly failures = new Map<string, number[]>();
+  private readonly failures = new Map<string, Failures>();
 
   constructor(
-    private readonly limit = 10,
-    private readonly windowMs = 10 * 60_000,
+    private readonly policy: ThrottleSettings = THROTTLE,
+    private readonly clock: () => number = Date.now,
   ) {}
 
-  private recent(key: string, now: number): number[] {
-    const list = (this.failures.get(key) ?? []).filter((t) => now - t < this.windowMs);
-    if (list.length === 0) this.failures.delete(key);
-    else this.failures.set(key, list);
-    return list;
+  /** Keys kept, for the memory bound. */
+  get size(): number {
+    return this.failures.size;
   }
 
-  blocked(key: string, now = Date.now()): boolean {
-    return this.recent(key, now).length >= this.limit;
+  private read(key: string, now: number): Failures | null {
+    const entry = this.failures.get(key);
+    if (entry && now - entry.last >= this.policy.forgetMs) {
+      this.failures.delete(key);
+      return null;
+    }
+    return entry ?? null;
   }
 
-  fail(key: string, now = Date.now()): void {
-    this.failures.set(key, [...this.recent(key, now), now]);
+  private waitOf(key: string, policy: ThrottlePolicy, now: number): number {
+    const entry = this.read(key, now);
+    if (!entry || entry.count <= policy.free) return 0;
+    const wait = Math.min(policy.maxWaitMs, policy.firstWaitMs * 2 ** Math.min(entry.count - policy.free - 1, 30));
+    return Math.max(0, entry.last + wait - now);
   }
 
-  clear(key: string): void {
+  private count(key: string, now: number): void {
+    const entry = this.read(key, now);
+    // Re-inserted, so that the map stays in order of the last failure.
     this.failures.delete(key);
+    this.failures.set(key, { count: (entry?.count ?? 0) + 1, last: now });
+    if (this.failures.size > this.policy.maxKeys) this.trim(now);
+  }
+
+  private trim(now: number): void {
+    for (const [key, entry] of this.failures) {
+      if (this.failures.size <= this.policy.maxKeys && now - entry.last < this.policy.forgetMs) break;
+      this.failures.delete(key);
+    }
+  }
+
+  /** How long this attempt must wait before its password is checked (0: check it now). */
+  wait(account: string, address: string): number {
+    const now = this.clock();
+    return Math.max(this.waitOf(`account:${account}`, this.policy.account, now), this.waitOf(`address:${address}`, this.policy.address, now));
+  }
+
+  failed(account: string, address: string): void {
+    const now = this.clock();
+    this.count(`account:${account}`, now);
+    this.count(`address:${address}`, now);
+  }
+
+  /** The account's owner proved it; the address keeps its count, so one good account cannot wash a spray. */
+  succeeded(account: string): void {
+    this.failures.delete(`account:${account}`);
   }
 }

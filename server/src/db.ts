@@ -64,7 +64,9 @@ CREATE TABLE IF NOT EXISTS sessions (
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   scope TEXT NOT NULL CHECK (scope IN ('api', 'page')),
   created_at TEXT NOT NULL,
-  expires_at TEXT NOT NULL
+  expires_at TEXT NOT NULL,
+  -- A page session belongs to the bearer session it was started for and ends with it.
+  parent_hash TEXT REFERENCES sessions(token_hash) ON DELETE CASCADE
 );
 CREATE TABLE IF NOT EXISTS push_tokens (
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -334,7 +336,19 @@ export function openDatabase(file: string): DB {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  migrate(db);
   return db;
+}
+
+/** Brings a database made by an earlier version up to the schema. */
+function migrate(db: DB): void {
+  const columns = db.prepare('SELECT name FROM pragma_table_info(?)').all('sessions') as { name: string }[];
+  if (!columns.some((c) => c.name === 'parent_hash')) {
+    db.exec('ALTER TABLE sessions ADD COLUMN parent_hash TEXT REFERENCES sessions(token_hash) ON DELETE CASCADE');
+  }
+  db.exec('CREATE INDEX IF NOT EXISTS sessions_by_parent ON sessions (parent_hash)');
+  // Page sessions of before belong to no bearer session, so no sign-out could end them.
+  db.prepare("DELETE FROM sessions WHERE scope = 'page' AND parent_hash IS NULL").run();
 }
 
 export function json(value: unknown): string {

@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import { z } from 'zod';
 import { isDay } from './dates.ts';
+import { serverOrigin } from './origins.ts';
 
 /** A refusal with a JSON body; thrown anywhere in a handler. */
 export class HttpError extends Error {
@@ -63,7 +64,7 @@ export function pathId(c: Context, name = 'id'): number {
   return Number(raw);
 }
 
-/** The address clients reach this server at. */
+/** The address clients reach this server at: the configured one, else the one the connection came in on (never the Host header). */
 export function originOf(c: Context, publicUrl: string | null): string {
-  return publicUrl ?? new URL(c.req.url).origin;
+  return serverOrigin(c, publicUrl);
 }

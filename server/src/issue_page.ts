@@ -1,22 +1,23 @@
 import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import { getCookie, setCookie } from 'hono/cookie';
+import { getCookie } from 'hono/cookie';
 import { html } from 'hono/html';
 import type { HtmlEscapedString } from 'hono/utils/html';
 import { createHash } from 'node:crypto';
 import type { UserRow } from './answers.ts';
-import { bearerToken, PAGE_COOKIE, sessionUser, startSession } from './auth.ts';
+import { bearerToken, PAGE_COOKIE, sessionOf, sessionUser, setPageCookie, startPageSession } from './auth.ts';
 import { stamp } from './dates.ts';
 import type { DB } from './db.ts';
-import { originOf } from './http.ts';
 import { clubIssuesWithReporter, clubName, insertIssue, insertUpload } from './queries.ts';
-import { sameText } from './security.ts';
+import { fromAnotherSite, frameAncestors } from './origins.ts';
+import { hashToken, sameText } from './security.ts';
 import type { Settings } from './settings.ts';
 import { sniffImage, storageUrl, type Storage } from './storage.ts';
 
 // The issue page the app shows in a web view. It trusts no id in the address:
 // the asker must be signed in (the app's bearer token sent with the page load,
 // or the page's own HttpOnly cookie) and the ids, when given, must be theirs.
+// A request that a page of another site sent gets nothing, cookie or not.
 
 const STATUS = ['접수', '처리 중', '완료'] as const;
 /** What the photo chooser offers: the app's web view picks these kinds only (extensions and their types, for every platform's chooser). */
@@ -28,13 +29,15 @@ function formToken(pageToken: string): string {
   return createHash('sha256').update(`issue-form:${pageToken}`).digest('base64url');
 }
 
-const SECURITY_HEADERS = {
-  'Content-Security-Policy':
-    "default-src 'none'; img-src 'self' data: blob:; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'self' http://localhost:* http://127.0.0.1:*",
-  'X-Content-Type-Options': 'nosniff',
-  'Referrer-Policy': 'same-origin',
-  'Cache-Control': 'no-store',
-};
+function securityHeaders(appOrigins: readonly string[]): Record<string, string> {
+  return {
+    'Content-Security-Policy': `default-src 'none'; img-src 'self' data: blob:; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors ${frameAncestors(appOrigins)}`,
+    'X-Frame-Options': 'SAMEORIGIN',
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'same-origin',
+    'Cache-Control': 'no-store',
+  };
+}
 
 // Every value put into a page goes through the html template, which escapes it.
 type Html = HtmlEscapedString | Promise<HtmlEscapedString>;
@@ -74,29 +77,29 @@ interface Asker {
 
 export function issuePage(db: DB, storage: Storage, settings: Settings): Hono {
   const app = new Hono();
+  const SECURITY_HEADERS = securityHeaders(settings.appOrigins);
 
   /** The signed-in asker, or an answer refusing the request. */
   function asker(c: Context): Asker | Response {
     const embedded = c.req.query('iframe') === 'true';
+    if (fromAnotherSite(c, settings.publicUrl)) {
+      return c.html(page('이슈', html`<div class="notice err">다른 사이트에서 보낸 요청은 받지 않습니다.</div>`, embedded), 403, SECURITY_HEADERS);
+    }
     const cookie = getCookie(c, PAGE_COOKIE);
-    const fromCookie = sessionUser(db, cookie, 'page');
-    const fromBearer = sessionUser(db, bearerToken(c), 'api');
-    let user = fromBearer ?? fromCookie;
+    const fromCookie = sessionOf(db, cookie, 'page');
+    const bearer = bearerToken(c);
+    const fromBearer = sessionUser(db, bearer, 'api');
+    let user = fromBearer ?? fromCookie?.user ?? null;
     let pageToken = cookie;
     if (!user) {
       return c.html(page('이슈', html`<div class="notice err">로그인이 필요합니다. 앱에서 다시 로그인해 주세요.</div>`, embedded), 401, SECURITY_HEADERS);
     }
-    if (fromBearer && fromCookie?.id !== fromBearer.id) {
-      // A web view that sends the app's token gets the page's own cookie for its form posts.
-      const session = startSession(db, fromBearer.id, 'page');
+    if (fromBearer && bearer !== undefined && fromCookie?.parentHash !== hashToken(bearer)) {
+      // A web view that sends the app's token gets the page's own cookie for
+      // its form posts: the one page session of that sign-in, started afresh.
+      const session = startPageSession(db, bearer)!;
       pageToken = session.token;
-      setCookie(c, PAGE_COOKIE, session.token, {
-        path: '/admin',
-        httpOnly: true,
-        sameSite: 'Strict',
-        secure: new URL(c.req.url).protocol === 'https:',
-        expires: session.expires,
-      });
+      setPageCookie(c, session);
       user = fromBearer;
     }
     const userId = c.req.query('user_id');
@@ -110,12 +113,12 @@ export function issuePage(db: DB, storage: Storage, settings: Settings): Hono {
 
   function render(c: Context, who: Asker, message: { ok: boolean; text: string } | null, status: 200 | 422 = 200): Response {
     const embedded = c.req.query('iframe') === 'true';
-    const origin = originOf(c, settings.publicUrl);
     const issues = clubIssuesWithReporter(db, who.clubId);
     const club = clubName(db, who.clubId);
     const list = issues.map((i) => {
       const status = Number(i.status);
-      const img = i.image ? html`<img src="${storageUrl(origin, String(i.image))}" alt="">` : '';
+      // Addressed from this page's own origin, whatever name the server is reached by.
+      const img = i.image ? html`<img src="${storageUrl('', String(i.image))}" alt="">` : '';
       return html`<li class="card issue"><div class="row">${img}<div><div class="title">${i.title}</div>
           <div class="meta"><span class="badge s${status}">${STATUS[status] ?? status}</span>${i.tag ? html`#${i.tag} · ` : ''}${i.reporter} · ${String(i.created_at).slice(0, 10)}</div>
           <div class="meta">${i.content}</div></div></div></li>`;

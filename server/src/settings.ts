@@ -18,8 +18,10 @@ export interface Settings {
   kmaApiKey: string;
   /** The club's time zone: decides what "today" is. */
   timeZone: string;
-  /** Address the server is reached at, when a proxy hides it; otherwise taken from each request. */
+  /** Address the server is reached at, when a proxy hides it; otherwise the address each connection came in on. */
   publicUrl: string | null;
+  /** Origins of a web build of the app served elsewhere (the Expo dev server): they may frame the pages. */
+  appOrigins: string[];
   uploadMaxBytes: number;
   faults: FaultRule[];
   /** Enables the test-only switch "/__test/faults". */
@@ -73,6 +75,10 @@ const environment = z.object({
     .preprocess(unset, z.string().optional())
     .transform((url) => (url === undefined ? null : url.replace(/\/+$/, '')))
     .refine((url) => url === null || /^https?:\/\/[^/]+$/.test(url), { message: 'must be a scheme and host, such as http://192.168.0.10:8080' }),
+  APP_ORIGIN: z
+    .preprocess(unset, z.string().optional())
+    .transform((list) => (list === undefined ? [] : list.split(',').map((o) => o.trim().replace(/\/+$/, '')).filter((o) => o !== '')))
+    .refine((list) => list.every((o) => /^https?:\/\/[A-Za-z0-9.[\]:-]+$/.test(o)), { message: 'must be origins (scheme and host) separated by commas, such as http://localhost:8081' }),
   UPLOAD_MAX_BYTES: wholeNumber(10 * 1024 * 1024, 1024, 100 * 1024 * 1024),
   FAULTS: z
     .string()
@@ -109,6 +115,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     kmaApiKey: e.KMA_API_KEY,
     timeZone: e.TIME_ZONE,
     publicUrl: e.PUBLIC_URL,
+    appOrigins: e.APP_ORIGIN,
     uploadMaxBytes: e.UPLOAD_MAX_BYTES,
     faults: e.FAULTS,
     faultControl: e.FAULT_CONTROL,

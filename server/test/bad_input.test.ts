@@ -57,7 +57,7 @@ describe('bad input is refused with a JSON error, and nothing is written', () =>
     ['an upload that is not a picture', 'POST', '/api/upload-image', () => ({ body: imageForm(Buffer.from('#!/bin/sh\necho owned\n'.repeat(4)), 'photo.png') }), 415],
     ['an upload over the size limit', 'POST', '/api/upload-image', () => ({ body: imageForm(Buffer.concat([PNG, Buffer.alloc(8192)])) }), 413],
     ['an upload under another part name', 'POST', '/api/upload-image', () => ({ body: imageForm(PNG, 'photo.png', 'file') }), 422],
-    ['an upload that is not multipart', 'POST', '/api/upload-image', () => json({ image: 'aGVsbG8=' }), 422],
+    ['an upload that is not multipart', 'POST', '/api/upload-image', () => json({ image: 'aGVsbG8=' }), 415],
     ['a stored file path that climbs out of storage', 'GET', '/storage/..%2F..%2Fdb.sqlite', () => ({}), 400],
     ['a stored file that does not exist', 'GET', '/storage/uploads/none.png', () => ({}), 404],
     ['an unknown API path', 'GET', '/api/nothing-here', () => ({}), 404],

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { setPassword } from '../src/seed.ts';
-import { contents, testServer, TODAY, type TestServer } from './helpers.ts';
+import { contents, imageForm, PNG, testServer, TODAY, type TestServer } from './helpers.ts';
 
 // Every id a list answer holds, at any depth, with the key it stands under.
 function ids(value: unknown, key = 'root', out = new Set<string>()): Set<string> {
@@ -73,6 +73,21 @@ describe("one club's answers never show another club's data", () => {
       const r = await t.call(method, path, { token: second, json });
       assert.ok(r.status === 404 || r.status === 422, `${method} ${path}: ${r.status}`);
     }
+    assert.equal(contents(t), before);
+  });
+
+  it("cannot attach another club's upload by a path that only starts in the seed folder", async () => {
+    const upload = (await t.call('POST', '/api/upload-image', { token: first, body: imageForm(PNG) })).json.path as string;
+    const theirs = upload.slice(upload.indexOf('/storage/') + '/storage/'.length);
+    const mySchedule = (await t.call('GET', `/api/workers?date=${day}`, { token: second })).json[0];
+    const log = (images: string[]) => ({ scheduled_at: day, work_type: 'holecup', workSchedules: [{ id: mySchedule.id }], images });
+    const before = contents(t);
+    for (const path of [`seed/../${theirs}`, `seed/photos/../../${theirs}`, `seed/./../${theirs}`, `./${theirs}`]) {
+      const r = await t.call('PUT', '/api/work_histories', { token: second, json: log([path]) });
+      assert.equal(r.status, 422, `${path}: ${r.status} ${r.text}`);
+    }
+    const climbing = await t.call('PUT', '/api/work_histories', { token: second, json: log(['seed/../../db.sqlite']) });
+    assert.equal(climbing.status, 400, 'a path that leaves storage after normalising');
     assert.equal(contents(t), before);
   });
 });

@@ -84,3 +84,79 @@ describe('the issue page', () => {
     assert.match(issue.image, /^uploads\/\d{4}\/\d{2}\/[0-9a-f]{32}\.png$/);
   });
 });
+
+describe('the issue page and its cookie', () => {
+  let t: TestServer;
+  let token: string;
+  let user: { id: number; club_id: number };
+  before(async () => {
+    t = await testServer();
+    token = await t.login();
+    user = (await t.call('GET', '/api/user', { token })).json;
+  });
+  after(() => t.close());
+
+  const cookieOf = (r: { headers: Headers }) => /gk_page_session=([^;]+)/.exec(r.headers.get('set-cookie') ?? '')?.[1];
+  const pageSessions = () => (t.server.db.prepare("SELECT COUNT(*) AS n FROM sessions WHERE scope = 'page'").get() as { n: number }).n;
+
+  it('keeps one page session per sign-in, however often the page is loaded', async () => {
+    const before = pageSessions();
+    for (let i = 0; i < 100; i++) assert.equal((await t.call('GET', '/admin/issue?iframe=true', { token })).status, 200);
+    assert.ok(pageSessions() - before <= 1, `${pageSessions() - before} new page sessions`);
+  });
+
+  it('refuses a load or a post sent from another site, even with the right cookie and form token', async () => {
+    const address = `/admin/issue?iframe=true&user_id=${user.id}&club_id=${user.club_id}`;
+    const first = await t.call('GET', address, { token });
+    const cookie = `gk_page_session=${cookieOf(first)}`;
+    const formToken = /name="form_token" value="([^"]+)"/.exec(first.text)![1]!;
+    const form = () => {
+      const f = new FormData();
+      f.append('form_token', formToken);
+      f.append('title', '다른 사이트에서 보낸 이슈');
+      f.append('content', '보내지면 안 됩니다.');
+      return f;
+    };
+    const before = contents(t);
+    for (const origin of ['https://attacker.example', 'null']) {
+      const posted = await t.call('POST', address, { body: form(), headers: { Cookie: cookie, Origin: origin } });
+      assert.equal(posted.status, 403, `a post from ${origin}`);
+      const loaded = await t.call('GET', address, { token, headers: { Origin: origin } });
+      assert.equal(loaded.status, 403, `a load from ${origin}`);
+      assert.equal(loaded.headers.get('set-cookie'), null, 'no cookie for another site');
+    }
+    assert.equal(contents(t), before);
+    const own = await t.call('POST', address, { body: form(), headers: { Cookie: cookie, Origin: t.url } });
+    assert.equal(own.status, 303, 'the page\'s own form still posts');
+  });
+});
+
+describe('the assistant page', () => {
+  const framing = (r: { headers: Headers }) => /frame-ancestors ([^;]+)/.exec(r.headers.get('content-security-policy') ?? '')?.[1]?.trim();
+
+  it("can be framed by the app's own origin only, and posts the memo to no other", async () => {
+    const t = await testServer();
+    try {
+      const r = await t.call('GET', '/assistant');
+      assert.equal(r.status, 200);
+      assert.equal(framing(r), "'self'");
+      assert.equal(r.headers.get('x-frame-options'), 'SAMEORIGIN');
+      assert.doesNotMatch(r.text, /postMessage\([^;]*'\*'/, 'never posted to any origin at all');
+      assert.match(r.text, /var appOrigins = \[location\.origin\]\.concat\(\[\]\);/);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('is framed by the web app of APP_ORIGIN too, when the app is served from elsewhere', async () => {
+    const t = await testServer({ APP_ORIGIN: 'http://localhost:8081' });
+    try {
+      const r = await t.call('GET', '/assistant');
+      assert.equal(framing(r), "'self' http://localhost:8081");
+      assert.match(r.text, /var appOrigins = \[location\.origin\]\.concat\(\["http:\/\/localhost:8081"\]\);/);
+      assert.equal(framing(await t.call('GET', '/admin/issue?iframe=true')), "'self' http://localhost:8081");
+    } finally {
+      await t.close();
+    }
+  });
+});

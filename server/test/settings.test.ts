@@ -17,13 +17,14 @@ describe('settings from the environment', () => {
       kmaApiKey: 'demo-kma-key',
       timeZone: 'Asia/Seoul',
       publicUrl: null,
+      appOrigins: [],
       uploadMaxBytes: 10 * 1024 * 1024,
       faults: [],
       faultControl: false,
       faultTimeoutMs: 120_000,
       logRequests: true,
     });
-    const empty = Object.fromEntries(['HOST', 'PORT', 'DB_PATH', 'STORAGE_DIR', 'WEB_DIR', 'DEMO_ID', 'DEMO_PASSWORD', 'KMA_API_KEY', 'TIME_ZONE', 'PUBLIC_URL', 'UPLOAD_MAX_BYTES', 'FAULTS', 'FAULT_TIMEOUT_MS'].map((k) => [k, '']));
+    const empty = Object.fromEntries(['HOST', 'PORT', 'DB_PATH', 'STORAGE_DIR', 'WEB_DIR', 'DEMO_ID', 'DEMO_PASSWORD', 'KMA_API_KEY', 'TIME_ZONE', 'PUBLIC_URL', 'APP_ORIGIN', 'UPLOAD_MAX_BYTES', 'FAULTS', 'FAULT_TIMEOUT_MS'].map((k) => [k, '']));
     assert.deepEqual(readSettings(empty), defaults);
   });
 
@@ -35,6 +36,7 @@ describe('settings from the environment', () => {
       WEB_DIR: 'web',
       TIME_ZONE: 'Europe/Paris',
       PUBLIC_URL: 'http://192.168.0.10:8080/',
+      APP_ORIGIN: 'http://localhost:8081/, http://127.0.0.1:19006',
       UPLOAD_MAX_BYTES: '1024',
       FAULTS: 'GET /api/user=500, /api/works=drop:id',
       FAULT_CONTROL: '1',
@@ -45,6 +47,7 @@ describe('settings from the environment', () => {
       [s.host, s.port, s.dbPath, s.webDir, s.timeZone, s.publicUrl, s.uploadMaxBytes, s.faultControl, s.faultTimeoutMs, s.logRequests],
       ['0.0.0.0', 0, path.resolve('rel/db.sqlite'), path.resolve('web'), 'Europe/Paris', 'http://192.168.0.10:8080', 1024, true, 5, false],
     );
+    assert.deepEqual(s.appOrigins, ['http://localhost:8081', 'http://127.0.0.1:19006']);
     assert.deepEqual(s.faults, [
       { method: 'GET', path: '/api/user', fault: { kind: 'status', status: 500 } },
       { method: null, path: '/api/works', fault: { kind: 'drop', key: 'id' } },
@@ -59,6 +62,8 @@ describe('settings from the environment', () => {
     [{ TIME_ZONE: 'Mars/Base' }, /^TIME_ZONE is not a time zone: "Mars\/Base"$/],
     [{ PUBLIC_URL: 'http://x/path' }, /^PUBLIC_URL must be a scheme and host/],
     [{ PUBLIC_URL: 'ftp://x' }, /^PUBLIC_URL must be a scheme and host/],
+    [{ APP_ORIGIN: 'http://localhost:8081/app' }, /^APP_ORIGIN must be origins/],
+    [{ APP_ORIGIN: "http://x; script-src 'unsafe-inline'" }, /^APP_ORIGIN must be origins/],
     [{ FAULTS: '/api/user=999' }, /^FAULTS is not a list of faults: unknown fault "999"/],
     [{ PORT: 'x', TIME_ZONE: 'Mars/Base' }, /^PORT must be .*; TIME_ZONE is not a time zone/],
   ];

@@ -180,6 +180,53 @@ describe('API answers', () => {
   });
 });
 
+describe('API answers and the addresses in them', () => {
+  let t: TestServer;
+  let token: string;
+  before(async () => {
+    t = await testServer();
+    token = await t.login();
+  });
+  after(() => t.close());
+
+  it('are never stored by a cache nor sniffed, answers and refusals alike', async () => {
+    const auth = { Authorization: `Bearer ${token}` };
+    const requests: [string, Record<string, string>, number][] = [
+      ['/api/places', auth, 200],
+      ['/api/user', {}, 401],
+      ['/api/nothing-here', auth, 404],
+      ['/api/works?date=nope', auth, 422],
+    ];
+    for (const [address, headers, status] of requests) {
+      const r = await rawGet(t.url, address, headers);
+      assert.equal(r.status, status, address);
+      assert.equal(r.headers['cache-control'], 'no-store', address);
+      assert.equal(r.headers['x-content-type-options'], 'nosniff', address);
+    }
+  });
+
+  it('link stored files at the listening address, whatever host the request names', async () => {
+    const auth = { Authorization: `Bearer ${token}` };
+    for (const host of ['attacker.example', 'attacker.example:8080', `127.0.0.1:${t.server.port + 1}`]) {
+      const machines = JSON.parse((await rawGet(t.url, '/api/machines', { ...auth, Host: host })).body.toString());
+      const urls: string[] = machines.flatMap((m: { image_urls: string[] }) => m.image_urls);
+      assert.ok(urls.length > 0);
+      for (const url of urls) assert.ok(url.startsWith(`${t.url}/storage/`), `${host}: ${url}`);
+    }
+  });
+
+  it('link stored files at PUBLIC_URL when one is set', async () => {
+    const behind = await testServer({ PUBLIC_URL: 'https://greens.example' });
+    try {
+      const own = await behind.login();
+      const machines = JSON.parse((await rawGet(behind.url, '/api/machines', { Authorization: `Bearer ${own}`, Host: 'attacker.example' })).body.toString());
+      assert.ok(machines[0].image_urls[0].startsWith('https://greens.example/storage/'), machines[0].image_urls[0]);
+    } finally {
+      await behind.close();
+    }
+  });
+});
+
 describe('compressed copies of a build', () => {
   it('are written beside each compressible file and hold its bytes; pictures and small files are left alone', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'greenkeeper-copies-'));

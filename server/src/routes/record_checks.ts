@@ -1,3 +1,4 @@
+import path from 'node:path';
 import type { DB } from '../db.ts';
 import { invalid } from '../http.ts';
 import { foundIds, isClubUpload, type ClubTable } from '../queries.ts';
@@ -20,12 +21,18 @@ export function knownIds(db: DB, table: ClubTable, clubId: number, ids: number[]
   }
 }
 
-/** Relative storage paths sent in a body: each must be a file stored for the club. */
+/**
+ * Relative storage paths sent in a body: each must be a file stored for the
+ * club. A path is judged, and kept, in its normal form, so that "seed/../uploads/…"
+ * is the upload it names, not a seed file.
+ */
 export function storedPaths(db: DB, storage: Storage, paths: string[], clubId: number, field: string): string[] {
-  paths.forEach((p, i) => {
-    const file = storage.resolve(p);
-    const ours = p.startsWith('seed/') || isClubUpload(db, p, clubId);
+  return paths.map((p, i) => {
+    const normal = path.posix.normalize(p);
+    // A path that still climbs out of storage once normal is refused here.
+    const file = storage.resolve(normal);
+    const ours = normal.startsWith('seed/') || isClubUpload(db, normal, clubId);
     if (file === null || !ours) throw invalid(`${field}.${i}`, `no stored file at "${p}"`);
+    return normal;
   });
-  return paths;
 }
