@@ -1,3 +1,5 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { ApiClient } from '../api_client';
 import { SECRET_MASK } from '../log';
 import { FakePlatform } from '../test/fakes/fake_platform';
@@ -115,6 +117,84 @@ describe('AuthService.signOut', () => {
         expect([ended, announced]).toEqual([1, 1]);
       },
       { token: 't' },
+    );
+  });
+});
+
+describe('AuthService.signOut at the back-end', () => {
+  const SESSION = 'session-token-1234';
+
+  it('asks the back-end to end the session with the token before forgetting it, and never logs the token', async () => {
+    await withAuth(
+      (req) => (req.method === 'DELETE' ? { status: 200, body: { message: 'success' } } : { status: 404 }),
+      async ({ auth, platform, seen }) => {
+        await auth.signOut();
+        expect(seen.map((r) => `${r.method} ${r.url} ${r.headers.authorization}`)).toEqual([`DELETE /api/login Bearer ${SESSION}`]);
+        expect(platform.secureStore.values.has('token')).toBe(false);
+        expect(lines.join('\n')).not.toContain(SESSION);
+      },
+      { token: SESSION },
+    );
+  });
+
+  it.each([
+    ['a back-end without the request (404)', 404],
+    ['a refused token (401)', 401],
+    ['a failing back-end (500)', 500],
+  ])('signs out all the same after %s', async (_case, status) => {
+    await withAuth(
+      () => ({ status, body: { message: 'not found' } }),
+      async ({ auth, platform }) => {
+        let announced = 0;
+        auth.subscribe(() => (announced += 1));
+        await auth.signOut();
+        expect(platform.secureStore.values.has('token')).toBe(false);
+        expect(announced).toBe(1);
+        expect(lines.filter((l) => l.startsWith('⚠️ 서버 로그아웃 요청 실패 (로그아웃은 계속 진행): '))).toHaveLength(1);
+        expect(lines.join('\n')).not.toContain(SESSION);
+      },
+      { token: SESSION },
+    );
+  });
+
+  it('signs out all the same when the back-end cannot be reached', async () => {
+    const server = await startLocalServer(() => ({ status: 200 }));
+    await server.close();
+    const platform = new FakePlatform({ token: SESSION });
+    const api = new ApiClient(server.baseUrl, platform.secureStore, 'http');
+    api.setInterceptors();
+    const auth = new AuthService(api, platform.secureStore, platform.pushRegistration);
+    await auth.signOut();
+    expect(platform.secureStore.values.has('token')).toBe(false);
+    expect(lines.join('\n')).not.toContain(SESSION);
+  });
+
+  it('waits only a little for a back-end that never answers', async () => {
+    const sockets = new Set<import('node:net').Socket>();
+    const hung = http.createServer(() => undefined);
+    hung.on('connection', (socket) => sockets.add(socket));
+    await new Promise<void>((resolve) => hung.listen(0, '127.0.0.1', resolve));
+    try {
+      const platform = new FakePlatform({ token: SESSION });
+      const api = new ApiClient(`http://127.0.0.1:${(hung.address() as AddressInfo).port}`, platform.secureStore, 'http');
+      api.setInterceptors();
+      const auth = new AuthService(api, platform.secureStore, platform.pushRegistration, undefined, { signOutWaitMs: 20 });
+      await auth.signOut();
+      expect(platform.secureStore.values.has('token')).toBe(false);
+      expect(auth.user).toBeNull();
+    } finally {
+      for (const socket of sockets) socket.destroy();
+      await new Promise<void>((resolve) => hung.close(() => resolve()));
+    }
+  });
+
+  it('sends nothing without a stored token', async () => {
+    await withAuth(
+      () => ({ status: 200, body: { message: 'success' } }),
+      async ({ auth, seen }) => {
+        await auth.signOut();
+        expect(seen).toEqual([]);
+      },
     );
   });
 });

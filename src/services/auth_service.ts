@@ -20,9 +20,13 @@ function loginFailureOf(error: unknown): LoginFailure {
   return 'refused';
 }
 
+/** How long sign-out waits for the back-end to end the session; a back-end that never answers does not hold it up longer. */
+export const SIGN_OUT_WAIT_MS = 3000;
+
 export class AuthService extends ChangeNotifier {
   user: UserModel | null = null;
   lastLoginFailure: LoginFailure | null = null;
+  private readonly signOutWaitMs: number;
 
   constructor(
     private readonly api: ApiClient,
@@ -30,8 +34,10 @@ export class AuthService extends ChangeNotifier {
     private readonly push: PushRegistration,
     /** Ends what the session started elsewhere: other services' data, the position reporter. */
     private readonly endSession: () => void = () => undefined,
+    options: { signOutWaitMs?: number } = {},
   ) {
     super();
+    this.signOutWaitMs = options.signOutWaitMs ?? SIGN_OUT_WAIT_MS;
   }
 
   async tryLogin(id: string, password: string): Promise<boolean> {
@@ -104,13 +110,38 @@ export class AuthService extends ChangeNotifier {
   }
 
   /**
-   * Deletes the session token, then forgets the worker: the next person to sign
-   * in on this phone never sees the previous one's data.
+   * Ends the session at the back-end, deletes the session token, then forgets
+   * the worker: the next person to sign in on this phone never sees the
+   * previous one's data.
    */
   async signOut(): Promise<void> {
+    await this.endSessionAtBackEnd();
     await this.secureStore.delete(TOKEN_KEY);
     this.user = null;
     this.endSession();
     this.notifyListeners();
+  }
+
+  /**
+   * DELETE "/login" while the token is still stored (the client sends it),
+   * best effort: a back-end without the request (404), a failure or no answer
+   * within a short wait never stops the sign-out.
+   */
+  private async endSessionAtBackEnd(): Promise<void> {
+    try {
+      if (!(await this.hasSession())) return;
+    } catch {
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const ended = this.api.delete('/login').then(
+      () => undefined,
+      (error: unknown) => log(`⚠️ 서버 로그아웃 요청 실패 (로그아웃은 계속 진행): ${textOf(error)}`),
+    );
+    const waited = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, this.signOutWaitMs);
+    });
+    await Promise.race([ended, waited]);
+    clearTimeout(timer);
   }
 }
