@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { WebViewController, WebViewProps } from './web_view';
+import type { WebViewProps } from './web_view';
+import { watchFrameDocument } from './web_view_frame_navigation';
 import { webOrigin } from './web_view_origin';
 
 // The browser build shows a page in an iframe. A frame of another origin can
@@ -107,7 +108,7 @@ export function WebView({ controller, hidden = false, title, style, testID }: We
     } else if (doc !== null) {
       const status = responseStatusOf(node);
       if (status >= 400) delegate.onHttpError?.(status);
-      keepLinksInCheck(doc, controller);
+      watchFrameDocument(node, doc, controller);
     }
     if (shown.first) setShown({ url: shown.url, first: false });
     delegate.onPageFinished?.(doc?.location.href ?? shown.url);
@@ -139,24 +140,6 @@ export function WebView({ controller, hidden = false, title, style, testID }: We
         />
       )}
     </View>
-  );
-}
-
-/**
- * The frame cannot be stopped from following a link, but a page the app can
- * read can have its link taps asked about first, as a phone's web view asks.
- */
-function keepLinksInCheck(doc: Document, controller: WebViewController): void {
-  if (!controller.delegate.onNavigationRequest) return;
-  doc.addEventListener(
-    'click',
-    (event) => {
-      const target = event.target as Element | null;
-      const link = target?.closest?.('a[href]') as HTMLAnchorElement | null;
-      if (!link || event.defaultPrevented) return;
-      if (!controller.allowsNavigation(link.href)) event.preventDefault();
-    },
-    true,
   );
 }
 

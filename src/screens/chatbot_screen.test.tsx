@@ -195,11 +195,13 @@ describe('ChatbotScreen', () => {
       '페이지를 불러오지 못했습니다. 인터넷 연결을 확인해 주세요.',
       'Page resource error: net::ERR_CONNECTION_REFUSED',
     ],
-  ])('%s says the page did not load, without the microphone dialog', async (_name, fail, shown, line) => {
+    ['an answer the page words itself', (chat: Chat) => chat.page.httpError(422), null, 'HTTP error: 422'],
+  ])('%s: the screen says %p, without the microphone dialog', async (_name, fail, shown, line) => {
     await withChat(async (chat) => {
       await fail(chat);
 
-      expect(chat.screen.getByText(shown)).toBeOnTheScreen();
+      if (shown === null) expect(chat.screen.queryByRole('alert')).toBeNull();
+      else expect(chat.screen.getByRole('alert')).toHaveTextContent(shown);
       expect(chat.screen.queryByText(DIALOG_TITLE)).toBeNull();
       expect(chat.lines).toContain(line);
     });

@@ -16,7 +16,7 @@ import { SvgIcon } from '../widgets/icons';
 import { MicrophonePermissionDialog } from '../widgets/microphone_permission_dialog';
 import { SnackBar, type SnackBarNote } from '../widgets/snack_bar';
 import { SupportAgentIcon } from '../widgets/ai_assistant_fab';
-import { WebPageFailureBanner, type WebPageFailure } from '../widgets/web_page_failure';
+import { failureOfStatus, WebPageFailureBanner, type WebPageFailure } from '../widgets/web_page_failure';
 
 const TITLE = 'Tovaro 비서';
 const MICROPHONE_GRANTED = '마이크 권한이 허용되었습니다';
@@ -96,7 +96,8 @@ function _initializeWebView(address: string, events: ChatbotPageEvents): WebView
     },
     onHttpError: (status) => {
       log(`HTTP error: ${status}`);
-      events.onFailure({ kind: 'http', status });
+      const failure = failureOfStatus(status);
+      if (failure) events.onFailure(failure);
     },
     onWebResourceError: (description) => {
       log(`Page resource error: ${description}`);

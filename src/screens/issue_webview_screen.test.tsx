@@ -129,15 +129,44 @@ describe('IssueWebviewScreen', () => {
     });
   });
 
-  it('says when the page did not load, and goes back by the arrow', async () => {
+  it.each([
+    [500, '페이지를 불러오지 못했습니다. (HTTP 500)'],
+    [404, '페이지를 불러오지 못했습니다. (HTTP 404)'],
+    // The page's own answer to a refused form: it says why itself.
+    [422, null],
+  ])('an answer of %p says the page did not load: %p; the arrow goes back', async (status, shown) => {
     await withIssues({ status: 200, body: { id: 12, club_id: 3 } }, async (app) => {
       await pageShown();
-      await shownPage().httpError(500);
-      expect(app.screen.getByText('페이지를 불러오지 못했습니다. (HTTP 500)')).toBeOnTheScreen();
+      await shownPage().httpError(status);
+      if (shown === null) expect(app.screen.queryByRole('alert')).toBeNull();
+      else expect(app.screen.getByRole('alert')).toHaveTextContent(shown);
 
       await fireEvent.press(app.screen.getByRole('button', { name: '뒤로' }));
 
       await waitFor(() => expect(app.router.stackPaths()).toEqual(['/']));
     });
+  });
+
+  it('says so when no back-end address is configured, instead of waiting for ever', async () => {
+    let context: import('../app_context').AppContextValue | undefined;
+    const app = await renderRoutes({
+      screens: { '/issues': IssueWebviewScreen },
+      startPath: '/',
+      store: { token: TOKEN },
+      above: (_router, parts) => {
+        context = parts.appContext;
+        return null;
+      },
+    });
+    try {
+      context!.config.load('AI_URL=http://127.0.0.1:9/ai\n');
+      await act(() => app.router.push('/issues'));
+
+      expect(await app.screen.findByText('이슈 페이지 주소가 설정되어 있지 않습니다.')).toBeOnTheScreen();
+      expect(app.screen.queryByLabelText('이슈 페이지를 불러오는 중')).toBeNull();
+      expect(shownPages()).toHaveLength(0);
+    } finally {
+      await app.cleanup();
+    }
   });
 });

@@ -13,7 +13,7 @@ import { useService } from '../services/use_service';
 import { colors } from '../theme/colors';
 import { textStyles } from '../theme/text_styles';
 import { AppBar } from '../widgets/app_bar';
-import { WebPageFailureBanner, type WebPageFailure } from '../widgets/web_page_failure';
+import { failureOfStatus, WebPageFailureBanner, type WebPageFailure } from '../widgets/web_page_failure';
 
 const TITLE = '이슈';
 
@@ -45,7 +45,8 @@ export function IssueWebviewScreen() {
           if (shown) setFailure(null);
         },
         onHttpError: (status) => {
-          if (shown) setFailure({ kind: 'http', status });
+          const failure = failureOfStatus(status);
+          if (shown && failure) setFailure(failure);
         },
         onWebResourceError: () => {
           if (shown) setFailure({ kind: 'unreachable' });
