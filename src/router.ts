@@ -41,6 +41,14 @@ const WorkHistoryTypeScreen = lazyScreen(() =>
 const WorkHistorySavedScreen = lazyScreen(() =>
   import('./screens/work_history_saved_screen').then((m) => ({ default: m.WorkHistorySavedScreen })),
 );
+const MaintenanceListScreen = lazyScreen(() =>
+  import('./screens/maintenance_list_screen').then((m) => ({ default: m.MaintenanceListScreen })),
+);
+const MaintenanceFormScreen = lazyScreen(() =>
+  import('./screens/maintenance_form_screen').then((m) => ({ default: m.MaintenanceFormScreen })),
+);
+const OilingListScreen = lazyScreen(() => import('./screens/oiling_list_screen').then((m) => ({ default: m.OilingListScreen })));
+const OilingFormScreen = lazyScreen(() => import('./screens/oiling_form_screen').then((m) => ({ default: m.OilingFormScreen })));
 const MenualScreen = lazyScreen(() => import('./screens/menual_screen').then((m) => ({ default: m.MenualScreen })));
 const MenualPeriodScreen = lazyScreen(() =>
   import('./screens/menual_period_screen').then((m) => ({ default: m.MenualPeriodScreen })),
@@ -78,10 +86,10 @@ export const routes: readonly RouteDef[] = [
   route('/work_histories/form', 'WorkHistoryFormScreen', '작업 일지 작성'),
   route('/work_histories/place', 'WorkHistoryPlaceScreen', '작업 장소 선택'),
   route('/work_histories/saved', 'WorkHistorySavedScreen', '작업 일지 저장 완료', WorkHistorySavedScreen),
-  route('/oilings/list', 'OilingListScreen', '주유 일지'),
-  route('/oilings/form', 'OilingFormScreen', '주유 일지 작성'),
-  route('/maintenances/list', 'MaintenanceListScreen', '정비 일지'),
-  route('/maintenances/form', 'MaintenanceFormScreen', '정비 일지 작성'),
+  route('/oilings/list', 'OilingListScreen', '주유 일지', OilingListScreen),
+  route('/oilings/form', 'OilingFormScreen', '주유 일지 작성', OilingFormScreen),
+  route('/maintenances/list', 'MaintenanceListScreen', '정비 일지', MaintenanceListScreen),
+  route('/maintenances/form', 'MaintenanceFormScreen', '정비 일지 작성', MaintenanceFormScreen),
   route('/quality', 'QualityScreen', '품질 관리', QualityScreen),
   route('/quality/categoriy', 'QualityCategoriyScreen', '품질 관리 분류', QualityCategoriyScreen),
   route('/quality/form', 'QualityFormScreen', '품질 항목 입력', QualityFormScreen),

@@ -9,7 +9,9 @@ import type { AppPlatform } from './platform';
 import { createPushMessaging } from './push_messaging_adapter';
 import { createPositions } from './positions_adapter';
 import { createPushRegistration } from './push_registration_adapter';
+import { createRichTextEditor } from './rich_text_editor_adapter';
 import { createSecureStore } from './secure_store_adapter';
+import { createTimePicker } from './time_picker_adapter';
 import { createUrlOpener } from './url_opener_adapter';
 
 // The bundler picks each adapter's .native or .web file for the platform.
@@ -27,5 +29,7 @@ export function createPlatform(): AppPlatform {
     initialLocation: createInitialLocation(),
     appSettings: createAppSettings(),
     urlOpener: createUrlOpener(),
+    timePicker: createTimePicker(),
+    richTextEditor: createRichTextEditor(),
   };
 }

@@ -8,7 +8,9 @@ import type { Permissions } from './permissions';
 import type { Positions } from './positions';
 import type { PushMessaging } from './push_messaging';
 import type { PushRegistration } from './push_registration';
+import type { RichTextEditor } from './rich_text_editor';
 import type { SecureStore } from './secure_store';
+import type { TimePicker } from './time_picker';
 import type { UrlOpener } from './url_opener';
 
 /** Every native capability the app uses, one port each. */
@@ -25,4 +27,6 @@ export interface AppPlatform {
   initialLocation: InitialLocation;
   appSettings: AppSettings;
   urlOpener: UrlOpener;
+  timePicker: TimePicker;
+  richTextEditor: RichTextEditor;
 }

@@ -42,6 +42,14 @@ export function blankMaintenanceForm(day: Date): MaintenanceForm {
   };
 }
 
+const isSet = (time: string | null) => time !== null && time !== '00:00';
+
+/** The three required choices, and for own staff both times, "00:00" counting as not picked. */
+export function isMaintenanceFormComplete(form: MaintenanceForm): boolean {
+  if (form.work_type === null || form.worker_type === null || form.machine_id === null) return false;
+  return form.worker_type !== 'internal' || (isSet(form.started_at) && isSet(form.ended_at));
+}
+
 /** The form of a new maintenance log, its choices, its photos; saving and deleting logs. Nothing here catches. */
 export class MaintenanceService extends ChangeNotifier {
   formMaintenance: MaintenanceForm = blankMaintenanceForm(new Date());
@@ -69,8 +77,19 @@ export class MaintenanceService extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The choice lists again, after a failed opening; the form keeps what was entered. */
+  async reloadChoices(): Promise<void> {
+    await loadLogFormChoices(this.api, this.formMaintenance.scheduled_at, this);
+    this.notifyListeners();
+  }
+
   setSelectedMaterials(materials: readonly MaterialModel[]): void {
     this.selectedMaterials = materials;
+  }
+
+  /** The memo as the editor's HTML; nothing announces: the editor shows it already. */
+  typeMemo(html: string): void {
+    this.formMaintenance = { ...this.formMaintenance, memo: html };
   }
 
   /** Uploads one photo; its address becomes a thumbnail, its storage path an attachment. */

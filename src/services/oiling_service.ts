@@ -31,6 +31,11 @@ export function blankOilingForm(day: Date): OilingForm {
   };
 }
 
+/** A worker and a time other than "00:00"; nothing else is needed. */
+export function isOilingFormComplete(form: OilingForm): boolean {
+  return form.work_schedule_id !== null && form.time !== '00:00';
+}
+
 /** The form of a new fuel log and its choices; saving and deleting logs. Nothing here catches. */
 export class OilingService extends ChangeNotifier {
   formOiling: OilingForm = blankOilingForm(new Date());
@@ -52,6 +57,12 @@ export class OilingService extends ChangeNotifier {
 
   setFormOiling(form: OilingForm): void {
     this.formOiling = form;
+    this.notifyListeners();
+  }
+
+  /** The choice lists again, after a failed opening; the form keeps what was entered. */
+  async reloadChoices(): Promise<void> {
+    await loadLogFormChoices(this.api, this.formOiling.scheduled_at, this);
     this.notifyListeners();
   }
 

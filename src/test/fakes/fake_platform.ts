@@ -3,7 +3,9 @@ import type { PermissionAnswers } from '../../platform/permissions';
 import { InProcessBackgroundService } from '../../platform/in_process_background_service';
 import { FakePositions } from './fake_positions';
 import { FakePushMessaging } from './fake_push_messaging';
+import { FakeRichTextEditor } from './fake_rich_text_editor';
 import { FakeSecureStore } from './fake_secure_store';
+import { FakeTimePicker } from './fake_time_picker';
 import { FakeUrlOpener } from './fake_url_opener';
 
 export const TEST_ENV = 'BASE_URL=http://127.0.0.1:9\nAI_URL=http://127.0.0.1:9/ai\nKMA_API_KEY=test-kma-key\n';
@@ -15,6 +17,9 @@ export class FakePlatform implements AppPlatform {
   readonly positions = new FakePositions();
   readonly pushMessaging = new FakePushMessaging((step) => this.calls.push(step));
   readonly urlOpener = new FakeUrlOpener();
+  readonly times = new FakeTimePicker();
+  readonly timePicker = this.times.Picker;
+  readonly richTextEditor = FakeRichTextEditor;
   envText: string | null = TEST_ENV;
   permissionAnswers: PermissionAnswers = { microphone: 'granted', storage: 'granted' };
   pushToken: string | null = 'fcm-device-token';

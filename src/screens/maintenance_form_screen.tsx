@@ -1,0 +1,232 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useAppContext } from '../app_context';
+import { log, textOf } from '../log';
+import type { PickedImage } from '../platform/image_picker';
+import { timeText } from '../platform/time_picker';
+import { useRouter } from '../router_context';
+import { isMaintenanceFormComplete, MaintenanceService, type MaintenanceForm } from '../services/maintenance_service';
+import { useService } from '../services/use_service';
+import { WorkHistoryService } from '../services/work_history_service';
+import { colors } from '../theme/colors';
+import { textStyles } from '../theme/text_styles';
+import { AppBar } from '../widgets/app_bar';
+import { ChoicesFailure } from '../widgets/maintenances/choices_failure';
+import { LogMaterialsField } from '../widgets/maintenances/log_materials_field';
+import { useLogSaveDialogs } from '../widgets/maintenances/log_save_dialogs';
+import { TimeBox } from '../widgets/maintenances/time_box';
+import { useChoiceLoading } from '../widgets/maintenances/use_choice_loading';
+import { PrimaryButtonWidget } from '../widgets/primary_button_widget';
+import { machineRules, workScheduleRules, type ChoiceRules } from '../widgets/work_histories/choice_rules';
+import { FormSection } from '../widgets/work_histories/form_section';
+import { PhotoThumbnails } from '../widgets/work_histories/photo_thumbnails';
+import { PhotoUploads } from '../widgets/work_histories/photo_uploads';
+import { SearchDropDown } from '../widgets/work_histories/search_drop_down';
+import { WorkHistoryCalendarWidget } from '../widgets/work_histories/work_history_calendar_widget';
+
+interface Choice<V extends string> {
+  readonly value: V;
+  readonly name: string;
+}
+
+const workTypeChoices: readonly Choice<'maintenance' | 'repairment'>[] = [
+  { value: 'maintenance', name: '정비' },
+  { value: 'repairment', name: '수리' },
+];
+const workerTypeChoices: readonly Choice<'internal' | 'external'>[] = [
+  { value: 'internal', name: '자체' },
+  { value: 'external', name: '외주' },
+];
+// Fixed two-item lists: no search, told apart by their value.
+function choiceRules<V extends string>(): ChoiceRules<Choice<V>> {
+  return { label: (c) => c.name, key: (c) => c.value, matches: () => true };
+}
+
+type TimeKey = 'started_at' | 'ended_at';
+const TIME_LABELS: Readonly<Record<TimeKey, string>> = { started_at: '시작 시간', ended_at: '종료 시간' };
+
+function imageFile(image: PickedImage) {
+  return { path: image.uri, mimeType: image.mimeType, ...(image.name && { name: image.name }), ...(image.blob && { blob: image.blob }) };
+}
+
+/** "/maintenances/form": a new maintenance log of the selected day. */
+export function MaintenanceFormScreen() {
+  const service = useService(MaintenanceService);
+  const days = useService(WorkHistoryService);
+  const router = useRouter();
+  const { platform } = useAppContext();
+  const { timePicker: TimePicker, richTextEditor: RichTextEditor } = platform;
+  const report = (what: string) => (error: unknown) => log(`MaintenanceFormScreen: ${what} 실패 ${textOf(error)}`);
+  const choices = useChoiceLoading(
+    () => service.initForm(days.selectedDay),
+    () => service.reloadChoices(),
+    report('선택 목록 불러오기'),
+  );
+  const [picking, setPicking] = useState<TimeKey | null>(null);
+  const [costText, setCostText] = useState('');
+  const [uploads] = useState(() => new PhotoUploads((image) => service.uploadImage(imageFile(image)), report('사진 올리기')));
+
+  const back = () => router.back('/maintenances/list').catch(report('뒤로 가기'));
+  const saveDialogs = useLogSaveDialogs({
+    question: '정비 일지를 저장할까요?',
+    isComplete: () => isMaintenanceFormComplete(service.formMaintenance),
+    save: () => service.putMaintenance(),
+    onSaved: () => {
+      back();
+      days.initMaintenanceList().catch(report('정비 일지 새로고침'));
+    },
+    onFailure: report('저장'),
+  });
+  useEffect(() => saveDialogs.leave, []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const form = service.formMaintenance;
+  const setForm = (change: Partial<MaintenanceForm>) => service.setFormMaintenance({ ...service.formMaintenance, ...change });
+  const scheduleRules = workScheduleRules(service.workScheduleChoices);
+  const chosenSchedules = form.workSchedules.flatMap(({ id }) => service.workScheduleChoices.filter((s) => s.id === id).slice(0, 1));
+
+  const addImages = () => {
+    platform.imagePicker
+      .pickImages()
+      .then((images) => {
+        if (choices.shown.current) uploads.add(images);
+      })
+      .catch(report('사진 고르기'));
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
+      <AppBar title="정비 일지 작성" onBack={back} />
+      <WorkHistoryCalendarWidget />
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <Text style={[textStyles.titleLarge, styles.heading]} accessibilityRole="header">
+          정비 일지
+        </Text>
+        {(choices.state === 'failed' || choices.state === 'retrying') && (
+          <ChoicesFailure retrying={choices.state === 'retrying'} onRetry={choices.retry} />
+        )}
+        <FormSection label="작업 유형" dot>
+          <SearchDropDown
+            hint="작업 유형 선택"
+            choices={workTypeChoices}
+            selected={workTypeChoices.filter((c) => c.value === form.work_type)}
+            rules={choiceRules<'maintenance' | 'repairment'>()}
+            multiple={false}
+            searchable={false}
+            onChange={([choice]) => choice && setForm({ work_type: choice.value })}
+          />
+        </FormSection>
+        <FormSection label="작업 주체" dot>
+          <SearchDropDown
+            hint="작업 주체 선택"
+            choices={workerTypeChoices}
+            selected={workerTypeChoices.filter((c) => c.value === form.worker_type)}
+            rules={choiceRules<'internal' | 'external'>()}
+            multiple={false}
+            searchable={false}
+            onChange={([choice]) => choice && setForm({ worker_type: choice.value })}
+          />
+        </FormSection>
+        {form.worker_type === 'internal' && (
+          <View style={styles.times}>
+            {(['started_at', 'ended_at'] as const).map((key) => (
+              <View key={key} style={styles.half}>
+                <FormSection label={TIME_LABELS[key]} dot>
+                  <TimeBox label={TIME_LABELS[key]} value={form[key] ?? '00:00'} onPress={() => setPicking(key)} />
+                </FormSection>
+              </View>
+            ))}
+          </View>
+        )}
+        <FormSection label="장비" dot>
+          <SearchDropDown
+            hint="장비 선택"
+            choices={service.machineChoices}
+            selected={service.machineChoices.filter((m) => m.id === form.machine_id).slice(0, 1)}
+            rules={machineRules}
+            multiple={false}
+            searchable={false}
+            onChange={([machine]) => machine && setForm({ machine_id: machine.id })}
+          />
+        </FormSection>
+        <FormSection label="작업자">
+          <SearchDropDown
+            hint="작업자 선택"
+            choices={service.workScheduleChoices}
+            selected={chosenSchedules}
+            rules={scheduleRules}
+            multiple
+            applyOnDone
+            onChange={(schedules) => setForm({ workSchedules: schedules.map(({ id }) => ({ id })) })}
+          />
+        </FormSection>
+        <FormSection label="내용">
+          <RichTextEditor label="내용" height={240} onChange={(html) => service.typeMemo(html)} />
+        </FormSection>
+        <FormSection label="자재 선택">
+          <LogMaterialsField
+            choices={service.materialChoices}
+            selected={service.selectedMaterials}
+            body={form}
+            onChange={(selection, body) => {
+              service.setSelectedMaterials(selection);
+              service.setFormMaintenance(body);
+            }}
+            onBodyChanged={(body) => service.setFormMaintenance(body)}
+          />
+        </FormSection>
+        <FormSection label="발생 비용 (원)">
+          <TextInput
+            value={costText}
+            onChangeText={(text) => {
+              setCostText(text);
+              // Emptying the field keeps the last amount typed.
+              if (text !== '') setForm({ cost: text });
+            }}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            placeholder="₩"
+            placeholderTextColor={colors.onSurfaceVariant}
+            accessibilityLabel="발생 비용 (원)"
+            style={[textStyles.bodyMedium, styles.field]}
+          />
+        </FormSection>
+        <FormSection label="작업 이미지 업로드">
+          <PhotoThumbnails uploaded={service.imagePaths} uploads={uploads} onAdd={addImages} />
+        </FormSection>
+      </ScrollView>
+      <View style={styles.foot}>
+        <PrimaryButtonWidget label="정비 일지 저장하기" action={saveDialogs.openSave} />
+      </View>
+      <TimePicker
+        visible={picking !== null}
+        title={picking === null ? '' : TIME_LABELS[picking]}
+        initial={{ hour: 0, minute: 0 }}
+        onPick={(time) => {
+          if (picking !== null && choices.shown.current) setForm({ [picking]: timeText(time) });
+          setPicking(null);
+        }}
+        onCancel={() => setPicking(null)}
+      />
+      {saveDialogs.dialogs}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surfaceContainerLow, paddingBottom: 16 },
+  form: { padding: 16, gap: 20 },
+  heading: { color: colors.onSurface },
+  times: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+  field: {
+    height: 48,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.divider,
+    backgroundColor: colors.surface,
+    color: colors.onSurface,
+  },
+  foot: { paddingHorizontal: 16, paddingTop: 8 },
+});

@@ -1,0 +1,31 @@
+import type { MaintenanceModel } from '../models/maintenance_model';
+import { MaintenanceService } from '../services/maintenance_service';
+import { useService } from '../services/use_service';
+import { DayLogList } from '../widgets/maintenances/day_log_list';
+import { MaintenanceCardWidget } from '../widgets/maintenances/maintenance_card_widget';
+
+/** "/maintenances/list": the selected day's maintenance logs. */
+export function MaintenanceListScreen() {
+  const maintenance = useService(MaintenanceService);
+  return (
+    <DayLogList<MaintenanceModel>
+      screen="MaintenanceListScreen"
+      title="정비 일지"
+      part="maintenanceHistories"
+      load={(service) => service.initMaintenanceList()}
+      items={(service) => service.maintenanceHistories}
+      renderCard={(log, reload) => (
+        <MaintenanceCardWidget
+          log={log}
+          onDelete={async () => {
+            const deleted = await maintenance.deleteMaintenance(log.id);
+            if (deleted) reload();
+            return deleted;
+          }}
+        />
+      )}
+      buttonLabel="정비 일지 작성"
+      formPath="/maintenances/form"
+    />
+  );
+}

@@ -1,0 +1,88 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { colors } from '../../theme/colors';
+import { textStyles } from '../../theme/text_styles';
+import { AlertConfirmWidget } from '../alert_confirm_widget';
+import { IconButton } from '../icon_button';
+import { ModalDialog } from '../modal_dialog';
+import { LineIcon, type LineIconName } from './line_icons';
+
+const KEEP_WARNING = '되돌릴 수 없습니다.';
+const DELETE_FAILED = '삭제하지 못했습니다. 다시 시도해 주세요.';
+
+export interface LogCardFrameProps {
+  icon: LineIconName;
+  title: string;
+  /** The delete dialog's question. */
+  deleteQuestion: string;
+  /** "네" in the delete dialog; resolves true when the log is gone (the dialog then closes). */
+  onDelete: () => Promise<boolean>;
+  children: ReactNode;
+  testID?: string;
+}
+
+/** A fuel or maintenance log card: icon and kind, its lines, and the bin over its top-right corner. */
+export function LogCardFrame({ icon, title, deleteQuestion, onDelete, children, testID }: LogCardFrameProps) {
+  const [asking, setAsking] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const deleting = useRef(false);
+
+  const confirm = () => {
+    if (deleting.current) return;
+    deleting.current = true;
+    setFailed(false);
+    const settle = (deleted: boolean) => {
+      deleting.current = false;
+      if (deleted) setAsking(false);
+      else setFailed(true);
+    };
+    onDelete().then(settle, () => settle(false));
+  };
+
+  return (
+    <View style={styles.card} testID={testID}>
+      <View style={styles.titleRow}>
+        <LineIcon name={icon} size={24} color={colors.primary} />
+        <Text style={textStyles.titleMedium}>{title}</Text>
+      </View>
+      {children}
+      <View style={styles.bin}>
+        <IconButton label={`${title} 일지 삭제`} size={24} onPress={() => setAsking(true)}>
+          <LineIcon name="bin" size={24} color={colors.error} />
+        </IconButton>
+      </View>
+      <ModalDialog visible={asking}>
+        <AlertConfirmWidget
+          title={deleteQuestion}
+          message={failed ? `${KEEP_WARNING}\n${DELETE_FAILED}` : KEEP_WARNING}
+          onCancel={() => {
+            setAsking(false);
+            setFailed(false);
+          }}
+          onConfirm={confirm}
+        />
+      </ModalDialog>
+    </View>
+  );
+}
+
+/** One plain line of a card. */
+export function CardLine({ text }: { text: string }) {
+  return <Text style={[textStyles.bodyMedium, styles.line]}>{text}</Text>;
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 16,
+    marginVertical: 5,
+    padding: 16,
+    gap: 6,
+    alignItems: 'flex-start',
+    borderRadius: 12,
+    backgroundColor: colors.surface,
+    boxShadow: '0px 0px 6px 0px rgba(119, 126, 142, 0.1)',
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingRight: 40 },
+  line: { color: colors.onSurfaceVariant },
+  bin: { position: 'absolute', top: 4, right: 12 },
+});
