@@ -186,6 +186,22 @@ export async function runContract(o: ContractOptions, decoders?: Decoders): Prom
     });
   }
 
+  // The issue page the app's web view loads: the address it builds, the session sent with the first load.
+  await step('GET /admin/issue (the issue page)', async () => {
+    const user = await ok('GET', '/user');
+    const parts = ['iframe=true'];
+    if (isObject(user) && typeof user.id === 'number') parts.push(`user_id=${user.id}`);
+    if (isObject(user) && typeof user.club_id === 'number') parts.push(`club_id=${user.club_id}`);
+    const response = await fetch(`${o.baseUrl.replace(/\/+$/, '')}/admin/issue?${parts.join('&')}`, {
+      headers: { Authorization: `Bearer ${token}` },
+      signal: AbortSignal.timeout(o.timeoutMs ?? 15_000),
+    });
+    const type = response.headers.get('content-type') ?? '';
+    if (response.status !== 200) throw new Mismatch(`status ${response.status} for the signed-in worker's own ids`);
+    if (!type.includes('text/html')) throw new Mismatch(`expected a web page, got "${type}"`);
+    return `a web page for ${parts.slice(1).join(', ') || 'the session alone'}`;
+  });
+
   // The work logs: each decodes, and each `details` key the form reads back has its form.
   const logs = (body: Json, key?: string) => {
     const list = key === undefined ? listOf(body, 'answer') : listUnder(body, key);
