@@ -1,15 +1,65 @@
-import RenderHtml, { type RenderersProps } from 'react-native-render-html';
+import { useMemo } from 'react';
+import { Platform, StyleSheet, Text } from 'react-native';
+import RenderHtml, {
+  IMGElement,
+  useIMGElementProps,
+  type CustomBlockRenderer,
+  type CustomTagRendererRecord,
+  type RenderersProps,
+} from 'react-native-render-html';
 import type { HtmlViewProps } from './html_view';
+import { isOnOrigin, webOrigin } from './web_view_origin';
 
 // One adapter for every platform: the renderer draws with React Native's own
 // views, which react-native-web turns into page elements.
 
 // The renderer runs no script; dropping these tags also keeps their text and
 // embedded pages off the screen. Links never leave the app.
-const IGNORED_TAGS = ['script', 'noscript', 'iframe', 'object', 'embed'];
+const IGNORED_TAGS = ['script', 'style', 'noscript', 'iframe', 'object', 'embed'];
 const renderersProps: Partial<RenderersProps> = { a: { onPress: () => undefined } };
 
+const styles = StyleSheet.create({
+  alt: { fontStyle: 'italic' },
+});
+
+/**
+ * Images of the back-end's own origin only: a notice cannot make the phone
+ * fetch from another site (a tracking pixel, say), which gets its alt text
+ * instead. In a browser the image is asked for without a Referer.
+ */
+function imageRenderer(origin: string | null): CustomBlockRenderer {
+  return function NoticeImage(props) {
+    const image = useIMGElementProps(props);
+    const uri = image.source.uri ?? '';
+    const alt = image.alt ?? '';
+    if (!isOnOrigin(uri, origin)) {
+      return alt === '' ? null : (
+        <Text style={[styles.alt, { color: image.altColor }]} accessibilityRole="image" accessibilityLabel={alt}>
+          {alt}
+        </Text>
+      );
+    }
+    if (Platform.OS === 'web') {
+      // react-native-web's image cannot be told to send no Referer; the page's own element can.
+      return <img src={uri} alt={alt} referrerPolicy="no-referrer" style={{ maxWidth: '100%', height: 'auto' }} />;
+    }
+    return <IMGElement {...image} />;
+  };
+}
+
 /** HTML drawn with the renderer's default styles; links do nothing. */
-export default function HtmlRenderer({ html, width }: HtmlViewProps) {
-  return <RenderHtml source={{ html }} contentWidth={width} ignoredDomTags={IGNORED_TAGS} renderersProps={renderersProps} />;
+export default function HtmlRenderer({ html, width, baseUrl }: HtmlViewProps) {
+  const origin = baseUrl === undefined ? null : webOrigin(baseUrl);
+  const renderers = useMemo<CustomTagRendererRecord>(() => ({ img: imageRenderer(origin) }), [origin]);
+  // Relative addresses resolve against the back-end; without one they stay relative, so load nothing.
+  const source = useMemo(() => (baseUrl === undefined ? { html } : { html, baseUrl }), [html, baseUrl]);
+  return (
+    <RenderHtml
+      source={source}
+      contentWidth={width}
+      ignoredDomTags={IGNORED_TAGS}
+      renderers={renderers}
+      renderersProps={renderersProps}
+    />
+  );
 }

@@ -1,10 +1,26 @@
 import { lazy, Suspense } from 'react';
 import { ActivityIndicator, View } from 'react-native';
+import { useAppContext } from '../app_context';
 
 export interface HtmlViewProps {
   html: string;
   /** The width the content may take, for images and tables. */
   width: number;
+  /**
+   * The back-end's root address (`BASE_URL`): relative addresses resolve
+   * against it, and only images on its origin are loaded. Read from the app's
+   * configuration when not given; with neither, no image is loaded.
+   */
+  baseUrl?: string;
+}
+
+/** `BASE_URL` of the app's configuration; none outside the app root or before the configuration is read. */
+function useConfiguredBaseUrl(): string | undefined {
+  try {
+    return useAppContext().config.get('BASE_URL');
+  } catch {
+    return undefined;
+  }
 }
 
 // The HTML renderer and its parsers are large and only reading screens need
@@ -15,6 +31,7 @@ const HtmlRenderer = lazy(() => import('./html_renderer'));
 
 /** HTML drawn with the renderer's default styles; links do nothing. */
 export function HtmlView(props: HtmlViewProps) {
+  const configured = useConfiguredBaseUrl();
   return (
     <Suspense
       fallback={
@@ -23,7 +40,7 @@ export function HtmlView(props: HtmlViewProps) {
         </View>
       }
     >
-      <HtmlRenderer {...props} />
+      <HtmlRenderer {...props} baseUrl={props.baseUrl ?? configured} />
     </Suspense>
   );
 }
