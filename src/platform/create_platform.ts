@@ -2,6 +2,7 @@ import { createAppSettings } from './app_settings_adapter';
 import { createBackgroundService } from './background_service_adapter';
 import { createConfigAsset } from './config_asset_adapter';
 import { createFontLoader } from './fonts_adapter';
+import { createImagePicker } from './image_picker_adapter';
 import { createInitialLocation } from './initial_location_adapter';
 import { createOrientationLock } from './orientation_adapter';
 import { createPermissions } from './permissions_adapter';
@@ -31,5 +32,6 @@ export function createPlatform(): AppPlatform {
     urlOpener: createUrlOpener(),
     timePicker: createTimePicker(),
     richTextEditor: createRichTextEditor(),
+    imagePicker: createImagePicker(),
   };
 }

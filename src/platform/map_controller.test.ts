@@ -1,4 +1,4 @@
-import { latLng } from './map_controller';
+import { latLng, type CameraPosition } from './map_controller';
 import { createMapController as createNative } from './map_controller_adapter.native';
 import { createMapController as createWeb } from './map_controller_adapter.web';
 
@@ -38,9 +38,27 @@ describe('map controller adapters', () => {
     expect(finished).toBe(true);
   });
 
-  it('web: moves the browser map camera', async () => {
-    const moveCamera = jest.fn();
-    await createWeb({ moveCamera }).animateCamera(camera);
-    expect(moveCamera).toHaveBeenCalledWith({ center: { lat: 37.4, lng: 127.0 }, zoom: 16, heading: 10, tilt: 20 });
+  it('web: glides the drawn camera frame by frame and finishes on the target', async () => {
+    const start = { target: latLng(37.5, 127.1), zoom: 15, bearing: 0, tilt: 0 };
+    let shown: CameraPosition = start;
+    const frames: ((now: number) => void)[] = [];
+    const controller = createWeb({ current: () => shown, show: (c) => (shown = c) }, 300, (step) => frames.push(step));
+    let finished = false;
+    const move = controller.animateCamera(camera).then(() => (finished = true));
+    const runFrame = async (now: number) => {
+      frames.shift()!(now);
+      await Promise.resolve();
+    };
+    await runFrame(1000);
+    expect(shown).toEqual(start);
+    await runFrame(1150);
+    expect(shown.target.latitude).toBeCloseTo(37.45);
+    expect(shown.zoom).toBeCloseTo(15.5);
+    expect(finished).toBe(false);
+    await runFrame(1300);
+    await move;
+    expect(shown).toEqual(camera);
+    expect(finished).toBe(true);
+    expect(frames).toHaveLength(0);
   });
 });

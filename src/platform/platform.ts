@@ -2,6 +2,7 @@ import type { AppSettings } from './app_settings';
 import type { BackgroundService } from './background_service';
 import type { ConfigAsset } from './config_asset';
 import type { FontLoader } from './fonts';
+import type { ImagePicker } from './image_picker';
 import type { InitialLocation } from './initial_location';
 import type { OrientationLock } from './orientation';
 import type { Permissions } from './permissions';
@@ -29,4 +30,5 @@ export interface AppPlatform {
   urlOpener: UrlOpener;
   timePicker: TimePicker;
   richTextEditor: RichTextEditor;
+  imagePicker: ImagePicker;
 }
