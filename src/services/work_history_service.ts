@@ -414,6 +414,20 @@ export class WorkHistoryService extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The form's material selection changed: kept materials keep their quantities, a new one starts at 1. */
+  setSelectedMaterials(materials: readonly MaterialModel[]): void {
+    const current = this.formWorkHistory.materials ?? [];
+    this.selectedMaterials = materials;
+    const quantities = materials.map((m) => current.find((entry) => entry.id === m.id) ?? { id: m.id, quantity: 1 });
+    this.setFormWorkHistory({ ...this.formWorkHistory, materials: quantities });
+  }
+
+  /** The memo field was typed in; an emptied field leaves the body's memo as it was. */
+  typeMemo(text: string): void {
+    this.memoController.text = text;
+    if (text !== '') this.setFormWorkHistory({ ...this.formWorkHistory, memo: text });
+  }
+
   /** Uploads one photo; concurrent uploads append in the order their answers arrive. */
   async uploadImage(file: ImageFile): Promise<void> {
     const path = await uploadPhoto(this.api, file);
