@@ -38,6 +38,12 @@ const WorkHistoryListScreen = lazyScreen(() =>
 const WorkHistoryTypeScreen = lazyScreen(() =>
   import('./screens/work_history_type_screen').then((m) => ({ default: m.WorkHistoryTypeScreen })),
 );
+const WorkHistoryFormScreen = lazyScreen(() =>
+  import('./screens/work_history_form_screen').then((m) => ({ default: m.WorkHistoryFormScreen })),
+);
+const WorkHistoryPlaceScreen = lazyScreen(() =>
+  import('./screens/work_history_place_screen').then((m) => ({ default: m.WorkHistoryPlaceScreen })),
+);
 const WorkHistorySavedScreen = lazyScreen(() =>
   import('./screens/work_history_saved_screen').then((m) => ({ default: m.WorkHistorySavedScreen })),
 );
@@ -83,8 +89,8 @@ export const routes: readonly RouteDef[] = [
   route('/work_histories', 'WorkHistoryScreen', '일지 작성', WorkHistoryScreen),
   route('/work_histories/list', 'WorkHistoryListScreen', '작업 일지', WorkHistoryListScreen),
   route('/work_histories/type', 'WorkHistoryTypeScreen', '작업 분류 선택', WorkHistoryTypeScreen),
-  route('/work_histories/form', 'WorkHistoryFormScreen', '작업 일지 작성'),
-  route('/work_histories/place', 'WorkHistoryPlaceScreen', '작업 장소 선택'),
+  route('/work_histories/form', 'WorkHistoryFormScreen', '작업 일지 작성', WorkHistoryFormScreen),
+  route('/work_histories/place', 'WorkHistoryPlaceScreen', '작업 장소 선택', WorkHistoryPlaceScreen),
   route('/work_histories/saved', 'WorkHistorySavedScreen', '작업 일지 저장 완료', WorkHistorySavedScreen),
   route('/oilings/list', 'OilingListScreen', '주유 일지', OilingListScreen),
   route('/oilings/form', 'OilingFormScreen', '주유 일지 작성', OilingFormScreen),
