@@ -6,8 +6,11 @@ import { log, textOf } from '../log';
 import type { MaterialModel } from '../models/material_model';
 import { isWorkHistoryFormComplete, type WorkHistoryForm } from '../models/work_history_form';
 import type { PickedImage } from '../platform/image_picker';
+import type { WebViewController } from '../platform/web_view';
+import { WebView } from '../platform/web_view_adapter';
 import { useRouter } from '../router_context';
 import { useService } from '../services/use_service';
+import { listenToWorkerApp } from '../services/work_history_ai_bridge';
 import { WorkHistoryService, type ChoiceList } from '../services/work_history_service';
 import { WorkService } from '../services/work_service';
 import { colors } from '../theme/colors';
@@ -76,7 +79,7 @@ export function WorkHistoryFormScreen() {
   const service = useService(WorkHistoryService);
   const works = useService(WorkService);
   const router = useRouter();
-  const { platform } = useAppContext();
+  const { platform, config } = useAppContext();
   const memo = service.memoController;
   useSyncExternalStore(memo.subscribe, () => memo.version);
 
@@ -87,6 +90,7 @@ export function WorkHistoryFormScreen() {
   const dialogNow = useRef<Dialog>('closed');
   const [saveFailedNote, setSaveFailedNote] = useState(false);
   const [sheetMaterial, setSheetMaterial] = useState<MaterialModel | null>(null);
+  const [assistantPage, setAssistantPage] = useState<WebViewController | null>(null);
   const shown = useRef(true);
   const report = (what: string) => (error: unknown) => log(`WorkHistoryFormScreen: ${what} 실패 ${textOf(error)}`);
   const [uploads] = useState(
@@ -98,17 +102,30 @@ export function WorkHistoryFormScreen() {
     setDialog(next);
   };
 
+  // The assistant's hidden page for this form: it is told the log's materials and
+  // machines, and an answer it sends fills the memo and closes the chat.
+  const startAssistantPage = () => {
+    const page = service.initWebviewController(config.get('AI_URL'));
+    if (page !== null) listenToWorkerApp(page, service, () => router.back('/work_histories/list').catch(report('AI 비서 답 뒤 돌아가기')));
+    setAssistantPage(page);
+  };
+
   const load = () => {
-    service.initForm().then(
-      () => {
-        if (shown.current) setOpening('ready');
-      },
-      (error: unknown) => {
-        report('일지 불러오기')(error);
-        if (shown.current) setOpening('failed');
-      },
-    );
-    // The assistant's hidden page for this form (initWebviewController) starts here, right after initForm.
+    service
+      .initForm()
+      .then(
+        () => {
+          if (shown.current) setOpening('ready');
+        },
+        (error: unknown) => {
+          report('일지 불러오기')(error);
+          if (shown.current) setOpening('failed');
+        },
+      )
+      // Right after initForm, whether or not it loaded everything.
+      .finally(() => {
+        if (shown.current) startAssistantPage();
+      });
   };
   const retryOpening = () => {
     setOpening('loading');
@@ -405,6 +422,7 @@ export function WorkHistoryFormScreen() {
           />
         )}
       </BottomSheet>
+      {assistantPage !== null && <WebView controller={assistantPage} hidden title="작업 일지 AI 비서" />}
     </SafeAreaView>
   );
 }

@@ -8,6 +8,7 @@ import { WorkHistoryFormScreen } from './work_history_form_screen';
 import { WorkHistoryPlaceScreen } from './work_history_place_screen';
 
 jest.mock('../platform/map_view_adapter', () => jest.requireActual('../test/fakes/fake_map_view'));
+jest.mock('../platform/web_view_adapter', () => jest.requireActual('../test/fakes/fake_web_view'));
 
 const SCREENS = { ...LOG_SCREENS, '/work_histories/form': WorkHistoryFormScreen, '/work_histories/place': WorkHistoryPlaceScreen };
 
