@@ -70,3 +70,45 @@ test('an assistant page that fails says so and lets the worker go back', async (
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByLabel('AI 비서')).toBeVisible();
 });
+
+interface SavedLog {
+  name: string;
+  details: { materials?: { id: number }[] };
+}
+
+test("from a saved work log's microphone button into the chat: the assistant's memo reaches the form", async ({ signedInPage: page }) => {
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Seoul' }).format(new Date());
+  const logs = await page.evaluate(async (date) => {
+    const answer = await fetch(`/api/work_histories?date=${date}`, { headers: { Authorization: `Bearer ${sessionStorage.getItem('token')}` } });
+    return ((await answer.json()) as { work_histories: SavedLog[] }).work_histories;
+  }, today);
+  // A log of the day with materials, whose name no other log of the day has.
+  const log = logs.find((l) => (l.details.materials?.length ?? 0) > 0 && logs.filter((other) => other.name === l.name).length === 1);
+  expect(log, 'the seed has a log with materials today').toBeDefined();
+
+  await page.goto('/work_histories/list');
+  const card = shown(page.getByTestId('work-history-card')).filter({ hasText: log!.name });
+  // "수정" for a written log, "작성" for one still to write: either reopens it.
+  await card.getByRole('button', { name: /^(수정|작성)$/ }).click();
+  await expect(page).toHaveURL(/\/work_histories\/form$/);
+  const memo = shown(page.getByLabel('비고'));
+  await expect(memo).toBeVisible();
+  // The form's hidden copy of the assistant has been told the log's setup.
+  const hidden = page.frameLocator('iframe[title="작업 일지 AI 비서"]');
+  await expect(hidden.locator('#setup')).not.toHaveAttribute('hidden');
+  await expect(hidden.locator('#setup .materials')).not.toHaveText('없음');
+
+  await shown(page.getByRole('button', { name: 'AI 비서에게 말하기' })).click();
+  await expect(page).toHaveURL(/\/chatbot$/);
+  const chat = page.frameLocator(CHAT_FRAME);
+  await chat.getByLabel('메시지').fill('2번 그린 예지 4mm, 배토 모래 3포 사용');
+  await chat.getByRole('button', { name: '보내기' }).click();
+  await saveScreen(page, 'chatbot-memo');
+  await chat.getByRole('button', { name: '메모로 보내기' }).click();
+
+  await expect(page).toHaveURL(/\/work_histories\/form$/);
+  await expect(memo).toHaveValue('2번 그린 예지 4mm, 배토 모래 3포 사용');
+  await expect(page.getByLabel('AI 비서', { exact: true })).toBeVisible();
+  await memo.scrollIntoViewIfNeeded();
+  await saveScreen(page, 'work-history-assistant-memo');
+});
