@@ -1,4 +1,5 @@
 import { loadDecoders, type Decoder, type Decoders } from './decoders.ts';
+import { loadWorkLogForm, type FormChoices } from './work_log_form.ts';
 
 // Sends each request of the app's back-end interface and decodes each answer
 // with the app's records. One line per endpoint; any mismatch fails the check.
@@ -280,7 +281,16 @@ export async function runContract(o: ContractOptions, decoders?: Decoders): Prom
       if (Array.isArray(node.items)) node.items.forEach((child, i) => visit(child, `${where}.items[${i}]`));
     };
     list.forEach((node, i) => visit(node, `[${i}]`));
-    return `${describe(list.length, d.place)} trees, ${shapes} shapes${whole}`;
+    // The form's map fetches marker pictures with a plain request, without the session.
+    let pictures = 0;
+    for (const url of markerIcons(list)) {
+      const served = await fetch(url, { signal: AbortSignal.timeout(o.timeoutMs ?? 15_000) });
+      const type = served.headers.get('content-type') ?? '';
+      await served.arrayBuffer();
+      if (!served.ok || !type.startsWith('image/')) throw new Mismatch(`the marker picture ${url} answers ${served.status} ${type}`);
+      pictures++;
+    }
+    return `${describe(list.length, d.place)} trees, ${shapes} shapes, ${pictures} marker pictures served${whole}`;
   });
 
   if (!o.write) return { lines, failures };
@@ -310,7 +320,7 @@ export async function runContract(o: ContractOptions, decoders?: Decoders): Prom
     if (typeof path !== 'string' || !path.includes('/storage/')) throw new Mismatch(`expected a "path" containing "/storage/", got ${JSON.stringify(body)}`);
     const served = await fetch(path, { signal: AbortSignal.timeout(o.timeoutMs ?? 15_000) });
     if (!served.ok) throw new Mismatch(`the stored file answers ${served.status} at ${path}`);
-    stored = path.slice(path.indexOf('/storage/') + '/storage/'.length);
+    stored = (await loadWorkLogForm()).storagePiece(path);
     return 'stored and served back';
   });
 
@@ -350,6 +360,8 @@ export async function runContract(o: ContractOptions, decoders?: Decoders): Prom
     { scheduled_at: o.date, work_type: 'holecup', workSchedules: scheduleId === null ? [] : [{ id: scheduleId }], images: stored ? [stored] : [], memo: '계약 점검', work_setting_id: null },
     '/work_histories/',
   );
+  await formLogs(o, q, stored, { ok, step, decodeAll, refused, d });
+
   await createThenDelete(
     'maintenance log',
     `/machine_maintenance_histories${q}`,
@@ -402,4 +414,130 @@ export async function runContract(o: ContractOptions, decoders?: Decoders): Prom
   });
 
   return { lines, failures };
+}
+
+/** Every marker picture address of the place trees (as sent). */
+function markerIcons(trees: Json[]): string[] {
+  const urls: string[] = [];
+  const visit = (node: Json) => {
+    if (!isObject(node)) return;
+    for (const shape of Array.isArray(node.shapes) ? node.shapes : []) {
+      if (isObject(shape) && shape.type === 'marker' && isObject(shape.icon) && typeof shape.icon.url === 'string') urls.push(shape.icon.url);
+    }
+    if (Array.isArray(node.items)) node.items.forEach(visit);
+  };
+  trees.forEach(visit);
+  return [...new Set(urls)];
+}
+
+interface FormSteps {
+  ok: (method: string, path: string, body?: Json) => Promise<Json>;
+  step: (label: string, run: () => Promise<string>) => Promise<void>;
+  decodeAll: (list: Json[], decoder: Decoder) => unknown[];
+  refused: (error: unknown, at: string) => never;
+  d: Decoders;
+}
+
+const LIST_KEYS = { course: 'place_node_ids', issue: 'issues', sprinkler: 'wateringStations' } as const;
+const SENT_KEYS = ['workSchedules', 'images', 'memo', 'work_setting_id', 'round', 'materials', 'machines'] as const;
+
+/**
+ * A standalone course, issue and sprinkler log each as the work log form
+ * sends it, read back and reopened as the form reopens it; the course log is
+ * then saved again with another round, as an edit is; each is deleted at the end.
+ */
+async function formLogs(o: ContractOptions, q: string, stored: string | null, { ok, step, decodeAll, refused, d }: FormSteps): Promise<void> {
+  const form = await loadWorkLogForm();
+  const get = async (path: string, decoder: Decoder) => decodeAll(listOf(await ok('GET', path), path), decoder);
+  let choices: FormChoices;
+  try {
+    const trees = (await get('/places', d.place)) as { items: unknown[] }[];
+    const leaves = (nodes: { items: unknown[] }[]): unknown[] =>
+      nodes.flatMap((n) => (n.items.length === 0 ? [n] : leaves(n.items as { items: unknown[] }[])));
+    choices = {
+      workScheduleChoices: await get(`/workers${q}`, d.workSchedule),
+      workSettingChoices: await get('/work_settings', d.workSetting),
+      forSearchPlaces: leaves(trees),
+      issueChoices: await get('/issues', d.issue),
+      stationChoices: await get('/watering-stations', d.station),
+      materialChoices: await get('/materials', d.material),
+      machineChoices: await get('/machines', d.machine),
+    };
+  } catch (error) {
+    await step('PUT /work_histories (the form\'s logs)', async () => {
+      throw error instanceof d.DecodeError ? new Mismatch(error.message) : error;
+    });
+    return;
+  }
+  const first = (list: unknown[], what: string) => {
+    const found = list[0] as { id?: number } | undefined;
+    if (typeof found?.id !== 'number') throw new Mismatch(`no ${what} to choose`);
+    return found.id;
+  };
+  const listed = async () => decodeAll(listUnder(await ok('GET', `/work_histories${q}`), 'work_histories'), d.workHistory) as { work_history_id: number; rounds: number | null; standalone: boolean }[];
+
+  for (const kind of ['course', 'issue', 'sprinkler'] as const) {
+    const saved: { log?: { work_history_id: number; rounds: number | null; standalone: boolean }; body?: Record<string, unknown> } = {};
+    await step(`PUT /work_histories (a new standalone ${kind} log, as the form sends it)`, async () => {
+      const chosen = {
+        course: () => [first(choices.forSearchPlaces, 'place')],
+        issue: () => [{ id: first(choices.issueChoices, 'issue') }],
+        sprinkler: () => [{ id: first(choices.stationChoices, 'station') }],
+      }[kind]();
+      const body = form.bodyToSave(
+        {
+          scheduled_at: o.date,
+          work_type: kind,
+          workSchedules: [{ id: first(choices.workScheduleChoices, 'worker') }],
+          images: stored ? [stored] : [],
+          memo: `계약 점검 (${kind})`,
+          work_setting_id: first(choices.workSettingChoices, 'work setting'),
+          round: 1,
+          [LIST_KEYS[kind]]: chosen,
+          materials: [{ id: first(choices.materialChoices, 'material'), quantity: 3 }],
+          machines: [{ id: first(choices.machineChoices, 'machine') }],
+        },
+        { isStandalone: true, selectedWorkHistory: null, selectedWorkType: kind },
+      );
+      if (!form.isComplete(body)) throw new Mismatch('the form would not send this body');
+      const before = new Set((await listed()).map((log) => log.work_history_id));
+      success(await ok('PUT', '/work_histories', body));
+      const log = (await listed()).find((l) => !before.has(l.work_history_id));
+      if (!log) throw new Mismatch(`the saved ${kind} log does not appear in /work_histories${q}`);
+      saved.log = log;
+      let reopened: Record<string, unknown>;
+      try {
+        reopened = form.reopen(log, choices, log.standalone);
+      } catch (error) {
+        if (error instanceof d.DecodeError) refused(error, '');
+        throw new Mismatch(`the form cannot reopen it: ${error instanceof Error ? error.message : String(error)}`);
+      }
+      saved.body = { ...body, ...reopened };
+      for (const key of [...SENT_KEYS, LIST_KEYS[kind]]) {
+        if (JSON.stringify(reopened[key]) !== JSON.stringify(body[key])) {
+          throw new Mismatch(`reopened, "${key}" reads ${JSON.stringify(reopened[key])}, sent ${JSON.stringify(body[key])}`);
+        }
+      }
+      return 'saved, listed and reopened by the form as sent';
+    });
+    const { log, body } = saved;
+    if (!log || !body) continue;
+    if (kind === 'course') {
+      await step('PUT /work_histories (the course log edited: another round)', async () => {
+        const edit = form.bodyToSave(
+          { work_history_id: log.work_history_id, ...body, round: 4 },
+          { isStandalone: log.standalone, selectedWorkHistory: log, selectedWorkType: kind },
+        );
+        success(await ok('PUT', '/work_histories', edit));
+        const again = (await listed()).filter((l) => l.work_history_id === log.work_history_id);
+        if (again.length !== 1 || again[0]!.rounds !== 4) throw new Mismatch(`the edited log is listed as ${JSON.stringify(again.map((l) => l.rounds))}`);
+        return 'saved over the same log, listed with round 4';
+      });
+    }
+    await step(`DELETE /work_histories/{id} (the ${kind} log)`, async () => {
+      success(await ok('DELETE', `/work_histories/${log.work_history_id}`));
+      if ((await listed()).some((l) => l.work_history_id === log.work_history_id)) throw new Mismatch('the deleted log is still listed');
+      return 'removed from the list';
+    });
+  }
 }
