@@ -7,7 +7,7 @@ import { FakeMapController } from '../test/fakes/fake_map_controller';
 import { FakeSecureStore } from '../test/fakes/fake_secure_store';
 import { metaForDay, workHistoriesForDay, workLogBackEnd, type Routes } from '../test/fixtures/work_log_back_end';
 import { machineJson, workHistoryJson, workScheduleJson } from '../test/fixtures/work_log_json';
-import { startLocalServer, type SeenRequest } from '../test/local_server';
+import { startLocalServer, type Reply, type SeenRequest } from '../test/local_server';
 import { WorkHistoryService } from './work_history_service';
 
 const DEC_1 = new Date(2026, 11, 1);
@@ -436,6 +436,36 @@ describe('WorkHistoryService: the work log form', () => {
   });
 });
 
+describe('WorkHistoryService: the form\'s materials and memo', () => {
+  it('a new material selection keeps the quantities of kept materials and starts new ones at 1', async () => {
+    await withService({}, async ({ service, announced }) => {
+      service.setSelectedWorkType('course');
+      await service.initForm();
+      const [sand, fertiliser] = service.materialChoices;
+      service.setSelectedMaterials([sand!, fertiliser!]);
+      service.setFormWorkHistory({ ...service.formWorkHistory, materials: [{ id: 21, quantity: 1 }, { id: 22, quantity: 5 }] });
+      announced();
+      service.setSelectedMaterials([fertiliser!]);
+      expect(service.formWorkHistory.materials).toEqual([{ id: 22, quantity: 5 }]);
+      service.setSelectedMaterials([fertiliser!, sand!]);
+      expect(service.formWorkHistory.materials).toEqual([{ id: 22, quantity: 5 }, { id: 21, quantity: 1 }]);
+      expect(service.selectedMaterials).toEqual([fertiliser, sand]);
+      expect(announced()).toBe(2);
+    });
+  });
+
+  it('an emptied memo field keeps the last memo typed in the body', async () => {
+    await withService({}, async ({ service }) => {
+      service.setSelectedWorkType('holecup');
+      await service.initForm();
+      service.typeMemo('벙커 정리');
+      service.typeMemo('');
+      expect(service.memoController.text).toBe('');
+      expect(service.formWorkHistory.memo).toBe('벙커 정리');
+    });
+  });
+});
+
 describe('WorkHistoryService: a choice list that fails to load', () => {
   it.each([
     ['workers', 'GET /api/workers', 'workSchedules'],
@@ -456,7 +486,7 @@ describe('WorkHistoryService: a choice list that fails to load', () => {
   });
 
   it('a reopened log keeps the saved ids of a list that failed, and selects them once the list arrives', async () => {
-    let machines = fail500;
+    let machines: () => Reply = fail500;
     await withService({ 'GET /api/machines': () => machines() }, async ({ service, seen, announced }) => {
       reopen(service, {});
       await service.initForm();
@@ -479,7 +509,7 @@ describe('WorkHistoryService: a choice list that fails to load', () => {
   });
 
   it('the workers asked again are those of the day the form opened on', async () => {
-    let workers = fail500;
+    let workers: () => Reply = fail500;
     await withService({ 'GET /api/workers': () => workers() }, async ({ service, seen }) => {
       service.selectedDay = DEC_2;
       service.setSelectedWorkType('holecup');
