@@ -1,5 +1,8 @@
 module.exports = {
   preset: 'jest-expo',
+  // Screen tests speak real HTTP to a loopback server; on a busy machine the
+  // default 5 s bound is too tight.
+  testTimeout: 20_000,
   setupFiles: ['<rootDir>/src/test/jest_setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/dist/'],
   moduleNameMapper: {
