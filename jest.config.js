@@ -4,6 +4,7 @@ module.exports = {
   // default 5 s bound is too tight.
   testTimeout: 20_000,
   setupFiles: ['<rootDir>/src/test/jest_setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/src/test/jest_after_env.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/dist/'],
   moduleNameMapper: {
     // The node build of axios, so tests speak real HTTP to a loopback server.

@@ -11,6 +11,19 @@ export interface SeenRequest {
 export type Reply = { status: number; body?: unknown };
 export type Handler = (request: SeenRequest) => Reply;
 
+const open = new Set<http.Server>();
+
+function closeServer(server: http.Server): Promise<void> {
+  open.delete(server);
+  server.closeAllConnections();
+  return new Promise<void>((resolve) => server.close(() => resolve()));
+}
+
+/** Closes the servers a failed test never reached its clean-up for. */
+export async function closeOpenServers(): Promise<void> {
+  await Promise.all([...open].map(closeServer));
+}
+
 /** A tiny HTTP server on loopback that records what it receives. */
 export async function startLocalServer(handler: Handler) {
   const seen: SeenRequest[] = [];
@@ -26,10 +39,11 @@ export async function startLocalServer(handler: Handler) {
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  open.add(server);
   const { port } = server.address() as AddressInfo;
   return {
     baseUrl: `http://127.0.0.1:${port}`,
     seen,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: () => closeServer(server),
   };
 }
