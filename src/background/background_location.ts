@@ -99,11 +99,6 @@ export function onStart(service: BackgroundServiceInstance, deps: ReporterDeps):
   return reporter;
 }
 
-/** The iOS background-fetch entry: nothing to report from there. */
-export function onIosBackground(): boolean {
-  return true;
-}
-
 /** Configures the background service; with auto-start it runs idle from here. */
 export async function initializeService(service: BackgroundService, deps: ReporterDeps): Promise<void> {
   await service.configure({

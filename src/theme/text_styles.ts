@@ -28,4 +28,3 @@ export const textStyles = {
   tabUnselected: { ...style(16, 500, -0.3), color: colors.tabUnselected },
 } as const;
 
-export type TextStyleName = keyof typeof textStyles;

@@ -17,7 +17,3 @@ export function dayFromKey(key: string): Date {
   const [y = 1970, m = 1, d = 1] = key.split('-').map(Number);
   return new Date(y, m - 1, d);
 }
-
-export function isSameDayKey(a: Date, b: Date): boolean {
-  return dayKey(a) === dayKey(b);
-}
