@@ -11,8 +11,8 @@ export const nullableInt = z.int().nullable().default(null);
 export const nullableText = z.string().nullable().default(null);
 /** A text holding a decimal number. */
 export const DECIMAL_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
-/** A JSON list whose elements nothing reads. */
-export const anyList = z.array(z.unknown()).readonly();
+/** A JSON list whose elements nothing reads. (Frozen by a transform: zod's readonly() would freeze a value of the wrong kind as sent.) */
+export const anyList = z.array(z.unknown()).transform((list): readonly unknown[] => Object.freeze(list));
 /** A list that reads as empty when absent or null. */
 export const listOrEmpty = z
   .array(z.unknown())
@@ -22,9 +22,22 @@ export const listOrEmpty = z
 /** Any JSON object, kept as received (no copy). */
 export const jsonObject = z.custom<JsonObject>(isJsonObject, { message: 'expected object' });
 
-/** Text form of a JSON value: a text as it is, anything else as JSON. */
+/**
+ * Text form of a JSON value: a text as it is, anything else as JSON. A value
+ * nested too deep to be written throws (a RangeError); inside a schema,
+ * `decodeWith` turns that into the record's DecodeError.
+ */
 export function textForm(value: unknown): string {
   return typeof value === 'string' ? value : (JSON.stringify(value ?? null) ?? 'null');
+}
+
+/** The start of a value's text form, for a message; never throws. */
+export function preview(value: unknown, length = 40): string {
+  try {
+    return textForm(value).slice(0, length);
+  } catch {
+    return Array.isArray(value) ? '[…]' : '{…}';
+  }
 }
 
 export type KeyPath = readonly (string | number)[];
@@ -82,7 +95,15 @@ interface Schema<T> {
  * path when the value sits inside the record (a `details` entry).
  */
 export function decodeWith<T>(schema: Schema<T>, json: unknown, record: string, at: KeyPath = []): T {
-  const result = schema.safeParse(json);
+  let result: ReturnType<Schema<T>['safeParse']>;
+  try {
+    result = schema.safeParse(json);
+  } catch (error) {
+    // Whatever the input, a record fails only with its own error: a value too
+    // deep to read, or one a transform cannot take.
+    if (error instanceof DecodeError) throw error;
+    throw new DecodeError(record, at, `could not be read (${error instanceof Error ? `${error.name}: ${error.message}` : 'unknown failure'})`);
+  }
   if (result.success) return result.data;
   const issue = result.error.issues[0]!;
   const path = issue.path.map((key) => (typeof key === 'number' ? key : String(key)));
@@ -91,7 +112,7 @@ export function decodeWith<T>(schema: Schema<T>, json: unknown, record: string, 
 
 /** The list of an answer, each element decoded; one bad element fails the whole list. */
 export function decodeList<T>(list: unknown, fromJson: (json: unknown) => T, what: string): T[] {
-  if (!Array.isArray(list)) throw new DecodeError(what, [], `expected a list, received ${textForm(list).slice(0, 40)}`);
+  if (!Array.isArray(list)) throw new DecodeError(what, [], `expected a list, received ${preview(list)}`);
   return list.map((element, index) => {
     try {
       return fromJson(element);

@@ -5,7 +5,8 @@ import { decodeWith, real, text, textForm } from './decode';
 // so any finite number is taken.
 const latLng = z.object({ lat: real, lng: real });
 
-const head = z.object({ id: z.unknown(), type: text });
+// The id's text form is made inside the schema, so that an id too deep to write fails as a DecodeError.
+const head = z.object({ id: z.unknown().transform(textForm), type: text });
 const polygon = z.object({ paths: z.array(latLng).min(1) });
 const circle = z.object({ center: latLng, radius: real });
 const rectangle = z.object({ bounds: z.object({ north: real, south: real, east: real, west: real }) });
@@ -24,8 +25,7 @@ export type PlaceShape =
 export const PlaceShape = {
   /** Throws (DecodeError) on a missing or wrongly typed key; an unknown `type` gives "other". */
   fromJson(json: unknown): PlaceShape {
-    const { id: rawId, type } = decodeWith(head, json, 'PlaceShape');
-    const id = textForm(rawId);
+    const { id, type } = decodeWith(head, json, 'PlaceShape');
     switch (type) {
       case 'polygon':
         return { kind: 'polygon', id, ...decodeWith(polygon, json, 'PlaceShape') };
