@@ -172,8 +172,8 @@ export const SCREENS: ScreenRow[] = [
       await page.getByTestId('club-chip').waitFor();
     },
     open: tap('이슈'),
-    requests: ['GET /admin/issue', 'GET /api/user'],
-    quiet: { 'GET /api/user': 'the page loads without the ids; the back-end knows the worker by the token' },
+    // The worker is known from the dashboard by now: no request for the user.
+    requests: ['GET /admin/issue'],
     ready: (page) => page.locator('iframe').first(),
   },
   {

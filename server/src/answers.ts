@@ -117,7 +117,9 @@ export function schedulesOfDay(db: DB, clubId: number, day: string): Row[] {
 
 export function schedulesById(db: DB, clubId: number, ids: number[]): Map<number, Row> {
   if (ids.length === 0) return new Map();
-  const rows = db.prepare(`${SCHEDULE_SELECT} WHERE s.club_id = ? AND s.id IN (${ids.map(() => '?').join(',')})`).all(clubId, ...ids) as Row[];
+  const rows = db
+    .prepare(`${SCHEDULE_SELECT} WHERE s.club_id = ? AND s.id IN (${ids.map(() => '?').join(',')})`)
+    .all(clubId, ...ids) as Row[];
   return new Map(rows.map((r) => [r.id as number, r]));
 }
 
@@ -132,7 +134,9 @@ interface PlaceNode {
 }
 
 export function placeRows(db: DB, clubId: number): PlaceNode[] {
-  return db.prepare('SELECT id, parent_id, name, icon, ord, shapes, type FROM places WHERE club_id = ? ORDER BY ord, id').all(clubId) as PlaceNode[];
+  return db
+    .prepare('SELECT id, parent_id, name, icon, ord, shapes, type FROM places WHERE club_id = ? ORDER BY ord, id')
+    .all(clubId) as PlaceNode[];
 }
 
 /** The place tree: top-level nodes without `parent`, children carrying their parent's name. */
@@ -232,7 +236,9 @@ export class Catalog {
     private readonly clubId: number,
   ) {}
 
-  private table(name: Extract<Table, 'machines' | 'materials' | 'issues' | 'stations' | 'work_settings'>): Map<number, Row> {
+  private table(
+    name: Extract<Table, 'machines' | 'materials' | 'issues' | 'stations' | 'work_settings'>,
+  ): Map<number, Row> {
     let map = this.cache.get(name);
     if (!map) {
       const rows = this.db.prepare(`SELECT * FROM ${name} WHERE club_id = ?`).all(this.clubId) as Row[];
@@ -283,7 +289,9 @@ export function workHistoryJson(w: WorkHistoryRow, catalog: Catalog, me: { userI
     name: w.name,
     rounds: w.rounds,
     workers: workers.map((s) => s.name).join(', '),
-    materials: materialRows.map(({ m, row }) => `${row.name} ${m.quantity * (row.capacity as number)}${row.unit}`).join(', '),
+    materials: materialRows
+      .map(({ m, row }) => `${row.name} ${m.quantity * (row.capacity as number)}${row.unit}`)
+      .join(', '),
     machines: machines.map((m) => m.name).join(', '),
     stations_count: stations.length,
     issue: issues.map((i) => i.title).join(', '),
@@ -300,8 +308,18 @@ export function workHistoryJson(w: WorkHistoryRow, catalog: Catalog, me: { userI
       work_setting: setting ? { id: setting.id, name: setting.name } : null,
       places: places.map((p) => ({ id: p.id, name: p.name ?? '' })),
       issues: issues.map((i) => ({ id: i.id, name: i.title, title: i.title })),
-      stations: stations.map((s) => ({ id: s.id, name: `${s.decoder_address} (${s.seq})`, decoder_address: s.decoder_address, seq: s.seq })),
-      materials: materialRows.map(({ m, row }) => ({ id: m.id, name: row.name, quantity: m.quantity, unit: `${row.capacity}${row.unit}` })),
+      stations: stations.map((s) => ({
+        id: s.id,
+        name: `${s.decoder_address} (${s.seq})`,
+        decoder_address: s.decoder_address,
+        seq: s.seq,
+      })),
+      materials: materialRows.map(({ m, row }) => ({
+        id: m.id,
+        name: row.name,
+        quantity: m.quantity,
+        unit: `${row.capacity}${row.unit}`,
+      })),
       machines: machines.map((m) => ({ id: m.id, name: m.name })),
     },
   };
@@ -399,28 +417,44 @@ export function manualJson(m: Row): Row {
 }
 
 export function qualityCategories(db: DB, clubId: number): Row[] {
-  const categories = db.prepare('SELECT id, name, description FROM quality_categories WHERE club_id = ? ORDER BY ord, id').all(clubId) as Row[];
-  const subs = db.prepare('SELECT id, category_id, name, description FROM quality_sub_categories WHERE category_id = ? ORDER BY ord, id');
+  const categories = db
+    .prepare('SELECT id, name, description FROM quality_categories WHERE club_id = ? ORDER BY ord, id')
+    .all(clubId) as Row[];
+  const subs = db.prepare(
+    'SELECT id, category_id, name, description FROM quality_sub_categories WHERE category_id = ? ORDER BY ord, id',
+  );
   return categories.map((c) => ({
     id: c.id,
     name: c.name,
     description: c.description,
-    sub_categories: (subs.all(c.id) as Row[]).map((s) => ({ id: s.id, main_category_id: s.category_id, name: s.name, description: s.description })),
+    sub_categories: (subs.all(c.id) as Row[]).map((s) => ({
+      id: s.id,
+      main_category_id: s.category_id,
+      name: s.name,
+      description: s.description,
+    })),
   }));
 }
 
 /** The day's visitors, duty counts, weather and confirmations. */
 export function workMeta(db: DB, clubId: number, day: string): Row {
-  const visitor = db.prepare('SELECT visitors, teams FROM visitors WHERE club_id = ? AND date = ?').get(clubId, day) as Row | undefined;
+  const visitor = db.prepare('SELECT visitors, teams FROM visitors WHERE club_id = ? AND date = ?').get(clubId, day) as
+    Row | undefined;
   const duty = db
-    .prepare('SELECT COALESCE(SUM(is_off_duty = 0), 0) AS on_duty, COALESCE(SUM(is_off_duty = 1), 0) AS off_duty FROM work_schedules WHERE club_id = ? AND date = ?')
+    .prepare(
+      'SELECT COALESCE(SUM(is_off_duty = 0), 0) AS on_duty, COALESCE(SUM(is_off_duty = 1), 0) AS off_duty FROM work_schedules WHERE club_id = ? AND date = ?',
+    )
     .get(clubId, day) as { on_duty: number; off_duty: number };
-  const weather = (db.prepare('SELECT forecast, high, low FROM day_weather WHERE club_id = ? AND date = ?').get(clubId, day) as
-    | { forecast: string; high: number; low: number }
-    | undefined) ?? dayForecast(clubId, day);
+  const weather =
+    (db.prepare('SELECT forecast, high, low FROM day_weather WHERE club_id = ? AND date = ?').get(clubId, day) as
+      { forecast: string; high: number; low: number } | undefined) ?? dayForecast(clubId, day);
   const count = (sql: string) => (db.prepare(sql).get(clubId, day) as { n: number }).n;
-  const works = count('SELECT COUNT(*) AS n FROM work_histories WHERE club_id = ? AND scheduled_at = ? AND standalone = 0');
-  const open = count("SELECT COUNT(*) AS n FROM work_histories WHERE club_id = ? AND scheduled_at = ? AND standalone = 0 AND status != '완료'");
+  const works = count(
+    'SELECT COUNT(*) AS n FROM work_histories WHERE club_id = ? AND scheduled_at = ? AND standalone = 0',
+  );
+  const open = count(
+    "SELECT COUNT(*) AS n FROM work_histories WHERE club_id = ? AND scheduled_at = ? AND standalone = 0 AND status != '완료'",
+  );
   return {
     visitor: { visitors: (visitor?.visitors as number) ?? 0, teams: (visitor?.teams as number) ?? 0 },
     workers: { on_duty: duty.on_duty, off_duty: duty.off_duty },

@@ -69,17 +69,30 @@ export async function createApp(settings: Settings, log: (line: string) => void 
   });
   app.use('*', faults.middleware());
   for (const prefix of ['/api/*', '/kma/*']) {
-    app.use(prefix, cors({ origin: '*', allowHeaders: ['Authorization', 'Content-Type', 'Accept'], allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'], maxAge: 600 }));
+    app.use(
+      prefix,
+      cors({
+        origin: '*',
+        allowHeaders: ['Authorization', 'Content-Type', 'Accept'],
+        allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+        maxAge: 600,
+      }),
+    );
   }
 
   app.use('/api/*', jsonBodiesOnly(['/api/upload-image']));
   // JSON bodies are small; uploads have their own limit.
-  const jsonLimit = bodyLimit({ maxSize: 2 * 1024 * 1024, onError: (c) => c.json({ message: 'the body is too large' }, 413, { Connection: 'close' }) });
+  const jsonLimit = bodyLimit({
+    maxSize: 2 * 1024 * 1024,
+    onError: (c) => c.json({ message: 'the body is too large' }, 413, { Connection: 'close' }),
+  });
   app.use('/api/*', (c, next) => (c.req.path === '/api/upload-image' ? next() : jsonLimit(c, next)));
 
   app.onError((error, c) => {
     if (error instanceof HttpError) return c.json(error.body, error.status);
-    log(`error on ${c.req.method} ${c.req.path}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+    log(
+      `error on ${c.req.method} ${c.req.path}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+    );
     return c.json({ message: 'internal error' }, 500);
   });
   app.notFound((c) => c.json({ message: 'not found' }, 404));

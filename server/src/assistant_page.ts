@@ -110,37 +110,111 @@ const SCRIPT = String.raw`
 function assistantHtml(appOrigins: readonly string[]): string {
   const script = SCRIPT.replace('APP_ORIGINS', JSON.stringify(appOrigins));
   // The script is the page's own: put in as it is.
-  return String(html`<!doctype html>
-<html lang="ko"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>작업 도우미</title>
-<style>
-  html, body { height: 100%; margin: 0; }
-  body { display: flex; flex-direction: column; font-family: Pretendard, 'Noto Sans KR', 'NanumGothic', sans-serif; background: #f5f6fa; color: #282828; }
-  #setup { margin: 12px; padding: 10px 12px; background: #fff; border-radius: 10px; font-size: 13px; box-shadow: 0 1px 4px rgba(0,0,0,.08); }
-  #setup b { color: #3b5bdb; }
-  #log { flex: 1; overflow-y: auto; list-style: none; margin: 0; padding: 12px; }
-  #log li { max-width: 80%; margin: 6px 0; padding: 10px 12px; border-radius: 14px; line-height: 1.4; white-space: pre-wrap; }
-  #log li.bot { background: #fff; }
-  #log li.me { margin-left: auto; background: #3b7bff; color: #fff; }
-  #send-memo { margin: 0 12px 8px; padding: 10px; border: 1px solid #3b5bdb; border-radius: 8px; background: #fff; color: #3b5bdb; font: inherit; }
-  form { display: flex; gap: 8px; padding: 10px 12px 14px; background: #fff; border-top: 1px solid #e1e1e1; }
-  form input { flex: 1; padding: 10px; border: 1px solid #d1d5db; border-radius: 8px; font: inherit; }
-  form button { padding: 0 14px; border: 0; border-radius: 8px; background: linear-gradient(90deg, #5e6fe4, #3b7bff); color: #fff; font: inherit; }
-</style></head>
-<body>
-  <section id="setup" hidden aria-label="작업 정보">
-    <div><b>자재</b> <span class="materials"></span></div>
-    <div><b>장비</b> <span class="machines"></span></div>
-  </section>
-  <ul id="log" aria-live="polite"></ul>
-  <button id="send-memo" type="button" hidden>메모로 보내기</button>
-  <form id="chat">
-    <button id="mic" type="button" hidden aria-label="음성 입력">🎤</button>
-    <input id="text" type="text" autocomplete="off" placeholder="메시지를 입력하세요" aria-label="메시지">
-    <button type="submit">보내기</button>
-  </form>
-  <script>${raw(script)}</script>
-</body></html>`);
+  return String(
+    html`<!doctype html>
+      <html lang="ko">
+        <head>
+          <meta charset="utf-8" />
+          <meta name="viewport" content="width=device-width, initial-scale=1" />
+          <title>작업 도우미</title>
+          <style>
+            html,
+            body {
+              height: 100%;
+              margin: 0;
+            }
+            body {
+              display: flex;
+              flex-direction: column;
+              font-family: Pretendard, 'Noto Sans KR', 'NanumGothic', sans-serif;
+              background: #f5f6fa;
+              color: #282828;
+            }
+            #setup {
+              margin: 12px;
+              padding: 10px 12px;
+              background: #fff;
+              border-radius: 10px;
+              font-size: 13px;
+              box-shadow: 0 1px 4px rgba(0, 0, 0, 0.08);
+            }
+            #setup b {
+              color: #3b5bdb;
+            }
+            #log {
+              flex: 1;
+              overflow-y: auto;
+              list-style: none;
+              margin: 0;
+              padding: 12px;
+            }
+            #log li {
+              max-width: 80%;
+              margin: 6px 0;
+              padding: 10px 12px;
+              border-radius: 14px;
+              line-height: 1.4;
+              white-space: pre-wrap;
+            }
+            #log li.bot {
+              background: #fff;
+            }
+            #log li.me {
+              margin-left: auto;
+              background: #3b7bff;
+              color: #fff;
+            }
+            #send-memo {
+              margin: 0 12px 8px;
+              padding: 10px;
+              border: 1px solid #3b5bdb;
+              border-radius: 8px;
+              background: #fff;
+              color: #3b5bdb;
+              font: inherit;
+            }
+            form {
+              display: flex;
+              gap: 8px;
+              padding: 10px 12px 14px;
+              background: #fff;
+              border-top: 1px solid #e1e1e1;
+            }
+            form input {
+              flex: 1;
+              padding: 10px;
+              border: 1px solid #d1d5db;
+              border-radius: 8px;
+              font: inherit;
+            }
+            form button {
+              padding: 0 14px;
+              border: 0;
+              border-radius: 8px;
+              background: linear-gradient(90deg, #5e6fe4, #3b7bff);
+              color: #fff;
+              font: inherit;
+            }
+          </style>
+        </head>
+        <body>
+          <section id="setup" hidden aria-label="작업 정보">
+            <div><b>자재</b> <span class="materials"></span></div>
+            <div><b>장비</b> <span class="machines"></span></div>
+          </section>
+          <ul id="log" aria-live="polite"></ul>
+          <button id="send-memo" type="button" hidden>메모로 보내기</button>
+          <form id="chat">
+            <button id="mic" type="button" hidden aria-label="음성 입력">🎤</button>
+            <input id="text" type="text" autocomplete="off" placeholder="메시지를 입력하세요" aria-label="메시지" />
+            <button type="submit">보내기</button>
+          </form>
+          <script>
+            ${raw(script)};
+          </script>
+        </body>
+      </html>`,
+  );
 }
 
 /** The assistant page and its headers: framed by the app's own origins only. */

@@ -18,12 +18,9 @@ export interface AuthVars {
 export function startSession(db: DB, userId: number, now: Date = new Date()): { token: string; expires: Date } {
   const token = newToken();
   const expires = new Date(now.getTime() + SESSION_DAYS * 86_400_000);
-  db.prepare("INSERT INTO sessions (token_hash, user_id, scope, created_at, expires_at) VALUES (?, ?, 'api', ?, ?)").run(
-    hashToken(token),
-    userId,
-    now.toISOString(),
-    expires.toISOString(),
-  );
+  db.prepare(
+    "INSERT INTO sessions (token_hash, user_id, scope, created_at, expires_at) VALUES (?, ?, 'api', ?, ?)",
+  ).run(hashToken(token), userId, now.toISOString(), expires.toISOString());
   return { token, expires };
 }
 
@@ -31,21 +28,21 @@ export function startSession(db: DB, userId: number, now: Date = new Date()): { 
  * Starts the page session of a bearer session, in place of any it had: one
  * per sign-in, however often the page loads, ending when the bearer session ends.
  */
-export function startPageSession(db: DB, bearer: string, now: Date = new Date()): { token: string; expires: Date } | null {
-  const parent = db.prepare("SELECT user_id, expires_at FROM sessions WHERE token_hash = ? AND scope = 'api'").get(hashToken(bearer)) as
-    | { user_id: number; expires_at: string }
-    | undefined;
+export function startPageSession(
+  db: DB,
+  bearer: string,
+  now: Date = new Date(),
+): { token: string; expires: Date } | null {
+  const parent = db
+    .prepare("SELECT user_id, expires_at FROM sessions WHERE token_hash = ? AND scope = 'api'")
+    .get(hashToken(bearer)) as { user_id: number; expires_at: string } | undefined;
   if (!parent) return null;
   const token = newToken();
   db.transaction(() => {
     db.prepare("DELETE FROM sessions WHERE scope = 'page' AND parent_hash = ?").run(hashToken(bearer));
-    db.prepare("INSERT INTO sessions (token_hash, user_id, scope, created_at, expires_at, parent_hash) VALUES (?, ?, 'page', ?, ?, ?)").run(
-      hashToken(token),
-      parent.user_id,
-      now.toISOString(),
-      parent.expires_at,
-      hashToken(bearer),
-    );
+    db.prepare(
+      "INSERT INTO sessions (token_hash, user_id, scope, created_at, expires_at, parent_hash) VALUES (?, ?, 'page', ?, ?, ?)",
+    ).run(hashToken(token), parent.user_id, now.toISOString(), parent.expires_at, hashToken(bearer));
   })();
   return { token, expires: new Date(parent.expires_at) };
 }
@@ -63,7 +60,12 @@ export function sessionUser(db: DB, token: string | undefined, scope: Scope, now
 }
 
 /** The session of a token: its user and, for a page session, the bearer session's hash. */
-export function sessionOf(db: DB, token: string | undefined, scope: Scope, now: Date = new Date()): { user: UserRow; parentHash: string | null } | null {
+export function sessionOf(
+  db: DB,
+  token: string | undefined,
+  scope: Scope,
+  now: Date = new Date(),
+): { user: UserRow; parentHash: string | null } | null {
   if (!token || !TOKEN.test(token)) return null;
   const row = db
     .prepare(
@@ -198,7 +200,10 @@ export class SignInThrottle {
   /** How long this attempt must wait before its password is checked (0: check it now). */
   wait(account: string, address: string): number {
     const now = this.clock();
-    return Math.max(this.waitOf(`account:${account}`, this.policy.account, now), this.waitOf(`address:${address}`, this.policy.address, now));
+    return Math.max(
+      this.waitOf(`account:${account}`, this.policy.account, now),
+      this.waitOf(`address:${address}`, this.policy.address, now),
+    );
   }
 
   failed(account: string, address: string): void {

@@ -17,7 +17,10 @@ export function jsonBodiesOnly(multipartPaths: readonly string[]): MiddlewareHan
   return async (c, next) => {
     if (WITH_BODY.has(c.req.method)) {
       const type = mediaType(c.req.header('Content-Type'));
-      const hasBody = type !== null || Number(c.req.header('Content-Length') ?? 0) > 0 || c.req.header('Transfer-Encoding') !== undefined;
+      const hasBody =
+        type !== null ||
+        Number(c.req.header('Content-Length') ?? 0) > 0 ||
+        c.req.header('Transfer-Encoding') !== undefined;
       const wanted = multipartPaths.includes(c.req.path) ? 'multipart/form-data' : 'application/json';
       if (hasBody && type !== wanted) throw new HttpError(415, `send the body as ${wanted}`);
     }

@@ -4,10 +4,7 @@ import type { MiddlewareHandler } from 'hono';
 // (or another status), never answers in time, sends broken JSON, or sends its
 // normal answer with one key taken out of every object.
 export type FaultKind =
-  | { kind: 'status'; status: number }
-  | { kind: 'timeout' }
-  | { kind: 'badjson' }
-  | { kind: 'drop'; key: string };
+  { kind: 'status'; status: number } | { kind: 'timeout' } | { kind: 'badjson' } | { kind: 'drop'; key: string };
 
 export interface FaultRule {
   method: string | null;

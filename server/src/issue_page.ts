@@ -44,29 +44,130 @@ type Html = HtmlEscapedString | Promise<HtmlEscapedString>;
 
 function page(title: string, body: Html, embedded: boolean): string {
   // Nothing put into these pages is asynchronous: the template answers a finished text.
-  return String(html`<!doctype html>
-<html lang="ko"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title}</title>
-<style>
-  body { margin: 0; font-family: Pretendard, 'Noto Sans KR', 'NanumGothic', sans-serif; background: #f5f6fa; color: #282828; }
-  header { background: #3b5bdb; color: #fff; padding: 14px 16px; font-weight: 700; }
-  main { padding: 12px 16px 32px; }
-  h2 { font-size: 16px; margin: 20px 0 8px; }
-  .card { background: #fff; border-radius: 10px; padding: 12px; margin-bottom: 8px; box-shadow: 0 1px 4px rgba(0,0,0,.08); }
-  .row { display: flex; gap: 10px; align-items: flex-start; }
-  .row img { width: 64px; height: 64px; object-fit: cover; border-radius: 6px; flex: none; }
-  .title { font-weight: 600; }
-  .meta { color: #6b7280; font-size: 12px; margin-top: 4px; }
-  .badge { display: inline-block; font-size: 11px; padding: 2px 8px; border-radius: 999px; margin-right: 6px; }
-  .s0 { background: #fee2e2; color: #b91c1c; } .s1 { background: #fef3c7; color: #92400e; } .s2 { background: #dcfce7; color: #166534; }
-  label { display: block; font-size: 13px; margin: 10px 0 4px; color: #4b5563; }
-  input[type=text], textarea, select { width: 100%; box-sizing: border-box; padding: 10px; border: 1px solid #d1d5db; border-radius: 8px; font: inherit; }
-  textarea { min-height: 90px; }
-  button { margin-top: 14px; width: 100%; padding: 12px; border: 0; border-radius: 8px; background: #3b5bdb; color: #fff; font: inherit; font-weight: 700; }
-  .notice { padding: 10px 12px; border-radius: 8px; margin-bottom: 12px; }
-  .ok { background: #dcfce7; color: #166534; } .err { background: #fee2e2; color: #b91c1c; }
-</style></head>
-<body>${embedded ? '' : html`<header>${title}</header>`}<main>${body}</main></body></html>`);
+  return String(
+    html`<!doctype html>
+      <html lang="ko">
+        <head>
+          <meta charset="utf-8" />
+          <meta name="viewport" content="width=device-width, initial-scale=1" />
+          <title>${title}</title>
+          <style>
+            body {
+              margin: 0;
+              font-family: Pretendard, 'Noto Sans KR', 'NanumGothic', sans-serif;
+              background: #f5f6fa;
+              color: #282828;
+            }
+            header {
+              background: #3b5bdb;
+              color: #fff;
+              padding: 14px 16px;
+              font-weight: 700;
+            }
+            main {
+              padding: 12px 16px 32px;
+            }
+            h2 {
+              font-size: 16px;
+              margin: 20px 0 8px;
+            }
+            .card {
+              background: #fff;
+              border-radius: 10px;
+              padding: 12px;
+              margin-bottom: 8px;
+              box-shadow: 0 1px 4px rgba(0, 0, 0, 0.08);
+            }
+            .row {
+              display: flex;
+              gap: 10px;
+              align-items: flex-start;
+            }
+            .row img {
+              width: 64px;
+              height: 64px;
+              object-fit: cover;
+              border-radius: 6px;
+              flex: none;
+            }
+            .title {
+              font-weight: 600;
+            }
+            .meta {
+              color: #6b7280;
+              font-size: 12px;
+              margin-top: 4px;
+            }
+            .badge {
+              display: inline-block;
+              font-size: 11px;
+              padding: 2px 8px;
+              border-radius: 999px;
+              margin-right: 6px;
+            }
+            .s0 {
+              background: #fee2e2;
+              color: #b91c1c;
+            }
+            .s1 {
+              background: #fef3c7;
+              color: #92400e;
+            }
+            .s2 {
+              background: #dcfce7;
+              color: #166534;
+            }
+            label {
+              display: block;
+              font-size: 13px;
+              margin: 10px 0 4px;
+              color: #4b5563;
+            }
+            input[type='text'],
+            textarea,
+            select {
+              width: 100%;
+              box-sizing: border-box;
+              padding: 10px;
+              border: 1px solid #d1d5db;
+              border-radius: 8px;
+              font: inherit;
+            }
+            textarea {
+              min-height: 90px;
+            }
+            button {
+              margin-top: 14px;
+              width: 100%;
+              padding: 12px;
+              border: 0;
+              border-radius: 8px;
+              background: #3b5bdb;
+              color: #fff;
+              font: inherit;
+              font-weight: 700;
+            }
+            .notice {
+              padding: 10px 12px;
+              border-radius: 8px;
+              margin-bottom: 12px;
+            }
+            .ok {
+              background: #dcfce7;
+              color: #166534;
+            }
+            .err {
+              background: #fee2e2;
+              color: #b91c1c;
+            }
+          </style>
+        </head>
+        <body>
+          ${embedded ? '' : html`<header>${title}</header>`}
+          <main>${body}</main>
+        </body>
+      </html>`,
+  );
 }
 
 interface Asker {
@@ -83,7 +184,11 @@ export function issuePage(db: DB, storage: Storage, settings: Settings): Hono {
   function asker(c: Context): Asker | Response {
     const embedded = c.req.query('iframe') === 'true';
     if (fromAnotherSite(c, settings.publicUrl)) {
-      return c.html(page('이슈', html`<div class="notice err">다른 사이트에서 보낸 요청은 받지 않습니다.</div>`, embedded), 403, SECURITY_HEADERS);
+      return c.html(
+        page('이슈', html`<div class="notice err">다른 사이트에서 보낸 요청은 받지 않습니다.</div>`, embedded),
+        403,
+        SECURITY_HEADERS,
+      );
     }
     const cookie = getCookie(c, PAGE_COOKIE);
     const fromCookie = sessionOf(db, cookie, 'page');
@@ -92,7 +197,11 @@ export function issuePage(db: DB, storage: Storage, settings: Settings): Hono {
     let user = fromBearer ?? fromCookie?.user ?? null;
     let pageToken = cookie;
     if (!user) {
-      return c.html(page('이슈', html`<div class="notice err">로그인이 필요합니다. 앱에서 다시 로그인해 주세요.</div>`, embedded), 401, SECURITY_HEADERS);
+      return c.html(
+        page('이슈', html`<div class="notice err">로그인이 필요합니다. 앱에서 다시 로그인해 주세요.</div>`, embedded),
+        401,
+        SECURITY_HEADERS,
+      );
     }
     if (fromBearer && bearer !== undefined && fromCookie?.parentHash !== hashToken(bearer)) {
       // A web view that sends the app's token gets the page's own cookie for
@@ -104,40 +213,72 @@ export function issuePage(db: DB, storage: Storage, settings: Settings): Hono {
     }
     const userId = c.req.query('user_id');
     const clubId = c.req.query('club_id');
-    const mismatch = (userId !== undefined && userId !== String(user.id)) || (clubId !== undefined && clubId !== String(user.club_id));
+    const mismatch =
+      (userId !== undefined && userId !== String(user.id)) || (clubId !== undefined && clubId !== String(user.club_id));
     if (mismatch || user.club_id === null) {
-      return c.html(page('이슈', html`<div class="notice err">이 페이지를 볼 권한이 없습니다.</div>`, embedded), 403, SECURITY_HEADERS);
+      return c.html(
+        page('이슈', html`<div class="notice err">이 페이지를 볼 권한이 없습니다.</div>`, embedded),
+        403,
+        SECURITY_HEADERS,
+      );
     }
     return { user, clubId: user.club_id, pageToken: pageToken! };
   }
 
-  function render(c: Context, who: Asker, message: { ok: boolean; text: string } | null, status: 200 | 422 = 200): Response {
+  function render(
+    c: Context,
+    who: Asker,
+    message: { ok: boolean; text: string } | null,
+    status: 200 | 422 = 200,
+  ): Response {
     const embedded = c.req.query('iframe') === 'true';
     const issues = clubIssuesWithReporter(db, who.clubId);
     const club = clubName(db, who.clubId);
     const list = issues.map((i) => {
       const status = Number(i.status);
       // Addressed from this page's own origin, whatever name the server is reached by.
-      const img = i.image ? html`<img src="${storageUrl('', String(i.image))}" alt="">` : '';
-      return html`<li class="card issue"><div class="row">${img}<div><div class="title">${i.title}</div>
-          <div class="meta"><span class="badge s${status}">${STATUS[status] ?? status}</span>${i.tag ? html`#${i.tag} · ` : ''}${i.reporter} · ${String(i.created_at).slice(0, 10)}</div>
-          <div class="meta">${i.content}</div></div></div></li>`;
+      const img = i.image ? html`<img src="${storageUrl('', String(i.image))}" alt="" />` : '';
+      return html`<li class="card issue">
+        <div class="row">
+          ${img}
+          <div>
+            <div class="title">${i.title}</div>
+            <div class="meta">
+              <span class="badge s${status}">${STATUS[status] ?? status}</span
+              >${i.tag ? html`#${i.tag} · ` : ''}${i.reporter} · ${String(i.created_at).slice(0, 10)}
+            </div>
+            <div class="meta">${i.content}</div>
+          </div>
+        </div>
+      </li>`;
     });
     const action = `/admin/issue?${new URLSearchParams(c.req.query()).toString()}`;
-    const body = html`
-      ${message ? html`<div class="notice ${message.ok ? 'ok' : 'err'}" role="status">${message.text}</div>` : ''}
+    const body = html` ${message ? html`<div class="notice ${message.ok ? 'ok' : 'err'}" role="status">${message.text}</div>` : ''}
       <div class="meta">${club} · ${who.user.name}</div>
       <h2>이슈 보고</h2>
       <form class="card" method="post" action="${action}" enctype="multipart/form-data">
-        <input type="hidden" name="form_token" value="${formToken(who.pageToken)}">
-        <label for="title">제목</label><input type="text" id="title" name="title" maxlength="100" required placeholder="예: 7번 홀 그린 배수 불량">
-        <label for="content">내용</label><textarea id="content" name="content" maxlength="2000" required placeholder="위치와 상태를 적어 주세요."></textarea>
-        <label for="tag">분류</label><select id="tag" name="tag">${TAGS.map((t) => html`<option>${t}</option>`)}</select>
-        <label for="image">사진</label><input type="file" id="image" name="image" accept="${PHOTO_ACCEPT}">
+        <input type="hidden" name="form_token" value="${formToken(who.pageToken)}" />
+        <label for="title">제목</label
+        ><input type="text" id="title" name="title" maxlength="100" required placeholder="예: 7번 홀 그린 배수 불량" />
+        <label for="content">내용</label
+        ><textarea
+          id="content"
+          name="content"
+          maxlength="2000"
+          required
+          placeholder="위치와 상태를 적어 주세요."
+        ></textarea>
+        <label for="tag">분류</label
+        ><select id="tag" name="tag">
+          ${TAGS.map((t) => html`<option>${t}</option>`)}
+        </select>
+        <label for="image">사진</label><input type="file" id="image" name="image" accept="${PHOTO_ACCEPT}" />
         <button type="submit">이슈 등록</button>
       </form>
       <h2>이슈 목록 (${issues.length}건)</h2>
-      <ul style="list-style:none;padding:0;margin:0">${list.length > 0 ? list : html`<li class="card">등록된 이슈가 없습니다.</li>`}</ul>`;
+      <ul style="list-style:none;padding:0;margin:0">
+        ${list.length > 0 ? list : html`<li class="card">등록된 이슈가 없습니다.</li>`}
+      </ul>`;
     return c.html(page(`${club} 이슈`, body, embedded), status, SECURITY_HEADERS);
   }
 
@@ -149,7 +290,14 @@ export function issuePage(db: DB, storage: Storage, settings: Settings): Hono {
 
   app.post(
     '/admin/issue',
-    bodyLimit({ maxSize: settings.uploadMaxBytes + 64 * 1024, onError: (c) => c.html(page('이슈', html`<div class="notice err">사진이 너무 큽니다.</div>`, true), 413, { ...SECURITY_HEADERS, Connection: 'close' }) }),
+    bodyLimit({
+      maxSize: settings.uploadMaxBytes + 64 * 1024,
+      onError: (c) =>
+        c.html(page('이슈', html`<div class="notice err">사진이 너무 큽니다.</div>`, true), 413, {
+          ...SECURITY_HEADERS,
+          Connection: 'close',
+        }),
+    }),
     async (c) => {
       const who = asker(c);
       if (who instanceof Response) return who;
@@ -160,7 +308,11 @@ export function issuePage(db: DB, storage: Storage, settings: Settings): Hono {
         return render(c, who, { ok: false, text: '보낸 내용을 읽을 수 없습니다.' }, 422);
       }
       if (typeof form.form_token !== 'string' || !sameText(form.form_token, formToken(who.pageToken))) {
-        return c.html(page('이슈', html`<div class="notice err">페이지를 새로 고친 뒤 다시 시도해 주세요.</div>`, true), 403, SECURITY_HEADERS);
+        return c.html(
+          page('이슈', html`<div class="notice err">페이지를 새로 고친 뒤 다시 시도해 주세요.</div>`, true),
+          403,
+          SECURITY_HEADERS,
+        );
       }
       const title = typeof form.title === 'string' ? form.title.trim() : '';
       const content = typeof form.content === 'string' ? form.content.trim() : '';
@@ -176,7 +328,14 @@ export function issuePage(db: DB, storage: Storage, settings: Settings): Hono {
         const type = sniffImage(bytes);
         if (!type) return render(c, who, { ok: false, text: '사진 파일(JPEG, PNG, HEIC)만 올릴 수 있습니다.' }, 422);
         image = storage.saveImage(bytes, type.ext);
-        insertUpload(db, { clubId: who.clubId, userId: who.user.id, path: image, mime: type.mime, size: bytes.length, at: stamp() });
+        insertUpload(db, {
+          clubId: who.clubId,
+          userId: who.user.id,
+          path: image,
+          mime: type.mime,
+          size: bytes.length,
+          at: stamp(),
+        });
       }
       insertIssue(db, { clubId: who.clubId, userId: who.user.id, title, content, image, tag, at: stamp() });
       const query = new URLSearchParams(c.req.query());

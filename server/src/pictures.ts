@@ -58,13 +58,15 @@ export function hexColor(hex: string): RGB {
 }
 
 const inCircle = (x: number, y: number, cx: number, cy: number, r: number) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
-const inBox = (x: number, y: number, x0: number, y0: number, x1: number, y1: number) => x >= x0 && x < x1 && y >= y0 && y < y1;
+const inBox = (x: number, y: number, x0: number, y0: number, x1: number, y1: number) =>
+  x >= x0 && x < x1 && y >= y0 && y < y1;
 
 /** A machine on a plain background: body, cab and two wheels. */
 export function machinePicture(accent: string): Buffer {
   const body = hexColor(accent);
   return png(160, 120, (x, y) => {
-    if (inCircle(x, y, 45, 88, 18) || inCircle(x, y, 118, 92, 14)) return inCircle(x, y, 45, 88, 7) || inCircle(x, y, 118, 92, 5) ? [180, 180, 180] : [40, 40, 40];
+    if (inCircle(x, y, 45, 88, 18) || inCircle(x, y, 118, 92, 14))
+      return inCircle(x, y, 45, 88, 7) || inCircle(x, y, 118, 92, 5) ? [180, 180, 180] : [40, 40, 40];
     if (inBox(x, y, 28, 50, 138, 82)) return body;
     if (inBox(x, y, 60, 22, 100, 50)) return inBox(x, y, 66, 28, 94, 46) ? [190, 225, 245] : body;
     if (y >= 104) return [120, 170, 90];
@@ -107,7 +109,9 @@ export function flagIcon(): Buffer {
 /** A one-page PDF with a few lines of Latin text. */
 export function pdfDocument(lines: readonly string[]): Buffer {
   const escape = (s: string) => s.replace(/[\\()]/g, (m) => `\\${m}`).replace(/[^\x20-\x7e]/g, '?');
-  const text = lines.map((line, i) => `BT /F1 ${i === 0 ? 18 : 12} Tf 56 ${760 - i * 24} Td (${escape(line)}) Tj ET`).join('\n');
+  const text = lines
+    .map((line, i) => `BT /F1 ${i === 0 ? 18 : 12} Tf 56 ${760 - i * 24} Td (${escape(line)}) Tj ET`)
+    .join('\n');
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
     '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',

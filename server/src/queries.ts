@@ -7,7 +7,17 @@ import type { DB, Table } from './db.ts';
 type Row = Record<string, unknown>;
 
 /** Tables of records that belong to one club and are named by id. */
-export type ClubTable = Extract<Table, 'work_schedules' | 'materials' | 'machines' | 'work_settings' | 'places' | 'issues' | 'stations' | 'quality_categories'>;
+export type ClubTable = Extract<
+  Table,
+  | 'work_schedules'
+  | 'materials'
+  | 'machines'
+  | 'work_settings'
+  | 'places'
+  | 'issues'
+  | 'stations'
+  | 'quality_categories'
+>;
 
 /** Catalogue tables listed whole, each in its own order. */
 const LIST_ORDER = {
@@ -35,11 +45,14 @@ export function clubList(db: DB, table: ListTable, clubId: number): Row[] {
 // Accounts and devices.
 
 export function signInRecord(db: DB, loginId: string): { id: number; password_hash: string | null } | undefined {
-  return db.prepare('SELECT id, password_hash FROM users WHERE login_id = ?').get(loginId) as { id: number; password_hash: string | null } | undefined;
+  return db.prepare('SELECT id, password_hash FROM users WHERE login_id = ?').get(loginId) as
+    { id: number; password_hash: string | null } | undefined;
 }
 
 export function savePushToken(db: DB, userId: number, token: string, at: string): void {
-  db.prepare('INSERT INTO push_tokens (user_id, token, updated_at) VALUES (?, ?, ?) ON CONFLICT (user_id, token) DO UPDATE SET updated_at = excluded.updated_at').run(userId, token, at);
+  db.prepare(
+    'INSERT INTO push_tokens (user_id, token, updated_at) VALUES (?, ?, ?) ON CONFLICT (user_id, token) DO UPDATE SET updated_at = excluded.updated_at',
+  ).run(userId, token, at);
 }
 
 export function savePosition(db: DB, userId: number, lat: number, lng: number, at: string): void {
@@ -59,7 +72,9 @@ export function clubName(db: DB, clubId: number): string {
 /** The day's work instructions and how many of them are still open. */
 export function dayWorkCounts(db: DB, clubId: number, day: string): { total: number; open: number } {
   return db
-    .prepare("SELECT COUNT(*) AS total, COALESCE(SUM(status != '완료'), 0) AS open FROM work_histories WHERE club_id = ? AND scheduled_at = ? AND standalone = 0")
+    .prepare(
+      "SELECT COUNT(*) AS total, COALESCE(SUM(status != '완료'), 0) AS open FROM work_histories WHERE club_id = ? AND scheduled_at = ? AND standalone = 0",
+    )
     .get(clubId, day) as { total: number; open: number };
 }
 
@@ -68,31 +83,38 @@ export function clubNotices(db: DB, clubId: number): Row[] {
 }
 
 export function saveVisitors(db: DB, clubId: number, day: string, visitors: number, teams: number): void {
-  db.prepare('INSERT INTO visitors (club_id, date, visitors, teams) VALUES (?, ?, ?, ?) ON CONFLICT (club_id, date) DO UPDATE SET visitors = excluded.visitors, teams = excluded.teams').run(
-    clubId,
-    day,
-    visitors,
-    teams,
-  );
+  db.prepare(
+    'INSERT INTO visitors (club_id, date, visitors, teams) VALUES (?, ?, ?, ?) ON CONFLICT (club_id, date) DO UPDATE SET visitors = excluded.visitors, teams = excluded.teams',
+  ).run(clubId, day, visitors, teams);
 }
 
 // Work logs.
 
 export function dayWorkHistories(db: DB, clubId: number, day: string, instructionsOnly: boolean): WorkHistoryRow[] {
   return db
-    .prepare(`SELECT * FROM work_histories WHERE club_id = ? AND scheduled_at = ?${instructionsOnly ? ' AND standalone = 0' : ''} ORDER BY standalone, id`)
+    .prepare(
+      `SELECT * FROM work_histories WHERE club_id = ? AND scheduled_at = ?${instructionsOnly ? ' AND standalone = 0' : ''} ORDER BY standalone, id`,
+    )
     .all(clubId, day) as WorkHistoryRow[];
 }
 
 /** How many work instructions each day between the two holds. */
-export function workCalendar(db: DB, clubId: number, first: string, last: string): { scheduled_at: string; n: number }[] {
+export function workCalendar(
+  db: DB,
+  clubId: number,
+  first: string,
+  last: string,
+): { scheduled_at: string; n: number }[] {
   return db
-    .prepare('SELECT scheduled_at, COUNT(*) AS n FROM work_histories WHERE club_id = ? AND standalone = 0 AND scheduled_at BETWEEN ? AND ? GROUP BY scheduled_at')
+    .prepare(
+      'SELECT scheduled_at, COUNT(*) AS n FROM work_histories WHERE club_id = ? AND standalone = 0 AND scheduled_at BETWEEN ? AND ? GROUP BY scheduled_at',
+    )
     .all(clubId, first, last) as { scheduled_at: string; n: number }[];
 }
 
 export function clubWorkHistory(db: DB, id: number, clubId: number): WorkHistoryRow | undefined {
-  return db.prepare('SELECT * FROM work_histories WHERE id = ? AND club_id = ?').get(id, clubId) as WorkHistoryRow | undefined;
+  return db.prepare('SELECT * FROM work_histories WHERE id = ? AND club_id = ?').get(id, clubId) as
+    WorkHistoryRow | undefined;
 }
 
 export function workSettingName(db: DB, id: number): string {
@@ -121,7 +143,10 @@ export interface StandaloneLog {
   station_ids: string;
 }
 
-export function insertStandaloneLog(db: DB, log: WrittenLog & StandaloneLog & { club_id: number; name: string; work_type: string; created_at: string }): number {
+export function insertStandaloneLog(
+  db: DB,
+  log: WrittenLog & StandaloneLog & { club_id: number; name: string; work_type: string; created_at: string },
+): number {
   return Number(
     db
       .prepare(
@@ -149,7 +174,12 @@ export function deleteWorkHistory(db: DB, id: number): void {
 }
 
 /** Takes an instruction's log back to its plan. */
-export function revertToPlan(db: DB, id: number, plan: { schedule_ids: string; materials: string; machine_ids: string }, at: string): void {
+export function revertToPlan(
+  db: DB,
+  id: number,
+  plan: { schedule_ids: string; materials: string; machine_ids: string },
+  at: string,
+): void {
   db.prepare(
     "UPDATE work_histories SET status = '미완료', memo = NULL, images = '[]', schedule_ids = ?, materials = ?, machine_ids = ?, written_by = NULL, written_at = NULL, updated_at = ? WHERE id = ?",
   ).run(plan.schedule_ids, plan.materials, plan.machine_ids, at, id);
@@ -161,18 +191,32 @@ export function isClubUpload(db: DB, path: string, clubId: number): boolean {
   return db.prepare('SELECT 1 FROM uploads WHERE path = ? AND club_id = ?').get(path, clubId) !== undefined;
 }
 
-export function insertUpload(db: DB, upload: { clubId: number | null; userId: number; path: string; mime: string; size: number; at: string }): void {
-  db.prepare('INSERT INTO uploads (club_id, user_id, path, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(upload.clubId, upload.userId, upload.path, upload.mime, upload.size, upload.at);
+export function insertUpload(
+  db: DB,
+  upload: { clubId: number | null; userId: number; path: string; mime: string; size: number; at: string },
+): void {
+  db.prepare('INSERT INTO uploads (club_id, user_id, path, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+    upload.clubId,
+    upload.userId,
+    upload.path,
+    upload.mime,
+    upload.size,
+    upload.at,
+  );
 }
 
 // Maintenance and fuel logs.
 
 export function dayMaintenances(db: DB, clubId: number, day: string): Row[] {
-  return db.prepare('SELECT * FROM maintenances WHERE club_id = ? AND scheduled_at = ? ORDER BY id').all(clubId, day) as Row[];
+  return db
+    .prepare('SELECT * FROM maintenances WHERE club_id = ? AND scheduled_at = ? ORDER BY id')
+    .all(clubId, day) as Row[];
 }
 
 export function dayOilings(db: DB, clubId: number, day: string): Row[] {
-  return db.prepare('SELECT * FROM oilings WHERE club_id = ? AND scheduled_at = ? ORDER BY time, id').all(clubId, day) as Row[];
+  return db
+    .prepare('SELECT * FROM oilings WHERE club_id = ? AND scheduled_at = ? ORDER BY time, id')
+    .all(clubId, day) as Row[];
 }
 
 export function insertMaintenance(
@@ -199,32 +243,80 @@ export function insertMaintenance(
       `INSERT INTO maintenances (club_id, user_id, scheduled_at, machine_id, work_type, worker_type, started_at, ended_at, cost, memo, attachments, schedule_ids, materials, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(m.club_id, m.user_id, m.scheduled_at, m.machine_id, m.work_type, m.worker_type, m.started_at, m.ended_at, m.cost, m.memo, m.attachments, m.schedule_ids, m.materials, m.at, m.at);
+    .run(
+      m.club_id,
+      m.user_id,
+      m.scheduled_at,
+      m.machine_id,
+      m.work_type,
+      m.worker_type,
+      m.started_at,
+      m.ended_at,
+      m.cost,
+      m.memo,
+      m.attachments,
+      m.schedule_ids,
+      m.materials,
+      m.at,
+      m.at,
+    );
   return Number(result.lastInsertRowid);
 }
 
 export function insertOiling(
   db: DB,
-  o: { club_id: number; user_id: number; scheduled_at: string; time: string; machine_id: number | null; schedule_id: number; diesel: number | null; petrol: number | null; materials: string; at: string },
+  o: {
+    club_id: number;
+    user_id: number;
+    scheduled_at: string;
+    time: string;
+    machine_id: number | null;
+    schedule_id: number;
+    diesel: number | null;
+    petrol: number | null;
+    materials: string;
+    at: string;
+  },
 ): number {
   const result = db
     .prepare(
       `INSERT INTO oilings (club_id, user_id, scheduled_at, time, machine_id, schedule_id, diesel, petrol, materials, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(o.club_id, o.user_id, o.scheduled_at, o.time, o.machine_id, o.schedule_id, o.diesel, o.petrol, o.materials, o.at, o.at);
+    .run(
+      o.club_id,
+      o.user_id,
+      o.scheduled_at,
+      o.time,
+      o.machine_id,
+      o.schedule_id,
+      o.diesel,
+      o.petrol,
+      o.materials,
+      o.at,
+      o.at,
+    );
   return Number(result.lastInsertRowid);
 }
 
 /** Deletes a club's log; whether there was one. */
-export function deleteClubLog(db: DB, table: Extract<Table, 'maintenances' | 'oilings'>, id: number, clubId: number): boolean {
+export function deleteClubLog(
+  db: DB,
+  table: Extract<Table, 'maintenances' | 'oilings'>,
+  id: number,
+  clubId: number,
+): boolean {
   return db.prepare(`DELETE FROM ${table} WHERE id = ? AND club_id = ?`).run(id, clubId).changes > 0;
 }
 
 // Quality control.
 
 export function dayQualityChecks(db: DB, clubId: number, day: string): Row[] {
-  return db.prepare('SELECT id, user_id, date, sheet, created_at, updated_at FROM quality_checks WHERE club_id = ? AND date = ? ORDER BY created_at, id').all(clubId, day) as Row[];
+  return db
+    .prepare(
+      'SELECT id, user_id, date, sheet, created_at, updated_at FROM quality_checks WHERE club_id = ? AND date = ? ORDER BY created_at, id',
+    )
+    .all(clubId, day) as Row[];
 }
 
 /** The category an item of the sheet belongs to, if the item exists. */
@@ -233,8 +325,17 @@ export function categoryOfItem(db: DB): (itemId: number) => number | undefined {
   return (itemId) => (statement.get(itemId) as { category_id: number } | undefined)?.category_id;
 }
 
-export function insertQualityCheck(db: DB, clubId: number, userId: number, day: string, sheet: string, at: string): void {
-  db.prepare('INSERT INTO quality_checks (club_id, user_id, date, sheet, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)').run(clubId, userId, day, sheet, at, at);
+export function insertQualityCheck(
+  db: DB,
+  clubId: number,
+  userId: number,
+  day: string,
+  sheet: string,
+  at: string,
+): void {
+  db.prepare(
+    'INSERT INTO quality_checks (club_id, user_id, date, sheet, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(clubId, userId, day, sheet, at, at);
 }
 
 // Manuals.
@@ -242,25 +343,46 @@ export function insertQualityCheck(db: DB, clubId: number, userId: number, day: 
 /** Shown period manuals that overlap the days from `from` to `to`. */
 export function periodManualsBetween(db: DB, clubId: number, from: string, to: string): Row[] {
   return db
-    .prepare("SELECT * FROM manuals WHERE club_id = ? AND kind = 'period' AND display = 1 AND start_at <= ? AND end_at >= ? ORDER BY start_at, id")
+    .prepare(
+      "SELECT * FROM manuals WHERE club_id = ? AND kind = 'period' AND display = 1 AND start_at <= ? AND end_at >= ? ORDER BY start_at, id",
+    )
     .all(clubId, to, from) as Row[];
 }
 
 export function periodManuals(db: DB, clubId: number): Row[] {
-  return db.prepare("SELECT * FROM manuals WHERE club_id = ? AND kind = 'period' AND display = 1 ORDER BY start_at DESC, id").all(clubId) as Row[];
+  return db
+    .prepare("SELECT * FROM manuals WHERE club_id = ? AND kind = 'period' AND display = 1 ORDER BY start_at DESC, id")
+    .all(clubId) as Row[];
 }
 
 export function workManuals(db: DB, clubId: number): Row[] {
-  return db.prepare("SELECT * FROM manuals WHERE club_id = ? AND kind = 'work' AND display = 1 ORDER BY created_at DESC, id").all(clubId) as Row[];
+  return db
+    .prepare("SELECT * FROM manuals WHERE club_id = ? AND kind = 'work' AND display = 1 ORDER BY created_at DESC, id")
+    .all(clubId) as Row[];
 }
 
 // Issues reported on the issue page.
 
 export function clubIssuesWithReporter(db: DB, clubId: number): Row[] {
-  return db.prepare('SELECT i.*, u.name AS reporter FROM issues i JOIN users u ON u.id = i.user_id WHERE i.club_id = ? ORDER BY i.created_at DESC, i.id DESC').all(clubId) as Row[];
+  return db
+    .prepare(
+      'SELECT i.*, u.name AS reporter FROM issues i JOIN users u ON u.id = i.user_id WHERE i.club_id = ? ORDER BY i.created_at DESC, i.id DESC',
+    )
+    .all(clubId) as Row[];
 }
 
-export function insertIssue(db: DB, issue: { clubId: number; userId: number; title: string; content: string; image: string | null; tag: string | null; at: string }): void {
+export function insertIssue(
+  db: DB,
+  issue: {
+    clubId: number;
+    userId: number;
+    title: string;
+    content: string;
+    image: string | null;
+    tag: string | null;
+    at: string;
+  },
+): void {
   db.prepare(
     "INSERT INTO issues (club_id, user_id, title, content, status, image, tag, map_objects, created_at, updated_at, completed_at) VALUES (?, ?, ?, ?, 0, ?, ?, 'null', ?, ?, NULL)",
   ).run(issue.clubId, issue.userId, issue.title, issue.content, issue.image, issue.tag, issue.at, issue.at);

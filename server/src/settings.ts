@@ -74,11 +74,22 @@ const environment = z.object({
   PUBLIC_URL: z
     .preprocess(unset, z.string().optional())
     .transform((url) => (url === undefined ? null : url.replace(/\/+$/, '')))
-    .refine((url) => url === null || /^https?:\/\/[^/]+$/.test(url), { message: 'must be a scheme and host, such as http://192.168.0.10:8080' }),
+    .refine((url) => url === null || /^https?:\/\/[^/]+$/.test(url), {
+      message: 'must be a scheme and host, such as http://192.168.0.10:8080',
+    }),
   APP_ORIGIN: z
     .preprocess(unset, z.string().optional())
-    .transform((list) => (list === undefined ? [] : list.split(',').map((o) => o.trim().replace(/\/+$/, '')).filter((o) => o !== '')))
-    .refine((list) => list.every((o) => /^https?:\/\/[A-Za-z0-9.[\]:-]+$/.test(o)), { message: 'must be origins (scheme and host) separated by commas, such as http://localhost:8081' }),
+    .transform((list) =>
+      list === undefined
+        ? []
+        : list
+            .split(',')
+            .map((o) => o.trim().replace(/\/+$/, ''))
+            .filter((o) => o !== ''),
+    )
+    .refine((list) => list.every((o) => /^https?:\/\/[A-Za-z0-9.[\]:-]+$/.test(o)), {
+      message: 'must be origins (scheme and host) separated by commas, such as http://localhost:8081',
+    }),
   UPLOAD_MAX_BYTES: wholeNumber(10 * 1024 * 1024, 1024, 100 * 1024 * 1024),
   FAULTS: z
     .string()
@@ -92,9 +103,15 @@ const environment = z.object({
         return z.NEVER;
       }
     }),
-  FAULT_CONTROL: z.string().optional().transform((v) => v === '1'),
+  FAULT_CONTROL: z
+    .string()
+    .optional()
+    .transform((v) => v === '1'),
   FAULT_TIMEOUT_MS: wholeNumber(120_000, 1, 3_600_000),
-  LOG_REQUESTS: z.string().optional().transform((v) => v !== '0'),
+  LOG_REQUESTS: z
+    .string()
+    .optional()
+    .transform((v) => v !== '0'),
 });
 
 /** Reads the settings from the environment; every one has a default. */

@@ -16,25 +16,29 @@ export function storageFiles(storage: Storage): Hono {
     throw new HttpError(404, 'no stored file at that path');
   };
 
-  app.get(`${STORAGE_PREFIX}*`, (c, next) => {
-    let relative: string;
-    try {
-      relative = decodeURIComponent(new URL(c.req.url).pathname.slice(STORAGE_PREFIX.length));
-    } catch {
-      throw new HttpError(400, 'the path is not valid');
-    }
-    const file = storage.resolve(relative);
-    if (file === null) return missing();
-    // The checked file itself, whatever the address looked like.
-    const send = serveStatic({
-      path: file,
-      onFound: (_path, c) => {
-        c.header('Content-Type', storage.contentType(file));
-        for (const [name, value] of Object.entries(FILE_HEADERS)) c.header(name, value);
-      },
-    });
-    return send(c, next);
-  }, missing);
+  app.get(
+    `${STORAGE_PREFIX}*`,
+    (c, next) => {
+      let relative: string;
+      try {
+        relative = decodeURIComponent(new URL(c.req.url).pathname.slice(STORAGE_PREFIX.length));
+      } catch {
+        throw new HttpError(400, 'the path is not valid');
+      }
+      const file = storage.resolve(relative);
+      if (file === null) return missing();
+      // The checked file itself, whatever the address looked like.
+      const send = serveStatic({
+        path: file,
+        onFound: (_path, c) => {
+          c.header('Content-Type', storage.contentType(file));
+          for (const [name, value] of Object.entries(FILE_HEADERS)) c.header(name, value);
+        },
+      });
+      return send(c, next);
+    },
+    missing,
+  );
 
   return app;
 }

@@ -18,7 +18,14 @@ export interface WebBuildOptions {
   kmaApiKey: string;
 }
 
-const INPUT_FILES = ['index.ts', 'app.json', 'package-lock.json', 'metro.config.js', 'babel.config.js', 'tsconfig.json'];
+const INPUT_FILES = [
+  'index.ts',
+  'app.json',
+  'package-lock.json',
+  'metro.config.js',
+  'babel.config.js',
+  'tsconfig.json',
+];
 const INPUT_DIRS = ['src', 'assets'];
 
 function walk(dir: string, out: string[]): void {
@@ -43,7 +50,10 @@ const OUTPUT_FORM = 'with gzip and brotli copies';
 
 /** A digest of everything the build depends on. */
 export function fingerprint(o: WebBuildOptions): string {
-  const hash = createHash('sha256').update(envText(o)).update(JSON.stringify(buildEnv(o))).update(OUTPUT_FORM);
+  const hash = createHash('sha256')
+    .update(envText(o))
+    .update(JSON.stringify(buildEnv(o)))
+    .update(OUTPUT_FORM);
   const files = INPUT_FILES.map((f) => path.join(REPO_DIR, f));
   for (const d of INPUT_DIRS) walk(path.join(REPO_DIR, d), files);
   for (const file of files.sort()) {
@@ -65,7 +75,10 @@ const CACHE_ROOT = path.join(REPO_DIR, 'node_modules', '.cache', 'greenkeeper-we
  * into the project's other builds. The three most recent are kept.
  */
 function privateCache(o: WebBuildOptions): string {
-  const key = createHash('sha256').update(JSON.stringify(buildEnv(o))).digest('hex').slice(0, 16);
+  const key = createHash('sha256')
+    .update(JSON.stringify(buildEnv(o)))
+    .digest('hex')
+    .slice(0, 16);
   const dir = path.join(CACHE_ROOT, key);
   fs.mkdirSync(dir, { recursive: true });
   fs.utimesSync(dir, new Date(), new Date());
@@ -100,7 +113,8 @@ function bundleText(outDir: string): string {
 function configProblem(o: WebBuildOptions): string | null {
   const text = bundleText(o.outDir);
   const base = new RegExp(`BASE_URL=${o.origin.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}(?![0-9])`);
-  if (!base.test(text)) return 'the web build does not carry its configuration (was another build running at the same time?)';
+  if (!base.test(text))
+    return 'the web build does not carry its configuration (was another build running at the same time?)';
   if (!text.includes(`"${o.origin}/kma"`)) return `the web build does not point at the weather hub ${o.origin}/kma`;
   return null;
 }
@@ -120,8 +134,13 @@ export async function ensureWebBuild(o: WebBuildOptions, log: (line: string) => 
       execFile(
         expo,
         ['export', '--platform', 'web', '--output-dir', o.outDir],
-        { cwd: REPO_DIR, env: { ...process.env, ...buildEnv(o), APP_ENV_FILE: envFile, CI: '1', TMPDIR: privateCache(o) }, maxBuffer: 64 * 1024 * 1024 },
-        (error, _stdout, stderr) => (error ? reject(new Error(`expo export failed: ${stderr.slice(-2000) || error.message}`)) : resolve()),
+        {
+          cwd: REPO_DIR,
+          env: { ...process.env, ...buildEnv(o), APP_ENV_FILE: envFile, CI: '1', TMPDIR: privateCache(o) },
+          maxBuffer: 64 * 1024 * 1024,
+        },
+        (error, _stdout, stderr) =>
+          error ? reject(new Error(`expo export failed: ${stderr.slice(-2000) || error.message}`)) : resolve(),
       );
     });
   } finally {
@@ -131,14 +150,31 @@ export async function ensureWebBuild(o: WebBuildOptions, log: (line: string) => 
   if (problem) throw new Error(problem);
   const packed = await precompress(o.outDir);
   log(`compressed ${packed.files} files: ${packed.bytes} bytes, ${packed.gzip} as gzip, ${packed.brotli} as brotli`);
-  fs.writeFileSync(stampFile(o.outDir), JSON.stringify({ fingerprint: inputs, origin: o.origin, builtAt: new Date().toISOString() }));
+  fs.writeFileSync(
+    stampFile(o.outDir),
+    JSON.stringify({ fingerprint: inputs, origin: o.origin, builtAt: new Date().toISOString() }),
+  );
   log(`built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   return true;
 }
 
 const gzip = promisify(zlib.gzip);
 const brotli = promisify(zlib.brotliCompress);
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.txt', '.xml', '.webmanifest', '.ico', '.otf', '.ttf', '.wasm']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.txt',
+  '.xml',
+  '.webmanifest',
+  '.ico',
+  '.otf',
+  '.ttf',
+  '.wasm',
+]);
 
 /**
  * Writes a gzip (".gz") and a brotli (".br") copy next to each compressible
@@ -146,7 +182,9 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '
  * without compressing on every request. Quality 10 rather than brotli's
  * slowest 11: within a few per cent of its size at a third of the time.
  */
-export async function precompress(dir: string): Promise<{ files: number; bytes: number; gzip: number; brotli: number }> {
+export async function precompress(
+  dir: string,
+): Promise<{ files: number; bytes: number; gzip: number; brotli: number }> {
   const found: string[] = [];
   walk(dir, found);
   const files = found.filter((f) => COMPRESSIBLE.has(path.extname(f).toLowerCase()) && fs.statSync(f).size >= 1024);
@@ -155,7 +193,9 @@ export async function precompress(dir: string): Promise<{ files: number; bytes: 
       const bytes = fs.readFileSync(file);
       const [gz, br] = await Promise.all([
         gzip(bytes, { level: 9 }),
-        brotli(bytes, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 10, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length } }),
+        brotli(bytes, {
+          params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 10, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+        }),
       ]);
       fs.writeFileSync(`${file}.gz`, gz);
       fs.writeFileSync(`${file}.br`, br);

@@ -35,8 +35,20 @@ export function webFiles(webDir: string | null): Hono {
     app.get('*', (c) => (isFilePath(c.req.path) ? c.notFound() : c.html(NO_WEB_BUILD)));
     return app;
   }
-  const page = serveStatic({ root: webDir, path: 'index.html', precompressed: true, onFound: (_file, c) => c.header('Cache-Control', CACHE_PAGE) });
-  app.get('*', serveStatic({ root: webDir, precompressed: true, onFound: (file, c) => c.header('Cache-Control', cacheControl(c.req.path, file)) }));
+  const page = serveStatic({
+    root: webDir,
+    path: 'index.html',
+    precompressed: true,
+    onFound: (_file, c) => c.header('Cache-Control', CACHE_PAGE),
+  });
+  app.get(
+    '*',
+    serveStatic({
+      root: webDir,
+      precompressed: true,
+      onFound: (file, c) => c.header('Cache-Control', cacheControl(c.req.path, file)),
+    }),
+  );
   // A file that is not there stays missing (never the page in its place);
   // any other path is a route of the app, which its page opens on reload.
   app.get(

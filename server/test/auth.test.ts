@@ -35,7 +35,8 @@ describe('sign-in and sessions', () => {
     assert.ok(sessions.some((s) => s.token_hash === hashToken(first)));
     t.server.db.pragma('wal_checkpoint(TRUNCATE)');
     const file = fs.readFileSync(t.settings.dbPath);
-    for (const secret of [first, second, DEMO.password]) assert.equal(file.includes(secret), false, 'nothing secret is written as such');
+    for (const secret of [first, second, DEMO.password])
+      assert.equal(file.includes(secret), false, 'nothing secret is written as such');
   });
 
   const refusals: [string, unknown, number][] = [
@@ -56,7 +57,10 @@ describe('sign-in and sessions', () => {
   }
 
   it('refuses malformed JSON with 400', async () => {
-    const r = await t.call('POST', '/api/login', { body: '{"id": "0101', headers: { 'Content-Type': 'application/json' } });
+    const r = await t.call('POST', '/api/login', {
+      body: '{"id": "0101',
+      headers: { 'Content-Type': 'application/json' },
+    });
     assert.equal(r.status, 400);
     assert.equal(r.json.message, 'the body is not valid JSON');
   });
@@ -90,7 +94,9 @@ describe('sign-in and sessions', () => {
 
   it('ends a session when it expires', async () => {
     const token = await t.login();
-    t.server.db.prepare("UPDATE sessions SET expires_at = '2000-01-01T00:00:00.000Z' WHERE token_hash = ?").run(hashToken(token));
+    t.server.db
+      .prepare("UPDATE sessions SET expires_at = '2000-01-01T00:00:00.000Z' WHERE token_hash = ?")
+      .run(hashToken(token));
     assert.equal((await t.call('GET', '/api/user', { token })).status, 401);
   });
 
@@ -110,7 +116,10 @@ describe('the demo account', () => {
       const user = (await t.call('GET', '/api/user', { token: await t.login('01077778888', 'first-pass') })).json;
       assert.equal(user.club_id, 1);
       await t.restart({ DEMO_ID: '01077778888', DEMO_PASSWORD: 'second-pass' });
-      assert.equal((await t.call('POST', '/api/login', { json: { id: '01077778888', password: 'first-pass' } })).status, 401);
+      assert.equal(
+        (await t.call('POST', '/api/login', { json: { id: '01077778888', password: 'first-pass' } })).status,
+        401,
+      );
       await t.login('01077778888', 'second-pass');
     } finally {
       await t.close();
@@ -118,7 +127,8 @@ describe('the demo account', () => {
   });
 });
 
-const pageCookieOf = (r: { headers: Headers }) => /gk_page_session=([^;]*)/.exec(r.headers.get('set-cookie') ?? '')?.[1];
+const pageCookieOf = (r: { headers: Headers }) =>
+  /gk_page_session=([^;]*)/.exec(r.headers.get('set-cookie') ?? '')?.[1];
 
 describe('signing out', () => {
   let t: TestServer;
@@ -141,11 +151,19 @@ describe('signing out', () => {
     const out = await t.call('DELETE', '/api/login', { token });
     assert.equal(out.status, 200, out.text);
     assert.equal(out.json.message, 'success');
-    assert.match(out.headers.get('set-cookie') ?? '', new RegExp(`^${PAGE_COOKIE}=;.*Max-Age=0`), 'the browser drops the cookie too');
+    assert.match(
+      out.headers.get('set-cookie') ?? '',
+      new RegExp(`^${PAGE_COOKIE}=;.*Max-Age=0`),
+      'the browser drops the cookie too',
+    );
 
     assert.equal((await t.call('GET', '/api/user', { token })).status, 401);
     for (const cookie of [fromSignIn, fromPage]) assert.equal((await page(cookie)).status, 401);
-    assert.equal((await t.call('GET', '/api/user', { token: other })).status, 200, 'another session of the same worker lives on');
+    assert.equal(
+      (await t.call('GET', '/api/user', { token: other })).status,
+      200,
+      'another session of the same worker lives on',
+    );
     assert.equal((await t.call('DELETE', '/api/login', { token })).status, 401, 'an ended session is not there to end');
     assert.equal((await t.call('DELETE', '/api/login')).status, 401);
   });
@@ -167,7 +185,11 @@ describe('sign-in from a browser', () => {
   };
   const refused: [string, RequestInit['body'] | (() => RequestInit['body']), Record<string, string>][] = [
     ['JSON sent as text/plain (what a form of another site can send)', credentials, { 'Content-Type': 'text/plain' }],
-    ['a URL-encoded form', `id=${DEMO.id}&password=${DEMO.password}`, { 'Content-Type': 'application/x-www-form-urlencoded' }],
+    [
+      'a URL-encoded form',
+      `id=${DEMO.id}&password=${DEMO.password}`,
+      { 'Content-Type': 'application/x-www-form-urlencoded' },
+    ],
     ['a multipart form', multipart, {}],
     ['a type that only looks like JSON', credentials, { 'Content-Type': 'application/jsonp' }],
   ];
@@ -181,12 +203,16 @@ describe('sign-in from a browser', () => {
   }
 
   it('takes JSON with a charset', async () => {
-    const r = await t.call('POST', '/api/login', { body: credentials, headers: { 'Content-Type': 'application/json; charset=UTF-8' } });
+    const r = await t.call('POST', '/api/login', {
+      body: credentials,
+      headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+    });
     assert.equal(r.status, 200, r.text);
   });
 
   it('sets the page cookie only for a request of no other origin than its own', async () => {
-    const signIn = (origin?: string) => t.call('POST', '/api/login', { json: DEMO, headers: origin ? { Origin: origin } : {} });
+    const signIn = (origin?: string) =>
+      t.call('POST', '/api/login', { json: DEMO, headers: origin ? { Origin: origin } : {} });
     const cases: [string, string | undefined, boolean][] = [
       ['no Origin (the phone app)', undefined, true],
       ['its own origin (the web build it serves)', t.url, true],
@@ -213,7 +239,12 @@ describe('the JSON endpoints', () => {
   after(() => t.close());
 
   const cases: [string, string, string, RequestInit['body']][] = [
-    ['PUT', '/api/work_histories', 'text/plain', JSON.stringify({ scheduled_at: TODAY(), work_type: 'holecup', workSchedules: [], images: [] })],
+    [
+      'PUT',
+      '/api/work_histories',
+      'text/plain',
+      JSON.stringify({ scheduled_at: TODAY(), work_type: 'holecup', workSchedules: [], images: [] }),
+    ],
     ['POST', '/api/visitors', 'text/plain;charset=UTF-8', JSON.stringify({ date: TODAY(), visitors: 3, teams: 1 })],
     ['POST', '/api/location', 'application/x-www-form-urlencoded', 'lat=37.2&lng=127.1'],
     ['POST', '/api/fcm_token', 'text/plain', JSON.stringify({ fcm_token: 'x' })],
@@ -258,7 +289,10 @@ describe('the sign-in throttle over HTTP', () => {
     const statuses: number[] = [];
     for (let i = 0; i < 8; i++) statuses.push((await attempt('01055556666', `guess-${i}`)).status);
     assert.equal(statuses.at(-1), 429, statuses.join(' '));
-    assert.ok(statuses.slice(0, 5).every((s) => s === 401), statuses.join(' '));
+    assert.ok(
+      statuses.slice(0, 5).every((s) => s === 401),
+      statuses.join(' '),
+    );
     assert.equal((await attempt(DEMO.id, DEMO.password)).status, 200, 'a colleague on the same network signs in');
   });
 });
@@ -277,7 +311,9 @@ describe('a database of an earlier version', () => {
       old.close();
       const db = openDatabase(file);
       try {
-        assert.deepEqual(db.prepare('SELECT token_hash, parent_hash FROM sessions').all(), [{ token_hash: 'a', parent_hash: null }]);
+        assert.deepEqual(db.prepare('SELECT token_hash, parent_hash FROM sessions').all(), [
+          { token_hash: 'a', parent_hash: null },
+        ]);
       } finally {
         db.close();
       }

@@ -4,10 +4,11 @@ import { runContract } from '../src/contract/check.ts';
 import { loadDecoders, type Decoders } from '../src/contract/decoders.ts';
 import { DEMO, testServer, TODAY, type TestServer } from './helpers.ts';
 
-describe('the contract check with the app\'s own decoders', () => {
+describe("the contract check with the app's own decoders", () => {
   let t: TestServer;
   let decoders: Decoders;
-  const check = () => runContract({ baseUrl: t.url, ...DEMO, date: TODAY(), write: true, lat: 37.218342, lng: 127.219615 }, decoders);
+  const check = () =>
+    runContract({ baseUrl: t.url, ...DEMO, date: TODAY(), write: true, lat: 37.218342, lng: 127.219615 }, decoders);
 
   before(async () => {
     t = await testServer({ FAULT_CONTROL: '1' });
@@ -18,7 +19,10 @@ describe('the contract check with the app\'s own decoders', () => {
   it('passes against the reference server, every list decoded', async () => {
     const result = await check();
     assert.equal(result.failures, 0, result.lines.join('\n'));
-    assert.ok(result.lines.every((l) => !/— 0 × /.test(l)), `every list holds records:\n${result.lines.join('\n')}`);
+    assert.ok(
+      result.lines.every((l) => !/— 0 × /.test(l)),
+      `every list holds records:\n${result.lines.join('\n')}`,
+    );
   });
 
   const broken: [string, string, string][] = [

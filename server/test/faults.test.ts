@@ -23,19 +23,28 @@ describe('faults on demand', () => {
       assert.equal((await t.call('GET', '/api/user', { token })).status, 500, 'the setting applies from the start');
       const cases: [string, (r: { status: number; text: string; json: any }, ms: number) => void][] = [
         ['GET /api/user=503', (r) => assert.equal(r.status, 503)],
-        ['/api/user=badjson', (r) => {
-          assert.equal(r.status, 200);
-          assert.throws(() => JSON.parse(r.text));
-        }],
-        ['GET /api/user=drop:club_id', (r) => {
-          assert.equal(r.status, 200);
-          assert.equal('club_id' in r.json, false);
-          assert.equal(typeof r.json.id, 'number');
-        }],
-        ['GET /api/user=timeout', (r, ms) => {
-          assert.equal(r.status, 504);
-          assert.ok(ms >= 290, `held for ${ms} ms`);
-        }],
+        [
+          '/api/user=badjson',
+          (r) => {
+            assert.equal(r.status, 200);
+            assert.throws(() => JSON.parse(r.text));
+          },
+        ],
+        [
+          'GET /api/user=drop:club_id',
+          (r) => {
+            assert.equal(r.status, 200);
+            assert.equal('club_id' in r.json, false);
+            assert.equal(typeof r.json.id, 'number');
+          },
+        ],
+        [
+          'GET /api/user=timeout',
+          (r, ms) => {
+            assert.equal(r.status, 504);
+            assert.ok(ms >= 290, `held for ${ms} ms`);
+          },
+        ],
         ['POST /api/user=500', (r) => assert.equal(r.status, 200, 'another method is not affected')],
       ];
       for (const [rule, check] of cases) {
@@ -46,7 +55,10 @@ describe('faults on demand', () => {
       const nested = await t.call('PUT', '/__test/faults', { body: `GET /api/machines=drop:image_urls` });
       assert.equal(nested.status, 200);
       const machines = (await t.call('GET', '/api/machines', { token })).json;
-      assert.ok(machines.length > 0 && machines.every((m: object) => !('image_urls' in m)), 'the key goes from every element');
+      assert.ok(
+        machines.length > 0 && machines.every((m: object) => !('image_urls' in m)),
+        'the key goes from every element',
+      );
       assert.equal((await t.call('DELETE', '/__test/faults')).status, 200);
       assert.equal((await t.call('GET', '/api/user', { token })).status, 200);
     } finally {

@@ -21,7 +21,11 @@ export interface TestServer {
   server: RunningServer;
   settings: Settings;
   dir: string;
-  call: (method: string, path: string, options?: { token?: string; json?: unknown; body?: RequestInit['body']; headers?: Record<string, string> }) => Promise<Answer>;
+  call: (
+    method: string,
+    path: string,
+    options?: { token?: string; json?: unknown; body?: RequestInit['body']; headers?: Record<string, string> },
+  ) => Promise<Answer>;
   login: (id?: string, password?: string) => Promise<string>;
   /** Stops and starts again on the same database and storage. */
   restart: (env?: Record<string, string>) => Promise<void>;
@@ -90,7 +94,9 @@ export async function testServer(env: Record<string, string> = {}): Promise<Test
 /** A digest of every row of every table: equal before and after means nothing was written. */
 export function contents(t: TestServer): string {
   const db = t.server.db;
-  const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[]).map((r) => r.name);
+  const tables = (
+    db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[]
+  ).map((r) => r.name);
   return JSON.stringify(tables.map((name) => [name, db.prepare(`SELECT * FROM ${name} ORDER BY rowid`).all()]));
 }
 
@@ -108,7 +114,10 @@ export function storedFiles(t: TestServer): string[] {
 }
 
 /** A small valid PNG. */
-export const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGNgYPgPAAEDAQAIicLsAAAAAElFTkSuQmCC', 'base64');
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGNgYPgPAAEDAQAIicLsAAAAAElFTkSuQmCC',
+  'base64',
+);
 
 export function imageForm(bytes: Buffer, name = 'photo.png', part = 'image'): FormData {
   const form = new FormData();
@@ -117,13 +126,19 @@ export function imageForm(bytes: Buffer, name = 'photo.png', part = 'image'): Fo
 }
 
 /** A request sent as written: no client tidies the path first. */
-export function rawGet(base: string, target: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
+export function rawGet(
+  base: string,
+  target: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
   const { hostname, port } = new URL(base);
   return new Promise((resolve, reject) => {
     const request = http.request({ hostname, port, path: target, headers }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }));
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }),
+      );
     });
     request.on('error', reject);
     request.end();

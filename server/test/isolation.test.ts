@@ -50,12 +50,18 @@ describe("one club's answers never show another club's data", () => {
 
   for (const path of lists) {
     it(`${path.split('?')[0]}: each club sees records of its own only`, async () => {
-      const [a, b] = await Promise.all([first, second].map(async (token) => (await t.call('GET', path, { token })).json));
+      const [a, b] = await Promise.all(
+        [first, second].map(async (token) => (await t.call('GET', path, { token })).json),
+      );
       const [idsA, idsB] = [ids(a), ids(b)];
       assert.ok(idsA.size > 0 && idsB.size > 0, 'both clubs have records here');
-      assert.deepEqual([...idsA].filter((id) => idsB.has(id)), [], 'no record in both answers');
+      assert.deepEqual(
+        [...idsA].filter((id) => idsB.has(id)),
+        [],
+        'no record in both answers',
+      );
       const clubIds = new Set([...JSON.stringify(b).matchAll(/"club_id":(\d+)/g)].map((m) => m[1]));
-      assert.ok(!clubIds.has('1'), 'no record of the first club in the second club\'s answer');
+      assert.ok(!clubIds.has('1'), "no record of the first club in the second club's answer");
     });
   }
 
@@ -64,9 +70,40 @@ describe("one club's answers never show another club's data", () => {
     const mySchedule = (await t.call('GET', `/api/workers?date=${day}`, { token: second })).json[0];
     const before = contents(t);
     const attempts: [string, string, unknown][] = [
-      ['PUT', '/api/work_histories', { work_history_id: theirs.work_history_id, scheduled_at: day, work_type: theirs.work_type, workSchedules: [], images: [] }],
-      ['PUT', '/api/work_histories', { scheduled_at: day, work_type: 'holecup', workSchedules: theirs.details.work_schedules.map((s: { id: number }) => ({ id: s.id })), images: [] }],
-      ['PUT', '/api/oiling_histories', { scheduled_at: day, work_schedule_id: mySchedule.id, materials: [{ id: 1, quantity: 1 }], machine_id: null, time: '07:00', diesel: null, petrol: null }],
+      [
+        'PUT',
+        '/api/work_histories',
+        {
+          work_history_id: theirs.work_history_id,
+          scheduled_at: day,
+          work_type: theirs.work_type,
+          workSchedules: [],
+          images: [],
+        },
+      ],
+      [
+        'PUT',
+        '/api/work_histories',
+        {
+          scheduled_at: day,
+          work_type: 'holecup',
+          workSchedules: theirs.details.work_schedules.map((s: { id: number }) => ({ id: s.id })),
+          images: [],
+        },
+      ],
+      [
+        'PUT',
+        '/api/oiling_histories',
+        {
+          scheduled_at: day,
+          work_schedule_id: mySchedule.id,
+          materials: [{ id: 1, quantity: 1 }],
+          machine_id: null,
+          time: '07:00',
+          diesel: null,
+          petrol: null,
+        },
+      ],
       ['DELETE', `/api/work_histories/${theirs.work_history_id}`, undefined],
     ];
     for (const [method, path, json] of attempts) {
@@ -77,10 +114,16 @@ describe("one club's answers never show another club's data", () => {
   });
 
   it("cannot attach another club's upload by a path that only starts in the seed folder", async () => {
-    const upload = (await t.call('POST', '/api/upload-image', { token: first, body: imageForm(PNG) })).json.path as string;
+    const upload = (await t.call('POST', '/api/upload-image', { token: first, body: imageForm(PNG) })).json
+      .path as string;
     const theirs = upload.slice(upload.indexOf('/storage/') + '/storage/'.length);
     const mySchedule = (await t.call('GET', `/api/workers?date=${day}`, { token: second })).json[0];
-    const log = (images: string[]) => ({ scheduled_at: day, work_type: 'holecup', workSchedules: [{ id: mySchedule.id }], images });
+    const log = (images: string[]) => ({
+      scheduled_at: day,
+      work_type: 'holecup',
+      workSchedules: [{ id: mySchedule.id }],
+      images,
+    });
     const before = contents(t);
     for (const path of [`seed/../${theirs}`, `seed/photos/../../${theirs}`, `seed/./../${theirs}`, `./${theirs}`]) {
       const r = await t.call('PUT', '/api/work_histories', { token: second, json: log([path]) });

@@ -8,10 +8,18 @@ describe('the weather hub nowcast under /kma', () => {
   let t: TestServer;
   // The latest published hour, as the app works it out (from minute 40 the current hour).
   const now = nowIn('Asia/Seoul');
-  const latest = now.minute >= 40 ? now : now.hour > 0 ? { ...now, hour: now.hour - 1 } : { ...now, day: addDays(now.day, -1), hour: 23 };
+  const latest =
+    now.minute >= 40
+      ? now
+      : now.hour > 0
+        ? { ...now, hour: now.hour - 1 }
+        : { ...now, day: addDays(now.day, -1), hour: 23 };
   const base = { base_date: latest.day.replaceAll('-', ''), base_time: `${String(latest.hour).padStart(2, '0')}00` };
   const ask = (query: Record<string, string>) =>
-    t.call('GET', `/kma${NOWCAST_PATH}?${new URLSearchParams({ authKey: 'hub-key', pageNo: '1', numOfRows: '10', dataType: 'JSON', ...base, nx: '60', ny: '127', ...query })}`);
+    t.call(
+      'GET',
+      `/kma${NOWCAST_PATH}?${new URLSearchParams({ authKey: 'hub-key', pageNo: '1', numOfRows: '10', dataType: 'JSON', ...base, nx: '60', ny: '127', ...query })}`,
+    );
 
   before(async () => {
     t = await testServer({ KMA_API_KEY: 'hub-key' });
@@ -22,8 +30,17 @@ describe('the weather hub nowcast under /kma', () => {
     const r = await ask({});
     assert.equal(r.status, 200);
     assert.equal(r.json.response.header.resultCode, '00');
-    const items = r.json.response.body.items.item as { category: string; obsrValue: string; nx: number; ny: number; baseTime: string }[];
-    assert.deepEqual(new Set(items.map((i) => i.category)), new Set(['PTY', 'REH', 'RN1', 'T1H', 'UUU', 'VEC', 'VVV', 'WSD']));
+    const items = r.json.response.body.items.item as {
+      category: string;
+      obsrValue: string;
+      nx: number;
+      ny: number;
+      baseTime: string;
+    }[];
+    assert.deepEqual(
+      new Set(items.map((i) => i.category)),
+      new Set(['PTY', 'REH', 'RN1', 'T1H', 'UUU', 'VEC', 'VVV', 'WSD']),
+    );
     const values = Object.fromEntries(items.map((i) => [i.category, Number(i.obsrValue)]));
     assert.ok(values.T1H! > -30 && values.T1H! < 40, `T1H ${values.T1H}`);
     assert.ok([0, 1, 2, 3].includes(values.PTY!));

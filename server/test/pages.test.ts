@@ -9,7 +9,8 @@ describe('the issue page', () => {
   let user: { id: number; club_id: number };
   let otherToken: string;
   let other: { id: number; club_id: number };
-  const page = (query: string, headers: Record<string, string> = {}) => t.call('GET', `/admin/issue?${query}`, { headers });
+  const page = (query: string, headers: Record<string, string> = {}) =>
+    t.call('GET', `/admin/issue?${query}`, { headers });
   const cookieOf = (r: { headers: Headers }) => /gk_page_session=([^;]+)/.exec(r.headers.get('set-cookie') ?? '')?.[1];
 
   before(async () => {
@@ -27,18 +28,36 @@ describe('the issue page', () => {
     const cases: [string, () => Promise<{ status: number; text: string }>, number][] = [
       ['no session', () => page(own()), 401],
       ['the ids alone, without a session', () => page(`iframe=true&user_id=${user.id}&club_id=${user.club_id}`), 401],
-      ['a made-up bearer token', () => page(own(), { Authorization: 'Bearer AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA' }), 401],
+      [
+        'a made-up bearer token',
+        () => page(own(), { Authorization: 'Bearer AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA' }),
+        401,
+      ],
       ['the own bearer token', () => page(own(), { Authorization: `Bearer ${token}` }), 200],
       ['the own token without ids', () => page('iframe=true', { Authorization: `Bearer ${token}` }), 200],
-      ['another user id', () => page(`iframe=true&user_id=${other.id}&club_id=${user.club_id}`, { Authorization: `Bearer ${token}` }), 403],
-      ['another club id', () => page(`iframe=true&user_id=${user.id}&club_id=${other.club_id}`, { Authorization: `Bearer ${token}` }), 403],
-      ["another club's worker with the first club's ids", () => page(own(), { Authorization: `Bearer ${otherToken}` }), 403],
+      [
+        'another user id',
+        () => page(`iframe=true&user_id=${other.id}&club_id=${user.club_id}`, { Authorization: `Bearer ${token}` }),
+        403,
+      ],
+      [
+        'another club id',
+        () => page(`iframe=true&user_id=${user.id}&club_id=${other.club_id}`, { Authorization: `Bearer ${token}` }),
+        403,
+      ],
+      [
+        "another club's worker with the first club's ids",
+        () => page(own(), { Authorization: `Bearer ${otherToken}` }),
+        403,
+      ],
     ];
     for (const [name, request, status] of cases) assert.equal((await request()).status, status, name);
   });
 
-  it('shows only the asker\'s club and sets its own HttpOnly cookie for the web view', async () => {
-    const r = await page(`iframe=true&user_id=${other.id}&club_id=${other.club_id}`, { Authorization: `Bearer ${otherToken}` });
+  it("shows only the asker's club and sets its own HttpOnly cookie for the web view", async () => {
+    const r = await page(`iframe=true&user_id=${other.id}&club_id=${other.club_id}`, {
+      Authorization: `Bearer ${otherToken}`,
+    });
     assert.equal(r.status, 200);
     assert.ok(r.text.includes('한라오름 골프클럽'));
     assert.equal(r.text.includes('클럽하우스 앞 스프링클러 누수'), false, "the first club's issues stay out");
@@ -48,13 +67,17 @@ describe('the issue page', () => {
   });
 
   it('offers photos of the kinds jpg, jpeg, png and heic only', async () => {
-    const r = await page(`iframe=true&user_id=${user.id}&club_id=${user.club_id}`, { Authorization: `Bearer ${token}` });
+    const r = await page(`iframe=true&user_id=${user.id}&club_id=${user.club_id}`, {
+      Authorization: `Bearer ${token}`,
+    });
     const accept = /<input type="file"[^>]* accept="([^"]*)"/.exec(r.text)?.[1];
     assert.deepEqual(accept?.split(','), ['.jpg', '.jpeg', '.png', '.heic', 'image/jpeg', 'image/png', 'image/heic']);
   });
 
   it('reports an issue with a photo through the cookie session, guarded by the form token', async () => {
-    const first = await page(`iframe=true&user_id=${user.id}&club_id=${user.club_id}`, { Authorization: `Bearer ${token}` });
+    const first = await page(`iframe=true&user_id=${user.id}&club_id=${user.club_id}`, {
+      Authorization: `Bearer ${token}`,
+    });
     const cookie = `gk_page_session=${cookieOf(first)}`;
     const formToken = /name="form_token" value="([^"]+)"/.exec(first.text)![1]!;
     const form = (withToken: boolean) => {
@@ -79,7 +102,9 @@ describe('the issue page', () => {
     const shown = await t.call('GET', `${address}&reported=1`, { headers: { Cookie: cookie } });
     assert.ok(shown.text.includes('이슈가 등록되었습니다.'));
     assert.ok(shown.text.includes('17번 홀 &lt;b&gt;벙커&lt;/b&gt; 배수 불량'), 'texts are escaped');
-    const issue = (await t.call('GET', '/api/issues', { token })).json.find((i: { title: string }) => i.title === '17번 홀 <b>벙커</b> 배수 불량');
+    const issue = (await t.call('GET', '/api/issues', { token })).json.find(
+      (i: { title: string }) => i.title === '17번 홀 <b>벙커</b> 배수 불량',
+    );
     assert.deepEqual([issue.user_id, issue.status, issue.tag, issue.map_objects], [user.id, 0, '벙커', 'null']);
     assert.match(issue.image, /^uploads\/\d{4}\/\d{2}\/[0-9a-f]{32}\.png$/);
   });
@@ -97,11 +122,13 @@ describe('the issue page and its cookie', () => {
   after(() => t.close());
 
   const cookieOf = (r: { headers: Headers }) => /gk_page_session=([^;]+)/.exec(r.headers.get('set-cookie') ?? '')?.[1];
-  const pageSessions = () => (t.server.db.prepare("SELECT COUNT(*) AS n FROM sessions WHERE scope = 'page'").get() as { n: number }).n;
+  const pageSessions = () =>
+    (t.server.db.prepare("SELECT COUNT(*) AS n FROM sessions WHERE scope = 'page'").get() as { n: number }).n;
 
   it('keeps one page session per sign-in, however often the page is loaded', async () => {
     const before = pageSessions();
-    for (let i = 0; i < 100; i++) assert.equal((await t.call('GET', '/admin/issue?iframe=true', { token })).status, 200);
+    for (let i = 0; i < 100; i++)
+      assert.equal((await t.call('GET', '/admin/issue?iframe=true', { token })).status, 200);
     assert.ok(pageSessions() - before <= 1, `${pageSessions() - before} new page sessions`);
   });
 
@@ -127,12 +154,13 @@ describe('the issue page and its cookie', () => {
     }
     assert.equal(contents(t), before);
     const own = await t.call('POST', address, { body: form(), headers: { Cookie: cookie, Origin: t.url } });
-    assert.equal(own.status, 303, 'the page\'s own form still posts');
+    assert.equal(own.status, 303, "the page's own form still posts");
   });
 });
 
 describe('the assistant page', () => {
-  const framing = (r: { headers: Headers }) => /frame-ancestors ([^;]+)/.exec(r.headers.get('content-security-policy') ?? '')?.[1]?.trim();
+  const framing = (r: { headers: Headers }) =>
+    /frame-ancestors ([^;]+)/.exec(r.headers.get('content-security-policy') ?? '')?.[1]?.trim();
 
   it("can be framed by the app's own origin only, and posts the memo to no other", async () => {
     const t = await testServer();

@@ -30,13 +30,18 @@ describe('the seed data looks like a working club', () => {
     for (const d of [addDays(day, -SEED_DAYS_BACK), day, addDays(day, SEED_DAYS_AHEAD)]) {
       const schedules = await get(`/api/workers?date=${d}`);
       assert.ok(schedules.length >= 18, `${d}: about twenty workers`);
-      assert.deepEqual(new Set(schedules.map((s: { is_off_duty: boolean }) => s.is_off_duty)), new Set([true, false]), d);
+      assert.deepEqual(
+        new Set(schedules.map((s: { is_off_duty: boolean }) => s.is_off_duty)),
+        new Set([true, false]),
+        d,
+      );
     }
   });
 
   it('has works of every kind and state over the days around today', async () => {
     const works: Record<string, unknown>[] = [];
-    for (let i = -3; i <= 3; i++) works.push(...(await get(`/api/work_histories?date=${addDays(day, i)}`)).work_histories);
+    for (let i = -3; i <= 3; i++)
+      works.push(...(await get(`/api/work_histories?date=${addDays(day, i)}`)).work_histories);
     const seen = (key: string) => new Set(works.map((w: Record<string, unknown>) => w[key]));
     assert.deepEqual(seen('work_type'), new Set(WORK_TYPES));
     assert.deepEqual(seen('status'), new Set(['완료', '미완료']));
@@ -48,7 +53,9 @@ describe('the seed data looks like a working club', () => {
     const places = await get('/api/places');
     const kinds = new Set<string>();
     const types = new Set<string>();
-    const walk = (nodes: { type: string | null; shapes: { type: string; icon?: unknown }[] | null; items: never[] }[]) => {
+    const walk = (
+      nodes: { type: string | null; shapes: { type: string; icon?: unknown }[] | null; items: never[] }[],
+    ) => {
       for (const n of nodes) {
         types.add(String(n.type));
         for (const s of n.shapes ?? []) kinds.add(s.type === 'marker' ? `marker${s.icon ? ' with icon' : ''}` : s.type);
@@ -82,7 +89,11 @@ describe('the seed data looks like a working club', () => {
     assert.ok(covering.length >= 2, 'periods overlap today');
     const withFiles = periods.find((p: { attachments: string[] | null }) => (p.attachments ?? []).length > 0);
     const file = await fetch(`${t.url}/${withFiles.attachments[0]}`);
-    assert.equal(file.headers.get('content-type'), 'application/pdf', 'an attachment opens at BASE_URL + "/" + its path');
+    assert.equal(
+      file.headers.get('content-type'),
+      'application/pdf',
+      'an attachment opens at BASE_URL + "/" + its path',
+    );
     assert.ok(withFiles.attachment_file_names[withFiles.attachments[0]]);
     const categories = await get('/api/quality_control_categories');
     assert.ok(categories.some((c: { sub_categories: unknown[] }) => c.sub_categories.length > 0));

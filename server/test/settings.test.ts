@@ -24,7 +24,24 @@ describe('settings from the environment', () => {
       faultTimeoutMs: 120_000,
       logRequests: true,
     });
-    const empty = Object.fromEntries(['HOST', 'PORT', 'DB_PATH', 'STORAGE_DIR', 'WEB_DIR', 'DEMO_ID', 'DEMO_PASSWORD', 'KMA_API_KEY', 'TIME_ZONE', 'PUBLIC_URL', 'APP_ORIGIN', 'UPLOAD_MAX_BYTES', 'FAULTS', 'FAULT_TIMEOUT_MS'].map((k) => [k, '']));
+    const empty = Object.fromEntries(
+      [
+        'HOST',
+        'PORT',
+        'DB_PATH',
+        'STORAGE_DIR',
+        'WEB_DIR',
+        'DEMO_ID',
+        'DEMO_PASSWORD',
+        'KMA_API_KEY',
+        'TIME_ZONE',
+        'PUBLIC_URL',
+        'APP_ORIGIN',
+        'UPLOAD_MAX_BYTES',
+        'FAULTS',
+        'FAULT_TIMEOUT_MS',
+      ].map((k) => [k, '']),
+    );
     assert.deepEqual(readSettings(empty), defaults);
   });
 
@@ -44,8 +61,30 @@ describe('settings from the environment', () => {
       LOG_REQUESTS: '0',
     });
     assert.deepEqual(
-      [s.host, s.port, s.dbPath, s.webDir, s.timeZone, s.publicUrl, s.uploadMaxBytes, s.faultControl, s.faultTimeoutMs, s.logRequests],
-      ['0.0.0.0', 0, path.resolve('rel/db.sqlite'), path.resolve('web'), 'Europe/Paris', 'http://192.168.0.10:8080', 1024, true, 5, false],
+      [
+        s.host,
+        s.port,
+        s.dbPath,
+        s.webDir,
+        s.timeZone,
+        s.publicUrl,
+        s.uploadMaxBytes,
+        s.faultControl,
+        s.faultTimeoutMs,
+        s.logRequests,
+      ],
+      [
+        '0.0.0.0',
+        0,
+        path.resolve('rel/db.sqlite'),
+        path.resolve('web'),
+        'Europe/Paris',
+        'http://192.168.0.10:8080',
+        1024,
+        true,
+        5,
+        false,
+      ],
     );
     assert.deepEqual(s.appOrigins, ['http://localhost:8081', 'http://127.0.0.1:19006']);
     assert.deepEqual(s.faults, [
@@ -69,7 +108,10 @@ describe('settings from the environment', () => {
   ];
   for (const [env, message] of refused) {
     it(`refuses ${JSON.stringify(env)}, naming the setting`, () => {
-      assert.throws(() => readSettings(env), (error: unknown) => error instanceof SettingsError && message.test(error.message));
+      assert.throws(
+        () => readSettings(env),
+        (error: unknown) => error instanceof SettingsError && message.test(error.message),
+      );
     });
   }
 });

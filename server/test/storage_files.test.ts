@@ -20,7 +20,12 @@ describe('stored files', () => {
     const r = await rawGet(t.url, '/storage/seed/machines/machine-1.png');
     assert.equal(r.status, 200);
     assert.deepEqual(
-      [r.headers['content-type'], r.headers['x-content-type-options'], r.headers['content-security-policy'], r.headers['cache-control']],
+      [
+        r.headers['content-type'],
+        r.headers['x-content-type-options'],
+        r.headers['content-security-policy'],
+        r.headers['cache-control'],
+      ],
       ['image/png', 'nosniff', "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'", 'public, max-age=3600'],
     );
     assert.deepEqual(r.body, fs.readFileSync(path.join(t.settings.storageDir, 'seed/machines/machine-1.png')));

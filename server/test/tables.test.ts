@@ -5,7 +5,9 @@ import { openDatabase, TABLES } from '../src/db.ts';
 describe('the table names queries may use', () => {
   it('are the tables of the schema, every one of them', () => {
     const db = openDatabase(':memory:');
-    const names = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[]).map((r) => r.name);
+    const names = (
+      db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[]
+    ).map((r) => r.name);
     db.close();
     assert.deepEqual([...TABLES].sort(), names);
   });

@@ -27,7 +27,7 @@ type Guess = { account: string; address: string };
 function guessesChecked(pattern: (i: number) => Guess, within: number): number {
   const clock = throttleAt();
   let checked = 0;
-  for (let i = 0; clock.now < within; ) {
+  for (let i = 0; clock.now < within;) {
     const { account, address } = pattern(i);
     const wait = clock.throttle.wait(account, address);
     if (wait > 0) {
@@ -46,7 +46,11 @@ describe('the sign-in throttle', () => {
   // Without a throttle each of these would get thousands of guesses in ten minutes.
   const attacks: [string, (i: number) => Guess, number][] = [
     ['one account from twenty addresses', (i) => ({ account: '01011112222', address: `10.0.0.${i % 20}` }), 30],
-    ['one password on a hundred ids from one address', (i) => ({ account: `0107${String(i % 100).padStart(7, '0')}`, address: '10.0.0.1' }), 45],
+    [
+      'one password on a hundred ids from one address',
+      (i) => ({ account: `0107${String(i % 100).padStart(7, '0')}`, address: '10.0.0.1' }),
+      45,
+    ],
     ['one account from one address', () => ({ account: '01011112222', address: '10.0.0.1' }), 30],
   ];
   for (const [name, pattern, most] of attacks) {
@@ -59,16 +63,39 @@ describe('the sign-in throttle', () => {
 
   // Failures of others, then the right worker's attempt: how long they wait at most.
   const others: [string, Guess[], Guess, number][] = [
-    ['ten typos of colleagues on the club Wi-Fi', range(10, (i) => ({ account: `0102000000${i}`, address: 'club' })), { account: '01012345678', address: 'club' }, 0],
-    ['sixty failures from the club Wi-Fi', range(60, (i) => ({ account: `010200000${String(i).padStart(2, '0')}`, address: 'club' })), { account: '01012345678', address: 'club' }, 30 * SECOND],
-    ['two hundred guesses on the account from twenty addresses', range(200, (i) => ({ account: '01012345678', address: `10.0.0.${i % 20}` })), { account: '01012345678', address: 'home' }, 30 * SECOND],
-    ["guesses on another account from the worker's own address", range(30, () => ({ account: '01099999999', address: 'home' })), { account: '01012345678', address: 'home' }, 30 * SECOND],
+    [
+      'ten typos of colleagues on the club Wi-Fi',
+      range(10, (i) => ({ account: `0102000000${i}`, address: 'club' })),
+      { account: '01012345678', address: 'club' },
+      0,
+    ],
+    [
+      'sixty failures from the club Wi-Fi',
+      range(60, (i) => ({ account: `010200000${String(i).padStart(2, '0')}`, address: 'club' })),
+      { account: '01012345678', address: 'club' },
+      30 * SECOND,
+    ],
+    [
+      'two hundred guesses on the account from twenty addresses',
+      range(200, (i) => ({ account: '01012345678', address: `10.0.0.${i % 20}` })),
+      { account: '01012345678', address: 'home' },
+      30 * SECOND,
+    ],
+    [
+      "guesses on another account from the worker's own address",
+      range(30, () => ({ account: '01099999999', address: 'home' })),
+      { account: '01012345678', address: 'home' },
+      30 * SECOND,
+    ],
   ];
   for (const [name, failures, worker, most] of others) {
     it(`keeps a worker waiting ${most / SECOND} s at most after ${name}`, () => {
       const clock = throttleAt();
       for (const f of failures) clock.throttle.failed(f.account, f.address);
-      assert.ok(clock.throttle.wait(worker.account, worker.address) <= most, `${clock.throttle.wait(worker.account, worker.address)} ms`);
+      assert.ok(
+        clock.throttle.wait(worker.account, worker.address) <= most,
+        `${clock.throttle.wait(worker.account, worker.address)} ms`,
+      );
     });
   }
 
@@ -106,7 +133,10 @@ describe('the sign-in throttle', () => {
     clock.throttle.succeeded('01011112222');
     assert.equal(clock.throttle.wait('01011112222', 'home'), 0, 'the account is clear');
     clock.throttle.failed('01044445555', 'spray');
-    assert.ok(clock.throttle.wait('01044445555', 'spray') > 0, 'a good sign-in of its own does not wash a spraying address');
+    assert.ok(
+      clock.throttle.wait('01044445555', 'spray') > 0,
+      'a good sign-in of its own does not wash a spraying address',
+    );
   });
 
   it('keeps a bounded memory however many ids are tried', () => {

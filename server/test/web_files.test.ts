@@ -11,7 +11,10 @@ import { PNG, rawGet, testServer, type TestServer } from './helpers.ts';
 const BUNDLE = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const ASSET = '/assets/assets/images/bg_login.fedcba9876543210fedcba9876543210.png';
 const ICON = Buffer.from([0, 0, 1, 0, 1, 0, 16, 16, 0, 0, 1, 0, 32, 0]);
-const RESET = 'html, body { height: 100%; } body { overflow: hidden; } #root { display: flex; height: 100%; flex: 1; }\n'.repeat(12);
+const RESET =
+  'html, body { height: 100%; } body { overflow: hidden; } #root { display: flex; height: 100%; flex: 1; }\n'.repeat(
+    12,
+  );
 const PAGE = `<!doctype html><html lang="ko"><head><meta charset="utf-8"><title>그린키퍼</title><style>${RESET}</style></head><body><div id="root"></div><script src="${BUNDLE}" defer></script></body></html>`;
 const SECRET = 'beside-the-build-5c2e';
 
@@ -102,7 +105,12 @@ for (const copies of [true, false]) {
     });
 
     it('answers 404 for a missing file with an extension, never the page', async () => {
-      const missing = ['/foo.js', '/_expo/static/js/web/index-ffffffffffffffffffffffffffffffff.js', '/assets/none.png', '/work_histories/list.json'];
+      const missing = [
+        '/foo.js',
+        '/_expo/static/js/web/index-ffffffffffffffffffffffffffffffff.js',
+        '/assets/none.png',
+        '/work_histories/list.json',
+      ];
       if (!copies) missing.push('/favicon.ico');
       for (const address of missing) {
         const r = await rawGet(t.url, address);
@@ -121,7 +129,14 @@ for (const copies of [true, false]) {
       });
     }
 
-    for (const address of ['/../secret.txt', '/%2e%2e/secret.txt', '/..%2Fsecret.txt', '/assets/..%2F..%2Fsecret.txt', '/..\\secret.txt', '//secret.txt']) {
+    for (const address of [
+      '/../secret.txt',
+      '/%2e%2e/secret.txt',
+      '/..%2Fsecret.txt',
+      '/assets/..%2F..%2Fsecret.txt',
+      '/..\\secret.txt',
+      '//secret.txt',
+    ]) {
       it(`never sends a file beside the build: ${address}`, async () => {
         const r = await rawGet(t.url, address);
         assert.equal(r.body.includes(SECRET), false);
@@ -137,13 +152,14 @@ describe('without a web build', () => {
   });
   after(() => t.close());
 
-  it('says so at the app\'s paths, and has no files', async () => {
+  it("says so at the app's paths, and has no files", async () => {
     for (const address of ['/', '/work_histories/list']) {
       const r = await rawGet(t.url, address);
       assert.equal(r.status, 200);
       assert.ok(r.body.toString().includes('웹 빌드가 없습니다'), address);
     }
-    for (const address of ['/favicon.ico', '/foo.js']) assert.equal((await rawGet(t.url, address)).status, 404, address);
+    for (const address of ['/favicon.ico', '/foo.js'])
+      assert.equal((await rawGet(t.url, address)).status, 404, address);
   });
 });
 
@@ -219,7 +235,11 @@ describe('API answers and the addresses in them', () => {
     const behind = await testServer({ PUBLIC_URL: 'https://greens.example' });
     try {
       const own = await behind.login();
-      const machines = JSON.parse((await rawGet(behind.url, '/api/machines', { Authorization: `Bearer ${own}`, Host: 'attacker.example' })).body.toString());
+      const machines = JSON.parse(
+        (
+          await rawGet(behind.url, '/api/machines', { Authorization: `Bearer ${own}`, Host: 'attacker.example' })
+        ).body.toString(),
+      );
       assert.ok(machines[0].image_urls[0].startsWith('https://greens.example/storage/'), machines[0].image_urls[0]);
     } finally {
       await behind.close();

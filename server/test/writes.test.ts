@@ -26,7 +26,7 @@ describe('writes change what later reads answer', () => {
   });
   after(() => t.close());
 
-  it('writing the log of a work instruction marks it done and lowers the day\'s open count', async () => {
+  it("writing the log of a work instruction marks it done and lowers the day's open count", async () => {
     const open = (await get(`/api/works?date=${day}`)).find((w: any) => w.status === '미완료');
     assert.ok(open, 'the seed has an open work today');
     const before = await home();
@@ -49,7 +49,10 @@ describe('writes change what later reads answer', () => {
     assert.equal(saved.status, '완료');
     assert.equal(saved.memo, '그린 주변 정리 완료');
     assert.deepEqual(saved.images, [photo]);
-    assert.deepEqual(saved.details.materials.map((m: any) => m.quantity), open.details.materials.map((m: any) => m.quantity + 1));
+    assert.deepEqual(
+      saved.details.materials.map((m: any) => m.quantity),
+      open.details.materials.map((m: any) => m.quantity + 1),
+    );
     assert.equal(saved.place, open.place, 'the instruction keeps its place');
     const afterSave = await home();
     assert.equal(afterSave.uncompleted_work_histories_count, before.uncompleted_work_histories_count - 1);
@@ -84,18 +87,37 @@ describe('writes change what later reads answer', () => {
     const { work_history_id: id } = await send('PUT', '/api/work_histories', body);
     let log = (await logsOfDay()).find((w) => w.work_history_id === id);
     assert.deepEqual(
-      { name: log.name, status: log.status, standalone: log.standalone, rounds: log.rounds, workers: log.workers, place: log.place },
-      { name: setting.name, status: '완료', standalone: true, rounds: 2, workers: schedule.worker.name, place: `${places[0].name} > ${places[0].items[2].name} > ${leaf.name}` },
+      {
+        name: log.name,
+        status: log.status,
+        standalone: log.standalone,
+        rounds: log.rounds,
+        workers: log.workers,
+        place: log.place,
+      },
+      {
+        name: setting.name,
+        status: '완료',
+        standalone: true,
+        rounds: 2,
+        workers: schedule.worker.name,
+        place: `${places[0].name} > ${places[0].items[2].name} > ${leaf.name}`,
+      },
     );
     assert.deepEqual(log.details.places, [{ id: leaf.id, name: leaf.name }]);
-    assert.deepEqual(log.details.materials, [{ id: material.id, name: material.name, quantity: 3, unit: `${material.capacity}${material.unit}` }]);
+    assert.deepEqual(log.details.materials, [
+      { id: material.id, name: material.name, quantity: 3, unit: `${material.capacity}${material.unit}` },
+    ]);
 
     await send('PUT', '/api/work_histories', { ...body, work_history_id: id, round: 3, memo: '예고 조정' });
     log = (await logsOfDay()).find((w) => w.work_history_id === id);
     assert.deepEqual([log.rounds, log.memo], [3, '예고 조정']);
 
     await send('DELETE', `/api/work_histories/${id}`, undefined);
-    assert.equal((await logsOfDay()).some((w) => w.work_history_id === id), false);
+    assert.equal(
+      (await logsOfDay()).some((w) => w.work_history_id === id),
+      false,
+    );
   });
 
   it('maintenance and fuel logs are listed after saving and gone after deleting', async () => {
@@ -114,9 +136,17 @@ describe('writes change what later reads answer', () => {
       attachments: [],
       memo: '<p>유압 호스 교체</p>',
     });
-    const maintenance = (await get(`/api/machine_maintenance_histories?date=${day}`)).machine_maintenance_histories.find((m: any) => m.id === maintenanceId);
+    const maintenance = (
+      await get(`/api/machine_maintenance_histories?date=${day}`)
+    ).machine_maintenance_histories.find((m: any) => m.id === maintenanceId);
     assert.deepEqual(
-      [maintenance.started_at, maintenance.ended_at, maintenance.cost, maintenance.machine.name, maintenance.work_schedules[0].worker.name],
+      [
+        maintenance.started_at,
+        maintenance.ended_at,
+        maintenance.cost,
+        maintenance.machine.name,
+        maintenance.work_schedules[0].worker.name,
+      ],
       [null, null, 250000, machine.name, schedule.worker.name],
       'contractor work keeps no times; the cost text becomes a number',
     );
@@ -130,15 +160,23 @@ describe('writes change what later reads answer', () => {
       diesel: '',
       petrol: '12.5',
     });
-    const oiling = (await get(`/api/oiling_histories?date=${day}`)).oiling_histories.find((o: any) => o.id === oilingId);
-    assert.deepEqual([oiling.time, oiling.machine, oiling.diesel, oiling.petrol, oiling.work_schedule.id], ['07:40', null, null, '12.5', schedule.id]);
+    const oiling = (await get(`/api/oiling_histories?date=${day}`)).oiling_histories.find(
+      (o: any) => o.id === oilingId,
+    );
+    assert.deepEqual(
+      [oiling.time, oiling.machine, oiling.diesel, oiling.petrol, oiling.work_schedule.id],
+      ['07:40', null, null, '12.5', schedule.id],
+    );
 
     for (const [path, list, id] of [
       ['/api/machine_maintenance_histories', 'machine_maintenance_histories', maintenanceId],
       ['/api/oiling_histories', 'oiling_histories', oilingId],
     ] as const) {
       await send('DELETE', `${path}/${id}`, undefined);
-      assert.equal((await get(`${path}?date=${day}`))[list].some((x: any) => x.id === id), false);
+      assert.equal(
+        (await get(`${path}?date=${day}`))[list].some((x: any) => x.id === id),
+        false,
+      );
       assert.equal((await t.call('DELETE', `${path}/${id}`, { token })).status, 404, 'a second delete finds nothing');
     }
   });
@@ -149,7 +187,17 @@ describe('writes change what later reads answer', () => {
 
     const categories = await get('/api/quality_control_categories');
     const sheet = JSON.stringify(
-      categories.map((c: any) => ({ id: c.id, name: c.name, description: c.description, subCategories: c.sub_categories.map((s: any) => ({ id: s.id, name: s.name, description: s.description, check: '양호' })) })),
+      categories.map((c: any) => ({
+        id: c.id,
+        name: c.name,
+        description: c.description,
+        subCategories: c.sub_categories.map((s: any) => ({
+          id: s.id,
+          name: s.name,
+          description: s.description,
+          check: '양호',
+        })),
+      })),
     );
     await send('PUT', '/api/quality_control_checks', { check: sheet });
     assert.ok((await get(`/api/quality_control_checks?date=${day}`)).some((c: any) => c.check === sheet));
@@ -157,7 +205,10 @@ describe('writes change what later reads answer', () => {
     await send('POST', '/api/location', { lat: 37.2191, lng: 127.2202 });
     await send('POST', '/api/fcm_token', { fcm_token: 'device-registration-token' });
     const db = t.server.db;
-    assert.deepEqual(db.prepare('SELECT lat, lng FROM positions ORDER BY id DESC LIMIT 1').get(), { lat: 37.2191, lng: 127.2202 });
+    assert.deepEqual(db.prepare('SELECT lat, lng FROM positions ORDER BY id DESC LIMIT 1').get(), {
+      lat: 37.2191,
+      lng: 127.2202,
+    });
     assert.ok(db.prepare('SELECT 1 FROM push_tokens WHERE token = ?').get('device-registration-token'));
   });
 
@@ -168,6 +219,9 @@ describe('writes change what later reads answer', () => {
     token = await t.login();
     assert.deepEqual((await get(`/api/work_meta?date=${day}`)).visitor, { visitors: 99, teams: 25 });
     assert.deepEqual(await get('/api/user'), clubs);
-    assert.deepEqual(t.server.db.prepare('SELECT name FROM clubs ORDER BY id').all(), [{ name: '그린힐스 컨트리클럽' }, { name: '한라오름 골프클럽' }]);
+    assert.deepEqual(t.server.db.prepare('SELECT name FROM clubs ORDER BY id').all(), [
+      { name: '그린힐스 컨트리클럽' },
+      { name: '한라오름 골프클럽' },
+    ]);
   });
 });

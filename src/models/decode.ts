@@ -102,7 +102,11 @@ export function decodeWith<T>(schema: Schema<T>, json: unknown, record: string, 
     // Whatever the input, a record fails only with its own error: a value too
     // deep to read, or one a transform cannot take.
     if (error instanceof DecodeError) throw error;
-    throw new DecodeError(record, at, `could not be read (${error instanceof Error ? `${error.name}: ${error.message}` : 'unknown failure'})`);
+    throw new DecodeError(
+      record,
+      at,
+      `could not be read (${error instanceof Error ? `${error.name}: ${error.message}` : 'unknown failure'})`,
+    );
   }
   if (result.success) return result.data;
   const issue = result.error.issues[0]!;

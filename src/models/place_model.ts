@@ -85,7 +85,11 @@ function open(json: unknown, parent: Frame | null, index: number): Frame {
   const depth = parent === null ? 1 : parent.depth + 1;
   const at = parent === null ? null : index;
   if (depth > PLACE_DEPTH_LIMIT) {
-    throw new DecodeError(RECORD, [...pathOf(parent), 'items', index], `nested deeper than ${PLACE_DEPTH_LIMIT} levels`);
+    throw new DecodeError(
+      RECORD,
+      [...pathOf(parent), 'items', index],
+      `nested deeper than ${PLACE_DEPTH_LIMIT} levels`,
+    );
   }
   const { items } = decodeAt(nodeHead, json, parent, at);
   const node = json as Readonly<Record<string, unknown>>;

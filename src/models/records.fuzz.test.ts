@@ -70,9 +70,22 @@ interface Sample {
   alsoWhole?: string[];
 }
 
-const sample = (record: string, decode: Decode, valid: Json, alsoWhole?: string[]): Sample => ({ record, decode, valid, alsoWhole });
+const sample = (record: string, decode: Decode, valid: Json, alsoWhole?: string[]): Sample => ({
+  record,
+  decode,
+  valid,
+  alsoWhole,
+});
 
-const DETAIL_KEYS: DetailKey[] = ['work_schedules', 'work_setting', 'places', 'issues', 'stations', 'materials', 'machines'];
+const DETAIL_KEYS: DetailKey[] = [
+  'work_schedules',
+  'work_setting',
+  'places',
+  'issues',
+  'stations',
+  'materials',
+  'machines',
+];
 /** A work log as the form reopens it: the record, then each `details` key read. */
 const workLogWithDetails: Decode = (json) => {
   const log = WorkHistoryModel.fromJson(json);
@@ -80,15 +93,43 @@ const workLogWithDetails: Decode = (json) => {
 };
 
 const shapes = [
-  { id: 'p1', type: 'polygon', paths: [{ lat: 37.51, lng: 127.01 }, { lat: 37.52, lng: 127.02 }] },
+  {
+    id: 'p1',
+    type: 'polygon',
+    paths: [
+      { lat: 37.51, lng: 127.01 },
+      { lat: 37.52, lng: 127.02 },
+    ],
+  },
   { id: 2, type: 'circle', center: { lat: 37.5, lng: 127.0 }, radius: 12.5 },
   { id: 'r', type: 'rectangle', bounds: { north: 37.6, south: 37.5, east: 127.1, west: 127.0 } },
-  { id: 'm', type: 'marker', position: { lat: 37.5, lng: 127.0 }, icon: { url: 'http://127.0.0.1/storage/seed/icons/flag.png' } },
+  {
+    id: 'm',
+    type: 'marker',
+    position: { lat: 37.5, lng: 127.0 },
+    icon: { url: 'http://127.0.0.1/storage/seed/icons/flag.png' },
+  },
 ];
 
 const FAMILIES: Record<string, Sample[]> = {
-  'the signed-in user': [sample('UserModel', UserModel.fromJson, { id: 7, name: '김정원', username: 'kim', role: 'worker', club_id: 1, email: null, phone: '010', memo: null, created_at: '', updated_at: '' })],
-  'the home dashboard': [sample('HomeModel', HomeModel.fromJson, mainAnswer), sample('ClubModel', ClubModel.fromJson, club)],
+  'the signed-in user': [
+    sample('UserModel', UserModel.fromJson, {
+      id: 7,
+      name: '김정원',
+      username: 'kim',
+      role: 'worker',
+      club_id: 1,
+      email: null,
+      phone: '010',
+      memo: null,
+      created_at: '',
+      updated_at: '',
+    }),
+  ],
+  'the home dashboard': [
+    sample('HomeModel', HomeModel.fromJson, mainAnswer),
+    sample('ClubModel', ClubModel.fromJson, club),
+  ],
   notices: [sample('NotificationModel', NotificationModel.fromJson, noticeJson({ id: 1, title: '공지', pin: 1 }))],
   'site and catalogue': [
     sample('MachineModel', MachineModel.fromJson, machineJson),
@@ -106,20 +147,36 @@ const FAMILIES: Record<string, Sample[]> = {
     sample('WorkHistoryModel details', workLogWithDetails, workHistoryJson()),
     sample('WorkMetaModel', WorkMetaModel.fromJson, workMetaJson),
   ],
-  'maintenance and fuel logs': [sample('MaintenanceModel', MaintenanceModel.fromJson, maintenanceJson), sample('OilingModel', OilingModel.fromJson, oilingJson)],
+  'maintenance and fuel logs': [
+    sample('MaintenanceModel', MaintenanceModel.fromJson, maintenanceJson),
+    sample('OilingModel', OilingModel.fromJson, oilingJson),
+  ],
   'quality checks': [
     sample('QualityControlCategoryModel', QualityControlCategoryModel.fromJson, greenCategory),
     sample('QualityControlSubCategoryModel', QualityControlSubCategoryModel.fromJson, greenCategory.sub_categories[0]),
     sample('QualityCheckModel', QualityCheckModel.fromJson, qualityCheckJson(savedSheet)),
   ],
   manuals: [
-    sample('MenualPeriodModel', MenualPeriodModel.fromJson, manualJson({ id: 1, title: '시비 기간', attachments: ['manuals/a.pdf'], attachment_file_names: { 'manuals/a.pdf': '시비.pdf' } })),
+    sample(
+      'MenualPeriodModel',
+      MenualPeriodModel.fromJson,
+      manualJson({
+        id: 1,
+        title: '시비 기간',
+        attachments: ['manuals/a.pdf'],
+        attachment_file_names: { 'manuals/a.pdf': '시비.pdf' },
+      }),
+    ),
     sample('ManualWorkModel', ManualWorkModel.fromJson, manualJson({ id: 2, title: '잔디 깎기' })),
   ],
   'whole answers': [
-    sample('work_histories', workLogDecoders.workHistories.decode, { work_histories: [workHistoryJson(), workHistoryJson({ work_history_id: 82 })] }),
+    sample('work_histories', workLogDecoders.workHistories.decode, {
+      work_histories: [workHistoryJson(), workHistoryJson({ work_history_id: 82 })],
+    }),
     sample('oiling_histories', workLogDecoders.oilingHistories.decode, { oiling_histories: [oilingJson] }),
-    sample('machine_maintenance_histories', workLogDecoders.maintenanceHistories.decode, { machine_maintenance_histories: [maintenanceJson] }),
+    sample('machine_maintenance_histories', workLogDecoders.maintenanceHistories.decode, {
+      machine_maintenance_histories: [maintenanceJson],
+    }),
     sample('workers', workLogDecoders.workSchedules.decode, [workScheduleJson, workScheduleJson]),
     sample('places', workLogDecoders.places.decode, [placeTreeJson]),
     sample('issues', workLogDecoders.issues.decode, [issueJson]),
@@ -152,7 +209,26 @@ const HOSTILE_OBJECTS = [
 ];
 
 const oddText = fc.oneof(
-  fc.constantFrom('', ' ', '\u0000', '\ud800', '\udfff', '\u202e뒤집힘', '💩👨‍👩‍👧', 'NaN', '-0', '1e309', '2026-02-30T25:61:00Z', '__proto__', 'constructor', '<script>alert(1)</script>', '../../etc/passwd', '%00', '{"a":', '[1,2'),
+  fc.constantFrom(
+    '',
+    ' ',
+    '\u0000',
+    '\ud800',
+    '\udfff',
+    '\u202e뒤집힘',
+    '💩👨‍👩‍👧',
+    'NaN',
+    '-0',
+    '1e309',
+    '2026-02-30T25:61:00Z',
+    '__proto__',
+    'constructor',
+    '<script>alert(1)</script>',
+    '../../etc/passwd',
+    '%00',
+    '{"a":',
+    '[1,2',
+  ),
   fc.string(),
   fc.string({ unit: 'binary', maxLength: 50 }),
   fc.integer({ min: 10_000, max: 100_000 }).map((n) => '잔'.repeat(n)),
@@ -160,7 +236,10 @@ const oddText = fc.oneof(
 
 // Deep enough to overflow a recursive walk (a few hundred levels) or a
 // JSON.stringify (some thousands), now and then.
-const depth = fc.oneof({ arbitrary: fc.integer({ min: 50, max: 700 }), weight: 4 }, { arbitrary: fc.integer({ min: 5000, max: 8000 }), weight: 1 });
+const depth = fc.oneof(
+  { arbitrary: fc.integer({ min: 50, max: 700 }), weight: 4 },
+  { arbitrary: fc.integer({ min: 5000, max: 8000 }), weight: 1 },
+);
 
 /**
  * A value to put into a record, made afresh each time it is used: a failing
@@ -199,7 +278,13 @@ const op: fc.Arbitrary<Op> = fc.oneof(
   fc.constant({ kind: 'drop' } as const),
   { arbitrary: oddValue.map((value) => ({ kind: 'replace', value }) as const), weight: 3 },
   fc
-    .record({ key: fc.oneof(fc.constantFrom('__proto__', 'constructor', 'prototype', 'toString', 'items', 'parent', 'details'), fc.string()), value: oddValue })
+    .record({
+      key: fc.oneof(
+        fc.constantFrom('__proto__', 'constructor', 'prototype', 'toString', 'items', 'parent', 'details'),
+        fc.string(),
+      ),
+      value: oddValue,
+    })
     .map(({ key, value }) => ({ kind: 'addKey', key, value }) as const),
   fc.boolean().map((asArray) => ({ kind: 'wrap', asArray }) as const),
 );
@@ -324,7 +409,9 @@ beforeAll(() => {
 afterAll(() => {
   const total = [...tried.values()].reduce((a, b) => a + b, 0);
   const lines = [...tried].map(([family, runs]) => `  ${family}: ${runs}`);
-  console.log(`records fuzz: ${total} mutated records over ${tried.size} families (FUZZ_RUNS=${RUNS})\n${lines.join('\n')}`);
+  console.log(
+    `records fuzz: ${total} mutated records over ${tried.size} families (FUZZ_RUNS=${RUNS})\n${lines.join('\n')}`,
+  );
 });
 
 describe('record decoders on mutated records', () => {
@@ -340,7 +427,13 @@ describe('record decoders on mutated records', () => {
           const result = decodes(decode, json);
           if (result.ok) {
             const record_ = result.value;
-            if (isContainer(record_) && !Array.isArray(record_) && !Object.isFrozen(record_) && record !== 'PlaceShape' && record !== 'work_calendar') {
+            if (
+              isContainer(record_) &&
+              !Array.isArray(record_) &&
+              !Object.isFrozen(record_) &&
+              record !== 'PlaceShape' &&
+              record !== 'work_calendar'
+            ) {
               throw new Error(`${record} gave a record that can still be changed`);
             }
             if (!Array.isArray(record_) && ![wellFormed[which], ...alsoWhole].includes(keysOf(record_))) {
@@ -362,7 +455,13 @@ describe('record decoders on mutated records', () => {
 
 /** A client whose every request is answered 200 with this body, without a network. */
 function answering(body: () => Json): ApiClient {
-  const adapter: AxiosAdapter = async (config) => ({ data: body(), status: 200, statusText: 'OK', headers: {}, config });
+  const adapter: AxiosAdapter = async (config) => ({
+    data: body(),
+    status: 200,
+    statusText: 'OK',
+    headers: {},
+    config,
+  });
   return new ApiClient('http://back-end.test', new FakePlatform().secureStore, adapter);
 }
 
@@ -387,7 +486,8 @@ describe('services fed mutated answers', () => {
         );
         if (failure === null) {
           expect(announced).toBe(1);
-          for (const notice of service.notifications) expect(Object.keys(notice).sort()).toEqual(['content', 'created_at', 'id', 'pin', 'title']);
+          for (const notice of service.notifications)
+            expect(Object.keys(notice).sort()).toEqual(['content', 'created_at', 'id', 'pin', 'title']);
         } else {
           expect(failure).toBeInstanceOf(DecodeError);
           expect([announced, service.notifications]).toEqual([0, previous]);
@@ -405,7 +505,11 @@ describe('services fed mutated answers', () => {
         tried.set('auth service', (tried.get('auth service') ?? 0) + 1);
         let body: Json = user;
         const platform = new FakePlatform();
-        const auth = new AuthService(answering(() => body), platform.secureStore, platform.pushRegistration);
+        const auth = new AuthService(
+          answering(() => body),
+          platform.secureStore,
+          platform.pushRegistration,
+        );
         await auth.getUser();
         const previous = auth.user;
         body = mutate(user, plan);

@@ -44,8 +44,11 @@ describe('HtmlView', () => {
     });
   });
   it('draws no text of script and style elements', async () => {
-    await draw('<style>p { color: red }</style><p>공지 본문</p><script>alert("선택")</script><noscript>스크립트 없음</noscript>');
-    for (const text of ['color: red', 'alert', '선택', '스크립트 없음']) expect(screen.queryByText(text, { exact: false })).toBeNull();
+    await draw(
+      '<style>p { color: red }</style><p>공지 본문</p><script>alert("선택")</script><noscript>스크립트 없음</noscript>',
+    );
+    for (const text of ['color: red', 'alert', '선택', '스크립트 없음'])
+      expect(screen.queryByText(text, { exact: false })).toBeNull();
   });
 
   it.each([

@@ -9,20 +9,30 @@ import { captureLogLines } from '../test/log_capture';
 
 const lines = captureLogLines();
 
-async function withAuth(handler: Handler, run: (ctx: { auth: AuthService; platform: FakePlatform; seen: SeenRequest[] }) => Promise<void>, store: Record<string, string> = {}) {
+async function withAuth(
+  handler: Handler,
+  run: (ctx: { auth: AuthService; platform: FakePlatform; seen: SeenRequest[] }) => Promise<void>,
+  store: Record<string, string> = {},
+) {
   const server = await startLocalServer(handler);
   const platform = new FakePlatform(store);
   const api = new ApiClient(server.baseUrl, platform.secureStore, 'http');
   api.setInterceptors();
   try {
-    await run({ auth: new AuthService(api, platform.secureStore, platform.pushRegistration), platform, seen: server.seen });
+    await run({
+      auth: new AuthService(api, platform.secureStore, platform.pushRegistration),
+      platform,
+      seen: server.seen,
+    });
   } finally {
     await server.close();
   }
 }
 
 const loginOk: Handler = (req) =>
-  req.url === '/api/login' ? { status: 200, body: { token: 'new-token' } } : { status: 200, body: { message: 'success' } };
+  req.url === '/api/login'
+    ? { status: 200, body: { token: 'new-token' } }
+    : { status: 200, body: { message: 'success' } };
 
 describe('AuthService.tryLogin', () => {
   it('stores the token, registers the push token and logs every step without secrets', async () => {
@@ -107,7 +117,12 @@ describe('AuthService.signOut', () => {
       () => ({ status: 200, body: { id: 7, name: '김정원' } }),
       async ({ auth, platform }) => {
         let ended = 0;
-        const signedOut = new AuthService(auth['api'], platform.secureStore, platform.pushRegistration, () => (ended += 1));
+        const signedOut = new AuthService(
+          auth['api'],
+          platform.secureStore,
+          platform.pushRegistration,
+          () => (ended += 1),
+        );
         await signedOut.getUser();
         let announced = 0;
         signedOut.subscribe(() => (announced += 1));
@@ -129,7 +144,9 @@ describe('AuthService.signOut at the back-end', () => {
       (req) => (req.method === 'DELETE' ? { status: 200, body: { message: 'success' } } : { status: 404 }),
       async ({ auth, platform, seen }) => {
         await auth.signOut();
-        expect(seen.map((r) => `${r.method} ${r.url} ${r.headers.authorization}`)).toEqual([`DELETE /api/login Bearer ${SESSION}`]);
+        expect(seen.map((r) => `${r.method} ${r.url} ${r.headers.authorization}`)).toEqual([
+          `DELETE /api/login Bearer ${SESSION}`,
+        ]);
         expect(platform.secureStore.values.has('token')).toBe(false);
         expect(lines.join('\n')).not.toContain(SESSION);
       },
@@ -150,7 +167,9 @@ describe('AuthService.signOut at the back-end', () => {
         await auth.signOut();
         expect(platform.secureStore.values.has('token')).toBe(false);
         expect(announced).toBe(1);
-        expect(lines.filter((l) => l.startsWith('⚠️ 서버 로그아웃 요청 실패 (로그아웃은 계속 진행): '))).toHaveLength(1);
+        expect(lines.filter((l) => l.startsWith('⚠️ 서버 로그아웃 요청 실패 (로그아웃은 계속 진행): '))).toHaveLength(
+          1,
+        );
         expect(lines.join('\n')).not.toContain(SESSION);
       },
       { token: SESSION },
@@ -176,9 +195,15 @@ describe('AuthService.signOut at the back-end', () => {
     await new Promise<void>((resolve) => hung.listen(0, '127.0.0.1', resolve));
     try {
       const platform = new FakePlatform({ token: SESSION });
-      const api = new ApiClient(`http://127.0.0.1:${(hung.address() as AddressInfo).port}`, platform.secureStore, 'http');
+      const api = new ApiClient(
+        `http://127.0.0.1:${(hung.address() as AddressInfo).port}`,
+        platform.secureStore,
+        'http',
+      );
       api.setInterceptors();
-      const auth = new AuthService(api, platform.secureStore, platform.pushRegistration, undefined, { signOutWaitMs: 20 });
+      const auth = new AuthService(api, platform.secureStore, platform.pushRegistration, undefined, {
+        signOutWaitMs: 20,
+      });
       await auth.signOut();
       expect(platform.secureStore.values.has('token')).toBe(false);
       expect(auth.user).toBeNull();

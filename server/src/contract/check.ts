@@ -32,7 +32,8 @@ function isObject(v: Json): v is Record<string, Json> {
 }
 
 function listOf(body: Json, what: string): Json[] {
-  if (!Array.isArray(body)) throw new Mismatch(`${what}: expected a JSON list, got ${JSON.stringify(body)?.slice(0, 60)}`);
+  if (!Array.isArray(body))
+    throw new Mismatch(`${what}: expected a JSON list, got ${JSON.stringify(body)?.slice(0, 60)}`);
   return body;
 }
 
@@ -42,15 +43,18 @@ function listUnder(body: Json, key: string): Json[] {
   return listOf(body[key], key);
 }
 
-
 const describe = (n: number, d: Decoder) => `${n} × ${d.record}${d.source === 'listed' ? ' (listed keys)' : ''}`;
 
 function success(body: Json): void {
-  if (!isObject(body) || body.message !== 'success') throw new Mismatch(`expected {"message": "success"}, got ${JSON.stringify(body)?.slice(0, 80)}`);
+  if (!isObject(body) || body.message !== 'success')
+    throw new Mismatch(`expected {"message": "success"}, got ${JSON.stringify(body)?.slice(0, 80)}`);
 }
 
 // A 1×1 PNG, for the upload.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGNgYPgPAAEDAQAIicLsAAAAAElFTkSuQmCC', 'base64');
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGNgYPgPAAEDAQAIicLsAAAAAElFTkSuQmCC',
+  'base64',
+);
 
 export async function runContract(o: ContractOptions, decoders?: Decoders): Promise<ContractResult> {
   const d = decoders ?? (await loadDecoders());
@@ -80,7 +84,12 @@ export async function runContract(o: ContractOptions, decoders?: Decoders): Prom
   let failures = 0;
   let token: string | null = null;
 
-  async function call(method: string, path: string, body?: Json | FormData, auth = true): Promise<{ status: number; json: Json }> {
+  async function call(
+    method: string,
+    path: string,
+    body?: Json | FormData,
+    auth = true,
+  ): Promise<{ status: number; json: Json }> {
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (auth && token) headers.Authorization = `Bearer ${token}`;
     if (body !== undefined && !(body instanceof FormData)) headers['Content-Type'] = 'application/json';
@@ -102,7 +111,8 @@ export async function runContract(o: ContractOptions, decoders?: Decoders): Prom
 
   async function ok(method: string, path: string, body?: Json | FormData): Promise<Json> {
     const r = await call(method, path, body);
-    if (r.status < 200 || r.status > 299) throw new Mismatch(`status ${r.status}: ${JSON.stringify(r.json)?.slice(0, 120)}`);
+    if (r.status < 200 || r.status > 299)
+      throw new Mismatch(`status ${r.status}: ${JSON.stringify(r.json)?.slice(0, 120)}`);
     return r.json;
   }
 
@@ -111,7 +121,12 @@ export async function runContract(o: ContractOptions, decoders?: Decoders): Prom
       lines.push(`ok    ${label} — ${await run()}`);
     } catch (error) {
       failures++;
-      const why = error instanceof Mismatch ? error.message : error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+      const why =
+        error instanceof Mismatch
+          ? error.message
+          : error instanceof Error
+            ? `${error.name}: ${error.message}`
+            : String(error);
       lines.push(`FAIL  ${label} — ${why}`);
     }
   }
@@ -121,7 +136,8 @@ export async function runContract(o: ContractOptions, decoders?: Decoders): Prom
   await step('POST /login', async () => {
     const r = await call('POST', '/login', { id: o.id, password: o.password }, false);
     if (r.status !== 200) throw new Mismatch(`status ${r.status}`);
-    if (!isObject(r.json) || typeof r.json.token !== 'string' || r.json.token === '') throw new Mismatch('expected an object with the text "token"');
+    if (!isObject(r.json) || typeof r.json.token !== 'string' || r.json.token === '')
+      throw new Mismatch('expected an object with the text "token"');
     token = r.json.token;
     return 'a token';
   });
@@ -287,7 +303,8 @@ export async function runContract(o: ContractOptions, decoders?: Decoders): Prom
       const served = await fetch(url, { signal: AbortSignal.timeout(o.timeoutMs ?? 15_000) });
       const type = served.headers.get('content-type') ?? '';
       await served.arrayBuffer();
-      if (!served.ok || !type.startsWith('image/')) throw new Mismatch(`the marker picture ${url} answers ${served.status} ${type}`);
+      if (!served.ok || !type.startsWith('image/'))
+        throw new Mismatch(`the marker picture ${url} answers ${served.status} ${type}`);
       pictures++;
     }
     return `${describe(list.length, d.place)} trees, ${shapes} shapes, ${pictures} marker pictures served${whole}`;
@@ -307,7 +324,8 @@ export async function runContract(o: ContractOptions, decoders?: Decoders): Prom
     await ok('POST', '/visitors', { date: o.date, visitors: 123, teams: 31 });
     const meta = await ok('GET', `/work_meta${q}`);
     const visitor = isObject(meta) && isObject(meta.visitor) ? meta.visitor : {};
-    if (visitor.visitors !== 123 || visitor.teams !== 31) throw new Mismatch(`"/work_meta" then shows ${JSON.stringify(visitor)}`);
+    if (visitor.visitors !== 123 || visitor.teams !== 31)
+      throw new Mismatch(`"/work_meta" then shows ${JSON.stringify(visitor)}`);
     return 'saved and shown by /work_meta';
   });
 
@@ -317,7 +335,8 @@ export async function runContract(o: ContractOptions, decoders?: Decoders): Prom
     form.append('image', new Blob([PNG], { type: 'image/png' }), 'contract.png');
     const body = await ok('POST', '/upload-image', form);
     const path = isObject(body) ? body.path : undefined;
-    if (typeof path !== 'string' || !path.includes('/storage/')) throw new Mismatch(`expected a "path" containing "/storage/", got ${JSON.stringify(body)}`);
+    if (typeof path !== 'string' || !path.includes('/storage/'))
+      throw new Mismatch(`expected a "path" containing "/storage/", got ${JSON.stringify(body)}`);
     const served = await fetch(path, { signal: AbortSignal.timeout(o.timeoutMs ?? 15_000) });
     if (!served.ok) throw new Mismatch(`the stored file answers ${served.status} at ${path}`);
     stored = (await loadWorkLogForm()).storagePiece(path);
@@ -325,7 +344,15 @@ export async function runContract(o: ContractOptions, decoders?: Decoders): Prom
   });
 
   const idsOf = (list: Json[], key: string) => new Set(list.map((x) => (isObject(x) ? x[key] : undefined)));
-  async function createThenDelete(label: string, listPath: string, listKey: string, idKey: string, put: string, body: Json, del: string): Promise<void> {
+  async function createThenDelete(
+    label: string,
+    listPath: string,
+    listKey: string,
+    idKey: string,
+    put: string,
+    body: Json,
+    del: string,
+  ): Promise<void> {
     const saved: { id?: Json } = {};
     await step(`PUT ${put}`, async () => {
       const before = idsOf(listUnder(await ok('GET', listPath), listKey), idKey);
@@ -357,7 +384,14 @@ export async function runContract(o: ContractOptions, decoders?: Decoders): Prom
     'work_histories',
     'work_history_id',
     '/work_histories',
-    { scheduled_at: o.date, work_type: 'holecup', workSchedules: scheduleId === null ? [] : [{ id: scheduleId }], images: stored ? [stored] : [], memo: '계약 점검', work_setting_id: null },
+    {
+      scheduled_at: o.date,
+      work_type: 'holecup',
+      workSchedules: scheduleId === null ? [] : [{ id: scheduleId }],
+      images: stored ? [stored] : [],
+      memo: '계약 점검',
+      work_setting_id: null,
+    },
     '/work_histories/',
   );
   await formLogs(o, q, stored, { ok, step, decodeAll, refused, d });
@@ -389,13 +423,24 @@ export async function runContract(o: ContractOptions, decoders?: Decoders): Prom
     'oiling_histories',
     'id',
     '/oiling_histories',
-    { scheduled_at: o.date, work_schedule_id: scheduleId, materials: [], machine_id: machineId, time: '07:30', diesel: '12.5', petrol: null },
+    {
+      scheduled_at: o.date,
+      work_schedule_id: scheduleId,
+      materials: [],
+      machine_id: machineId,
+      time: '07:30',
+      diesel: '12.5',
+      petrol: null,
+    },
     '/oiling_histories/',
   );
 
   await step('PUT /quality_control_checks', async () => {
     // The body the app's form sends: its categories as the app decodes them, one result typed, the rest untouched.
-    const categories = decodeAll(listOf(await ok('GET', '/quality_control_categories'), 'categories'), d.qualityCategory);
+    const categories = decodeAll(
+      listOf(await ok('GET', '/quality_control_categories'), 'categories'),
+      d.qualityCategory,
+    );
     const first = (categories[0] as { subCategories?: { id: number }[] } | undefined)?.subCategories?.[0];
     const body = d.qualitySheetBody(categories, new Map(first ? [[first.id, '계약 점검']] : []));
     const listed = async () => listOf(await ok('GET', `/quality_control_checks${q}`), 'answer');
@@ -406,7 +451,11 @@ export async function runContract(o: ContractOptions, decoders?: Decoders): Prom
     if (after.length === before) return `saved (not listed for ${o.date})`;
     const last = after.at(-1);
     const sent = JSON.parse(body.check) as unknown;
-    if (!isObject(last) || typeof last.check !== 'string' || JSON.stringify(JSON.parse(last.check)) !== JSON.stringify(sent)) {
+    if (
+      !isObject(last) ||
+      typeof last.check !== 'string' ||
+      JSON.stringify(JSON.parse(last.check)) !== JSON.stringify(sent)
+    ) {
       throw new Mismatch(`the day's last sheet is not the one saved: ${JSON.stringify(last)?.slice(0, 80)}`);
     }
     decodeAll([last], d.qualityCheck);
@@ -422,7 +471,8 @@ function markerIcons(trees: Json[]): string[] {
   const visit = (node: Json) => {
     if (!isObject(node)) return;
     for (const shape of Array.isArray(node.shapes) ? node.shapes : []) {
-      if (isObject(shape) && shape.type === 'marker' && isObject(shape.icon) && typeof shape.icon.url === 'string') urls.push(shape.icon.url);
+      if (isObject(shape) && shape.type === 'marker' && isObject(shape.icon) && typeof shape.icon.url === 'string')
+        urls.push(shape.icon.url);
     }
     if (Array.isArray(node.items)) node.items.forEach(visit);
   };
@@ -446,7 +496,12 @@ const SENT_KEYS = ['workSchedules', 'images', 'memo', 'work_setting_id', 'round'
  * sends it, read back and reopened as the form reopens it; the course log is
  * then saved again with another round, as an edit is; each is deleted at the end.
  */
-async function formLogs(o: ContractOptions, q: string, stored: string | null, { ok, step, decodeAll, refused, d }: FormSteps): Promise<void> {
+async function formLogs(
+  o: ContractOptions,
+  q: string,
+  stored: string | null,
+  { ok, step, decodeAll, refused, d }: FormSteps,
+): Promise<void> {
   const form = await loadWorkLogForm();
   const get = async (path: string, decoder: Decoder) => decodeAll(listOf(await ok('GET', path), path), decoder);
   let choices: FormChoices;
@@ -464,7 +519,7 @@ async function formLogs(o: ContractOptions, q: string, stored: string | null, { 
       machineChoices: await get('/machines', d.machine),
     };
   } catch (error) {
-    await step('PUT /work_histories (the form\'s logs)', async () => {
+    await step("PUT /work_histories (the form's logs)", async () => {
       throw error instanceof d.DecodeError ? new Mismatch(error.message) : error;
     });
     return;
@@ -474,10 +529,18 @@ async function formLogs(o: ContractOptions, q: string, stored: string | null, { 
     if (typeof found?.id !== 'number') throw new Mismatch(`no ${what} to choose`);
     return found.id;
   };
-  const listed = async () => decodeAll(listUnder(await ok('GET', `/work_histories${q}`), 'work_histories'), d.workHistory) as { work_history_id: number; rounds: number | null; standalone: boolean }[];
+  const listed = async () =>
+    decodeAll(listUnder(await ok('GET', `/work_histories${q}`), 'work_histories'), d.workHistory) as {
+      work_history_id: number;
+      rounds: number | null;
+      standalone: boolean;
+    }[];
 
   for (const kind of ['course', 'issue', 'sprinkler'] as const) {
-    const saved: { log?: { work_history_id: number; rounds: number | null; standalone: boolean }; body?: Record<string, unknown> } = {};
+    const saved: {
+      log?: { work_history_id: number; rounds: number | null; standalone: boolean };
+      body?: Record<string, unknown>;
+    } = {};
     await step(`PUT /work_histories (a new standalone ${kind} log, as the form sends it)`, async () => {
       const chosen = {
         course: () => [first(choices.forSearchPlaces, 'place')],
@@ -515,7 +578,9 @@ async function formLogs(o: ContractOptions, q: string, stored: string | null, { 
       saved.body = { ...body, ...reopened };
       for (const key of [...SENT_KEYS, LIST_KEYS[kind]]) {
         if (JSON.stringify(reopened[key]) !== JSON.stringify(body[key])) {
-          throw new Mismatch(`reopened, "${key}" reads ${JSON.stringify(reopened[key])}, sent ${JSON.stringify(body[key])}`);
+          throw new Mismatch(
+            `reopened, "${key}" reads ${JSON.stringify(reopened[key])}, sent ${JSON.stringify(body[key])}`,
+          );
         }
       }
       return 'saved, listed and reopened by the form as sent';
@@ -530,13 +595,15 @@ async function formLogs(o: ContractOptions, q: string, stored: string | null, { 
         );
         success(await ok('PUT', '/work_histories', edit));
         const again = (await listed()).filter((l) => l.work_history_id === log.work_history_id);
-        if (again.length !== 1 || again[0]!.rounds !== 4) throw new Mismatch(`the edited log is listed as ${JSON.stringify(again.map((l) => l.rounds))}`);
+        if (again.length !== 1 || again[0]!.rounds !== 4)
+          throw new Mismatch(`the edited log is listed as ${JSON.stringify(again.map((l) => l.rounds))}`);
         return 'saved over the same log, listed with round 4';
       });
     }
     await step(`DELETE /work_histories/{id} (the ${kind} log)`, async () => {
       success(await ok('DELETE', `/work_histories/${log.work_history_id}`));
-      if ((await listed()).some((l) => l.work_history_id === log.work_history_id)) throw new Mismatch('the deleted log is still listed');
+      if ((await listed()).some((l) => l.work_history_id === log.work_history_id))
+        throw new Mismatch('the deleted log is still listed');
       return 'removed from the list';
     });
   }

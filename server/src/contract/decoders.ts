@@ -39,7 +39,12 @@ async function decodePath(): Promise<DecodePath> {
 }
 
 /** The app's decoder of a record, or the listed keys while the app has none (`schema`). */
-async function decoder(file: string, record: string, schema?: z.ZodType, listedWith?: DecodePath['decodeWith']): Promise<Decoder> {
+async function decoder(
+  file: string,
+  record: string,
+  schema?: z.ZodType,
+  listedWith?: DecodePath['decodeWith'],
+): Promise<Decoder> {
   const mod = await appModule(file);
   const fromJson = (mod?.[record] as { fromJson?: unknown } | undefined)?.fromJson;
   if (typeof fromJson !== 'function') {
@@ -63,7 +68,8 @@ async function answerDecoders(): Promise<AnswerDecoders> {
     if (typeof table !== 'object' || table === null) continue;
     for (const [name, entry] of Object.entries(table as Record<string, unknown>)) {
       const e = entry as { path?: unknown; decode?: unknown };
-      if (typeof e?.path === 'string' && typeof e.decode === 'function') out.set(e.path, { record: name, decode: e.decode as (b: unknown) => unknown });
+      if (typeof e?.path === 'string' && typeof e.decode === 'function')
+        out.set(e.path, { record: name, decode: e.decode as (b: unknown) => unknown });
     }
   }
   return out;
@@ -139,7 +145,12 @@ export async function loadDecoders(): Promise<Decoders> {
     workMeta: await decoder('work_meta_model', 'WorkMetaModel'),
     maintenance: await decoder('maintenance_model', 'MaintenanceModel'),
     oiling: await decoder('oiling_model', 'OilingModel'),
-    qualityCategory: await decoder('quality_control_category_model', 'QualityControlCategoryModel', listed.qualityCategoryListed, decodeWith),
+    qualityCategory: await decoder(
+      'quality_control_category_model',
+      'QualityControlCategoryModel',
+      listed.qualityCategoryListed,
+      decodeWith,
+    ),
     qualityCheck: await decoder('quality_check_model', 'QualityCheckModel', listed.qualityCheckListed, decodeWith),
     period: await decoder('menual_period_model', 'MenualPeriodModel', listed.periodListed, decodeWith),
     manualWork: await decoder('manual_work_model', 'ManualWorkModel', listed.manualWorkListed, decodeWith),

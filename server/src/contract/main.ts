@@ -11,7 +11,9 @@ import { readSettings } from '../settings.ts';
 import { runContract } from './check.ts';
 
 function usage(message: string): never {
-  console.error(`${message}\nusage: npm run contract -- [--base-url URL] [--id ID] [--password PW] [--date yyyy-MM-dd] [--write] [--lat N --lng N]`);
+  console.error(
+    `${message}\nusage: npm run contract -- [--base-url URL] [--id ID] [--password PW] [--date yyyy-MM-dd] [--write] [--lat N --lng N]`,
+  );
   process.exit(2);
 }
 
@@ -34,7 +36,8 @@ async function main(): Promise<number> {
   }
   if (values.date !== undefined && !isDay(values.date)) usage('--date must be a day as yyyy-MM-dd');
   const baseUrl = values['base-url'];
-  if (baseUrl !== undefined && !/^https?:\/\/[^/]+(\/.*)?$/.test(baseUrl)) usage('--base-url must be an http(s) address');
+  if (baseUrl !== undefined && !/^https?:\/\/[^/]+(\/.*)?$/.test(baseUrl))
+    usage('--base-url must be an http(s) address');
 
   let close = async () => {};
   let target = baseUrl;
@@ -43,7 +46,13 @@ async function main(): Promise<number> {
   let temp: string | null = null;
   if (target === undefined) {
     temp = fs.mkdtempSync(path.join(os.tmpdir(), 'greenkeeper-contract-'));
-    const server = await startServer({ ...settings, host: '127.0.0.1', dbPath: path.join(temp, 'db.sqlite'), storageDir: path.join(temp, 'storage'), webDir: null });
+    const server = await startServer({
+      ...settings,
+      host: '127.0.0.1',
+      dbPath: path.join(temp, 'db.sqlite'),
+      storageDir: path.join(temp, 'storage'),
+      webDir: null,
+    });
     target = server.url;
     write = true;
     close = server.close;
@@ -56,7 +65,11 @@ async function main(): Promise<number> {
       baseUrl: target,
       id: values.id ?? settings.demoId,
       password: values.password ?? settings.demoPassword,
-      date: values.date ?? (baseUrl === undefined ? todayIn(settings.timeZone) : todayIn(Intl.DateTimeFormat().resolvedOptions().timeZone)),
+      date:
+        values.date ??
+        (baseUrl === undefined
+          ? todayIn(settings.timeZone)
+          : todayIn(Intl.DateTimeFormat().resolvedOptions().timeZone)),
       write,
       lat,
       lng,

@@ -36,7 +36,10 @@ export interface WorkLogForm {
 }
 
 async function load(dir: string, file: string, name: string): Promise<(...args: never[]) => unknown> {
-  const mod = (await import(pathToFileURL(path.join(REPO_DIR, 'src', dir, `${file}.ts`)).href)) as Record<string, unknown>;
+  const mod = (await import(pathToFileURL(path.join(REPO_DIR, 'src', dir, `${file}.ts`)).href)) as Record<
+    string,
+    unknown
+  >;
   const fn = mod[name];
   if (typeof fn !== 'function') throw new Error(`src/${dir}/${file}.ts has no ${name}`);
   return fn as (...args: never[]) => unknown;
@@ -49,7 +52,11 @@ export async function loadWorkLogForm(): Promise<WorkLogForm> {
     choices: FormChoices,
     standalone: boolean,
   ) => Iterable<{ body?: Body }>;
-  const isComplete = (await load('models', 'work_history_form', 'isWorkHistoryFormComplete')) as WorkLogForm['isComplete'];
+  const isComplete = (await load(
+    'models',
+    'work_history_form',
+    'isWorkHistoryFormComplete',
+  )) as WorkLogForm['isComplete'];
   const storagePiece = (await load('services', 'work_history_photos', 'storagePiece')) as WorkLogForm['storagePiece'];
   return {
     bodyToSave,

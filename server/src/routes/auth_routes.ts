@@ -16,7 +16,9 @@ export function authRoutes({ db, settings, throttle }: Deps): Hono<Env> {
     const address = getConnInfo(c).remote.address ?? 'unknown';
     const wait = throttle.wait(body.id, address);
     if (wait > 0) {
-      return c.json({ message: 'too many failed sign-ins; wait a little' }, 429, { 'Retry-After': String(Math.ceil(wait / 1000)) });
+      return c.json({ message: 'too many failed sign-ins; wait a little' }, 429, {
+        'Retry-After': String(Math.ceil(wait / 1000)),
+      });
     }
     const user = signInRecord(db, body.id);
     if (!(await verifyPassword(body.password, user?.password_hash ?? null)) || !user) {

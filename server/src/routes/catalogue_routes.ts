@@ -8,7 +8,9 @@ export function catalogueRoutes({ db, settings }: Deps): Hono<Env> {
   const api = new Hono<Env>();
   const origin = originFor(settings);
 
-  api.get('/work_settings', (c) => c.json(clubList(db, 'work_settings', clubOf(c)).map((s) => ({ id: s.id, name: s.name }))));
+  api.get('/work_settings', (c) =>
+    c.json(clubList(db, 'work_settings', clubOf(c)).map((s) => ({ id: s.id, name: s.name }))),
+  );
   api.get('/materials', (c) => c.json(clubList(db, 'materials', clubOf(c)).map((m) => materialJson(m, origin(c)))));
   api.get('/machines', (c) => c.json(clubList(db, 'machines', clubOf(c)).map((m) => machineJson(m, origin(c)))));
   api.get('/places', (c) => c.json(placeTree(db, clubOf(c), origin(c))));

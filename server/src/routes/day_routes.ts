@@ -12,10 +12,15 @@ export function dayRoutes({ db, settings }: Deps): Hono<Env> {
 
   api.get('/work_meta', (c) => c.json(workMeta(db, clubOf(c), dateParam(c))));
 
-  api.get('/workers', (c) => c.json(schedulesOfDay(db, clubOf(c), dateParam(c)).map((s) => scheduleJson(s, origin(c)))));
+  api.get('/workers', (c) =>
+    c.json(schedulesOfDay(db, clubOf(c), dateParam(c)).map((s) => scheduleJson(s, origin(c)))),
+  );
 
   api.post('/visitors', async (c) => {
-    const body = await jsonBody(c, z.object({ date: day, visitors: z.int().min(0).max(100_000), teams: z.int().min(0).max(10_000) }));
+    const body = await jsonBody(
+      c,
+      z.object({ date: day, visitors: z.int().min(0).max(100_000), teams: z.int().min(0).max(10_000) }),
+    );
     saveVisitors(db, clubOf(c), body.date, body.visitors, body.teams);
     return c.json(SUCCESS);
   });

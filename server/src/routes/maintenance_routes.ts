@@ -18,14 +18,17 @@ const maintenanceBody = z
     work_type: z.enum(['maintenance', 'repairment']),
     started_at: time.nullable(),
     ended_at: time.nullable(),
-    cost: z.union([z.string().regex(/^\d{1,12}$/, { message: 'expected the cost in digits' }), z.int().min(0)]).nullable(),
+    cost: z
+      .union([z.string().regex(/^\d{1,12}$/, { message: 'expected the cost in digits' }), z.int().min(0)])
+      .nullable(),
     attachments: z.array(z.string().min(1).max(300)).max(50),
     memo: memo.nullable(),
   })
   .superRefine((b, ctx) => {
     if (b.worker_type !== 'internal') return;
     for (const key of ['started_at', 'ended_at'] as const) {
-      if (b[key] === null) ctx.addIssue({ code: 'custom', path: [key], message: 'work by the own staff needs its times' });
+      if (b[key] === null)
+        ctx.addIssue({ code: 'custom', path: [key], message: 'work by the own staff needs its times' });
     }
   });
 
@@ -46,7 +49,13 @@ export function maintenanceRoutes({ db, storage, settings }: Deps): Hono<Env> {
     const scheduleIds = unique(body.workSchedules.map((s) => s.id));
     knownIds(db, 'work_schedules', clubId, scheduleIds, 'workSchedules', body.scheduled_at);
     knownIds(db, 'machines', clubId, [body.machine_id], 'machine_id');
-    knownIds(db, 'materials', clubId, body.materials.map((m) => m.id), 'materials');
+    knownIds(
+      db,
+      'materials',
+      clubId,
+      body.materials.map((m) => m.id),
+      'materials',
+    );
     const attachments = storedPaths(db, storage, body.attachments, clubId, 'attachments');
     const external = body.worker_type === 'external';
     const newId = insertMaintenance(db, {

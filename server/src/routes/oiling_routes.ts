@@ -13,7 +13,8 @@ const litres = z.union([
   z.string().regex(/^\s*(\d{1,5}(\.\d{1,3})?)?\s*$/, { message: 'expected litres as a number' }),
   z.number().min(0).max(99_999),
 ]);
-const toLitres = (v: string | number | null) => (v === null || (typeof v === 'string' && v.trim() === '') ? null : Number(v));
+const toLitres = (v: string | number | null) =>
+  v === null || (typeof v === 'string' && v.trim() === '') ? null : Number(v);
 
 const oilingBody = z.object({
   scheduled_at: day,
@@ -41,7 +42,13 @@ export function oilingRoutes({ db, settings }: Deps): Hono<Env> {
     const clubId = clubOf(c);
     knownIds(db, 'work_schedules', clubId, [body.work_schedule_id], 'work_schedule_id', body.scheduled_at);
     if (body.machine_id !== null) knownIds(db, 'machines', clubId, [body.machine_id], 'machine_id');
-    knownIds(db, 'materials', clubId, body.materials.map((m) => m.id), 'materials');
+    knownIds(
+      db,
+      'materials',
+      clubId,
+      body.materials.map((m) => m.id),
+      'materials',
+    );
     const newId = insertOiling(db, {
       club_id: clubId,
       user_id: c.get('user').id,

@@ -12,7 +12,14 @@ const sheet = z.array(
     id,
     name: z.string().max(200),
     description: z.string().max(2000).nullable(),
-    subCategories: z.array(z.object({ id, name: z.string().max(200), description: z.string().max(2000).nullable(), check: z.string().max(2000).nullable() })),
+    subCategories: z.array(
+      z.object({
+        id,
+        name: z.string().max(200),
+        description: z.string().max(2000).nullable(),
+        check: z.string().max(2000).nullable(),
+      }),
+    ),
   }),
 );
 
@@ -24,7 +31,16 @@ export function qualityRoutes({ db, settings }: Deps): Hono<Env> {
 
   api.get('/quality_control_checks', (c) => {
     const rows = dayQualityChecks(db, clubOf(c), dateParam(c));
-    return c.json(rows.map((r) => ({ id: r.id, check: r.sheet, user_id: r.user_id, date: r.date, created_at: r.created_at, updated_at: r.updated_at })));
+    return c.json(
+      rows.map((r) => ({
+        id: r.id,
+        check: r.sheet,
+        user_id: r.user_id,
+        date: r.date,
+        created_at: r.created_at,
+        updated_at: r.updated_at,
+      })),
+    );
   });
 
   api.put('/quality_control_checks', async (c) => {
@@ -37,11 +53,18 @@ export function qualityRoutes({ db, settings }: Deps): Hono<Env> {
     }
     const categories = check(sheet, parsed);
     const clubId = clubOf(c);
-    knownIds(db, 'quality_categories', clubId, categories.map((k) => k.id), 'check');
+    knownIds(
+      db,
+      'quality_categories',
+      clubId,
+      categories.map((k) => k.id),
+      'check',
+    );
     const categoryOf = categoryOfItem(db);
     categories.forEach((k, i) =>
       k.subCategories.forEach((s, j) => {
-        if (categoryOf(s.id) !== k.id) throw invalid(`check.${i}.subCategories.${j}.id`, `${s.id} is not an item of category ${k.id}`);
+        if (categoryOf(s.id) !== k.id)
+          throw invalid(`check.${i}.subCategories.${j}.id`, `${s.id} is not an item of category ${k.id}`);
       }),
     );
     insertQualityCheck(db, clubId, c.get('user').id, todayIn(settings.timeZone), body.check, stamp());

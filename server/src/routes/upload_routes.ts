@@ -15,7 +15,8 @@ export function uploadRoutes({ db, storage, settings }: Deps): Hono<Env> {
     bodyLimit({
       maxSize: settings.uploadMaxBytes + 64 * 1024,
       // The rest of the body is not read: the connection cannot be used again.
-      onError: (c) => c.json({ message: `the upload is larger than ${settings.uploadMaxBytes} bytes` }, 413, { Connection: 'close' }),
+      onError: (c) =>
+        c.json({ message: `the upload is larger than ${settings.uploadMaxBytes} bytes` }, 413, { Connection: 'close' }),
     }),
     async (c) => {
       let form: Record<string, unknown>;
@@ -26,13 +27,21 @@ export function uploadRoutes({ db, storage, settings }: Deps): Hono<Env> {
       }
       const file = form.image;
       if (!(file instanceof File)) throw invalid('image', 'send the picture as the multipart part "image"');
-      if (file.size > settings.uploadMaxBytes) throw new HttpError(413, `the upload is larger than ${settings.uploadMaxBytes} bytes`);
+      if (file.size > settings.uploadMaxBytes)
+        throw new HttpError(413, `the upload is larger than ${settings.uploadMaxBytes} bytes`);
       const bytes = Buffer.from(await file.arrayBuffer());
       const type = sniffImage(bytes);
       if (!type) throw new HttpError(415, 'the upload is not a JPEG, PNG, GIF, WebP or HEIC picture');
       const user = c.get('user');
       const relative = storage.saveImage(bytes, type.ext);
-      insertUpload(db, { clubId: user.club_id, userId: user.id, path: relative, mime: type.mime, size: bytes.length, at: stamp() });
+      insertUpload(db, {
+        clubId: user.club_id,
+        userId: user.id,
+        path: relative,
+        mime: type.mime,
+        size: bytes.length,
+        at: stamp(),
+      });
       return c.json({ path: storageUrl(origin(c), relative) });
     },
   );

@@ -36,7 +36,13 @@ const workHistoryBody = z.object({
   machines: z.array(idRef).max(100).optional(),
 });
 
-const DEFAULT_NAMES = { course: '코스 작업', issue: '이슈 처리', holecup: '홀컵 교체', ballmark: '볼마크 보수', sprinkler: '스프링클러 점검' } as const;
+const DEFAULT_NAMES = {
+  course: '코스 작업',
+  issue: '이슈 처리',
+  holecup: '홀컵 교체',
+  ballmark: '볼마크 보수',
+  sprinkler: '스프링클러 점검',
+} as const;
 
 /** Work instructions and logs: the day lists, the month calendar, writing and deleting logs. */
 export function workHistoryRoutes({ db, storage, settings }: Deps): Hono<Env> {
@@ -64,8 +70,10 @@ export function workHistoryRoutes({ db, storage, settings }: Deps): Hono<Env> {
     const body = await jsonBody(c, workHistoryBody);
     const clubId = clubOf(c);
     const existing = body.work_history_id === undefined ? undefined : clubWorkHistory(db, body.work_history_id, clubId);
-    if (body.work_history_id !== undefined && !existing) throw invalid('work_history_id', `unknown id: ${body.work_history_id}`);
-    if (existing && existing.work_type !== body.work_type) throw invalid('work_type', `the log is a ${existing.work_type} log`);
+    if (body.work_history_id !== undefined && !existing)
+      throw invalid('work_history_id', `unknown id: ${body.work_history_id}`);
+    if (existing && existing.work_type !== body.work_type)
+      throw invalid('work_type', `the log is a ${existing.work_type} log`);
     if (existing && !existing.standalone && existing.scheduled_at !== body.scheduled_at) {
       throw invalid('scheduled_at', `the work is scheduled for ${existing.scheduled_at}`);
     }
@@ -77,7 +85,13 @@ export function workHistoryRoutes({ db, storage, settings }: Deps): Hono<Env> {
     knownIds(db, 'work_schedules', clubId, scheduleIds, 'workSchedules', body.scheduled_at);
     const images = storedPaths(db, storage, body.images, clubId, 'images');
     const materials = detailed ? (body.materials ?? []) : [];
-    knownIds(db, 'materials', clubId, materials.map((m) => m.id), 'materials');
+    knownIds(
+      db,
+      'materials',
+      clubId,
+      materials.map((m) => m.id),
+      'materials',
+    );
     const machineIds = detailed ? unique((body.machines ?? []).map((m) => m.id)) : [];
     knownIds(db, 'machines', clubId, machineIds, 'machines');
 
@@ -90,7 +104,11 @@ export function workHistoryRoutes({ db, storage, settings }: Deps): Hono<Env> {
         // The same completeness the form demands, so that no half log is stored.
         if (body.work_setting_id == null) throw invalid('work_setting_id', 'a standalone log needs a work setting');
         if (body.round == null) throw invalid('round', 'a standalone log needs a round');
-        const list = { course: ['place_node_ids', placeIds], issue: ['issues', issueIds], sprinkler: ['wateringStations', stationIds] } as const;
+        const list = {
+          course: ['place_node_ids', placeIds],
+          issue: ['issues', issueIds],
+          sprinkler: ['wateringStations', stationIds],
+        } as const;
         const [field, ids] = list[kind];
         if (ids.length === 0) throw invalid(field, 'choose at least one');
         knownIds(db, 'work_settings', clubId, [body.work_setting_id], 'work_setting_id');
@@ -141,7 +159,12 @@ export function workHistoryRoutes({ db, storage, settings }: Deps): Hono<Env> {
     if (row.status !== '완료') throw new HttpError(409, 'the log of this work has not been written');
     // The work instruction stays; only its log is taken back to the plan.
     const plan = parseJson<{ schedule_ids: number[]; materials: unknown[]; machine_ids: number[] }>(row.plan);
-    revertToPlan(db, row.id, { schedule_ids: json(plan.schedule_ids), materials: json(plan.materials), machine_ids: json(plan.machine_ids) }, stamp());
+    revertToPlan(
+      db,
+      row.id,
+      { schedule_ids: json(plan.schedule_ids), materials: json(plan.materials), machine_ids: json(plan.machine_ids) },
+      stamp(),
+    );
     return c.json(SUCCESS);
   });
 
