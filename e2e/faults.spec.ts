@@ -115,8 +115,6 @@ for (const row of SCREENS) {
  * run as expected failures so that a fix shows up as an unexpected pass.
  */
 const KNOWN: Record<string, string> = {
-  // A notice list that is not JSON takes the banner away without a word (a 500 is told).
-  'home GET /api/notifications=badjson': 'the notice banner goes, no message',
   // A page that answers 200 with a broken body is drawn as it came: the frame cannot tell.
   'issues GET /admin/issue=badjson': 'the frame shows the broken body, no message of the app',
 };

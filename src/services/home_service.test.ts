@@ -139,6 +139,7 @@ describe('HomeService home data', () => {
     ['a club whose lat is empty', { main: { ...mainAnswer, club: { ...club, lat: '' } } }],
     ['a count written as text', { main: { ...mainAnswer, work_histories_count: '4' } }],
     ['a notice with an unparsable date', { notices: [{ ...notice(1, 0), created_at: 'yesterday' }] }],
+    ['a notice answer that is no list', { notices: 'not json' }],
   ])('fails the whole initHome on %s', async (_case, answers) => {
     await withHome(answers, async (home) => {
       await home.initHome();

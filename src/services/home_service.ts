@@ -114,7 +114,9 @@ export class HomeService extends ChangeNotifier {
     log(`[HomeService] /notifications API 호출 시작${suffix}`);
     const notices = await this.deps.api.get('/notifications');
     log(`[HomeService] /notifications API 응답 수신${suffix}`);
-    if (Array.isArray(notices.data) && notices.data.length > 0) {
+    // An answer that is no list is a failed load, not "no notices".
+    if (!Array.isArray(notices.data)) throw new Error('공지사항 응답이 목록이 아닙니다.');
+    if (notices.data.length > 0) {
       log(`[HomeService] 알림 데이터 있음${suffix}`);
       this.latestNotice = NotificationModel.fromJson(notices.data[0]);
     } else {
