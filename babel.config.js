@@ -8,7 +8,10 @@ function dynamicImportAsRequire({ types: t }) {
         const required = t.callExpression(t.identifier('require'), path.node.arguments);
         path.replaceWith(
           t.callExpression(
-            t.memberExpression(t.callExpression(t.memberExpression(t.identifier('Promise'), t.identifier('resolve')), []), t.identifier('then')),
+            t.memberExpression(
+              t.callExpression(t.memberExpression(t.identifier('Promise'), t.identifier('resolve')), []),
+              t.identifier('then'),
+            ),
             [t.arrowFunctionExpression([], required)],
           ),
         );

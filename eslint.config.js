@@ -5,7 +5,11 @@ const expoConfig = require('eslint-config-expo/flat');
 // each, loaded by a single import(): otherwise the web build puts them in the
 // chunk every start loads.
 const heavyLibraries = [
-  { name: 'react-native-calendars', through: 'src/widgets/month_calendar_view.tsx', file: 'src/widgets/calendar_view.tsx' },
+  {
+    name: 'react-native-calendars',
+    through: 'src/widgets/month_calendar_view.tsx',
+    file: 'src/widgets/calendar_view.tsx',
+  },
   { name: 'react-native-render-html', through: 'src/platform/html_view.tsx', file: 'src/platform/html_renderer.tsx' },
 ];
 
@@ -25,8 +29,14 @@ module.exports = defineConfig([
         'error',
         {
           paths: [
-            { name: 'date-fns', message: "Import each function by its path: import { format } from 'date-fns/format'." },
-            { name: 'date-fns/locale', message: "Import the locale by its path: import { ko } from 'date-fns/locale/ko'." },
+            {
+              name: 'date-fns',
+              message: "Import each function by its path: import { format } from 'date-fns/format'.",
+            },
+            {
+              name: 'date-fns/locale',
+              message: "Import the locale by its path: import { ko } from 'date-fns/locale/ko'.",
+            },
             ...heavyLibraries.map(({ name, through }) => ({
               name,
               allowTypeImports: true,

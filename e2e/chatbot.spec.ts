@@ -29,12 +29,17 @@ test('the assistant button opens the chat, the assistant answers there, and the 
   await expect(fab).toBeHidden();
   const chat = page.frameLocator(CHAT_FRAME);
   await expect(chat.getByText('작업 도우미입니다', { exact: false })).toBeVisible();
-  await expect.poll(() => consoleLines.some((l) => l.startsWith('Page finished loading: ') && l.endsWith('/assistant'))).toBe(true);
+  await expect
+    .poll(() => consoleLines.some((l) => l.startsWith('Page finished loading: ') && l.endsWith('/assistant')))
+    .toBe(true);
 
   await chat.getByLabel('메시지').fill('3번 홀 벙커 정리하고 모래 보충');
   await chat.getByRole('button', { name: '보내기' }).click();
   await expect(chat.getByText('이렇게 정리했어요: "3번 홀 벙커 정리하고 모래 보충"', { exact: false })).toBeVisible();
-  expect(consoleLines.filter((l) => l.startsWith('Page finished loading: ')), 'the page handles its own form: no reload').toHaveLength(1);
+  expect(
+    consoleLines.filter((l) => l.startsWith('Page finished loading: ')),
+    'the page handles its own form: no reload',
+  ).toHaveLength(1);
   await saveScreen(page, 'chatbot');
 
   await shown(page.getByLabel('뒤로')).click();
@@ -42,7 +47,9 @@ test('the assistant button opens the chat, the assistant answers there, and the 
   await expect(fab).toBeVisible();
 });
 
-test('a typed /chatbot opens the chat after the sign-in check; the browser back leaves it with the button back', async ({ signedInPage: page }) => {
+test('a typed /chatbot opens the chat after the sign-in check; the browser back leaves it with the button back', async ({
+  signedInPage: page,
+}) => {
   await page.goto('/chatbot');
   await expect(shown(page.getByRole('heading', { name: 'Tovaro 비서' }))).toBeVisible();
   await expect(page.frameLocator(CHAT_FRAME).getByText('작업 도우미입니다', { exact: false })).toBeVisible();
@@ -76,14 +83,20 @@ interface SavedLog {
   details: { materials?: { id: number }[] };
 }
 
-test("from a saved work log's microphone button into the chat: the assistant's memo reaches the form", async ({ signedInPage: page }) => {
+test("from a saved work log's microphone button into the chat: the assistant's memo reaches the form", async ({
+  signedInPage: page,
+}) => {
   const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Seoul' }).format(new Date());
   const logs = await page.evaluate(async (date) => {
-    const answer = await fetch(`/api/work_histories?date=${date}`, { headers: { Authorization: `Bearer ${sessionStorage.getItem('token')}` } });
+    const answer = await fetch(`/api/work_histories?date=${date}`, {
+      headers: { Authorization: `Bearer ${sessionStorage.getItem('token')}` },
+    });
     return ((await answer.json()) as { work_histories: SavedLog[] }).work_histories;
   }, today);
   // A log of the day with materials, whose name no other log of the day has.
-  const log = logs.find((l) => (l.details.materials?.length ?? 0) > 0 && logs.filter((other) => other.name === l.name).length === 1);
+  const log = logs.find(
+    (l) => (l.details.materials?.length ?? 0) > 0 && logs.filter((other) => other.name === l.name).length === 1,
+  );
   expect(log, 'the seed has a log with materials today').toBeDefined();
 
   await page.goto('/work_histories/list');

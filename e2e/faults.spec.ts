@@ -63,7 +63,9 @@ test.afterAll(async () => {
   await shared?.context.close();
   shared = null;
   const a11y = [...figures.a11y].map(([name, n]) => `${name} ${n}`).join(', ');
-  console.log(`faults: ${SCREENS.length} screens, ${figures.tried} screen × request × fault cases tried, ${figures.failed.length} failed`);
+  console.log(
+    `faults: ${SCREENS.length} screens, ${figures.tried} screen × request × fault cases tried, ${figures.failed.length} failed`,
+  );
   for (const failure of figures.failed) console.log(`  failed: ${failure}`);
   console.log(`accessibility (violations, critical or serious, by screen): ${a11y}`);
 });
@@ -78,12 +80,16 @@ async function reach(page: Page, row: ScreenRow): Promise<void> {
 const KNOWN_A11Y: Record<string, string> = {
   // The calendar library's month header is a slider with no name or value; the day buttons carry aria-selected.
   works: 'aria-allowed-attr on the day buttons, aria-required-attr and aria-input-field-name on the month header',
-  'quality-categoriy': 'aria-allowed-attr on the day buttons, aria-required-attr and aria-input-field-name on the month header',
+  'quality-categoriy':
+    'aria-allowed-attr on the day buttons, aria-required-attr and aria-input-field-name on the month header',
   'menuals-period': 'aria-required-attr and aria-input-field-name on the month header',
 };
 
 for (const row of SCREENS) {
-  test(`${row.name}: opens with the requests of the table, and axe finds nothing serious`, async ({ browser, stack }) => {
+  test(`${row.name}: opens with the requests of the table, and axe finds nothing serious`, async ({
+    browser,
+    stack,
+  }) => {
     const page = await phone(browser, stack);
     errors.length = 0;
     await row.before?.(page);
@@ -103,7 +109,12 @@ for (const row of SCREENS) {
     const serious = results.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
     figures.a11y.set(row.name, serious.length);
     for (const v of serious) {
-      console.log(`  a11y ${row.name}: ${v.id} (${v.impact}) ${v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 80)}`).slice(0, 3).join(' | ')}`);
+      console.log(
+        `  a11y ${row.name}: ${v.id} (${v.impact}) ${v.nodes
+          .map((n) => `${n.target.join(' ')} ${n.html.slice(0, 80)}`)
+          .slice(0, 3)
+          .join(' | ')}`,
+      );
     }
     // The colours are the design's own: contrast is reported, not held against the screen.
     expect(serious.filter((v) => v.id !== 'color-contrast').map((v) => v.id)).toEqual([]);
@@ -156,7 +167,9 @@ for (const row of SCREENS) {
           }
           if (!row.leaves?.includes(request)) await expect(page).toHaveURL(row.path);
           if (row.quiet?.[request]) {
-            await expect(row.ready(page), 'the screen goes on without it').toBeVisible({ timeout: TIMEOUT_MS + 10_000 });
+            await expect(row.ready(page), 'the screen goes on without it').toBeVisible({
+              timeout: TIMEOUT_MS + 10_000,
+            });
           } else {
             await expect(shown(page.getByText(FAILURE_TEXT)).first(), 'a message, not a blank screen').toBeVisible({
               timeout: TIMEOUT_MS + 10_000,

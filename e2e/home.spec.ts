@@ -6,7 +6,10 @@ import { signIn } from './sign_in';
 // The web stack keeps the screens below mounted: look only at what is shown.
 const shown = (locator: Locator) => locator.filter({ visible: true });
 
-test('the dashboard shows the temperature from the weather hub and refreshes on a pull', async ({ signedInPage: page, consoleLines }) => {
+test('the dashboard shows the temperature from the weather hub and refreshes on a pull', async ({
+  signedInPage: page,
+  consoleLines,
+}) => {
   await expect(page.getByText(/^-?\d+\.\d°C$/)).toBeVisible();
   await expect.poll(() => consoleLines.some((l) => l.startsWith('WeatherService: 파싱된 날씨 데이터: '))).toBe(true);
   expect(consoleLines.join('\n'), 'the weather key never reaches the log').not.toContain('e2e-kma-key');
@@ -30,7 +33,9 @@ test('the notice banner opens the notice, and the notice list searches by title'
 
   await page.goBack().catch(() => {});
   await page.goto('/');
-  await shown(page.getByText('공지사항', { exact: true })).first().click();
+  await shown(page.getByText('공지사항', { exact: true }))
+    .first()
+    .click();
   const field = page.getByPlaceholder('검색어를 입력해 주세요.');
   await field.waitFor();
   await field.fill(title.slice(0, 2));
@@ -44,7 +49,10 @@ test('the notice banner opens the notice, and the notice list searches by title'
   await expect(shown(page.getByText(title, { exact: true })).first()).toBeVisible();
 });
 
-test('signing out opens the login screen, with the assistant button still above it', async ({ signedInPage: page, consoleLines }) => {
+test('signing out opens the login screen, with the assistant button still above it', async ({
+  signedInPage: page,
+  consoleLines,
+}) => {
   const fab = page.getByLabel('AI 비서');
   await expect(fab).toBeVisible();
   await shown(page.getByLabel('로그아웃')).click();
@@ -53,7 +61,9 @@ test('signing out opens the login screen, with the assistant button still above 
   await expect(fab).toBeVisible();
   await fab.click();
   await expect
-    .poll(() => consoleLines.includes('⚠️ 라우터: 토큰 없음. 로그인 페이지로 리다이렉트'), { message: 'the guard to send the tap to the login page' })
+    .poll(() => consoleLines.includes('⚠️ 라우터: 토큰 없음. 로그인 페이지로 리다이렉트'), {
+      message: 'the guard to send the tap to the login page',
+    })
     .toBe(true);
   await expect(shown(page.getByPlaceholder('아이디를 입력해 주세요.'))).toBeVisible();
 });
@@ -111,14 +121,24 @@ test('moving more than 10 m reports the position with the session token, and sig
   page.on('response', (response) => {
     const request = response.request();
     if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/location') {
-      reports.push({ auth: request.headers().authorization, body: request.postDataJSON(), status: response.status(), at: Date.now() });
+      reports.push({
+        auth: request.headers().authorization,
+        body: request.postDataJSON(),
+        status: response.status(),
+        at: Date.now(),
+      });
     }
   });
   await signIn(page);
   await expect(page.getByTestId('club-chip')).toBeVisible();
   await expect.poll(() => reports.length, { message: 'the first position report' }).toBeGreaterThanOrEqual(1);
   const token = await page.evaluate(() => sessionStorage.getItem('token'));
-  expect(reports[0]).toEqual({ auth: `Bearer ${token}`, body: { lat: CLUB.latitude, lng: CLUB.longitude }, status: 200, at: expect.any(Number) });
+  expect(reports[0]).toEqual({
+    auth: `Bearer ${token}`,
+    body: { lat: CLUB.latitude, lng: CLUB.longitude },
+    status: 200,
+    at: expect.any(Number),
+  });
 
   const walked = await walkNorthUntil(context, CLUB.latitude, () => reports.length >= 2, 'a report after a move');
   expect(reports[1]!.status).toBe(200);
@@ -138,6 +158,8 @@ test('moving more than 10 m reports the position with the session token, and sig
     async () => (await heardPositions(page)).some((t) => t > lastReportAt + 10_000),
     'the page to hear a move past the interval',
   );
-  expect(consoleLines.filter((l) => l.startsWith('positionStream ')).length, 'no position handled after sign-out').toBe(streamed);
+  expect(consoleLines.filter((l) => l.startsWith('positionStream ')).length, 'no position handled after sign-out').toBe(
+    streamed,
+  );
   expect(reports.length, 'no report after sign-out').toBe(reported);
 });

@@ -30,7 +30,10 @@ test('the home "이슈" card opens the issue page for the signed-in worker, and 
 
   await expect(page).toHaveURL(/\/issues$/);
   await expect(shown(page.getByRole('heading', { name: '이슈' }))).toBeVisible();
-  await expect(page.locator(ISSUE_FRAME)).toHaveAttribute('src', `${stack.origin}/admin/issue?iframe=true&user_id=${user.id}&club_id=${user.club_id}`);
+  await expect(page.locator(ISSUE_FRAME)).toHaveAttribute(
+    'src',
+    `${stack.origin}/admin/issue?iframe=true&user_id=${user.id}&club_id=${user.club_id}`,
+  );
   const issues = page.frameLocator(ISSUE_FRAME);
   await expect(issues.getByText('7번 홀 그린 배수 불량')).toBeVisible();
 
@@ -64,7 +67,10 @@ test('the home "이슈" card opens the issue page for the signed-in worker, and 
   await expect(page).toHaveURL(/\/$/);
 });
 
-test('without the user record the page opens with "iframe=true" alone, still for the signed-in worker', async ({ signedInPage: page, stack }) => {
+test('without the user record the page opens with "iframe=true" alone, still for the signed-in worker', async ({
+  signedInPage: page,
+  stack,
+}) => {
   await stack.setFaults('GET /api/user=500');
   await page.goto('/issues');
 

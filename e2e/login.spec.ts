@@ -15,7 +15,11 @@ test('a worker without a session lands on the login screen', async ({ page, cons
   await expect(page.getByPlaceholder('비밀번호 입력해 주세요.')).toBeVisible();
   await expect
     .poll(() => consoleLines.filter((line) => line.includes('라우터:')).slice(0, 3))
-    .toEqual(['🔒 라우터: 인증 상태 확인 시작', '🔑 라우터: 저장소에서 토큰 조회 중...', '⚠️ 라우터: 토큰 없음. 로그인 페이지로 리다이렉트']);
+    .toEqual([
+      '🔒 라우터: 인증 상태 확인 시작',
+      '🔑 라우터: 저장소에서 토큰 조회 중...',
+      '⚠️ 라우터: 토큰 없음. 로그인 페이지로 리다이렉트',
+    ]);
 });
 
 test('a cold load of the login screen: the bytes it transfers', async ({ page }) => {
@@ -31,9 +35,27 @@ test('a cold load of the login screen: the bytes it transfers', async ({ page })
 });
 
 const refused = [
-  { name: 'a wrong password', id: DEMO.id, password: 'wrong-password', shown: ['계정정보를 확인해주세요.'], hidden: ['아이디를 입력하세요'] },
-  { name: 'an unknown id', id: '01099990000', password: DEMO.password, shown: ['계정정보를 확인해주세요.'], hidden: ['아이디를 입력하세요'] },
-  { name: 'empty fields', id: '', password: '', shown: ['아이디를 입력하세요', '비밀번호를 입력하세요.'], hidden: ['계정정보를 확인해주세요.'] },
+  {
+    name: 'a wrong password',
+    id: DEMO.id,
+    password: 'wrong-password',
+    shown: ['계정정보를 확인해주세요.'],
+    hidden: ['아이디를 입력하세요'],
+  },
+  {
+    name: 'an unknown id',
+    id: '01099990000',
+    password: DEMO.password,
+    shown: ['계정정보를 확인해주세요.'],
+    hidden: ['아이디를 입력하세요'],
+  },
+  {
+    name: 'empty fields',
+    id: '',
+    password: '',
+    shown: ['아이디를 입력하세요', '비밀번호를 입력하세요.'],
+    hidden: ['계정정보를 확인해주세요.'],
+  },
 ];
 
 for (const c of refused) {
@@ -65,20 +87,27 @@ test("the demo worker signs in and reaches the home dashboard with the club's da
   expect(user.phone).toBe('010-1234-5678');
 
   // What the dashboard shows is what the server answers for the phone's position at the club.
-  const main = await (await request.post('/api/main', { headers, data: { lat: CLUB.latitude, lng: CLUB.longitude } })).json();
+  const main = await (
+    await request.post('/api/main', { headers, data: { lat: CLUB.latitude, lng: CLUB.longitude } })
+  ).json();
   const notices = await (await request.get('/api/notifications', { headers })).json();
   for (const text of [`안녕하세요! ${main.name}님`, main.club.name, main.location, main.date, notices[0].title]) {
     await expect(page.getByText(text, { exact: true })).toBeVisible();
   }
   const card = (title: string) => page.getByRole('button').filter({ hasText: title });
-  await expect(card('작업 지시 사항')).toHaveText(new RegExp(`(^|\\D)${main.work_histories_count}\\s*건`), { useInnerText: true });
-  await expect(card('일지 작성')).toHaveText(new RegExp(`(^|\\D)${main.uncompleted_work_histories_count}\\s*건`), { useInnerText: true });
+  await expect(card('작업 지시 사항')).toHaveText(new RegExp(`(^|\\D)${main.work_histories_count}\\s*건`), {
+    useInnerText: true,
+  });
+  await expect(card('일지 작성')).toHaveText(new RegExp(`(^|\\D)${main.uncompleted_work_histories_count}\\s*건`), {
+    useInnerText: true,
+  });
   // The weather comes from the server's weather path, with the build's key.
   await page.waitForFunction(() => document.body.innerText.includes('°C'));
   await expect.poll(() => consoleLines).toContain('WeatherService: API 응답 수신 성공');
 
   const log = consoleLines.join('\n');
-  for (const secret of [token!, DEMO.password, 'e2e-kma-key']) expect(log, 'no secret reaches the log').not.toContain(secret);
+  for (const secret of [token!, DEMO.password, 'e2e-kma-key'])
+    expect(log, 'no secret reaches the log').not.toContain(secret);
 
   // The issue page's cookie session: out of the page scripts' reach, never sent cross-site.
   const cookie = (await context.cookies(`${stack.origin}/admin`)).find((c) => c.name === 'gk_page_session');
@@ -88,17 +117,26 @@ test("the demo worker signs in and reaches the home dashboard with the club's da
   await saveScreen(page, 'signed-in');
 });
 
-test('a home answer that does not decode sends the worker back to the login screen', async ({ page, consoleLines, stack }) => {
+test('a home answer that does not decode sends the worker back to the login screen', async ({
+  page,
+  consoleLines,
+  stack,
+}) => {
   await stack.setFaults('POST /api/main=drop:lat');
   await signIn(page);
   // The decoding error names the key the answer lacks (the log writes it over several lines).
   await expect
-    .poll(() => {
-      const failure = consoleLines.findIndex((l) => l.startsWith('[HomeService] initHome 오류 발생: '));
-      return failure >= 0 && /\blat\b/.test(consoleLines.slice(failure).join('\n'));
-    }, { message: 'the home load to fail on the missing key' })
+    .poll(
+      () => {
+        const failure = consoleLines.findIndex((l) => l.startsWith('[HomeService] initHome 오류 발생: '));
+        return failure >= 0 && /\blat\b/.test(consoleLines.slice(failure).join('\n'));
+      },
+      { message: 'the home load to fail on the missing key' },
+    )
     .toBe(true);
-  await expect.poll(() => consoleLines, { message: 'the hand-over to the login screen' }).toContain('HomeScreen: 초기화 오류 감지, /login으로 이동');
+  await expect
+    .poll(() => consoleLines, { message: 'the hand-over to the login screen' })
+    .toContain('HomeScreen: 초기화 오류 감지, /login으로 이동');
   await expect(page.getByPlaceholder(ID_FIELD).filter({ visible: true }).first()).toBeVisible();
   await expect(page.getByTestId('club-chip')).toHaveCount(0);
 });

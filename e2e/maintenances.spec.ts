@@ -2,19 +2,27 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { saveScreen } from './screens';
 
-const shown = (page: Page, text: string | RegExp) => page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
+const shown = (page: Page, text: string | RegExp) =>
+  page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 /** Picks one row of a drop-down's menu; a multi-choice menu is then confirmed. */
 async function choose(page: Page, hint: string, row: string | RegExp, confirm = false) {
   await button(page, hint).click();
-  await page.getByRole(confirm ? 'checkbox' : 'radio', { name: row }).filter({ visible: true }).first().click();
+  await page
+    .getByRole(confirm ? 'checkbox' : 'radio', { name: row })
+    .filter({ visible: true })
+    .first()
+    .click();
   if (confirm) await button(page, '선택 완료').click();
   await expect(page.getByRole(confirm ? 'checkbox' : 'radio').filter({ visible: true })).toHaveCount(0);
 }
 
 async function pickTime(page: Page, label: string, time: string) {
-  await page.getByRole('button', { name: new RegExp(`^${label} `) }).filter({ visible: true }).click();
+  await page
+    .getByRole('button', { name: new RegExp(`^${label} `) })
+    .filter({ visible: true })
+    .click();
   await page.getByLabel(label, { exact: true }).filter({ visible: true }).fill(time);
   await button(page, '확인').click();
 }
@@ -28,7 +36,9 @@ async function openForm(page: Page) {
   await expect(shown(page, '정비 일지').first()).toBeVisible();
 }
 
-test('a worker writes a maintenance log of own staff, finds its card on the list and deletes it', async ({ signedInPage: page }) => {
+test('a worker writes a maintenance log of own staff, finds its card on the list and deletes it', async ({
+  signedInPage: page,
+}) => {
   await openForm(page);
   await saveScreen(page, 'maintenances-form');
   // Incomplete: the warning.
@@ -62,7 +72,10 @@ test('a worker writes a maintenance log of own staff, finds its card on the list
   await expect(card).toHaveCount(0);
 });
 
-test('a save the back-end refuses keeps the dialog open and says so; the choices failing are said and retried', async ({ signedInPage: page, stack }) => {
+test('a save the back-end refuses keeps the dialog open and says so; the choices failing are said and retried', async ({
+  signedInPage: page,
+  stack,
+}) => {
   await stack.setFaults('GET /api/machines=500');
   await openForm(page);
   await expect(shown(page, '선택 목록(장비, 작업자, 자재)을 불러오지 못했습니다.')).toBeVisible();
@@ -86,7 +99,9 @@ test('a save the back-end refuses keeps the dialog open and says so; the choices
   await expect(page).toHaveURL(/\/maintenances\/list$/);
 });
 
-test('opened by its address, the list loads its own code and goes back to the log hub', async ({ signedInPage: page }) => {
+test('opened by its address, the list loads its own code and goes back to the log hub', async ({
+  signedInPage: page,
+}) => {
   const scripts: string[] = [];
   page.on('request', (r) => {
     if (r.resourceType() === 'script') scripts.push(r.url());

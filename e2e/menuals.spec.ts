@@ -15,7 +15,9 @@ interface Period {
 
 async function periodList(page: Page): Promise<Period[]> {
   return page.evaluate(async () => {
-    const answer = await fetch('/api/manual/period/list', { headers: { Authorization: `Bearer ${sessionStorage.getItem('token')}` } });
+    const answer = await fetch('/api/manual/period/list', {
+      headers: { Authorization: `Bearer ${sessionStorage.getItem('token')}` },
+    });
     return answer.json();
   });
 }
@@ -34,7 +36,9 @@ test('a worker opens the manuals by address, reads the periods of a busy day, op
   // Another day than today (already picked), in this month, covered by two periods or more.
   const today = seoulDay(0);
   const busyDay = [seoulDay(-1), seoulDay(1)].find((day) => day.slice(0, 7) === today.slice(0, 7))!;
-  const covering = periods.filter((p) => p.start_at <= busyDay && busyDay <= p.end_at).sort((a, b) => (a.start_at < b.start_at ? -1 : 1));
+  const covering = periods
+    .filter((p) => p.start_at <= busyDay && busyDay <= p.end_at)
+    .sort((a, b) => (a.start_at < b.start_at ? -1 : 1));
   expect(covering.length).toBeGreaterThanOrEqual(2);
 
   const scripts: string[] = [];
@@ -102,7 +106,11 @@ test('a worker opens the manuals by address, reads the periods of a busy day, op
   // Back on the calendar, a swipe to the left shows the next month and loads its lines.
   await shown(page.getByText('달력', { exact: true })).click();
   const next = new Date(Date.UTC(year!, month!, 1));
-  const asked = page.waitForRequest((r) => r.url().includes('/api/manual/periods?date=') && r.url().includes(`${next.getUTCFullYear()}-${String(next.getUTCMonth() + 1).padStart(2, '0')}-`));
+  const asked = page.waitForRequest(
+    (r) =>
+      r.url().includes('/api/manual/periods?date=') &&
+      r.url().includes(`${next.getUTCFullYear()}-${String(next.getUTCMonth() + 1).padStart(2, '0')}-`),
+  );
   const box = (await shown(page.getByTestId('period-calendar')).boundingBox())!;
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 40, y);

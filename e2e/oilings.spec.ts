@@ -15,11 +15,18 @@ async function openForm(page: Page) {
 }
 
 async function fill(page: Page) {
-  await page.getByRole('button', { name: /^주유 시간 / }).filter({ visible: true }).click();
+  await page
+    .getByRole('button', { name: /^주유 시간 / })
+    .filter({ visible: true })
+    .click();
   await field(page, '주유 시간').fill('07:45');
   await button(page, '확인').click();
   await button(page, '작업자 선택').click();
-  await page.getByRole('radio', { name: /^임건우/ }).filter({ visible: true }).first().click();
+  await page
+    .getByRole('radio', { name: /^임건우/ })
+    .filter({ visible: true })
+    .first()
+    .click();
   await button(page, '장비 선택').click();
   await page.getByRole('radio', { name: '그린 모어 2호기' }).filter({ visible: true }).click();
   await expect(page.getByRole('radio').filter({ visible: true })).toHaveCount(0);
@@ -49,7 +56,10 @@ test('a worker writes a fuel log, finds its card on the list and deletes it', as
   await expect(card).toHaveCount(0);
 });
 
-test('a refused save says so and keeps what was typed; a refused delete keeps its dialog and says so', async ({ signedInPage: page, stack }) => {
+test('a refused save says so and keeps what was typed; a refused delete keeps its dialog and says so', async ({
+  signedInPage: page,
+  stack,
+}) => {
   await openForm(page);
   await fill(page);
   await stack.setFaults('PUT /api/oiling_histories=500');
@@ -60,7 +70,9 @@ test('a refused save says so and keeps what was typed; a refused delete keeps it
   await expect(field(page, '경유 (L)')).toHaveValue('18.5');
   await stack.setFaults('');
   await button(page, '주유 일지 저장하기').click();
-  const saved = page.waitForResponse((r) => r.request().method() === 'PUT' && r.url().endsWith('/api/oiling_histories'));
+  const saved = page.waitForResponse(
+    (r) => r.request().method() === 'PUT' && r.url().endsWith('/api/oiling_histories'),
+  );
   await button(page, '네').click();
   const { id } = (await (await saved).json()) as { id: number };
   await expect(page).toHaveURL(/\/oilings\/list$/);
@@ -74,7 +86,9 @@ test('a refused save says so and keeps what was typed; a refused delete keeps it
   await expect(card).toHaveCount(1);
 });
 
-test('opened by its address, the form loads on demand and goes back to the fuel list', async ({ signedInPage: page }) => {
+test('opened by its address, the form loads on demand and goes back to the fuel list', async ({
+  signedInPage: page,
+}) => {
   await page.goto('/oilings/form');
   await expect(page).toHaveURL(/\/oilings\/form$/);
   await expect(button(page, '주유 일지 저장하기')).toBeVisible();

@@ -8,7 +8,12 @@ const PHOTO = Buffer.from(
   'base64',
 );
 
-test('a signed-in worker reports an issue with a photo on the issue page', async ({ signedInPage: page, browser, request, stack }) => {
+test('a signed-in worker reports an issue with a photo on the issue page', async ({
+  signedInPage: page,
+  browser,
+  request,
+  stack,
+}) => {
   const token = await page.evaluate(() => sessionStorage.getItem('token'));
   const headers = { Authorization: `Bearer ${token}` };
   const user = await (await request.get('/api/user', { headers })).json();
@@ -25,17 +30,25 @@ test('a signed-in worker reports an issue with a photo on the issue page', async
   await expect(page.getByText('이슈가 등록되었습니다.')).toBeVisible();
   await expect(page.getByText('16번 홀 그린 주변 배수구 막힘')).toBeVisible();
   const photo = page.locator('li.issue', { hasText: '16번 홀 그린 주변 배수구 막힘' }).locator('img');
-  await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), { message: 'the photo is served back from storage' }).toBe(8);
+  await expect
+    .poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), {
+      message: 'the photo is served back from storage',
+    })
+    .toBe(8);
 
   // The app's issue list now holds it, photo and all.
-  const issues: { title: string; user_id: number; image: string }[] = await (await request.get('/api/issues', { headers })).json();
+  const issues: { title: string; user_id: number; image: string }[] = await (
+    await request.get('/api/issues', { headers })
+  ).json();
   const reported = issues.find((i) => i.title === '16번 홀 그린 주변 배수구 막힘');
   expect(reported?.user_id).toBe(user.id);
   expect(reported?.image).toMatch(/^uploads\/\d{4}\/\d{2}\/[0-9a-f]{32}\.png$/);
   await saveScreen(page, 'issue-reported');
 
   // Someone else's ids in the address, or no session at all, get nothing.
-  const other = await page.goto(`${stack.origin}/admin/issue?iframe=true&user_id=${user.id + 1}&club_id=${user.club_id}`);
+  const other = await page.goto(
+    `${stack.origin}/admin/issue?iframe=true&user_id=${user.id + 1}&club_id=${user.club_id}`,
+  );
   expect(other?.status()).toBe(403);
   const stranger = await browser.newContext();
   const anonymous = await (await stranger.newPage()).goto(address);
@@ -58,10 +71,18 @@ test('the assistant page shows the form setup and sends a memo back to the app',
   await page.goto('/e2e-host');
   const chat = page.frameLocator('#chat');
   await expect(chat.getByText('작업 도우미입니다', { exact: false })).toBeVisible();
-  await page.waitForFunction(() => (document.getElementById('hidden') as HTMLIFrameElement).contentDocument?.readyState === 'complete');
+  await page.waitForFunction(
+    () => (document.getElementById('hidden') as HTMLIFrameElement).contentDocument?.readyState === 'complete',
+  );
   await page.evaluate(() =>
     (document.getElementById('hidden') as HTMLIFrameElement).contentWindow!.postMessage(
-      { type: 'workSetupData', data: { materials: [{ id: 1, name: '복합비료 21-17-17', quantity: 3, unit: '20kg' }], machines: [{ id: 2, name: '그린 모어 1호기' }] } },
+      {
+        type: 'workSetupData',
+        data: {
+          materials: [{ id: 1, name: '복합비료 21-17-17', quantity: 3, unit: '20kg' }],
+          machines: [{ id: 2, name: '그린 모어 1호기' }],
+        },
+      },
       '*',
     ),
   );
@@ -71,7 +92,8 @@ test('the assistant page shows the form setup and sends a memo back to the app',
   await chat.getByLabel('메시지').fill('7번 그린 예고 4mm로 깎고 볼마크 20개 보수');
   await chat.getByRole('button', { name: '보내기' }).click();
   await chat.getByRole('button', { name: '메모로 보내기' }).click();
-  const received = () => page.evaluate(() => (window as unknown as { received: { channel: string; message: string }[] }).received);
+  const received = () =>
+    page.evaluate(() => (window as unknown as { received: { channel: string; message: string }[] }).received);
   await expect.poll(async () => (await received()).length).toBeGreaterThan(0);
   const [message] = await received();
   expect(message!.channel).toBe('WorkerApp');

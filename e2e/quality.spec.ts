@@ -21,7 +21,9 @@ async function openForm(page: Page) {
 
 const resultField = (page: Page, n: number) => shown(page.getByLabel(/ 점검 결과$/)).nth(n);
 
-test('a worker types the results of the quality items, saves, and the day list shows the sheet', async ({ signedInPage: page }) => {
+test('a worker types the results of the quality items, saves, and the day list shows the sheet', async ({
+  signedInPage: page,
+}) => {
   await openDayList(page);
   const sheets = shown(page.getByTestId('quality-check-card'));
   const before = await sheets.count();
@@ -42,7 +44,10 @@ test('a worker types the results of the quality items, saves, and the day list s
   await expect(sheets.last().getByText('빠름', { exact: true })).toBeVisible();
 });
 
-test('a save the back-end refuses keeps the dialog and the typed results, and the worker can go back', async ({ signedInPage: page, stack }) => {
+test('a save the back-end refuses keeps the dialog and the typed results, and the worker can go back', async ({
+  signedInPage: page,
+  stack,
+}) => {
   await openDayList(page);
   await openForm(page);
   await resultField(page, 0).fill('볼 구름 느림');

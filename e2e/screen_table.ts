@@ -56,7 +56,9 @@ export const SCREENS: ScreenRow[] = [
     path: /\/notifications\/view$/,
     before: async (page) => {
       await page.goto('/notifications');
-      await text(page, /^\d{4}\.\d{2}\.\d{2}$/).first().waitFor();
+      await text(page, /^\d{4}\.\d{2}\.\d{2}$/)
+        .first()
+        .waitFor();
     },
     open: tap('하절기 근무 시간 변경 안내'),
     requests: [],
@@ -98,7 +100,14 @@ export const SCREENS: ScreenRow[] = [
       await text(page, '홀컵').waitFor();
     },
     open: tap('코스'),
-    requests: ['GET /api/work_meta', 'GET /api/work_settings', 'GET /api/places', 'GET /api/workers', 'GET /api/materials', 'GET /api/machines'],
+    requests: [
+      'GET /api/work_meta',
+      'GET /api/work_settings',
+      'GET /api/places',
+      'GET /api/workers',
+      'GET /api/materials',
+      'GET /api/machines',
+    ],
     ready: (page) => shown(page.getByRole('button', { name: '작업 일지 저장', exact: true })),
   },
   {

@@ -7,9 +7,11 @@ const SCREENS_DIR = path.join(ROOT, 'test-results', 'screens');
 
 /** Saves what the phone shows, at 390×844, as test-results/screens/<name>.png; returns the file. */
 export async function saveScreen(page: Page, name: string): Promise<string> {
-  if (!/^[a-z0-9][a-z0-9_-]*$/.test(name)) throw new Error(`a screen name is lower-case letters, digits, - and _: "${name}"`);
+  if (!/^[a-z0-9][a-z0-9_-]*$/.test(name))
+    throw new Error(`a screen name is lower-case letters, digits, - and _: "${name}"`);
   const size = page.viewportSize();
-  if (size?.width !== PHONE_VIEWPORT.width || size.height !== PHONE_VIEWPORT.height) await page.setViewportSize(PHONE_VIEWPORT);
+  if (size?.width !== PHONE_VIEWPORT.width || size.height !== PHONE_VIEWPORT.height)
+    await page.setViewportSize(PHONE_VIEWPORT);
   const file = path.join(SCREENS_DIR, `${name}.png`);
   await page.screenshot({ path: file });
   return file;

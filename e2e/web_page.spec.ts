@@ -16,13 +16,15 @@ async function typeAndGo(page: Page) {
 
 /** The gradient behind a count card, as the browser paints it. */
 const cardBackground = (page: Page, id: string) =>
-  shown(page.getByTestId(id)).first().evaluate((card) => {
-    for (const el of [card, ...card.querySelectorAll('*')]) {
-      const image = getComputedStyle(el).backgroundImage;
-      if (image.includes('gradient')) return image;
-    }
-    return '';
-  });
+  shown(page.getByTestId(id))
+    .first()
+    .evaluate((card) => {
+      for (const el of [card, ...card.querySelectorAll('*')]) {
+        const image = getComputedStyle(el).backgroundImage;
+        if (image.includes('gradient')) return image;
+      }
+      return '';
+    });
 
 test.describe('with the location refused', () => {
   test.use({ permissions: [] });
@@ -41,7 +43,9 @@ test.describe('with the location refused', () => {
   });
 });
 
-test('the second dashboard keeps its card colours; back after sign-out never shows it', async ({ signedInPage: page }) => {
+test('the second dashboard keeps its card colours; back after sign-out never shows it', async ({
+  signedInPage: page,
+}) => {
   const first = await cardBackground(page, 'work-card');
   expect(first).toContain('gradient');
   await shown(page.getByLabel('로그아웃')).click();
@@ -97,7 +101,11 @@ test('icon buttons take taps over 44 by 44; the favicon is the app icon', async 
       const hits = (x: number, y: number) => el.contains(document.elementFromPoint(x, y));
       const cx = box.left + box.width / 2;
       const cy = box.top + box.height / 2;
-      return { w: box.width, h: box.height, edge: hits(cx - 21, cy) && hits(cx + 21, cy) && hits(cx, cy - 21) && hits(cx, cy + 21) };
+      return {
+        w: box.width,
+        h: box.height,
+        edge: hits(cx - 21, cy) && hits(cx + 21, cy) && hits(cx, cy - 21) && hits(cx, cy + 21),
+      };
     });
     expect(reach.edge, `${label} answers taps 22 from its centre`).toBe(true);
   }

@@ -31,7 +31,9 @@ interface Log {
 
 async function logsOfToday(page: Page, request: APIRequestContext): Promise<Log[]> {
   const token = await page.evaluate(() => sessionStorage.getItem('token'));
-  const answer = await request.get(`/api/work_histories?date=${clubToday()}`, { headers: { Authorization: `Bearer ${token}` } });
+  const answer = await request.get(`/api/work_histories?date=${clubToday()}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
   return ((await answer.json()) as { work_histories: Log[] }).work_histories;
 }
 
@@ -89,7 +91,9 @@ test('a new standalone course log goes through the course map, two photos and a 
   await button(page, '3번 홀').click();
   await button(page, '3번 그린').click();
   await expect(text(page, '동코스 > 3번 홀 > 3번 그린')).toBeVisible();
-  await expect.poll(() => mapShapes(page), { message: 'the green drawn, the camera on it' }).toEqual({ areas: 1, centred: true });
+  await expect
+    .poll(() => mapShapes(page), { message: 'the green drawn, the camera on it' })
+    .toEqual({ areas: 1, centred: true });
   await saveScreen(page, 'work-history-place-map');
 
   // The search offers leaves only; the choice heads the panel once "선택" closes it.
@@ -102,7 +106,9 @@ test('a new standalone course log goes through the course map, two photos and a 
   await saveScreen(page, 'work-history-place-search');
   await button(page, '선택').click();
   await expect(text(page, '동코스 > 7번 홀 > 7번 페어웨이')).toBeVisible();
-  await expect.poll(() => mapShapes(page), { message: 'the fairway drawn, the camera on it' }).toEqual({ areas: 1, centred: true });
+  await expect
+    .poll(() => mapShapes(page), { message: 'the fairway drawn, the camera on it' })
+    .toEqual({ areas: 1, centred: true });
   await button(page, '장소 확정').click();
   await expect(page).toHaveURL(/\/work_histories\/form$/);
   await expect(button(page, '동코스 > 7번 홀 > 7번 페어웨이')).toBeVisible();
@@ -207,12 +213,16 @@ test('a photo that fails to upload is marked and retried, a failing list says so
   await button(page, '작업 일지 저장').click();
   await button(page, '네').click();
   await expect(page).toHaveURL(/\/work_histories\/list$/);
-  const saved = (await logsOfToday(page, request)).filter((log) => !before.some((b) => b.work_history_id === log.work_history_id));
+  const saved = (await logsOfToday(page, request)).filter(
+    (log) => !before.some((b) => b.work_history_id === log.work_history_id),
+  );
   expect(saved).toEqual([expect.objectContaining({ work_type: 'sprinkler', memo: '스프링클러 헤드 점검' })]);
   expect(saved[0]!.images).toHaveLength(1);
 });
 
-test('opened by their addresses, the form and the map load their own code and never blank the app', async ({ signedInPage: page }) => {
+test('opened by their addresses, the form and the map load their own code and never blank the app', async ({
+  signedInPage: page,
+}) => {
   const scripts: string[] = [];
   page.on('request', (r) => {
     if (r.resourceType() === 'script') scripts.push(r.url());

@@ -7,7 +7,9 @@ const shown = (locator: Locator) => locator.filter({ visible: true });
 
 /** Waits until nothing on the page is moving (a sheet sliding up), so that a screenshot shows where it ends. */
 const settled = (page: Page) =>
-  expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0);
+  expect
+    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
+    .toBe(0);
 
 /** The JS files the page fetches from now on. */
 function scriptsFetched(page: Page): string[] {
@@ -19,7 +21,9 @@ function scriptsFetched(page: Page): string[] {
 }
 
 async function openWorks(page: Page) {
-  await shown(page.getByText('작업 지시 사항', { exact: true })).first().click();
+  await shown(page.getByText('작업 지시 사항', { exact: true }))
+    .first()
+    .click();
   await expect(page).toHaveURL(/\/works$/);
   await expect(shown(page.getByText('총 작업 지시 사항'))).toBeVisible();
 }

@@ -27,7 +27,9 @@ function describeBody(data: unknown): string {
   if (typeof FormData !== 'undefined' && data instanceof FormData) {
     // Multipart parts are listed by name only; file contents stay out of the log.
     const parts = (data as unknown as { getParts?: () => { fieldName: string }[] }).getParts?.();
-    const names = parts ? parts.map((part) => part.fieldName) : [...(data as unknown as Iterable<[string]>)].map(([name]) => name);
+    const names = parts
+      ? parts.map((part) => part.fieldName)
+      : [...(data as unknown as Iterable<[string]>)].map(([name]) => name);
     return `FormData(${names.join(', ')})`;
   }
   return textOf(maskKeys(data, REQUEST_SECRETS));

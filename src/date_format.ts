@@ -6,4 +6,3 @@ import { ko } from 'date-fns/locale/ko';
 export async function initializeDateFormatting(): Promise<void> {
   format(new Date(0), 'PPP', { locale: ko });
 }
-

@@ -75,10 +75,23 @@ export function lazyScreen(load: Loader): ComponentType {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24, backgroundColor: colors.surface },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    padding: 24,
+    backgroundColor: colors.surface,
+  },
   note: { color: colors.onSurfaceVariant, textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 12 },
-  button: { minHeight: 44, paddingHorizontal: 20, justifyContent: 'center', borderRadius: 8, backgroundColor: colors.primary },
+  button: {
+    minHeight: 44,
+    paddingHorizontal: 20,
+    justifyContent: 'center',
+    borderRadius: 8,
+    backgroundColor: colors.primary,
+  },
   secondary: { backgroundColor: colors.surfaceContainerLow },
   primaryLabel: { color: colors.onPrimary },
   secondaryLabel: { color: colors.onSurface },

@@ -69,7 +69,9 @@ describe('start-up', () => {
 
   it('a foreground push message with a notification part is shown; a data-only one is not', async () => {
     const platform = new FakePlatform();
-    await (await start(platform)).result;
+    await (
+      await start(platform)
+    ).result;
     platform.pushMessaging.deliver({ data: {}, notification: { title: '새 작업', body: '3번 홀' } });
     platform.pushMessaging.deliver({ data: { type: 'work' } });
     await Promise.resolve();

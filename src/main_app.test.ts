@@ -15,7 +15,11 @@ describe('sign-out through the assembled app', () => {
     const platform = new FakePlatform({ token: 't' });
     const config = new EnvConfig();
     config.load('BASE_URL=http://127.0.0.1:9\n');
-    const { registry } = assembleApp({ platform, config, api: new ApiClient('http://127.0.0.1:9', platform.secureStore) });
+    const { registry } = assembleApp({
+      platform,
+      config,
+      api: new ApiClient('http://127.0.0.1:9', platform.secureStore),
+    });
     const home = registry.read(HomeService);
     const notices = registry.read(NotificationService);
     home.home = HomeModel.fromJson(mainAnswer);

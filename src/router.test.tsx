@@ -13,11 +13,32 @@ const HAS_TOKEN = '✅ 라우터: 토큰 존재. 정상 진행';
 describe('routes', () => {
   it('holds the 26 paths in order', () => {
     expect(routes.map((r) => r.path)).toEqual([
-      '/', '/splash', '/login', '/works', '/work_histories', '/work_histories/list', '/work_histories/type',
-      '/work_histories/form', '/work_histories/place', '/work_histories/saved', '/oilings/list', '/oilings/form',
-      '/maintenances/list', '/maintenances/form', '/quality', '/quality/categoriy', '/quality/form', '/issues',
-      '/notifications', '/notifications/view', '/menuals', '/menuals/period', '/menuals/period/view',
-      '/menuals/work', '/menuals/work/view', '/chatbot',
+      '/',
+      '/splash',
+      '/login',
+      '/works',
+      '/work_histories',
+      '/work_histories/list',
+      '/work_histories/type',
+      '/work_histories/form',
+      '/work_histories/place',
+      '/work_histories/saved',
+      '/oilings/list',
+      '/oilings/form',
+      '/maintenances/list',
+      '/maintenances/form',
+      '/quality',
+      '/quality/categoriy',
+      '/quality/form',
+      '/issues',
+      '/notifications',
+      '/notifications/view',
+      '/menuals',
+      '/menuals/period',
+      '/menuals/period/view',
+      '/menuals/work',
+      '/menuals/work/view',
+      '/chatbot',
     ]);
   });
 });

@@ -53,8 +53,12 @@ const MaintenanceListScreen = lazyScreen(() =>
 const MaintenanceFormScreen = lazyScreen(() =>
   import('./screens/maintenance_form_screen').then((m) => ({ default: m.MaintenanceFormScreen })),
 );
-const OilingListScreen = lazyScreen(() => import('./screens/oiling_list_screen').then((m) => ({ default: m.OilingListScreen })));
-const OilingFormScreen = lazyScreen(() => import('./screens/oiling_form_screen').then((m) => ({ default: m.OilingFormScreen })));
+const OilingListScreen = lazyScreen(() =>
+  import('./screens/oiling_list_screen').then((m) => ({ default: m.OilingListScreen })),
+);
+const OilingFormScreen = lazyScreen(() =>
+  import('./screens/oiling_form_screen').then((m) => ({ default: m.OilingFormScreen })),
+);
 const MenualScreen = lazyScreen(() => import('./screens/menual_screen').then((m) => ({ default: m.MenualScreen })));
 const MenualPeriodScreen = lazyScreen(() =>
   import('./screens/menual_period_screen').then((m) => ({ default: m.MenualPeriodScreen })),
@@ -62,7 +66,9 @@ const MenualPeriodScreen = lazyScreen(() =>
 const MenualPeriodViewScreen = lazyScreen(() =>
   import('./screens/menual_period_view_screen').then((m) => ({ default: m.MenualPeriodViewScreen })),
 );
-const MenualWorkScreen = lazyScreen(() => import('./screens/menual_work_screen').then((m) => ({ default: m.MenualWorkScreen })));
+const MenualWorkScreen = lazyScreen(() =>
+  import('./screens/menual_work_screen').then((m) => ({ default: m.MenualWorkScreen })),
+);
 const MenualWorkViewScreen = lazyScreen(() =>
   import('./screens/menual_work_view_screen').then((m) => ({ default: m.MenualWorkViewScreen })),
 );

@@ -86,7 +86,10 @@ export function RouterView({ router, initialPath, syncsAddressBar = false, onFir
   }, [router, initialPath]);
 
   const initialState = useMemo(
-    () => (first ? { routes: [first.params ? { name: first.name, params: first.params } : { name: first.name }] } : undefined),
+    () =>
+      first
+        ? { routes: [first.params ? { name: first.name, params: first.params } : { name: first.name }] }
+        : undefined,
     [first],
   );
 

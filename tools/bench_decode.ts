@@ -37,7 +37,10 @@ function workLogs(count: number): string {
         places: [{ id: 100 + (i % 300), name: `${i % 18}번 그린` }],
         issues: i % 5 === 1 ? [{ id: i % 9, title: '배수 불량' }] : [],
         stations: i % 5 === 4 ? [{ id: i % 30 }, { id: (i + 3) % 30 }] : [],
-        materials: [{ id: i % 12, quantity: (i % 9) + 1 }, { id: (i + 5) % 12, quantity: 2 }],
+        materials: [
+          { id: i % 12, quantity: (i % 9) + 1 },
+          { id: (i + 5) % 12, quantity: 2 },
+        ],
         machines: [{ id: i % 8 }],
       },
     }),
@@ -55,13 +58,31 @@ function placeTree(courses: number, holes: number, areas: number): string {
     type,
     shapes: items.length
       ? null
-      : [{ id: `s${id}`, type: 'polygon', paths: [{ lat: 37.5, lng: 127.0 }, { lat: 37.51, lng: 127.01 }, { lat: 37.5, lng: 127.02 }] }],
+      : [
+          {
+            id: `s${id}`,
+            type: 'polygon',
+            paths: [
+              { lat: 37.5, lng: 127.0 },
+              { lat: 37.51, lng: 127.01 },
+              { lat: 37.5, lng: 127.02 },
+            ],
+          },
+        ],
     items,
   });
   return JSON.stringify(
     Array.from({ length: courses }, (_, c) =>
-      node(`코스 ${c + 1}`, 'course', Array.from({ length: holes }, (_, h) =>
-        node(`${h + 1}번 홀`, 'hole', Array.from({ length: areas }, (_, a) => node(`구역 ${a + 1}`, 'area', [])))),
+      node(
+        `코스 ${c + 1}`,
+        'course',
+        Array.from({ length: holes }, (_, h) =>
+          node(
+            `${h + 1}번 홀`,
+            'hole',
+            Array.from({ length: areas }, (_, a) => node(`구역 ${a + 1}`, 'area', [])),
+          ),
+        ),
       ),
     ),
   );
@@ -113,13 +134,20 @@ function timeBoth(a: () => unknown, b: () => unknown): [number[], number[]] {
   return [as, bs];
 }
 
-function measure(label: string, json: string, decode: (body: unknown) => unknown[], count = (records: unknown[]) => records.length) {
+function measure(
+  label: string,
+  json: string,
+  decode: (body: unknown) => unknown[],
+  count = (records: unknown[]) => records.length,
+) {
   const size = count(decode(JSON.parse(json)));
   const [parse, both] = timeBoth(
     () => JSON.parse(json),
     () => decode(JSON.parse(json)),
   );
-  console.log(`${label}: ${size} ${label.includes('place') ? 'nodes' : 'records'}, ${(json.length / 1e6).toFixed(1)} MB of JSON, medians of ${ROUNDS} rounds`);
+  console.log(
+    `${label}: ${size} ${label.includes('place') ? 'nodes' : 'records'}, ${(json.length / 1e6).toFixed(1)} MB of JSON, medians of ${ROUNDS} rounds`,
+  );
   console.log(`  JSON.parse: ${median(parse).toFixed(1)} ms`);
   console.log(`  JSON.parse + decode: ${median(both).toFixed(1)} ms`);
   return median(both.map((ms, i) => ms / parse[i]!));

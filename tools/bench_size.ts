@@ -20,7 +20,15 @@ import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
 const ROOT = path.resolve(__dirname, '..');
-const INPUT_FILES = ['index.ts', 'app.json', 'package-lock.json', 'metro.config.js', 'babel.config.js', 'tsconfig.json', '.env'];
+const INPUT_FILES = [
+  'index.ts',
+  'app.json',
+  'package-lock.json',
+  'metro.config.js',
+  'babel.config.js',
+  'tsconfig.json',
+  '.env',
+];
 const INPUT_DIRS = ['src', 'assets'];
 
 const { values: options } = parseArgs({
@@ -62,19 +70,26 @@ function ensureExport(platform: 'web' | 'android'): void {
     return;
   }
   if (stat && stat.mtimeMs > newestInput()) {
-    console.log(`${platform}: the export in ${path.relative(ROOT, path.dirname(marker(platform)))} is newer than the sources; reused`);
+    console.log(
+      `${platform}: the export in ${path.relative(ROOT, path.dirname(marker(platform)))} is newer than the sources; reused`,
+    );
     return;
   }
   console.log(`${platform}: exporting …`);
   // Without a .env the bundle still builds (the app would stop at start); the example stands in.
-  const env = fs.existsSync(path.join(ROOT, '.env')) || process.env.APP_ENV_FILE
-    ? process.env
-    : { ...process.env, APP_ENV_FILE: path.join(ROOT, '.env.example') };
-  execFileSync(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', platform, '--output-dir', path.join(outRoot, platform)], {
-    cwd: ROOT,
-    env: { ...env, CI: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const env =
+    fs.existsSync(path.join(ROOT, '.env')) || process.env.APP_ENV_FILE
+      ? process.env
+      : { ...process.env, APP_ENV_FILE: path.join(ROOT, '.env.example') };
+  execFileSync(
+    path.join(ROOT, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', platform, '--output-dir', path.join(outRoot, platform)],
+    {
+      cwd: ROOT,
+      env: { ...env, CI: '1' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
 }
 
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
@@ -102,7 +117,12 @@ function reportWeb(): number {
   const entry = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]!.replace(/^\//, ''));
   if (!entry.length) throw new Error('index.html loads no script');
   const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
-  const all = fs.existsSync(jsDir) ? fs.readdirSync(jsDir).filter((f) => f.endsWith('.js')).map((f) => path.join('_expo/static/js/web', f)) : [];
+  const all = fs.existsSync(jsDir)
+    ? fs
+        .readdirSync(jsDir)
+        .filter((f) => f.endsWith('.js'))
+        .map((f) => path.join('_expo/static/js/web', f))
+    : [];
 
   let raw = 0;
   let gzip = 0;
@@ -113,7 +133,9 @@ function reportWeb(): number {
     gzip += s.gzip;
     console.log(row(path.basename(file), s.raw, s.gzip));
   }
-  const chunks = all.filter((f) => !entry.includes(f)).map((f) => ({ name: path.basename(f), ...sizes(path.join(dir, f)) }));
+  const chunks = all
+    .filter((f) => !entry.includes(f))
+    .map((f) => ({ name: path.basename(f), ...sizes(path.join(dir, f)) }));
   chunks.sort((a, b) => b.gzip - a.gzip);
   console.log(`web: ${chunks.length} chunk${chunks.length === 1 ? '' : 's'} loaded on demand`);
   for (const c of chunks) console.log(row(c.name, c.raw, c.gzip));

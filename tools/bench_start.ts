@@ -29,12 +29,16 @@ const CLUB = { latitude: 37.218342, longitude: 127.219615 };
 const RATES = [1, 4];
 
 const { values: options } = parseArgs({
-  options: { runs: { type: 'string', default: '7' }, port: { type: 'string', default: process.env.BENCH_PORT ?? '8097' } },
+  options: {
+    runs: { type: 'string', default: '7' },
+    port: { type: 'string', default: process.env.BENCH_PORT ?? '8097' },
+  },
 });
 const RUNS = Number(options.runs);
 const PORT = Number(options.port);
 if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error(`--runs needs a whole number, not "${options.runs}"`);
-if (!Number.isInteger(PORT) || PORT < 1 || PORT > 65535) throw new Error(`--port needs a port number, not "${options.port}"`);
+if (!Number.isInteger(PORT) || PORT < 1 || PORT > 65535)
+  throw new Error(`--port needs a port number, not "${options.port}"`);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const OUT_DIR = path.join(ROOT, 'dist', 'bench-start');
 
@@ -169,7 +173,14 @@ async function main() {
   const server = await startServer(data);
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   try {
     const token = await signIn();
@@ -179,13 +190,16 @@ async function main() {
       await once(browser, 'dashboard', rate, token);
       const times: Record<Target, number[]> = { login: [], dashboard: [] };
       for (let i = 0; i < RUNS; i++) {
-        for (const target of ['login', 'dashboard'] as const) times[target].push(await once(browser, target, rate, token));
+        for (const target of ['login', 'dashboard'] as const)
+          times[target].push(await once(browser, target, rate, token));
       }
       const login = median(times.login);
       const dashboard = median(times.dashboard);
       ratios.push(dashboard / login);
       const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(' ');
-      console.log(`CPU ${rate}×: login shown ${login.toFixed(0)} ms, dashboard shown ${dashboard.toFixed(0)} ms (medians of ${RUNS}; ratio ${(dashboard / login).toFixed(2)})`);
+      console.log(
+        `CPU ${rate}×: login shown ${login.toFixed(0)} ms, dashboard shown ${dashboard.toFixed(0)} ms (medians of ${RUNS}; ratio ${(dashboard / login).toFixed(2)})`,
+      );
       console.log(`  login runs: ${list(times.login)}`);
       console.log(`  dashboard runs: ${list(times.dashboard)}`);
     }

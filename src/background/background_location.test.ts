@@ -88,7 +88,11 @@ describe('background position reporter', () => {
 
   it.each([
     ['location service off', { serviceEnabled: false }, 'Location services are disabled.'],
-    ['permission refused when asked', { permission: 'denied', requestAnswer: 'denied' }, 'Location permissions are denied'],
+    [
+      'permission refused when asked',
+      { permission: 'denied', requestAnswer: 'denied' },
+      'Location permissions are denied',
+    ],
     [
       'permission refused for good when asked',
       { permission: 'denied', requestAnswer: 'deniedForever' },

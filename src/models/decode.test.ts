@@ -23,7 +23,12 @@ describe('DecodeError', () => {
     ['UserModel', 'id', UserModel.fromJson, { name: '김정원' }],
     ['ClubModel', 'lng', ClubModel.fromJson, { id: 1, name: '그린CC', lat: '37.5', lng: '동쪽' }],
     ['HomeModel', 'club.lat', HomeModel.fromJson, { club: { id: 1, name: '그린CC', lat: 37.5, lng: '127.0' } }],
-    ['NotificationModel', 'attachments', NotificationModel.fromJson, { ...noticeJson({ id: 1, title: '공지' }), attachments: null }],
+    [
+      'NotificationModel',
+      'attachments',
+      NotificationModel.fromJson,
+      { ...noticeJson({ id: 1, title: '공지' }), attachments: null },
+    ],
   ])('%s fails with it, naming the key %s', (record, keyPath, fromJson, json) => {
     const error = failureOf(() => fromJson(json));
     expect(error).toBeInstanceOf(TypeError);
@@ -32,7 +37,10 @@ describe('DecodeError', () => {
   });
 
   it('names a whole value of the wrong kind without a key path', () => {
-    expect(failureOf(() => UserModel.fromJson([]))).toMatchObject({ keyPath: '', message: 'UserModel: expected object, received array' });
+    expect(failureOf(() => UserModel.fromJson([]))).toMatchObject({
+      keyPath: '',
+      message: 'UserModel: expected object, received array',
+    });
   });
 
   it('places the failure of one list element at its index in the answer', () => {
@@ -43,8 +51,16 @@ describe('DecodeError', () => {
   });
 
   it.each([
-    ['no list', () => decodeList({ a: 1 }, MachineModel.fromJson, 'machines'), 'machines: expected a list, received {"a":1}'],
-    ['no object', () => decodeListUnder([], 'work_histories', MachineModel.fromJson), 'work_histories: expected an object holding the list'],
+    [
+      'no list',
+      () => decodeList({ a: 1 }, MachineModel.fromJson, 'machines'),
+      'machines: expected a list, received {"a":1}',
+    ],
+    [
+      'no object',
+      () => decodeListUnder([], 'work_histories', MachineModel.fromJson),
+      'work_histories: expected an object holding the list',
+    ],
   ])('refuses an answer holding %s', (_case, run, message) => {
     expect(failureOf(run).message).toBe(message);
   });

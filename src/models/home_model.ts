@@ -2,7 +2,10 @@ import { z } from 'zod';
 import { clubFrom, clubSchema, type ClubModel } from './club_model';
 import { decodeWith } from './decode';
 
-const count = z.int().nullish().transform((v) => v ?? 0);
+const count = z
+  .int()
+  .nullish()
+  .transform((v) => v ?? 0);
 
 const homeSchema = z.object({
   name: z.string().nullish(),

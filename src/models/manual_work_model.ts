@@ -14,7 +14,11 @@ export type ManualWorkModel = Readonly<{
 export const ManualWorkModel = {
   /** Decodes one work manual of "/manual/works"; every key of a period manual is checked, five are kept. */
   fromJson(json: unknown): ManualWorkModel {
-    const { title, content, attachments, attachment_file_names, created_at } = decodeWith(manualSchema, json, 'ManualWorkModel');
+    const { title, content, attachments, attachment_file_names, created_at } = decodeWith(
+      manualSchema,
+      json,
+      'ManualWorkModel',
+    );
     return Object.freeze({ title, content, attachments, attachment_file_names, created_at });
   },
 };

@@ -15,7 +15,10 @@ export const materialSchema = z
     initial_quantity: int,
     notification: int,
     is_component: int,
-    component: z.unknown().optional().transform((v) => v ?? null),
+    component: z
+      .unknown()
+      .optional()
+      .transform((v) => v ?? null),
     etc: nullableText,
     created_at: text,
     updated_at: nullableText,

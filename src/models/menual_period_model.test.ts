@@ -51,5 +51,11 @@ describe.each(records)('%s', (record, fromJson) => {
 it('a period keeps its days and colour as sent; a work manual only what its view shows', () => {
   const period = MenualPeriodModel.fromJson({ ...base, color: '#1E80DB80', end_at: '2025-05-03' });
   expect(period).toMatchObject({ id: 7, color: '#1E80DB80', start_at: '2025-05-01', end_at: '2025-05-03' });
-  expect(Object.keys(ManualWorkModel.fromJson(base)).sort()).toEqual(['attachment_file_names', 'attachments', 'content', 'created_at', 'title']);
+  expect(Object.keys(ManualWorkModel.fromJson(base)).sort()).toEqual([
+    'attachment_file_names',
+    'attachments',
+    'content',
+    'created_at',
+    'title',
+  ]);
 });

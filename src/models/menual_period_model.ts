@@ -12,7 +12,9 @@ const attachments = z
 const fileNames = z
   .union([z.record(z.string(), z.string()), z.tuple([])])
   .nullish()
-  .transform((value): ReadonlyMap<string, string> => new Map(value == null || Array.isArray(value) ? [] : Object.entries(value)));
+  .transform(
+    (value): ReadonlyMap<string, string> => new Map(value == null || Array.isArray(value) ? [] : Object.entries(value)),
+  );
 
 /** Every key of a manual, period or work: both kinds come in the same shape. */
 export const manualSchema = z.object({

@@ -26,7 +26,11 @@ export const QualityCheckModel = {
     try {
       sheet = JSON.parse(check);
     } catch {
-      throw new DecodeError(RECORD, ['check'], `expected a text holding a JSON list, received ${textForm(check).slice(0, 40)}`);
+      throw new DecodeError(
+        RECORD,
+        ['check'],
+        `expected a text holding a JSON list, received ${textForm(check).slice(0, 40)}`,
+      );
     }
     return Object.freeze({ check: decodeWith(sheetSchema, sheet, RECORD, ['check']) });
   },

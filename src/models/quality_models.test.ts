@@ -30,15 +30,27 @@ describe('the quality records', () => {
   });
 
   it.each([
-    ['QualityControlCategoryModel', 'sub_categories', () => QualityControlCategoryModel.fromJson({ ...bunkerCategory, sub_categories: undefined })],
+    [
+      'QualityControlCategoryModel',
+      'sub_categories',
+      () => QualityControlCategoryModel.fromJson({ ...bunkerCategory, sub_categories: undefined }),
+    ],
     [
       'QualityControlCategoryModel',
       'sub_categories[0].main_category_id',
-      () => QualityControlCategoryModel.fromJson({ ...bunkerCategory, sub_categories: [{ id: 21, name: '모래 깊이', description: null }] }),
+      () =>
+        QualityControlCategoryModel.fromJson({
+          ...bunkerCategory,
+          sub_categories: [{ id: 21, name: '모래 깊이', description: null }],
+        }),
     ],
     ['QualityCheckModel', 'check', () => QualityCheckModel.fromJson({ check: '{"not": "a list"' })],
     ['QualityCheckModel', 'check', () => QualityCheckModel.fromJson({ check: '{"id": 1}' })],
-    ['QualityCheckModel', 'check[0].subCategories', () => QualityCheckModel.fromJson(qualityCheckJson([{ id: 1, name: '그린', description: null }]))],
+    [
+      'QualityCheckModel',
+      'check[0].subCategories',
+      () => QualityCheckModel.fromJson(qualityCheckJson([{ id: 1, name: '그린', description: null }])),
+    ],
     ['work_calendar', 'x', () => workDecoders.workCalendar.decode({ 3: 1, x: 1 })],
   ])('%s fails naming %s', (record, keyPath, run) => {
     expect(failureOf(run)).toMatchObject({ record, keyPath });

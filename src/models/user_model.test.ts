@@ -17,7 +17,16 @@ describe('UserModel', () => {
   it('decodes a full record and gives back the ten keys in order', () => {
     const user = UserModel.fromJson(full);
     expect(Object.keys(UserModel.toJson(user))).toEqual([
-      'id', 'name', 'username', 'role', 'club_id', 'email', 'phone', 'memo', 'created_at', 'updated_at',
+      'id',
+      'name',
+      'username',
+      'role',
+      'club_id',
+      'email',
+      'phone',
+      'memo',
+      'created_at',
+      'updated_at',
     ]);
     expect(UserModel.toJson(user)).toEqual(full);
     expect(Object.isFrozen(user)).toBe(true);
@@ -26,7 +35,11 @@ describe('UserModel', () => {
   it.each([
     ['without "name"', { id: 1 }, { name: '', username: '', role: '', created_at: '', club_id: null, email: null }],
     ['with "club_id" null', { id: 1, club_id: null }, { club_id: null }],
-    ['with non-text values', { id: 1, name: 42, phone: 1012345678, role: true }, { name: '42', phone: '1012345678', role: 'true' }],
+    [
+      'with non-text values',
+      { id: 1, name: 42, phone: 1012345678, role: true },
+      { name: '42', phone: '1012345678', role: 'true' },
+    ],
   ])('decodes a record %s', (_case, json, expected) => {
     expect(UserModel.fromJson(json)).toMatchObject(expected);
   });

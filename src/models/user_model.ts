@@ -1,15 +1,24 @@
 import { z } from 'zod';
 import { decodeWith, textForm } from './decode';
 
-const text = z.unknown().optional().transform((v) => (v === undefined || v === null ? '' : textForm(v)));
-const optionalText = z.unknown().optional().transform((v) => (v === undefined || v === null ? null : textForm(v)));
+const text = z
+  .unknown()
+  .optional()
+  .transform((v) => (v === undefined || v === null ? '' : textForm(v)));
+const optionalText = z
+  .unknown()
+  .optional()
+  .transform((v) => (v === undefined || v === null ? null : textForm(v)));
 
 const userSchema = z.object({
   id: z.int(),
   name: text,
   username: text,
   role: text,
-  club_id: z.int().nullish().transform((v) => v ?? null),
+  club_id: z
+    .int()
+    .nullish()
+    .transform((v) => v ?? null),
   email: optionalText,
   phone: optionalText,
   memo: optionalText,

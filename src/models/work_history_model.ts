@@ -63,5 +63,8 @@ export type Detail<K extends DetailKey> = z.output<(typeof detailSchemas)[K]>;
 
 /** Reads one key of a log's `details`; fails (DecodeError) when it has not the form the form needs. */
 export function readDetail<K extends DetailKey>(log: WorkHistoryModel, key: K): Detail<K> {
-  return decodeWith(detailSchemas[key] as unknown as z.ZodType<Detail<K>>, log.details[key], 'WorkHistoryModel', ['details', key]);
+  return decodeWith(detailSchemas[key] as unknown as z.ZodType<Detail<K>>, log.details[key], 'WorkHistoryModel', [
+    'details',
+    key,
+  ]);
 }

@@ -64,7 +64,12 @@ describe('the work-log records', () => {
     ['WorkerModel', 'email', WorkerModel.fromJson, withKey(workerJson, 'email', 5)],
     ['WorkScheduleModel', 'worker', WorkScheduleModel.fromJson, without(workScheduleJson, 'worker')],
     ['WorkScheduleModel', 'is_off_duty', WorkScheduleModel.fromJson, withKey(workScheduleJson, 'is_off_duty', 0)],
-    ['WorkScheduleModel', 'worker.color', WorkScheduleModel.fromJson, withKey(workScheduleJson, 'worker', without(workerJson, 'color'))],
+    [
+      'WorkScheduleModel',
+      'worker.color',
+      WorkScheduleModel.fromJson,
+      withKey(workScheduleJson, 'worker', without(workerJson, 'color')),
+    ],
     ['StationModel', 'seq', StationModel.fromJson, without(stationJson, 'seq')],
     ['StationModel', 'flow_rate', StationModel.fromJson, withKey(stationJson, 'flow_rate', '12.5')],
     ['StationModel', 'updated_at', StationModel.fromJson, withKey(stationJson, 'updated_at', null)],
@@ -80,13 +85,28 @@ describe('the work-log records', () => {
     ['WorkHistoryModel', 'details', WorkHistoryModel.fromJson, workHistoryJson({ details: [] })],
     ['WorkMetaModel', 'visitor.teams', WorkMetaModel.fromJson, withKey(workMetaJson, 'visitor', { visitors: 1 })],
     ['WorkMetaModel', 'is_confirmed', WorkMetaModel.fromJson, without(workMetaJson, 'is_confirmed')],
-    ['WorkMetaModel', 'weather.temperature', WorkMetaModel.fromJson, withKey(workMetaJson, 'weather', { temperature: 12, forecast: '비' })],
+    [
+      'WorkMetaModel',
+      'weather.temperature',
+      WorkMetaModel.fromJson,
+      withKey(workMetaJson, 'weather', { temperature: 12, forecast: '비' }),
+    ],
     ['MaintenanceModel', 'work_schedules', MaintenanceModel.fromJson, without(maintenanceJson, 'work_schedules')],
-    ['MaintenanceModel', 'machine.image_urls', MaintenanceModel.fromJson, withKey(maintenanceJson, 'machine', without(machineJson, 'image_urls'))],
+    [
+      'MaintenanceModel',
+      'machine.image_urls',
+      MaintenanceModel.fromJson,
+      withKey(maintenanceJson, 'machine', without(machineJson, 'image_urls')),
+    ],
     ['MaintenanceModel', 'materials', MaintenanceModel.fromJson, withKey(maintenanceJson, 'materials', null)],
     ['OilingModel', 'work_schedule', OilingModel.fromJson, without(oilingJson, 'work_schedule')],
     ['OilingModel', 'time', OilingModel.fromJson, withKey(oilingJson, 'time', 830)],
-    ['OilingModel', 'materials[0].price', OilingModel.fromJson, withKey(oilingJson, 'materials', [without(materialJson, 'price')])],
+    [
+      'OilingModel',
+      'materials[0].price',
+      OilingModel.fromJson,
+      withKey(oilingJson, 'materials', [without(materialJson, 'price')]),
+    ],
     ['PlaceModel', 'order', PlaceModel.fromJson, without(placeTreeJson, 'order')],
     ['PlaceModel', 'shapes', PlaceModel.fromJson, withKey(placeTreeJson, 'shapes', {})],
   ])('%s refuses a record with a bad %s', (name, key, fromJson, json) => {
@@ -236,7 +256,9 @@ describe('WorkHistoryModel', () => {
     expect(readDetail(log, 'materials')).toEqual([{ id: 21, quantity: 3 }]);
     expect(readDetail(log, 'work_setting')).toEqual({ id: 71 });
     const odd = WorkHistoryModel.fromJson(workHistoryJson({ details: { places: [{ id: '101' }] } }));
-    expect(() => readDetail(odd, 'places')).toThrow('WorkHistoryModel.details.places[0].id: expected number, received string');
+    expect(() => readDetail(odd, 'places')).toThrow(
+      'WorkHistoryModel.details.places[0].id: expected number, received string',
+    );
     expect(() => readDetail(odd, 'machines')).toThrow(DecodeError);
   });
 });

@@ -25,7 +25,15 @@ describe.each([
     try {
       parts.platform.fonts = createLoader();
       const { platform, config, api, router, createWeatherService } = parts;
-      await render(<MainApp platform={platform} config={config} api={api} router={router} createWeatherService={createWeatherService} />);
+      await render(
+        <MainApp
+          platform={platform}
+          config={config}
+          api={api}
+          router={router}
+          createWeatherService={createWeatherService}
+        />,
+      );
 
       if (drawsBeforeFonts) await screen.findByPlaceholderText('아이디를 입력해 주세요.');
       else expect(screen.queryByPlaceholderText('아이디를 입력해 주세요.')).toBeNull();

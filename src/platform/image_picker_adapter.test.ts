@@ -14,7 +14,14 @@ describe('image picker, phone adapter', () => {
       ],
     } as never);
     const images = await createImagePicker().pickImages();
-    expect(launch).toHaveBeenCalledWith(expect.objectContaining({ mediaTypes: ['images'], allowsMultipleSelection: true, quality: 1, allowsEditing: false }));
+    expect(launch).toHaveBeenCalledWith(
+      expect.objectContaining({
+        mediaTypes: ['images'],
+        allowsMultipleSelection: true,
+        quality: 1,
+        allowsEditing: false,
+      }),
+    );
     expect(images).toEqual([
       { uri: 'file:///cache/IMG_1.jpg', name: 'IMG_1.jpg', mimeType: 'image/jpeg' },
       { uri: 'file:///cache/IMG_2.heic', name: null, mimeType: 'image/jpeg' },

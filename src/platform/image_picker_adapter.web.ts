@@ -1,7 +1,12 @@
 import type { ImagePicker, PickedImage } from './image_picker';
 
 function picked(file: File): PickedImage {
-  return { uri: URL.createObjectURL(file), name: file.name, mimeType: file.type || 'application/octet-stream', blob: file };
+  return {
+    uri: URL.createObjectURL(file),
+    name: file.name,
+    mimeType: file.type || 'application/octet-stream',
+    blob: file,
+  };
 }
 
 /** The browser's own file chooser, through a file input that lives only while it is open. */

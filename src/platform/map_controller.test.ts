@@ -26,7 +26,9 @@ describe('map controller adapters', () => {
     jest.useFakeTimers();
     const animateCamera = jest.fn();
     let finished = false;
-    const move = createNative({ animateCamera }, 300).animateCamera(camera).then(() => (finished = true));
+    const move = createNative({ animateCamera }, 300)
+      .animateCamera(camera)
+      .then(() => (finished = true));
     expect(animateCamera).toHaveBeenCalledWith(
       { center: { latitude: 37.4, longitude: 127.0 }, zoom: 16, heading: 10, pitch: 20 },
       { duration: 300 },

@@ -6,7 +6,15 @@ import { markerImageUri } from './map_marker_image';
 import type { MapViewProps } from './map_view';
 
 /** The course map on react-native-maps: Google Maps on Android, the platform map on iOS. */
-export function CourseMapView({ initialCamera, markers, polygons, circles, onMapCreated, style, testID }: MapViewProps) {
+export function CourseMapView({
+  initialCamera,
+  markers,
+  polygons,
+  circles,
+  onMapCreated,
+  style,
+  testID,
+}: MapViewProps) {
   const map = useRef<MapView>(null);
   const created = useRef(false);
   const { target, zoom, bearing, tilt } = initialCamera;

@@ -15,13 +15,30 @@ jest.mock('react-native-maps', () => {
     return Host;
   };
   const MapView = forwardRef((props: { children?: ReactNode } & Record<string, unknown>, ref) => {
-    useImperativeHandle(ref, () => ({ animateCamera: (...args: unknown[]) => (globalThis as { moved?: unknown[] }).moved?.push(args) }));
+    useImperativeHandle(ref, () => ({
+      animateCamera: (...args: unknown[]) => (globalThis as { moved?: unknown[] }).moved?.push(args),
+    }));
     return <View {...props} testID="MapView" />;
   });
-  return { __esModule: true, default: MapView, Polygon: host('Polygon'), Circle: host('Circle'), Marker: host('Marker'), PROVIDER_GOOGLE: 'google' };
+  return {
+    __esModule: true,
+    default: MapView,
+    Polygon: host('Polygon'),
+    Circle: host('Circle'),
+    Marker: host('Marker'),
+    PROVIDER_GOOGLE: 'google',
+  };
 });
 
-const AREA = { fillColor: '#2F3B5566', strokeColor: '#000000', strokeWidth: 0, geodesic: false, visible: true, zIndex: 0, tappable: false };
+const AREA = {
+  fillColor: '#2F3B5566',
+  strokeColor: '#000000',
+  strokeWidth: 0,
+  geodesic: false,
+  visible: true,
+  zIndex: 0,
+  tappable: false,
+};
 const MARKER = {
   opacity: 1,
   anchor: { x: 0.5, y: 1 },
@@ -41,7 +58,12 @@ const square: MapPolygon = {
 const circle = { id: 'c1', center: latLng(37.5, 127.0), radius: 20, ...AREA };
 const markers: MapMarker[] = [
   { id: 'm1', position: latLng(37.5, 127.0), icon: { kind: 'default' }, ...MARKER },
-  { id: 'm2', position: latLng(37.5, 127.0), icon: { kind: 'image', bytes: new Uint8Array([137, 80, 78, 71]), mimeType: 'image/png' }, ...MARKER },
+  {
+    id: 'm2',
+    position: latLng(37.5, 127.0),
+    icon: { kind: 'image', bytes: new Uint8Array([137, 80, 78, 71]), mimeType: 'image/png' },
+    ...MARKER,
+  },
 ];
 
 describe('course map, phone adapter', () => {
@@ -53,43 +75,62 @@ describe('course map, phone adapter', () => {
   it.each([
     ['android', 'google'],
     ['ios', undefined],
-  ] as const)('on %s draws with provider %s, every gesture and control on, and the shapes as given', async (os, provider) => {
-    Platform.OS = os;
-    const created: MapController[] = [];
-    await render(
-      <NativeMapView initialCamera={camera} polygons={[square]} circles={[circle]} markers={markers} onMapCreated={(c) => created.push(c)} />,
-    );
-    const map = screen.getByTestId('MapView');
-    expect(map.props.provider).toBe(provider);
-    expect(map.props).toMatchObject({
-      mapType: 'standard',
-      initialCamera: { center: { latitude: 37.5, longitude: 127.0 }, zoom: 16, heading: 0, pitch: 0 },
-      showsCompass: true,
-      toolbarEnabled: true,
-      zoomControlEnabled: true,
-      scrollEnabled: true,
-      zoomEnabled: true,
-      rotateEnabled: true,
-      pitchEnabled: true,
-    });
-    expect(screen.getByTestId('Polygon').props).toMatchObject({ coordinates: square.points, fillColor: '#2F3B5566', strokeWidth: 0, geodesic: false, tappable: false });
-    expect(screen.getByTestId('Circle').props).toMatchObject({ center: circle.center, radius: 20, fillColor: '#2F3B5566' });
-    const [plain, pictured] = screen.getAllByTestId('Marker');
-    expect(plain!.props.image).toBeUndefined();
-    expect(pictured!.props).toMatchObject({
-      image: { uri: 'data:image/png;base64,iVBORw==', scale: 1 },
-      anchor: { x: 0.5, y: 1 },
-      calloutAnchor: { x: 0.5, y: 0 },
-      draggable: false,
-      flat: false,
-      tappable: false,
-    });
+  ] as const)(
+    'on %s draws with provider %s, every gesture and control on, and the shapes as given',
+    async (os, provider) => {
+      Platform.OS = os;
+      const created: MapController[] = [];
+      await render(
+        <NativeMapView
+          initialCamera={camera}
+          polygons={[square]}
+          circles={[circle]}
+          markers={markers}
+          onMapCreated={(c) => created.push(c)}
+        />,
+      );
+      const map = screen.getByTestId('MapView');
+      expect(map.props.provider).toBe(provider);
+      expect(map.props).toMatchObject({
+        mapType: 'standard',
+        initialCamera: { center: { latitude: 37.5, longitude: 127.0 }, zoom: 16, heading: 0, pitch: 0 },
+        showsCompass: true,
+        toolbarEnabled: true,
+        zoomControlEnabled: true,
+        scrollEnabled: true,
+        zoomEnabled: true,
+        rotateEnabled: true,
+        pitchEnabled: true,
+      });
+      expect(screen.getByTestId('Polygon').props).toMatchObject({
+        coordinates: square.points,
+        fillColor: '#2F3B5566',
+        strokeWidth: 0,
+        geodesic: false,
+        tappable: false,
+      });
+      expect(screen.getByTestId('Circle').props).toMatchObject({
+        center: circle.center,
+        radius: 20,
+        fillColor: '#2F3B5566',
+      });
+      const [plain, pictured] = screen.getAllByTestId('Marker');
+      expect(plain!.props.image).toBeUndefined();
+      expect(pictured!.props).toMatchObject({
+        image: { uri: 'data:image/png;base64,iVBORw==', scale: 1 },
+        anchor: { x: 0.5, y: 1 },
+        calloutAnchor: { x: 0.5, y: 0 },
+        draggable: false,
+        flat: false,
+        tappable: false,
+      });
 
-    expect(created).toHaveLength(0);
-    await act(async () => map.props.onMapReady());
-    await act(async () => map.props.onMapReady());
-    expect(created).toHaveLength(1);
-  });
+      expect(created).toHaveLength(0);
+      await act(async () => map.props.onMapReady());
+      await act(async () => map.props.onMapReady());
+      expect(created).toHaveLength(1);
+    },
+  );
 });
 
 type Node = { type: string; props: Record<string, unknown>; children: (Node | string)[] | null };
@@ -125,7 +166,9 @@ describe('course map, browser adapter', () => {
           onMapCreated={(c) => (controller = c)}
         />,
       );
-      await act(async () => screen.getByTestId('map').props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 300 } } }));
+      await act(async () =>
+        screen.getByTestId('map').props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 300 } } }),
+      );
       const [before] = areas();
       // A square of about 110 m around the target stands around the view's centre (200, 150), filled as given.
       expect(before!.props).toMatchObject({ fillOpacity: 0.4, strokeWidth: 0 });

@@ -34,10 +34,7 @@ function loadSize(uri: string): Promise<Size> {
 
 /** Marker images with their own pixel sizes (pixel ratio 1), once the browser has read them. */
 function useMarkerImages(markers: readonly MapMarker[]) {
-  const uris = useMemo(
-    () => markers.map((m) => (m.icon.kind === 'image' ? markerImageUri(m.icon) : null)),
-    [markers],
-  );
+  const uris = useMemo(() => markers.map((m) => (m.icon.kind === 'image' ? markerImageUri(m.icon) : null)), [markers]);
   const [sizes, setSizes] = useState<ReadonlyMap<string, Size>>(new Map());
   useEffect(() => {
     let current = true;
@@ -74,7 +71,15 @@ function Grid({ camera, size }: { camera: CameraPosition; size: Size }) {
 }
 
 /** The course map drawn as SVG in the browser, with the same camera contract as the phone's map. */
-export function CourseMapView({ initialCamera, markers, polygons, circles, onMapCreated, style, testID }: MapViewProps) {
+export function CourseMapView({
+  initialCamera,
+  markers,
+  polygons,
+  circles,
+  onMapCreated,
+  style,
+  testID,
+}: MapViewProps) {
   const [camera, setCamera] = useState(initialCamera);
   const shown = useRef(camera);
   const [size, setSize] = useState<Size | null>(null);
@@ -137,7 +142,10 @@ export function CourseMapView({ initialCamera, markers, polygons, circles, onMap
                 return (
                   <Polygon
                     key={`p${i}:${p.id}`}
-                    points={p.points.map((pt) => at(pt)).map(({ x, y }) => `${x},${y}`).join(' ')}
+                    points={p.points
+                      .map((pt) => at(pt))
+                      .map(({ x, y }) => `${x},${y}`)
+                      .join(' ')}
                     fill={fill.color}
                     fillOpacity={fill.opacity}
                     stroke={stroke.color}
@@ -173,7 +181,15 @@ export function CourseMapView({ initialCamera, markers, polygons, circles, onMap
               const x = point.x - box.width * m.anchor.x;
               const y = point.y - box.height * m.anchor.y;
               return uri ? (
-                <SvgImage key={`m${i}:${m.id}`} x={x} y={y} width={box.width} height={box.height} href={uri} opacity={m.opacity} />
+                <SvgImage
+                  key={`m${i}:${m.id}`}
+                  x={x}
+                  y={y}
+                  width={box.width}
+                  height={box.height}
+                  href={uri}
+                  opacity={m.opacity}
+                />
               ) : (
                 <G key={`m${i}:${m.id}`} x={x} y={y} opacity={m.opacity}>
                   <Path
@@ -189,10 +205,20 @@ export function CourseMapView({ initialCamera, markers, polygons, circles, onMap
         </View>
       )}
       <View style={styles.zoom} pointerEvents="box-none">
-        <Pressable accessibilityRole="button" accessibilityLabel="지도 확대" onPress={() => zoomBy(1)} style={styles.zoomButton}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="지도 확대"
+          onPress={() => zoomBy(1)}
+          style={styles.zoomButton}
+        >
           <Text style={styles.zoomText}>+</Text>
         </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="지도 축소" onPress={() => zoomBy(-1)} style={styles.zoomButton}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="지도 축소"
+          onPress={() => zoomBy(-1)}
+          style={styles.zoomButton}
+        >
           <Text style={styles.zoomText}>−</Text>
         </Pressable>
       </View>

@@ -6,8 +6,7 @@ export function createOrientationLock(): OrientationLock {
   return {
     lockPortrait: async () => {
       const orientation = (typeof screen !== 'undefined' ? screen.orientation : undefined) as
-        | LockableOrientation
-        | undefined;
+        LockableOrientation | undefined;
       // Desktop browsers refuse to lock outside full screen; the page stays as it is.
       await orientation?.lock?.('portrait').catch(() => undefined);
     },

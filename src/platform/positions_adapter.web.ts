@@ -37,9 +37,13 @@ export function createPositions(): Positions {
     },
     getCurrentPosition: async () => toPosition(await currentPosition()),
     watchPosition: async (_request, onPosition) => {
-      const id = navigator.geolocation.watchPosition((p) => onPosition(toPosition(p)), () => undefined, {
-        enableHighAccuracy: true,
-      });
+      const id = navigator.geolocation.watchPosition(
+        (p) => onPosition(toPosition(p)),
+        () => undefined,
+        {
+          enableHighAccuracy: true,
+        },
+      );
       return { remove: () => navigator.geolocation.clearWatch(id) };
     },
   };

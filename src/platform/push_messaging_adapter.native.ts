@@ -16,7 +16,8 @@ type RemoteMessage = Parameters<Parameters<typeof onMessage>[1]>[0];
 
 function toMessage(remote: RemoteMessage): PushMessage {
   const data: Record<string, string> = {};
-  for (const [key, value] of Object.entries(remote.data ?? {})) data[key] = typeof value === 'string' ? value : JSON.stringify(value);
+  for (const [key, value] of Object.entries(remote.data ?? {}))
+    data[key] = typeof value === 'string' ? value : JSON.stringify(value);
   const notification = remote.notification
     ? { title: remote.notification.title ?? undefined, body: remote.notification.body ?? undefined }
     : undefined;
@@ -82,7 +83,9 @@ export function createPushMessaging(): PushMessaging {
         title: message.notification?.title,
         body: message.notification?.body,
         android: { channelId: channel.id, smallIcon: 'ic_launcher', pressAction: { id: 'default' } },
-        ios: { foregroundPresentationOptions: { alert: showInForeground, badge: showInForeground, sound: showInForeground } },
+        ios: {
+          foregroundPresentationOptions: { alert: showInForeground, badge: showInForeground, sound: showInForeground },
+        },
       });
     },
   };

@@ -4,7 +4,12 @@ import { colors } from '../theme/colors';
 import type { RichTextCommand, RichTextEditor, RichTextEditorProps } from './rich_text_editor';
 import { RichTextToolbar } from './rich_text_toolbar';
 
-const BLOCKS: Partial<Record<RichTextCommand, string>> = { paragraph: 'p', heading1: 'h1', heading2: 'h2', heading3: 'h3' };
+const BLOCKS: Partial<Record<RichTextCommand, string>> = {
+  paragraph: 'p',
+  heading1: 'h1',
+  heading2: 'h2',
+  heading3: 'h3',
+};
 
 /** The browser's own editable region; formats through the document's editing commands. */
 function WebRichTextEditor({ label, height, onChange }: RichTextEditorProps) {
@@ -48,7 +53,15 @@ function WebRichTextEditor({ label, height, onChange }: RichTextEditorProps) {
         onInput: changed,
         onKeyUp: keepSelection,
         onMouseUp: keepSelection,
-        style: { height, overflowY: 'auto', padding: 12, outline: 'none', fontSize: 15, color: colors.onSurface, fontFamily: 'inherit' },
+        style: {
+          height,
+          overflowY: 'auto',
+          padding: 12,
+          outline: 'none',
+          fontSize: 15,
+          color: colors.onSurface,
+          fontFamily: 'inherit',
+        },
       })}
     </View>
   );

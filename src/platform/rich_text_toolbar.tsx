@@ -15,7 +15,12 @@ const BUTTONS: readonly { command: RichTextCommand; text: string; label: string;
 /** The memo's toolbar, scrolling sideways; each button runs its command on the editor's selection. */
 export function RichTextToolbar({ onCommand }: { onCommand: (command: RichTextCommand) => void }) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.bar} keyboardShouldPersistTaps="always">
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.bar}
+      keyboardShouldPersistTaps="always"
+    >
       {BUTTONS.map(({ command, text, label, style }) => (
         <Pressable
           key={command}
@@ -33,6 +38,13 @@ export function RichTextToolbar({ onCommand }: { onCommand: (command: RichTextCo
 
 const styles = StyleSheet.create({
   bar: { gap: 4, padding: 4 },
-  button: { minWidth: 40, minHeight: 40, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center', borderRadius: 6 },
+  button: {
+    minWidth: 40,
+    minHeight: 40,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 6,
+  },
   text: { fontSize: 15, color: colors.onSurface },
 });

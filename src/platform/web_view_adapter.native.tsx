@@ -16,7 +16,12 @@ import {
 const noErrorPage = () => <View />;
 
 /** The page's text reaches its channel; the gate's questions are decided here and answered in the page. */
-export function handlePageMessage(controller: WebViewController, data: string, senderUrl: string, answer: (script: string) => void): void {
+export function handlePageMessage(
+  controller: WebViewController,
+  data: string,
+  senderUrl: string,
+  answer: (script: string) => void,
+): void {
   const envelope = readEnvelope(data);
   if (envelope === null) return;
   // The library reports the sending frame's address (its origin on Android, its request on iOS).
@@ -41,9 +46,15 @@ export function WebView({ controller, hidden = false, title, style, testID }: We
   useSyncExternalStore(controller.subscribe, () => controller.version);
   const view = useRef<NativeWebView>(null);
   const request = controller.request;
-  const source = useMemo(() => (request === null ? null : { uri: request.url, headers: { ...request.headers } }), [request]);
+  const source = useMemo(
+    () => (request === null ? null : { uri: request.url, headers: { ...request.headers } }),
+    [request],
+  );
   const channelNames = [...controller.channels.keys()].join('\n');
-  const startScript = useMemo(() => pageStartScript(channelNames === '' ? [] : channelNames.split('\n')), [channelNames]);
+  const startScript = useMemo(
+    () => pageStartScript(channelNames === '' ? [] : channelNames.split('\n')),
+    [channelNames],
+  );
 
   useEffect(
     () =>
@@ -63,7 +74,12 @@ export function WebView({ controller, hidden = false, title, style, testID }: We
 
   const delegate = () => controller.delegate;
   return (
-    <View style={frameStyle} testID={testID} pointerEvents={hidden ? 'none' : 'auto'} accessibilityElementsHidden={hidden}>
+    <View
+      style={frameStyle}
+      testID={testID}
+      pointerEvents={hidden ? 'none' : 'auto'}
+      accessibilityElementsHidden={hidden}
+    >
       <NativeWebView
         ref={view}
         source={source}
@@ -83,10 +99,13 @@ export function WebView({ controller, hidden = false, title, style, testID }: We
         onOpenWindow={(event) => {
           // A new window stays in this view, under the same rules as a link.
           const url = event.nativeEvent.targetUrl;
-          if (controller.allowsNavigation(url)) view.current?.injectJavaScript(`window.location.href = ${JSON.stringify(url)}; true;`);
+          if (controller.allowsNavigation(url))
+            view.current?.injectJavaScript(`window.location.href = ${JSON.stringify(url)}; true;`);
         }}
         onMessage={(event: WebViewMessageEvent) =>
-          handlePageMessage(controller, event.nativeEvent.data, event.nativeEvent.url, (script) => view.current?.injectJavaScript(script))
+          handlePageMessage(controller, event.nativeEvent.data, event.nativeEvent.url, (script) =>
+            view.current?.injectJavaScript(script),
+          )
         }
       />
     </View>

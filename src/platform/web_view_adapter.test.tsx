@@ -7,7 +7,11 @@ import { PERMISSION_CHANNEL } from './web_view_page_script';
 const injected: string[] = [];
 jest.mock('react-native-webview', () => {
   const { View: Box } = jest.requireActual<typeof import('react-native')>('react-native');
-  const { forwardRef: forward, useImperativeHandle: handle, createElement } = jest.requireActual<typeof import('react')>('react');
+  const {
+    forwardRef: forward,
+    useImperativeHandle: handle,
+    createElement,
+  } = jest.requireActual<typeof import('react')>('react');
   return {
     WebView: forward((props: object, ref: import('react').Ref<unknown>) => {
       handle(ref, () => ({ injectJavaScript: (script: string) => injected.push(script) }));
@@ -51,12 +55,14 @@ describe('WebView (phone)', () => {
     expect(props.allowFileAccess).toBe(false);
   });
 
-  it('a channel text reaches its handler with the sender\'s origin; other texts go nowhere', async () => {
+  it("a channel text reaches its handler with the sender's origin; other texts go nowhere", async () => {
     const heard: unknown[] = [];
     await showController((c) => c.addJavaScriptChannel('WorkerApp', (m) => heard.push(m)));
 
     await act(async () => {
-      nativeProps().onMessage!(event({ data: '{"channel":"WorkerApp","message":"{\\"memo\\":\\"a\\"}"}', url: 'https://club.example' }));
+      nativeProps().onMessage!(
+        event({ data: '{"channel":"WorkerApp","message":"{\\"memo\\":\\"a\\"}"}', url: 'https://club.example' }),
+      );
       nativeProps().onMessage!(event({ data: '{"channel":"Other","message":"x"}', url: 'https://club.example' }));
       nativeProps().onMessage!(event({ data: '{"memo":"raw"}', url: 'https://club.example/page' }));
     });
@@ -67,11 +73,15 @@ describe('WebView (phone)', () => {
   it.each([
     ['its own page', 'https://club.example/admin/issue', true],
     ['a frame of another site', 'https://ads.example/frame', false],
-  ])('the gate\'s question from %s is decided by the app and answered in the page', async (_name, url, granted) => {
+  ])("the gate's question from %s is decided by the app and answered in the page", async (_name, url, granted) => {
     const { grants } = await showController();
     const question = JSON.stringify({ id: 4, kinds: ['microphone'] });
 
-    await act(async () => nativeProps().onMessage!(event({ data: JSON.stringify({ channel: PERMISSION_CHANNEL, message: question }), url })));
+    await act(async () =>
+      nativeProps().onMessage!(
+        event({ data: JSON.stringify({ channel: PERMISSION_CHANNEL, message: question }), url }),
+      ),
+    );
 
     expect(grants).toEqual([{ origin: new URL(url).origin, kinds: ['microphone'] }]);
     expect(injected).toEqual([expect.stringContaining(`(4, ${granted})`)]);
@@ -98,14 +108,15 @@ describe('WebView (phone)', () => {
     });
     expect(seen).toEqual([`started ${PAGE}`, `finished ${PAGE}`, 'http 502', 'error net::ERR_CONNECTION_REFUSED']);
 
-    const allows = (url: string, isTopFrame = true) => (props.onShouldStartLoadWithRequest as (r: object) => boolean)({ url, isTopFrame });
+    const allows = (url: string, isTopFrame = true) =>
+      (props.onShouldStartLoadWithRequest as (r: object) => boolean)({ url, isTopFrame });
     expect(allows(PAGE)).toBe(true);
     expect(allows('https://club.example/admin/issue?reported=1')).toBe(true);
     expect(allows('https://elsewhere.example/')).toBe(false);
     expect(allows('https://elsewhere.example/frame', false)).toBe(true);
   });
 
-  it('runs the app\'s scripts in the page', async () => {
+  it("runs the app's scripts in the page", async () => {
     const { controller } = await showController();
 
     expect(controller.runJavaScript('window.x = 1;', { ignored: true })).toBe(true);

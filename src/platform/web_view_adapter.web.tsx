@@ -29,8 +29,7 @@ function readableDocument(frame: HTMLIFrameElement): Document | null {
 function responseStatusOf(frame: HTMLIFrameElement): number {
   try {
     const entry = frame.contentWindow?.performance.getEntriesByType('navigation')[0] as
-      | (PerformanceEntry & { responseStatus?: number })
-      | undefined;
+      (PerformanceEntry & { responseStatus?: number }) | undefined;
     return entry?.responseStatus ?? 0;
   } catch {
     return 0;

@@ -21,41 +21,42 @@ export function watchFrameDocument(frame: HTMLIFrameElement, doc: Document, cont
   const win = frame.contentWindow;
   if (win === null) return;
 
-  win.addEventListener(
-    'click',
-    (event) => {
-      const link = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
-      if (!link || event.defaultPrevented || !followsLink(event, link)) return;
-      const target = new URL(link.href);
-      // A jump within the page is no navigation.
-      if (target.hash !== '' && target.href.split('#')[0] === win.location.href.split('#')[0]) return;
-      event.preventDefault();
-      if (controller.allowsNavigation(link.href)) win.location.replace(link.href);
-    },
-  );
+  win.addEventListener('click', (event) => {
+    const link = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
+    if (!link || event.defaultPrevented || !followsLink(event, link)) return;
+    const target = new URL(link.href);
+    // A jump within the page is no navigation.
+    if (target.hash !== '' && target.href.split('#')[0] === win.location.href.split('#')[0]) return;
+    event.preventDefault();
+    if (controller.allowsNavigation(link.href)) win.location.replace(link.href);
+  });
 
-  win.addEventListener(
-    'submit',
-    (event) => {
-      const form = event.target as HTMLFormElement;
-      if (event.defaultPrevented || (form.target !== '' && form.target !== '_self')) return;
-      event.preventDefault();
-      if (!controller.allowsNavigation(form.action)) return;
-      const data = new FormData(form, (event as SubmitEvent).submitter);
-      if (form.method.toLowerCase() !== 'post') {
-        const url = new URL(form.action);
-        url.search = new URLSearchParams(data as unknown as Record<string, string>).toString();
-        win.location.replace(url.href);
-        return;
-      }
-      const body = form.enctype === 'multipart/form-data' ? data : new URLSearchParams(data as unknown as Record<string, string>);
-      submitInPlace(frame, doc, form.action, body, controller);
-    },
-  );
+  win.addEventListener('submit', (event) => {
+    const form = event.target as HTMLFormElement;
+    if (event.defaultPrevented || (form.target !== '' && form.target !== '_self')) return;
+    event.preventDefault();
+    if (!controller.allowsNavigation(form.action)) return;
+    const data = new FormData(form, (event as SubmitEvent).submitter);
+    if (form.method.toLowerCase() !== 'post') {
+      const url = new URL(form.action);
+      url.search = new URLSearchParams(data as unknown as Record<string, string>).toString();
+      win.location.replace(url.href);
+      return;
+    }
+    const body =
+      form.enctype === 'multipart/form-data' ? data : new URLSearchParams(data as unknown as Record<string, string>);
+    submitInPlace(frame, doc, form.action, body, controller);
+  });
 }
 
 /** Posts the form as the frame would, then shows the answer without a history entry. */
-function submitInPlace(frame: HTMLIFrameElement, doc: Document, action: string, body: BodyInit, controller: WebViewController): void {
+function submitInPlace(
+  frame: HTMLIFrameElement,
+  doc: Document,
+  action: string,
+  body: BodyInit,
+  controller: WebViewController,
+): void {
   const win = frame.contentWindow;
   fetch(action, { method: 'POST', body, credentials: 'same-origin' })
     .then(async (response) => {

@@ -76,7 +76,10 @@ describe('ChatbotScreen', () => {
       expect(bar).toContainElement(note);
       expect(StyleSheet.flatten(bar.props.style).backgroundColor).toBe('#4CAF50');
       expect(lines).toEqual(
-        expect.arrayContaining(['🎤 WebView permission requested: {microphone, camera}', '✅ Granting microphone permission for WebView']),
+        expect.arrayContaining([
+          '🎤 WebView permission requested: {microphone, camera}',
+          '✅ Granting microphone permission for WebView',
+        ]),
       );
     });
   });
@@ -84,7 +87,13 @@ describe('ChatbotScreen', () => {
   it.each<[string, PageDevice[], string | null, boolean, string]>([
     ['the camera alone', ['camera'], AI_ORIGIN, true, '📷 Camera permission requested - granting'],
     ['another kind', ['protectedMediaId'], AI_ORIGIN, false, '❌ Denying permission for: {protectedMediaId}'],
-    ['the microphone for another site', ['microphone'], 'http://elsewhere.example', false, '❌ Denying permission for: {microphone}'],
+    [
+      'the microphone for another site',
+      ['microphone'],
+      'http://elsewhere.example',
+      false,
+      '❌ Denying permission for: {microphone}',
+    ],
     ['the microphone for an unknown sender', ['microphone'], null, false, '❌ Denying permission for: {microphone}'],
   ])('%s: %j from %s, granted %p', async (_name, kinds, origin, granted, line) => {
     await withChat(async ({ page, screen, lines }) => {
@@ -100,7 +109,9 @@ describe('ChatbotScreen', () => {
       await page.finishLoad();
       await page.finishLoad(`${AI_URL}?next`);
 
-      expect(lines).toEqual(expect.arrayContaining([`Page started loading: ${AI_URL}`, `Page finished loading: ${AI_URL}?next`]));
+      expect(lines).toEqual(
+        expect.arrayContaining([`Page started loading: ${AI_URL}`, `Page finished loading: ${AI_URL}?next`]),
+      );
       expect(page.scripts).toHaveLength(2);
       expect(page.scripts[0]!.windowMessage).toBeUndefined();
       expect(page.scripts[0]!.script).toContain('navigator.mediaDevices.getUserMedia = function');
@@ -147,7 +158,11 @@ describe('ChatbotScreen', () => {
       await page.resourceError('getUserMedia: NotAllowedError');
 
       expect(screen.getAllByText(DIALOG_TITLE)).toHaveLength(1);
-      expect(screen.getByText('음성 인식 기능을 사용하려면 마이크 권한이 필요합니다.\n설정에서 마이크 권한을 허용해 주세요.')).toBeOnTheScreen();
+      expect(
+        screen.getByText(
+          '음성 인식 기능을 사용하려면 마이크 권한이 필요합니다.\n설정에서 마이크 권한을 허용해 주세요.',
+        ),
+      ).toBeOnTheScreen();
       expect(lines.filter((l) => l === '🎤 Microphone access error detected')).toHaveLength(2);
       expect(lines).toContain('Page resource error: getUserMedia: NotAllowedError');
     });
@@ -188,7 +203,12 @@ describe('ChatbotScreen', () => {
   });
 
   it.each([
-    ['an HTTP error', (chat: Chat) => chat.page.httpError(502), '페이지를 불러오지 못했습니다. (HTTP 502)', 'HTTP error: 502'],
+    [
+      'an HTTP error',
+      (chat: Chat) => chat.page.httpError(502),
+      '페이지를 불러오지 못했습니다. (HTTP 502)',
+      'HTTP error: 502',
+    ],
     [
       'an unreachable page',
       (chat: Chat) => chat.page.resourceError('net::ERR_CONNECTION_REFUSED'),

@@ -171,7 +171,9 @@ export function ChatbotScreen() {
         if (visit.shown) setFailure(next);
       },
       openOutside: (url) =>
-        platform.urlOpener.open(url).catch((error: unknown) => log(`ChatbotScreen: 주소를 열지 못했습니다 ${textOf(error)}`)),
+        platform.urlOpener
+          .open(url)
+          .catch((error: unknown) => log(`ChatbotScreen: 주소를 열지 못했습니다 ${textOf(error)}`)),
     }),
   );
 
@@ -206,7 +208,12 @@ export function ChatbotScreen() {
           <SvgIcon path="assets/icons/s_left.svg" width={24} />
         </IconButton>
         <View style={styles.titleRow}>
-          <LinearGradient colors={['#5E6FE4', '#3B7BFF']} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.badge}>
+          <LinearGradient
+            colors={['#5E6FE4', '#3B7BFF']}
+            start={{ x: 0, y: 0.5 }}
+            end={{ x: 1, y: 0.5 }}
+            style={styles.badge}
+          >
             <SupportAgentIcon size={20} />
           </LinearGradient>
           <Text style={styles.title} accessibilityRole="header">
@@ -233,7 +240,14 @@ export function ChatbotScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, gap: 16, backgroundColor: colors.surface },
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    gap: 16,
+    backgroundColor: colors.surface,
+  },
   titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
   badge: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   title: { fontFamily: fontFamilyFor(700), fontSize: 18, fontWeight: '700', color: '#282828' },

@@ -8,7 +8,10 @@ const backEnd = homeBackEnd;
 
 describe('HomeScreen', () => {
   it('shows the dashboard: notice, place, weather, greeting, club and counts', async () => {
-    const app = await renderApp({ store: { token: 't' }, handler: backEnd({ ...mainAnswer, work_histories_count: 0 }, -3) });
+    const app = await renderApp({
+      store: { token: 't' },
+      handler: backEnd({ ...mainAnswer, work_histories_count: 0 }, -3),
+    });
     try {
       const { screen } = app;
       await screen.findByText('-3.0°C');
@@ -107,7 +110,8 @@ describe('HomeScreen', () => {
   });
 
   it('after a refused position, says why at sign-in, and the next good sign-in opens the dashboard', async () => {
-    const handler: Handler = (req) => (req.url === '/api/login' ? { status: 200, body: { token: 't2' } } : backEnd()(req));
+    const handler: Handler = (req) =>
+      req.url === '/api/login' ? { status: 200, body: { token: 't2' } } : backEnd()(req);
     const app = await renderApp({
       store: { token: 't' },
       handler,

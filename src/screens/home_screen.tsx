@@ -28,7 +28,15 @@ const noticeIcon = <SvgIcon path="assets/icons/logo_notification.svg" width={24}
 
 const reportError = (what: string) => (error: unknown) => log(`HomeScreen: ${what} 실패 ${textOf(error)}`);
 
-const MenuCard = memo(function MenuCard({ icon, text, onPress }: { icon: ReactNode; text: string; onPress: () => void }) {
+const MenuCard = memo(function MenuCard({
+  icon,
+  text,
+  onPress,
+}: {
+  icon: ReactNode;
+  text: string;
+  onPress: () => void;
+}) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.menuCard}>
       {icon}
@@ -177,7 +185,12 @@ export function HomeScreen() {
           <SvgIcon path="assets/icons/alarm.svg" width={24} />
         </IconButton>
       </View>
-      <RefreshScrollView refreshing={refreshing} onRefresh={() => void refresh()} indicatorColor={colors.primary} testID="home-scroll">
+      <RefreshScrollView
+        refreshing={refreshing}
+        onRefresh={() => void refresh()}
+        indicatorColor={colors.primary}
+        testID="home-scroll"
+      >
         {home.latestNotice && (
           <Pressable accessibilityRole="button" onPress={openNotice} style={styles.banner} testID="notice-banner">
             <SvgIcon path="assets/icons/speaker.svg" width={20} />
@@ -225,21 +238,9 @@ export function HomeScreen() {
               onPress={openLogs}
             />
           </View>
-          <MenuCard
-            icon={qualityIcon}
-            text="품질"
-            onPress={openQuality}
-          />
-          <MenuCard
-            icon={issueIcon}
-            text="이슈"
-            onPress={openIssues}
-          />
-          <MenuCard
-            icon={noticeIcon}
-            text="공지사항"
-            onPress={openNotices}
-          />
+          <MenuCard icon={qualityIcon} text="품질" onPress={openQuality} />
+          <MenuCard icon={issueIcon} text="이슈" onPress={openIssues} />
+          <MenuCard icon={noticeIcon} text="공지사항" onPress={openNotices} />
         </View>
       </RefreshScrollView>
     </SafeAreaView>
@@ -249,11 +250,31 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
   page: { flex: 1, backgroundColor: colors.surfaceContainerLow },
-  topBar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 20, height: 56 },
-  banner: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: '#C5E5EF', paddingHorizontal: 20, paddingVertical: 12 },
+  topBar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    height: 56,
+  },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: '#C5E5EF',
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+  },
   bannerTitle: { color: '#3E5556', flex: 1 },
   body: { padding: 20, gap: 16 },
-  infoBar: { flexDirection: 'row', alignItems: 'center', gap: 6, backgroundColor: colors.white, borderRadius: 12, padding: 16 },
+  infoBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    padding: 16,
+  },
   flex: { flex: 1 },
   flexShrink: { flexShrink: 1 },
   greetingRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
@@ -270,5 +291,12 @@ const styles = StyleSheet.create({
   },
   chipText: { color: '#2E7D32' },
   cards: { flexDirection: 'row', gap: 12 },
-  menuCard: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: colors.white, borderRadius: 12, padding: 20 },
+  menuCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    padding: 20,
+  },
 });

@@ -42,19 +42,22 @@ describe('IssueWebviewScreen', () => {
     ['of a club', { id: 12, name: '김정원', club_id: 3 }, '/admin/issue?iframe=true&user_id=12&club_id=3'],
     ['without club_id', { id: 12, name: '김정원' }, '/admin/issue?iframe=true&user_id=12'],
     ['with club_id null', { id: 12, name: '김정원', club_id: null }, '/admin/issue?iframe=true&user_id=12'],
-  ])('loads the user, then the issue page for a user %s, with the session on the first load', async (_name, user, path) => {
-    await withIssues({ status: 200, body: user }, async (app) => {
-      await pageShown();
-      const page = shownPage();
+  ])(
+    'loads the user, then the issue page for a user %s, with the session on the first load',
+    async (_name, user, path) => {
+      await withIssues({ status: 200, body: user }, async (app) => {
+        await pageShown();
+        const page = shownPage();
 
-      expect(page.url).toBe(`${app.server.baseUrl}${path}`);
-      expect(page.headers).toEqual({ Authorization: `Bearer ${TOKEN}` });
-      expect(page.controller.javaScriptMode).toBe('unrestricted');
-      expect(app.server.seen.map((r) => `${r.method} ${r.url}`)).toEqual(['GET /api/user']);
-      expect(app.lines).toContain(`url: ${app.server.baseUrl}${path}`);
-      expect(app.lines.join('\n')).not.toContain(TOKEN);
-    });
-  });
+        expect(page.url).toBe(`${app.server.baseUrl}${path}`);
+        expect(page.headers).toEqual({ Authorization: `Bearer ${TOKEN}` });
+        expect(page.controller.javaScriptMode).toBe('unrestricted');
+        expect(app.server.seen.map((r) => `${r.method} ${r.url}`)).toEqual(['GET /api/user']);
+        expect(app.lines).toContain(`url: ${app.server.baseUrl}${path}`);
+        expect(app.lines.join('\n')).not.toContain(TOKEN);
+      });
+    },
+  );
 
   it('with no user to be had, the address carries only "iframe=true"', async () => {
     await withIssues({ status: 500, body: {} }, async (app) => {
@@ -65,7 +68,11 @@ describe('IssueWebviewScreen', () => {
   });
 
   it('takes the signed-in user already loaded without asking again', async () => {
-    const app = await renderRoutes({ screens: { '/issues': IssueWebviewScreen }, startPath: '/', store: { token: TOKEN } });
+    const app = await renderRoutes({
+      screens: { '/issues': IssueWebviewScreen },
+      startPath: '/',
+      store: { token: TOKEN },
+    });
     try {
       app.registry.read(AuthService).user = UserModel.fromJson({ id: 5, club_id: 2 });
       await act(() => app.router.push('/issues'));
@@ -80,7 +87,11 @@ describe('IssueWebviewScreen', () => {
 
   it('shows the progress indicator until the page is asked for', async () => {
     let answer: (() => void) | null = null;
-    const app = await renderRoutes({ screens: { '/issues': IssueWebviewScreen }, startPath: '/', store: { token: TOKEN } });
+    const app = await renderRoutes({
+      screens: { '/issues': IssueWebviewScreen },
+      startPath: '/',
+      store: { token: TOKEN },
+    });
     try {
       const auth = app.registry.read(AuthService);
       auth.getUser = () =>
@@ -119,15 +130,18 @@ describe('IssueWebviewScreen', () => {
     ['a page of the back-end', (base: string) => `${base}/admin/issue?iframe=true&reported=1`, true, false],
     ['another site', () => 'https://weather.example.com/today', false, true],
     ['a script address', () => 'javascript:alert(1)', false, false],
-  ])('a link to %s stays in the web view only on the back-end, and opens outside only as a web address', async (_name, target, stays, outside) => {
-    await withIssues({ status: 200, body: { id: 12, club_id: 3 } }, async (app) => {
-      await pageShown();
-      const url = target(app.server.baseUrl);
+  ])(
+    'a link to %s stays in the web view only on the back-end, and opens outside only as a web address',
+    async (_name, target, stays, outside) => {
+      await withIssues({ status: 200, body: { id: 12, club_id: 3 } }, async (app) => {
+        await pageShown();
+        const url = target(app.server.baseUrl);
 
-      expect(await shownPage().navigate(url)).toBe(stays);
-      expect(app.platform.urlOpener.opened).toEqual(outside ? [url] : []);
-    });
-  });
+        expect(await shownPage().navigate(url)).toBe(stays);
+        expect(app.platform.urlOpener.opened).toEqual(outside ? [url] : []);
+      });
+    },
+  );
 
   it.each([
     [500, '페이지를 불러오지 못했습니다. (HTTP 500)'],

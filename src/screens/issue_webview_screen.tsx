@@ -38,7 +38,9 @@ export function IssueWebviewScreen() {
       }
       const backEnd = webOrigin(baseUrl);
       // Devices and navigation for the back-end's own pages only; other sites open outside the app.
-      const web = new WebViewController({ onPermissionRequest: (request) => request.origin !== null && request.origin === backEnd });
+      const web = new WebViewController({
+        onPermissionRequest: (request) => request.origin !== null && request.origin === backEnd,
+      });
       web.setJavaScriptMode('unrestricted');
       web.setNavigationDelegate({
         onPageStarted: () => {
@@ -54,7 +56,9 @@ export function IssueWebviewScreen() {
         onNavigationRequest: (url) => {
           const rule = linkRule(url, backEnd);
           if (rule === 'outside') {
-            platform.urlOpener.open(url).catch((error: unknown) => log(`IssueWebviewScreen: 주소를 열지 못했습니다 ${textOf(error)}`));
+            platform.urlOpener
+              .open(url)
+              .catch((error: unknown) => log(`IssueWebviewScreen: 주소를 열지 못했습니다 ${textOf(error)}`));
           }
           return rule === 'stay';
         },
@@ -71,7 +75,8 @@ export function IssueWebviewScreen() {
     };
   }, [auth, config, platform]);
 
-  const back = () => router.back().catch((error: unknown) => log(`IssueWebviewScreen: 뒤로 가기 실패 ${textOf(error)}`));
+  const back = () =>
+    router.back().catch((error: unknown) => log(`IssueWebviewScreen: 뒤로 가기 실패 ${textOf(error)}`));
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>

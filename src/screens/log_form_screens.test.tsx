@@ -16,7 +16,10 @@ const SCREENS = {
 
 const saved: SeenRequest[] = [];
 const SAVES: Routes = {
-  'PUT /api/machine_maintenance_histories': (request) => (saved.push(request), { status: 200, body: { message: 'success' } }),
+  'PUT /api/machine_maintenance_histories': (request) => (
+    saved.push(request),
+    { status: 200, body: { message: 'success' } }
+  ),
   'PUT /api/oiling_histories': (request) => (saved.push(request), { status: 200, body: { message: 'success' } }),
 };
 const savedBody = () => JSON.parse(saved[saved.length - 1]!.body) as Record<string, unknown>;
@@ -38,7 +41,8 @@ async function withForm(path: string, run: (app: LogApp) => Promise<void>, route
   }
 }
 
-const press = async (app: LogApp, element: Parameters<typeof fireEvent.press>[0]) => act(async () => fireEvent.press(element));
+const press = async (app: LogApp, element: Parameters<typeof fireEvent.press>[0]) =>
+  act(async () => fireEvent.press(element));
 const button = (app: LogApp, name: string | RegExp) => app.screen.getByRole('button', { name });
 
 /** Opens a drop-down by its hint and taps its row; a multi-choice menu is then confirmed. */
@@ -186,7 +190,16 @@ describe('MaintenanceFormScreen', () => {
 
 describe('MaintenanceListScreen', () => {
   it('a card without machine and workers shows the kind, the worker kind and the times only', async () => {
-    const bare = { ...maintenanceJson, id: 5, machine: null, work_schedules: [], work_type: 'repairment', worker_type: 'internal', started_at: '08:00', ended_at: '09:00' };
+    const bare = {
+      ...maintenanceJson,
+      id: 5,
+      machine: null,
+      work_schedules: [],
+      work_type: 'repairment',
+      worker_type: 'internal',
+      started_at: '08:00',
+      ended_at: '09:00',
+    };
     await withForm(
       '/maintenances/list',
       async (app) => {
@@ -196,7 +209,12 @@ describe('MaintenanceListScreen', () => {
           .map((t) => t.props.children as string);
         expect(texts).toEqual(['수리', '자체', '08:00 ~ 09:00']);
       },
-      { 'GET /api/machine_maintenance_histories': () => ({ status: 200, body: { machine_maintenance_histories: [bare] } }) },
+      {
+        'GET /api/machine_maintenance_histories': () => ({
+          status: 200,
+          body: { machine_maintenance_histories: [bare] },
+        }),
+      },
     );
   });
 });

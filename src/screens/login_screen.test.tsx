@@ -23,26 +23,29 @@ describe('LoginScreen', () => {
   it.each([
     ['both fields empty', '', '', '아이디를 입력하세요', '비밀번호를 입력하세요.'],
     ['a wrong password', '01012345678', 'wrong', null, '계정정보를 확인해주세요.'],
-  ])('after a failed attempt with %s shows the validators and keeps the texts', async (_case, id, pw, idError, pwError) => {
-    const app = await renderApp({ handler: refuse });
-    try {
-      const { screen } = app;
-      await screen.findByText('로그인');
-      await fireEvent.changeText(screen.getByPlaceholderText('아이디를 입력해 주세요.'), id);
-      await fireEvent.changeText(screen.getByPlaceholderText('비밀번호 입력해 주세요.'), pw);
-      await fireEvent.press(screen.getByText('로그인'));
-      await screen.findByText(pwError);
-      if (idError === null) expect(screen.queryByText('아이디를 입력하세요')).toBeNull();
-      else expect(screen.getByText(idError)).toBeTruthy();
-      expect(screen.getByText('로그인')).toBeTruthy();
-      expect(screen.getByPlaceholderText('아이디를 입력해 주세요.').props.value).toBe(id);
-      expect(screen.getByPlaceholderText('비밀번호 입력해 주세요.').props.value).toBe(pw);
-      // Empty texts are sent too: there is no local check.
-      expect(JSON.parse(app.server.seen[0]!.body)).toEqual({ id, password: pw });
-    } finally {
-      await app.cleanup();
-    }
-  });
+  ])(
+    'after a failed attempt with %s shows the validators and keeps the texts',
+    async (_case, id, pw, idError, pwError) => {
+      const app = await renderApp({ handler: refuse });
+      try {
+        const { screen } = app;
+        await screen.findByText('로그인');
+        await fireEvent.changeText(screen.getByPlaceholderText('아이디를 입력해 주세요.'), id);
+        await fireEvent.changeText(screen.getByPlaceholderText('비밀번호 입력해 주세요.'), pw);
+        await fireEvent.press(screen.getByText('로그인'));
+        await screen.findByText(pwError);
+        if (idError === null) expect(screen.queryByText('아이디를 입력하세요')).toBeNull();
+        else expect(screen.getByText(idError)).toBeTruthy();
+        expect(screen.getByText('로그인')).toBeTruthy();
+        expect(screen.getByPlaceholderText('아이디를 입력해 주세요.').props.value).toBe(id);
+        expect(screen.getByPlaceholderText('비밀번호 입력해 주세요.').props.value).toBe(pw);
+        // Empty texts are sent too: there is no local check.
+        expect(JSON.parse(app.server.seen[0]!.body)).toEqual({ id, password: pw });
+      } finally {
+        await app.cleanup();
+      }
+    },
+  );
 
   it.each([
     ['a server error', 500, true],

@@ -112,32 +112,41 @@ export function LoginScreen() {
       <Image source={background} resizeMode="cover" style={styles.background} accessibilityIgnoresInvertColors />
       <KeyboardAvoidingView behavior="padding" style={styles.flex}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
-        {failure && <SignInNotice failure={failure} onOpenSettings={appSettings.canOpen ? openSettings : undefined} />}
-        <LoginField value={id} onChangeText={setId} placeholder="아이디를 입력해 주세요." error={errors.id} autoFocus numeric />
-        <LoginField
-          value={password}
-          onChangeText={setPassword}
-          placeholder="비밀번호 입력해 주세요."
-          error={errors.password}
-          secure
-          onSubmit={() => void signIn()}
-        />
-        <Pressable accessibilityRole="button" style={styles.button} onPress={() => void signIn()}>
-          {isLoading ? (
-            <ActivityIndicator color={colors.primary} testID="login-progress" />
-          ) : (
-            <Text style={[textStyles.titleMedium, styles.buttonLabel]}>로그인</Text>
+          <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+          {failure && (
+            <SignInNotice failure={failure} onOpenSettings={appSettings.canOpen ? openSettings : undefined} />
           )}
-        </Pressable>
-        {unreachable && (
-          <Text style={[textStyles.bodyMedium, styles.unreachable]} accessibilityRole="alert">
-            서버에 연결하지 못했습니다. 잠시 후 다시 시도해 주세요.
-          </Text>
-        )}
-        <View style={styles.help}>
-          <Text style={[textStyles.bodyMedium, styles.helpText]}>로그인에 어려움이 있나요?</Text>
-        </View>
+          <LoginField
+            value={id}
+            onChangeText={setId}
+            placeholder="아이디를 입력해 주세요."
+            error={errors.id}
+            autoFocus
+            numeric
+          />
+          <LoginField
+            value={password}
+            onChangeText={setPassword}
+            placeholder="비밀번호 입력해 주세요."
+            error={errors.password}
+            secure
+            onSubmit={() => void signIn()}
+          />
+          <Pressable accessibilityRole="button" style={styles.button} onPress={() => void signIn()}>
+            {isLoading ? (
+              <ActivityIndicator color={colors.primary} testID="login-progress" />
+            ) : (
+              <Text style={[textStyles.titleMedium, styles.buttonLabel]}>로그인</Text>
+            )}
+          </Pressable>
+          {unreachable && (
+            <Text style={[textStyles.bodyMedium, styles.unreachable]} accessibilityRole="alert">
+              서버에 연결하지 못했습니다. 잠시 후 다시 시도해 주세요.
+            </Text>
+          )}
+          <View style={styles.help}>
+            <Text style={[textStyles.bodyMedium, styles.helpText]}>로그인에 어려움이 있나요?</Text>
+          </View>
         </ScrollView>
       </KeyboardAvoidingView>
     </View>

@@ -47,7 +47,12 @@ type TimeKey = 'started_at' | 'ended_at';
 const TIME_LABELS: Readonly<Record<TimeKey, string>> = { started_at: '시작 시간', ended_at: '종료 시간' };
 
 function imageFile(image: PickedImage) {
-  return { path: image.uri, mimeType: image.mimeType, ...(image.name && { name: image.name }), ...(image.blob && { blob: image.blob }) };
+  return {
+    path: image.uri,
+    mimeType: image.mimeType,
+    ...(image.name && { name: image.name }),
+    ...(image.blob && { blob: image.blob }),
+  };
 }
 
 /** "/maintenances/form": a new maintenance log of the selected day. */
@@ -65,7 +70,9 @@ export function MaintenanceFormScreen() {
   );
   const [picking, setPicking] = useState<TimeKey | null>(null);
   const [costText, setCostText] = useState('');
-  const [uploads] = useState(() => new PhotoUploads((image) => service.uploadImage(imageFile(image)), report('사진 올리기')));
+  const [uploads] = useState(
+    () => new PhotoUploads((image) => service.uploadImage(imageFile(image)), report('사진 올리기')),
+  );
 
   const back = () => router.back('/maintenances/list').catch(report('뒤로 가기'));
   const saveDialogs = useLogSaveDialogs({
@@ -81,9 +88,12 @@ export function MaintenanceFormScreen() {
   useEffect(() => saveDialogs.leave, []); // eslint-disable-line react-hooks/exhaustive-deps
 
   const form = service.formMaintenance;
-  const setForm = (change: Partial<MaintenanceForm>) => service.setFormMaintenance({ ...service.formMaintenance, ...change });
+  const setForm = (change: Partial<MaintenanceForm>) =>
+    service.setFormMaintenance({ ...service.formMaintenance, ...change });
   const scheduleRules = workScheduleRules(service.workScheduleChoices);
-  const chosenSchedules = form.workSchedules.flatMap(({ id }) => service.workScheduleChoices.filter((s) => s.id === id).slice(0, 1));
+  const chosenSchedules = form.workSchedules.flatMap(({ id }) =>
+    service.workScheduleChoices.filter((s) => s.id === id).slice(0, 1),
+  );
 
   const addImages = () => {
     platform.imagePicker

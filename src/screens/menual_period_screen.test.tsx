@@ -65,7 +65,10 @@ describe('MenualPeriodScreen', () => {
       const { screen } = app;
       await screen.findByTestId('period-line');
       expect(screen.getByText('2025년 5월')).toBeOnTheScreen();
-      expect(app.server.seen.map((r) => r.url).sort()).toEqual(['/api/manual/period/list', '/api/manual/periods?date=2025-05-20']);
+      expect(app.server.seen.map((r) => r.url).sort()).toEqual([
+        '/api/manual/period/list',
+        '/api/manual/periods?date=2025-05-20',
+      ]);
 
       // The first day carries the title; later days only the bar.
       expect(within(day(app, '2025-05-01')).getByText('하절기 방제')).toBeOnTheScreen();
@@ -130,7 +133,10 @@ describe('MenualPeriodScreen', () => {
       expect(screen.getByText('2025.04.24')).toBeOnTheScreen();
       // A file without a name shows the last part of its path.
       const pills = screen.getAllByTestId('attachment-pill');
-      expect(pills.map((pill) => within(pill).queryByText(/\.pdf$/)?.props.children)).toEqual(['방제 계획표.pdf', 'b.pdf']);
+      expect(pills.map((pill) => within(pill).queryByText(/\.pdf$/)?.props.children)).toEqual([
+        '방제 계획표.pdf',
+        'b.pdf',
+      ]);
 
       await fireEvent.press(pills[1]!);
       expect(app.platform.urlOpener.opened).toEqual([`${app.server.baseUrl}/uploads/2025/b.pdf`]);

@@ -64,7 +64,9 @@ export function MenualPeriodScreen() {
 
   const openPeriod = (id: number) => {
     if (!menuals.setSelectedPeriod(id)) return;
-    router.push('/menuals/period/view').catch((error: unknown) => log(`MenualPeriodScreen: 이동 실패 ${textOf(error)}`));
+    router
+      .push('/menuals/period/view')
+      .catch((error: unknown) => log(`MenualPeriodScreen: 이동 실패 ${textOf(error)}`));
   };
 
   const shown = menuals.getPeriods();
@@ -100,7 +102,13 @@ export function MenualPeriodScreen() {
           </View>
           <View style={styles.lines}>
             {selectedEvents.map((line) => (
-              <Pressable key={line.id} accessibilityRole="button" testID="period-line" style={styles.lineBox} onPress={() => openPeriod(line.id)}>
+              <Pressable
+                key={line.id}
+                accessibilityRole="button"
+                testID="period-line"
+                style={styles.lineBox}
+                onPress={() => openPeriod(line.id)}
+              >
                 <PeriodCardWidget title={line.title} rangeText={line.rangeText} color={colorText(line.color)} />
               </Pressable>
             ))}
@@ -108,10 +116,18 @@ export function MenualPeriodScreen() {
         </ScrollView>
       ) : (
         <View style={styles.list}>
-          <ManualSearchField text={searchText} onChangeText={setSearchText} onSearch={(text) => menuals.setFilterPeriod(text)} />
+          <ManualSearchField
+            text={searchText}
+            onChangeText={setSearchText}
+            onSearch={(text) => menuals.setFilterPeriod(text)}
+          />
           {filterPeriod !== null && <SearchResultLine filter={filterPeriod} count={shown.length} />}
           <ManualList
-            rows={shown.map((period) => ({ key: String(period.id), title: period.title, created_at: period.created_at }))}
+            rows={shown.map((period) => ({
+              key: String(period.id),
+              title: period.title,
+              created_at: period.created_at,
+            }))}
             onOpen={(index) => openPeriod(shown[index]!.id)}
           />
         </View>
@@ -125,7 +141,13 @@ const styles = StyleSheet.create({
   listPage: { backgroundColor: colors.surface },
   toggleStrip: { backgroundColor: colors.surface, paddingHorizontal: 16, paddingBottom: 4, alignItems: 'flex-end' },
   toggle: { flexDirection: 'row', backgroundColor: colors.surfaceContainerLow, borderRadius: 999, padding: 4 },
-  dayRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 12 },
+  dayRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
   onSurface: { color: colors.onSurface },
   pointPill: {
     flexDirection: 'row',

@@ -19,13 +19,16 @@ export function MenualPeriodViewScreen() {
 
   // Opened by its address with nothing picked: the calendar is where a period is chosen.
   useEffect(() => {
-    if (selectedPeriod === null) router.back(LIST).catch((error: unknown) => log(`MenualPeriodViewScreen: 이동 실패 ${textOf(error)}`));
+    if (selectedPeriod === null)
+      router.back(LIST).catch((error: unknown) => log(`MenualPeriodViewScreen: 이동 실패 ${textOf(error)}`));
   }, [selectedPeriod, router]);
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <MenualAppBar backTo={LIST} />
-      {selectedPeriod !== null && <ManualReading manual={selectedPeriod} onOpenAttachment={(path) => menuals.openAttachment(path)} />}
+      {selectedPeriod !== null && (
+        <ManualReading manual={selectedPeriod} onOpenAttachment={(path) => menuals.openAttachment(path)} />
+      )}
     </SafeAreaView>
   );
 }

@@ -15,7 +15,8 @@ const CARDS: readonly { title: string; iconPath: IconPath; path: string }[] = [
 /** "/menuals": the two kinds of manual. */
 export function MenualScreen() {
   const router = useRouter();
-  const open = (path: string) => router.push(path).catch((error: unknown) => log(`MenualScreen: 이동 실패 ${textOf(error)}`));
+  const open = (path: string) =>
+    router.push(path).catch((error: unknown) => log(`MenualScreen: 이동 실패 ${textOf(error)}`));
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <MenualAppBar backTo="/" />

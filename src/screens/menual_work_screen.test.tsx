@@ -9,9 +9,21 @@ import { MenualWorkViewScreen } from './menual_work_view_screen';
 const HINT = '검색어를 입력해 주세요.';
 
 const WORKS = [
-  manualJson({ id: 1, title: '그린 잔디 깎기 기준', content: '<p>이슬 제거 후</p>', attachments: ['storage/manuals/mowing.pdf'], attachment_file_names: { 'storage/manuals/mowing.pdf': '예초 기준서.pdf' } }),
+  manualJson({
+    id: 1,
+    title: '그린 잔디 깎기 기준',
+    content: '<p>이슬 제거 후</p>',
+    attachments: ['storage/manuals/mowing.pdf'],
+    attachment_file_names: { 'storage/manuals/mowing.pdf': '예초 기준서.pdf' },
+  }),
   // Names but no files: no file section.
-  manualJson({ id: 2, title: '벙커 정리 요령', content: '<p>레이크 방향</p>', attachments: [], attachment_file_names: { 'x.pdf': '남은 이름.pdf' } }),
+  manualJson({
+    id: 2,
+    title: '벙커 정리 요령',
+    content: '<p>레이크 방향</p>',
+    attachments: [],
+    attachment_file_names: { 'x.pdf': '남은 이름.pdf' },
+  }),
 ];
 const TITLES = ['그린 잔디 깎기 기준', '벙커 정리 요령'];
 
@@ -21,7 +33,11 @@ const answering =
     req.url === '/api/manual/works' ? (replies.length > 1 ? replies.shift()! : replies[0]!) : { status: 404 };
 const ok: Reply = { status: 200, body: WORKS };
 
-const SCREENS = { '/menuals': MenualScreen, '/menuals/work': MenualWorkScreen, '/menuals/work/view': MenualWorkViewScreen };
+const SCREENS = {
+  '/menuals': MenualScreen,
+  '/menuals/work': MenualWorkScreen,
+  '/menuals/work/view': MenualWorkViewScreen,
+};
 
 async function openMenu(handler: Handler = answering(ok)) {
   const app = await renderRoutes({ screens: SCREENS, startPath: '/', store: { token: 'tok' }, handler });
@@ -31,7 +47,8 @@ async function openMenu(handler: Handler = answering(ok)) {
 
 type App = Awaited<ReturnType<typeof openMenu>>;
 
-const shownTitles = (app: App) => app.screen.queryAllByTestId('manual-row').map((row) => TITLES.find((title) => within(row).queryByText(title)));
+const shownTitles = (app: App) =>
+  app.screen.queryAllByTestId('manual-row').map((row) => TITLES.find((title) => within(row).queryByText(title)));
 
 async function submit(app: App, text: string) {
   const field = app.screen.getByPlaceholderText(HINT);
@@ -118,7 +135,12 @@ describe('manual menu and work manuals', () => {
     ['/menuals', ['/']],
     ['/menuals/work/view', ['/menuals/work']],
   ])('%s opened by its address goes back to %p', async (path, stack) => {
-    const app = await renderRoutes({ screens: SCREENS, startPath: path, store: { token: 'tok' }, handler: answering(ok) });
+    const app = await renderRoutes({
+      screens: SCREENS,
+      startPath: path,
+      store: { token: 'tok' },
+      handler: answering(ok),
+    });
     try {
       if (path === '/menuals') await fireEvent.press(await app.screen.findByLabelText('뒤로'));
       await waitFor(() => expect(app.router.stackPaths()).toEqual(stack));

@@ -34,10 +34,17 @@ export function MenualWorkScreen() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <MenualAppBar title="작업 매뉴얼" backTo="/menuals" />
-      <ManualSearchField text={searchText} onChangeText={setSearchText} onSearch={(text) => menuals.setFilterWork(text)} />
+      <ManualSearchField
+        text={searchText}
+        onChangeText={setSearchText}
+        onSearch={(text) => menuals.setFilterWork(text)}
+      />
       {filterWork !== null && <SearchResultLine filter={filterWork} count={shown.length} />}
       {failure && <LoadFailure message={failure.message} onRetry={failure.retry} />}
-      <ManualList rows={shown.map((work, index) => ({ key: String(index), title: work.title, created_at: work.created_at }))} onOpen={open} />
+      <ManualList
+        rows={shown.map((work, index) => ({ key: String(index), title: work.title, created_at: work.created_at }))}
+        onOpen={open}
+      />
     </SafeAreaView>
   );
 }

@@ -19,13 +19,16 @@ export function MenualWorkViewScreen() {
 
   // Opened by its address with nothing picked: the list is where a manual is chosen.
   useEffect(() => {
-    if (selectedWork === null) router.back(LIST).catch((error: unknown) => log(`MenualWorkViewScreen: 이동 실패 ${textOf(error)}`));
+    if (selectedWork === null)
+      router.back(LIST).catch((error: unknown) => log(`MenualWorkViewScreen: 이동 실패 ${textOf(error)}`));
   }, [selectedWork, router]);
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <MenualAppBar backTo={LIST} />
-      {selectedWork !== null && <ManualReading manual={selectedWork} onOpenAttachment={(path) => menuals.openAttachment(path)} />}
+      {selectedWork !== null && (
+        <ManualReading manual={selectedWork} onOpenAttachment={(path) => menuals.openAttachment(path)} />
+      )}
     </SafeAreaView>
   );
 }

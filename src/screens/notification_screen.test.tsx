@@ -12,7 +12,13 @@ const HINT = '검색어를 입력해 주세요.';
 const notices = [
   noticeJson({ id: 1, title: '그린 보수 일정 안내', pin: 0, created_at: '2026-03-01T10:00:00.000000Z' }),
   noticeJson({ id: 2, title: 'ABC 코스 그린 통제', pin: 2, created_at: '2026-02-20 07:00:00' }),
-  noticeJson({ id: 3, title: '장비 점검 공지', pin: 1, created_at: '2026-02-27T08:30:00.000000Z', content: '<p>점검 본문</p>' }),
+  noticeJson({
+    id: 3,
+    title: '장비 점검 공지',
+    pin: 1,
+    created_at: '2026-02-27T08:30:00.000000Z',
+    content: '<p>점검 본문</p>',
+  }),
 ];
 const ALL = ['ABC 코스 그린 통제', '장비 점검 공지', '그린 보수 일정 안내'];
 
@@ -37,7 +43,9 @@ async function openList(handler: Handler = answering(ok)) {
 type App = Awaited<ReturnType<typeof openList>>;
 
 function shownTitles(app: App) {
-  return app.screen.queryAllByTestId('notice-row').map((row) => ALL.find((title) => within(row).queryByText(title) !== null));
+  return app.screen
+    .queryAllByTestId('notice-row')
+    .map((row) => ALL.find((title) => within(row).queryByText(title) !== null));
 }
 
 async function submit(app: App, text: string) {

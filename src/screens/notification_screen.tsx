@@ -130,7 +130,13 @@ const styles = StyleSheet.create({
   row: { paddingVertical: 16 },
   failure: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, paddingVertical: 8 },
   failureText: { color: colors.onSurfaceVariant, flexShrink: 1 },
-  retry: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16, borderRadius: 8, backgroundColor: colors.primary },
+  retry: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    borderRadius: 8,
+    backgroundColor: colors.primary,
+  },
   retryLabel: { color: colors.onPrimary },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
 });

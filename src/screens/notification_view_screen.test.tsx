@@ -13,7 +13,9 @@ async function openNotice(fields: Partial<NoticeFields>) {
     startPath: '/',
     store: { token: 'tok' },
   });
-  app.registry.read(NotificationService).selectNotice(NotificationModel.fromJson(noticeJson({ id: 7, title: '잔디 관리 안내', ...fields })));
+  app.registry
+    .read(NotificationService)
+    .selectNotice(NotificationModel.fromJson(noticeJson({ id: 7, title: '잔디 관리 안내', ...fields })));
   await act(() => app.router.push('/notifications/view'));
   await app.screen.findByText(fields.title ?? '잔디 관리 안내');
   return app;
@@ -67,7 +69,9 @@ describe('NotificationViewScreen', () => {
 
   it('a tapped link goes nowhere', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-    const app = await openNotice({ content: '<p>자세한 내용은 <a href="http://127.0.0.1/elsewhere">여기</a>를 보세요.</p>' });
+    const app = await openNotice({
+      content: '<p>자세한 내용은 <a href="http://127.0.0.1/elsewhere">여기</a>를 보세요.</p>',
+    });
     try {
       await fireEvent.press(app.screen.getByText('여기'));
 

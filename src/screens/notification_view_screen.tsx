@@ -22,7 +22,10 @@ export function NotificationViewScreen() {
 
   // Opened by its address with nothing chosen: the list is where a notice is picked.
   useEffect(() => {
-    if (notice === null) router.back('/notifications').catch((error: unknown) => log(`NotificationViewScreen: 이동 실패 ${textOf(error)}`));
+    if (notice === null)
+      router
+        .back('/notifications')
+        .catch((error: unknown) => log(`NotificationViewScreen: 이동 실패 ${textOf(error)}`));
   }, [notice, router]);
 
   return (
@@ -34,7 +37,9 @@ export function NotificationViewScreen() {
             {notice.pin === 1 && <SvgIcon path="assets/icons/pin.svg" width={24} />}
             <View style={styles.heading}>
               <Text style={[textStyles.titleSmall, styles.title]}>{notice.title}</Text>
-              <Text style={[textStyles.bodySmall, styles.date]}>{format(calendarDate(notice.created_at), 'yyyy.MM.dd')}</Text>
+              <Text style={[textStyles.bodySmall, styles.date]}>
+                {format(calendarDate(notice.created_at), 'yyyy.MM.dd')}
+              </Text>
             </View>
           </View>
           <View style={styles.divider} />

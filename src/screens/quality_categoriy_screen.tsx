@@ -33,7 +33,8 @@ export function QualityCategoriyScreen() {
     load();
   };
 
-  const back = () => router.back('/quality').catch((error: unknown) => log(`QualityCategoriyScreen: 뒤로 가기 실패 ${textOf(error)}`));
+  const back = () =>
+    router.back('/quality').catch((error: unknown) => log(`QualityCategoriyScreen: 뒤로 가기 실패 ${textOf(error)}`));
   const openForm = () =>
     router.push('/quality/form').catch((error: unknown) => log(`QualityCategoriyScreen: 이동 실패 ${textOf(error)}`));
 

@@ -52,7 +52,10 @@ export function QualityFormScreen() {
     quality.setCheck(id, text);
   };
 
-  const back = () => router.back('/quality/categoriy').catch((error: unknown) => log(`QualityFormScreen: 뒤로 가기 실패 ${textOf(error)}`));
+  const back = () =>
+    router
+      .back('/quality/categoriy')
+      .catch((error: unknown) => log(`QualityFormScreen: 뒤로 가기 실패 ${textOf(error)}`));
 
   const saving = useRef(false);
   const confirm = async () => {
@@ -73,7 +76,9 @@ export function QualityFormScreen() {
       setSave('failed');
       return;
     }
-    quality.initQualityCategoriy().catch((error: unknown) => log(`QualityFormScreen: 점검 내역 새로고침 실패 ${textOf(error)}`));
+    quality
+      .initQualityCategoriy()
+      .catch((error: unknown) => log(`QualityFormScreen: 점검 내역 새로고침 실패 ${textOf(error)}`));
     setSave('closed');
     router.back('/quality/categoriy').catch((error: unknown) => log(`QualityFormScreen: 이동 실패 ${textOf(error)}`));
   };

@@ -7,7 +7,11 @@ import { QualityCategoriyScreen } from './quality_categoriy_screen';
 import { QualityFormScreen } from './quality_form_screen';
 import { QualityScreen } from './quality_screen';
 
-const screens = { '/quality': QualityScreen, '/quality/categoriy': QualityCategoriyScreen, '/quality/form': QualityFormScreen };
+const screens = {
+  '/quality': QualityScreen,
+  '/quality/categoriy': QualityCategoriyScreen,
+  '/quality/form': QualityFormScreen,
+};
 
 interface BackEnd {
   categories?: unknown[];
@@ -16,7 +20,10 @@ interface BackEnd {
 }
 
 /** A back-end that lists what was saved as the day's sheets. */
-function backEnd({ categories = [greenCategory, bunkerCategory], saves = [{ status: 200, body: { message: 'success' } }] }: BackEnd): Handler {
+function backEnd({
+  categories = [greenCategory, bunkerCategory],
+  saves = [{ status: 200, body: { message: 'success' } }],
+}: BackEnd): Handler {
   const sheets: unknown[] = [qualityCheckJson(savedSheet)];
   return (request) => {
     const url = new URL(request.url, 'http://local');
@@ -40,7 +47,9 @@ async function open(path: string, options: BackEnd = {}) {
 
 type App = Awaited<ReturnType<typeof open>>;
 const saved = (app: App) =>
-  app.server.seen.filter((r) => r.method === 'PUT').map((r) => JSON.parse((JSON.parse(r.body) as { check: string }).check));
+  app.server.seen
+    .filter((r) => r.method === 'PUT')
+    .map((r) => JSON.parse((JSON.parse(r.body) as { check: string }).check));
 
 /** "저장", then "네"; the caller waits for what follows. */
 async function confirmSave(app: App) {
@@ -93,8 +102,21 @@ describe('quality screens', () => {
 
       expect(saved(app)).toEqual([
         [
-          { id: 1, name: '그린', description: null, subCategories: [expect.objectContaining({ id: 11, check: '3.5mm' }), expect.objectContaining({ id: 12, check: null })] },
-          { id: 2, name: '벙커', description: '주 1회', subCategories: [expect.objectContaining({ id: 21, check: '양호' })] },
+          {
+            id: 1,
+            name: '그린',
+            description: null,
+            subCategories: [
+              expect.objectContaining({ id: 11, check: '3.5mm' }),
+              expect.objectContaining({ id: 12, check: null }),
+            ],
+          },
+          {
+            id: 2,
+            name: '벙커',
+            description: '주 1회',
+            subCategories: [expect.objectContaining({ id: 21, check: '양호' })],
+          },
         ],
       ]);
       expect(screen.queryByText('항목 점검 내용을 저장할까요?')).toBeNull();

@@ -26,8 +26,22 @@ export function RouteErrorScreen({ route }: NativeStackScreenProps<StackParams>)
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, backgroundColor: colors.surface, padding: 24 },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+    backgroundColor: colors.surface,
+    padding: 24,
+  },
   path: { color: colors.onSurfaceVariant },
-  button: { marginTop: 12, height: 50, paddingHorizontal: 32, borderRadius: 8, justifyContent: 'center', backgroundColor: colors.primary },
+  button: {
+    marginTop: 12,
+    height: 50,
+    paddingHorizontal: 32,
+    borderRadius: 8,
+    justifyContent: 'center',
+    backgroundColor: colors.primary,
+  },
   buttonLabel: { color: colors.onPrimary },
 });

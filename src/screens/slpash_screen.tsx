@@ -44,7 +44,9 @@ export function SlpashScreen() {
         animation={splash}
         testID="splash-animation"
         onFinish={() => {
-          afterAnimation().catch((error: unknown) => log(`SlpashScreen: 다음 화면으로 가지 못했습니다 ${textOf(error)}`));
+          afterAnimation().catch((error: unknown) =>
+            log(`SlpashScreen: 다음 화면으로 가지 못했습니다 ${textOf(error)}`),
+          );
         }}
       />
     </View>

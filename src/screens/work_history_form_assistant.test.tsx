@@ -54,7 +54,11 @@ async function openForm(open: 'saved' | 'new', { aiUrl = AI_URL }: { aiUrl?: str
 
 type Form = Awaited<ReturnType<typeof openForm>>;
 
-async function withForm(open: 'saved' | 'new', test: (form: Form) => Promise<void>, options?: Parameters<typeof openForm>[1]) {
+async function withForm(
+  open: 'saved' | 'new',
+  test: (form: Form) => Promise<void>,
+  options?: Parameters<typeof openForm>[1],
+) {
   const form = await openForm(open, options);
   try {
     await test(form);

@@ -2,7 +2,14 @@ import { act, fireEvent, within } from '@testing-library/react-native';
 import { WorkHistoryModel } from '../models/work_history_model';
 import { pickedImage } from '../test/fakes/fake_image_picker';
 import type { Routes } from '../test/fixtures/work_log_back_end';
-import { issueJson, machineJson, materialJson, workerJson, workHistoryJson, workScheduleJson } from '../test/fixtures/work_log_json';
+import {
+  issueJson,
+  machineJson,
+  materialJson,
+  workerJson,
+  workHistoryJson,
+  workScheduleJson,
+} from '../test/fixtures/work_log_json';
 import type { Reply } from '../test/local_server';
 import { settle } from '../test/wait';
 import { LOG_SCREENS, openLogScreen, requests, type LogApp } from '../test/work_history_screens';
@@ -12,12 +19,27 @@ import { WorkHistoryPlaceScreen } from './work_history_place_screen';
 jest.mock('../platform/map_view_adapter', () => jest.requireActual('../test/fakes/fake_map_view'));
 jest.mock('../platform/web_view_adapter', () => jest.requireActual('../test/fakes/fake_web_view'));
 
-const SCREENS = { ...LOG_SCREENS, '/work_histories/form': WorkHistoryFormScreen, '/work_histories/place': WorkHistoryPlaceScreen };
+const SCREENS = {
+  ...LOG_SCREENS,
+  '/work_histories/form': WorkHistoryFormScreen,
+  '/work_histories/place': WorkHistoryPlaceScreen,
+};
 const ok = (body: unknown): Reply => ({ status: 200, body });
 const fail500 = (): Reply => ({ status: 500, body: { message: 'error' } });
 
 /** Labels of the form's sections, top to bottom. */
-const SECTION_LABELS = ['작업명', '회차 선택', '장소 선택', '스테이션 선택', '이슈 선택', '작업자', '자재 선택', '장비 선택', '작업 이미지 업로드', '비고'];
+const SECTION_LABELS = [
+  '작업명',
+  '회차 선택',
+  '장소 선택',
+  '스테이션 선택',
+  '이슈 선택',
+  '작업자',
+  '자재 선택',
+  '장비 선택',
+  '작업 이미지 업로드',
+  '비고',
+];
 const shownSections = (app: LogApp) => SECTION_LABELS.filter((label) => app.screen.queryAllByText(label).length > 0);
 
 /** Lets answers land and the screen rebuild until `done()` holds (the test's own time-out ends a wait that never does). */
@@ -87,7 +109,16 @@ describe('WorkHistoryFormScreen: what a log shows', () => {
     const details = { ...workHistoryJson().details, places: [], issues: [{ id: 61 }] };
     const app = await openSaved({ work_type: 'issue', details });
     try {
-      expect(shownSections(app)).toEqual(['작업명', '회차 선택', '이슈 선택', '작업자', '자재 선택', '장비 선택', '작업 이미지 업로드', '비고']);
+      expect(shownSections(app)).toEqual([
+        '작업명',
+        '회차 선택',
+        '이슈 선택',
+        '작업자',
+        '자재 선택',
+        '장비 선택',
+        '작업 이미지 업로드',
+        '비고',
+      ]);
       for (const chip of ['오전 작업', '2 회차', issueJson.title, workerJson.name, '모래 3 kg', machineJson.name]) {
         expect(app.screen.getByText(chip)).toBeOnTheScreen();
       }
@@ -104,7 +135,16 @@ describe('WorkHistoryFormScreen: what a log shows', () => {
   it('a standalone course log offers its place button, which opens the course map', async () => {
     const app = await openNew('코스');
     try {
-      expect(shownSections(app)).toEqual(['작업명', '회차 선택', '장소 선택', '작업자', '자재 선택', '장비 선택', '작업 이미지 업로드', '비고']);
+      expect(shownSections(app)).toEqual([
+        '작업명',
+        '회차 선택',
+        '장소 선택',
+        '작업자',
+        '자재 선택',
+        '장비 선택',
+        '작업 이미지 업로드',
+        '비고',
+      ]);
       await fireEvent.press(app.screen.getByRole('button', { name: '장소 추가' }));
       await act(() => settle());
       expect(app.router.stackPaths().at(-1)).toBe('/work_histories/place');
@@ -122,13 +162,19 @@ describe('WorkHistoryFormScreen: choosing', () => {
       await fireEvent.press(app.screen.getByText('비료 1 kg'));
       await fireEvent.changeText(app.screen.getByLabelText('비료 수량'), '5');
       await fireEvent.press(app.screen.getByRole('button', { name: '수정 완료' }));
-      expect(app.service.formWorkHistory.materials).toEqual([{ id: 21, quantity: 1 }, { id: 22, quantity: 5 }]);
+      expect(app.service.formWorkHistory.materials).toEqual([
+        { id: 21, quantity: 1 },
+        { id: 22, quantity: 5 },
+      ]);
 
       await fireEvent.press(app.screen.getByRole('button', { name: '모래 1 kg 삭제' }));
       expect(app.service.formWorkHistory.materials).toEqual([{ id: 22, quantity: 5 }]);
       expect(app.screen.getByText('비료 5 kg')).toBeOnTheScreen();
       await choose(app, '자재 선택', '모래');
-      expect(app.service.formWorkHistory.materials).toEqual([{ id: 22, quantity: 5 }, { id: 21, quantity: 1 }]);
+      expect(app.service.formWorkHistory.materials).toEqual([
+        { id: 22, quantity: 5 },
+        { id: 21, quantity: 1 },
+      ]);
       expect(app.service.selectedMaterials.map((m) => m.name)).toEqual(['비료', '모래']);
     } finally {
       await app.cleanup();
@@ -162,7 +208,9 @@ describe('WorkHistoryFormScreen: choosing', () => {
     try {
       await fireEvent.press(field(app, '장비 선택'));
       await fireEvent.changeText(app.screen.getByLabelText('장비 선택 검색'), text);
-      expect(app.screen.queryAllByRole('checkbox').map((row) => within(row).getByText(/.+/).props.children)).toEqual(offered);
+      expect(app.screen.queryAllByRole('checkbox').map((row) => within(row).getByText(/.+/).props.children)).toEqual(
+        offered,
+      );
     } finally {
       await app.cleanup();
     }
@@ -268,7 +316,7 @@ describe('WorkHistoryFormScreen: saving', () => {
     }
   });
 
-  it('a new log saved goes back past the type screen to the list, which shows the day\'s logs again', async () => {
+  it("a new log saved goes back past the type screen to the list, which shows the day's logs again", async () => {
     const app = await openNew('홀컵', { 'GET /api/workers': () => ok([workScheduleJson]) });
     try {
       const before = app.server.seen.length;
@@ -287,28 +335,31 @@ describe('WorkHistoryFormScreen: saving', () => {
   it.each([
     ['refused', () => ok({ message: 'fail' })],
     ['failing', fail500],
-  ])('a save %s says so, keeps the dialog and every field, and a second "네" saves and goes back one screen', async (_how, failure) => {
-    let answer = failure;
-    const app = await openSaved({}, { 'PUT /api/work_histories': () => answer() });
-    try {
-      await fireEvent.changeText(app.screen.getByLabelText('비고'), '예고 4mm');
-      const body = structuredClone(app.service.formWorkHistory);
-      await saveAndConfirm(app);
-      expect(app.screen.getByText('저장하지 못했습니다. 다시 시도해 주세요.')).toBeOnTheScreen();
-      expect(app.service.formWorkHistory).toEqual(body);
-      expect(app.screen.getByLabelText('비고').props.value).toBe('예고 4mm');
-      expect(app.router.stackPaths().at(-1)).toBe('/work_histories/form');
+  ])(
+    'a save %s says so, keeps the dialog and every field, and a second "네" saves and goes back one screen',
+    async (_how, failure) => {
+      let answer = failure;
+      const app = await openSaved({}, { 'PUT /api/work_histories': () => answer() });
+      try {
+        await fireEvent.changeText(app.screen.getByLabelText('비고'), '예고 4mm');
+        const body = structuredClone(app.service.formWorkHistory);
+        await saveAndConfirm(app);
+        expect(app.screen.getByText('저장하지 못했습니다. 다시 시도해 주세요.')).toBeOnTheScreen();
+        expect(app.service.formWorkHistory).toEqual(body);
+        expect(app.screen.getByLabelText('비고').props.value).toBe('예고 4mm');
+        expect(app.router.stackPaths().at(-1)).toBe('/work_histories/form');
 
-      answer = () => ok({ message: 'success' });
-      await fireEvent.press(app.screen.getByRole('button', { name: '네' }));
-      await act(() => settle());
-      expect(app.router.stackPaths()).toEqual(['/', '/work_histories/list']);
-      const [first, second] = puts(app);
-      expect(second!.body).toBe(first!.body);
-    } finally {
-      await app.cleanup();
-    }
-  });
+        answer = () => ok({ message: 'success' });
+        await fireEvent.press(app.screen.getByRole('button', { name: '네' }));
+        await act(() => settle());
+        expect(app.router.stackPaths()).toEqual(['/', '/work_histories/list']);
+        const [first, second] = puts(app);
+        expect(second!.body).toBe(first!.body);
+      } finally {
+        await app.cleanup();
+      }
+    },
+  );
 });
 
 describe('WorkHistoryFormScreen: a list that does not load', () => {
@@ -348,14 +399,21 @@ describe('WorkHistoryFormScreen: a list that does not load', () => {
 
 describe('WorkHistoryFormScreen: a material picture', () => {
   it('shows the first picture of a material, and a plain box for one without', async () => {
-    const pictured = { ...materialJson, id: 23, name: '잔디 종자', image_urls: ['http://127.0.0.1/storage/m/seed.png'] };
+    const pictured = {
+      ...materialJson,
+      id: 23,
+      name: '잔디 종자',
+      image_urls: ['http://127.0.0.1/storage/m/seed.png'],
+    };
     const app = await openNew('코스', { 'GET /api/materials': () => ok([materialJson, pictured]) });
     try {
       await fireEvent.press(field(app, '자재 선택'));
       const rows = app.screen.getAllByRole('checkbox');
       expect(rows).toHaveLength(2);
       expect(within(rows[0]!).getByTestId('choice-no-picture')).toBeOnTheScreen();
-      expect(within(rows[1]!).getByTestId('choice-picture').props.source).toEqual({ uri: 'http://127.0.0.1/storage/m/seed.png' });
+      expect(within(rows[1]!).getByTestId('choice-picture').props.source).toEqual({
+        uri: 'http://127.0.0.1/storage/m/seed.png',
+      });
     } finally {
       await app.cleanup();
     }

@@ -59,7 +59,10 @@ const SAVE_FAILED = '저장하지 못했습니다. 다시 시도해 주세요.';
 const ids = (records: readonly { readonly id: number }[]) => records.map(({ id }) => ({ id }));
 
 /** The choices the body names, in the body's order. */
-function named<T extends { readonly id: number }>(choices: readonly T[], refs: readonly { id: number }[] | undefined): T[] {
+function named<T extends { readonly id: number }>(
+  choices: readonly T[],
+  refs: readonly { id: number }[] | undefined,
+): T[] {
   return (refs ?? []).flatMap(({ id }) => choices.filter((c) => c.id === id).slice(0, 1));
 }
 
@@ -71,7 +74,12 @@ function materialIndex(body: WorkHistoryForm, chosen: readonly MaterialModel[], 
 }
 
 function imageFile(image: PickedImage) {
-  return { path: image.uri, mimeType: image.mimeType, ...(image.name && { name: image.name }), ...(image.blob && { blob: image.blob }) };
+  return {
+    path: image.uri,
+    mimeType: image.mimeType,
+    ...(image.name && { name: image.name }),
+    ...(image.blob && { blob: image.blob }),
+  };
 }
 
 /** "/work_histories/form": a new work log or a saved one, its sections following the body's keys. */
@@ -106,7 +114,10 @@ export function WorkHistoryFormScreen() {
   // machines, and an answer it sends fills the memo and closes the chat.
   const startAssistantPage = () => {
     const page = service.initWebviewController(config.get('AI_URL'));
-    if (page !== null) listenToWorkerApp(page, service, () => router.back('/work_histories/list').catch(report('AI 비서 답 뒤 돌아가기')));
+    if (page !== null)
+      listenToWorkerApp(page, service, () =>
+        router.back('/work_histories/list').catch(report('AI 비서 답 뒤 돌아가기')),
+      );
     setAssistantPage(page);
   };
 
@@ -141,7 +152,8 @@ export function WorkHistoryFormScreen() {
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
 
   const back = () => router.back('/work_histories/list').catch(report('뒤로 가기'));
-  const setBody = (change: Partial<WorkHistoryForm>) => service.setFormWorkHistory({ ...service.formWorkHistory, ...change });
+  const setBody = (change: Partial<WorkHistoryForm>) =>
+    service.setFormWorkHistory({ ...service.formWorkHistory, ...change });
 
   const reload = (list: ChoiceList) => {
     setReloading((lists) => new Set(lists).add(list));
@@ -398,13 +410,21 @@ export function WorkHistoryFormScreen() {
       )}
 
       <ModalDialog visible={dialog === 'incomplete'}>
-        <AlertWarningWidget title="입력되지 않은 정보가 있습니다." message="다시 확인해 주세요." onConfirm={() => showDialog('closed')} />
+        <AlertWarningWidget
+          title="입력되지 않은 정보가 있습니다."
+          message="다시 확인해 주세요."
+          onConfirm={() => showDialog('closed')}
+        />
       </ModalDialog>
       <ModalDialog visible={dialog === 'confirm' || dialog === 'saving' || dialog === 'failed'}>
         <AlertConfirmWidget
           title="작업 일지를 저장할까요?"
           message={
-            dialog === 'saving' ? '저장하는 중입니다.' : dialog === 'failed' ? SAVE_FAILED : '저장한 내용은 추후 다시 수정할 수 있습니다.'
+            dialog === 'saving'
+              ? '저장하는 중입니다.'
+              : dialog === 'failed'
+                ? SAVE_FAILED
+                : '저장한 내용은 추후 다시 수정할 수 있습니다.'
           }
           onConfirm={() => void confirm()}
           onCancel={() => showDialog('closed')}
@@ -433,7 +453,13 @@ const styles = StyleSheet.create({
   state: { marginTop: 24 },
   notice: { alignItems: 'center', gap: 12, marginTop: 24 },
   noticeText: { color: colors.onSurfaceVariant, textAlign: 'center' },
-  noticeButton: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16, borderRadius: 8, backgroundColor: colors.primary },
+  noticeButton: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    borderRadius: 8,
+    backgroundColor: colors.primary,
+  },
   noticeButtonText: { color: colors.onPrimary },
   memo: {
     height: 48,

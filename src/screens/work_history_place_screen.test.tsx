@@ -10,7 +10,11 @@ import { WorkHistoryPlaceScreen } from './work_history_place_screen';
 jest.mock('../platform/map_view_adapter', () => jest.requireActual('../test/fakes/fake_map_view'));
 jest.mock('../platform/web_view_adapter', () => jest.requireActual('../test/fakes/fake_web_view'));
 
-const SCREENS = { ...LOG_SCREENS, '/work_histories/form': WorkHistoryFormScreen, '/work_histories/place': WorkHistoryPlaceScreen };
+const SCREENS = {
+  ...LOG_SCREENS,
+  '/work_histories/form': WorkHistoryFormScreen,
+  '/work_histories/place': WorkHistoryPlaceScreen,
+};
 
 async function until(done: () => boolean) {
   while (!done()) await act(() => settle(10));
@@ -63,7 +67,9 @@ describe('WorkHistoryPlaceScreen', () => {
       expect(isChosen(app, '1번 그린')).toBe(true);
       expect(app.screen.getByText('동코스 > 1번 홀 > 1번 그린')).toBeOnTheScreen();
       await until(() => app.screen.queryByTestId('polygon:p1') !== null);
-      expect(shownMap().controller.moves.map((m) => [m.target, m.zoom])).toEqual([[{ latitude: 37.51, longitude: 127.01 }, 16]]);
+      expect(shownMap().controller.moves.map((m) => [m.target, m.zoom])).toEqual([
+        [{ latitude: 37.51, longitude: 127.01 }, 16],
+      ]);
 
       await fireEvent.press(app.screen.getByRole('button', { name: '장소 확정' }));
       await act(() => settle());
@@ -127,7 +133,11 @@ describe('WorkHistoryPlaceScreen', () => {
   });
 
   it.each([
-    ['the club of the home record', { lat: '37.218342', lng: '127.219615' }, { latitude: 37.218342, longitude: 127.219615 }],
+    [
+      'the club of the home record',
+      { lat: '37.218342', lng: '127.219615' },
+      { latitude: 37.218342, longitude: 127.219615 },
+    ],
     ['(0, 0) without a club', null, { latitude: 0, longitude: 0 }],
   ])('the map starts at %s, zoom 15', async (_where, club, target) => {
     const app = await openPlaces((opened) => {

@@ -8,11 +8,20 @@ import { renderRoutes } from '../test/render_routes';
 import { WorkScreen } from './work_screen';
 
 const details = {
-  work_schedules: [{ id: 41, name: '이수진' }, { id: 42, name: '박민호' }],
+  work_schedules: [
+    { id: 41, name: '이수진' },
+    { id: 42, name: '박민호' },
+  ],
   materials: [{ id: 21, name: '모래', quantity: 3 }],
   machines: [{ id: 11, name: '그린모어 1호' }],
 };
-const mowing = workHistoryJson({ work_history_id: 1, name: '그린 잔디 깎기', status: '미완료', assigned: true, details });
+const mowing = workHistoryJson({
+  work_history_id: 1,
+  name: '그린 잔디 깎기',
+  status: '미완료',
+  assigned: true,
+  details,
+});
 const bunker = workHistoryJson({
   work_history_id: 2,
   name: '벙커 정리',
@@ -24,8 +33,21 @@ const bunker = workHistoryJson({
   materials: '',
   details,
 });
-const sprinkler = workHistoryJson({ work_history_id: 3, name: '스프링클러 점검', status: '완료', work_type: 'sprinkler', place: '', stations_count: 3 });
-const holecup = workHistoryJson({ work_history_id: 4, name: '홀컵 교체', status: '완료', work_type: 'holecup', place: '동코스' });
+const sprinkler = workHistoryJson({
+  work_history_id: 3,
+  name: '스프링클러 점검',
+  status: '완료',
+  work_type: 'sprinkler',
+  place: '',
+  stations_count: 3,
+});
+const holecup = workHistoryJson({
+  work_history_id: 4,
+  name: '홀컵 교체',
+  status: '완료',
+  work_type: 'holecup',
+  place: '동코스',
+});
 
 function backEnd(works: Record<string, unknown[]>, failWorks = 0): Handler {
   return (request) => {
@@ -38,7 +60,8 @@ function backEnd(works: Record<string, unknown[]>, failWorks = 0): Handler {
       }
       return { status: 200, body: works[date] ?? [] };
     }
-    if (url.pathname === '/api/work_calendar') return { status: 200, body: date.startsWith('2025-06') ? { '1': 1, '2': 1 } : { '5': 1 } };
+    if (url.pathname === '/api/work_calendar')
+      return { status: 200, body: date.startsWith('2025-06') ? { '1': 1, '2': 1 } : { '5': 1 } };
     if (url.pathname === '/api/work_meta') return { status: 200, body: metaForDay(date) };
     return { status: 404 };
   };
@@ -46,7 +69,12 @@ function backEnd(works: Record<string, unknown[]>, failWorks = 0): Handler {
 
 /** The work screen opened from home on `day` (UTC midnight, as the calendar sets it). */
 async function openWorks(works: Record<string, unknown[]>, day = new Date(Date.UTC(2025, 4, 20)), failWorks = 0) {
-  const app = await renderRoutes({ screens: { '/works': WorkScreen }, startPath: '/', store: { token: 'tok' }, handler: backEnd(works, failWorks) });
+  const app = await renderRoutes({
+    screens: { '/works': WorkScreen },
+    startPath: '/',
+    store: { token: 'tok' },
+    handler: backEnd(works, failWorks),
+  });
   const service = app.registry.read(WorkService);
   service.selectedDay = day;
   service.focusedDay = day;
@@ -58,7 +86,8 @@ async function openWorks(works: Record<string, unknown[]>, day = new Date(Date.U
 }
 
 type App = Awaited<ReturnType<typeof openWorks>>;
-const card = (app: App, name: string) => app.screen.getAllByTestId('work-card').find((c) => within(c).queryByText(name) !== null)!;
+const card = (app: App, name: string) =>
+  app.screen.getAllByTestId('work-card').find((c) => within(c).queryByText(name) !== null)!;
 const urls = (app: App) => app.server.seen.map((r) => r.url);
 
 describe('WorkScreen', () => {
@@ -73,7 +102,9 @@ describe('WorkScreen', () => {
       for (const badge of badges) expect(shown.getByText(badge)).toBeOnTheScreen();
       expect(shown.queryByText(button ? '작성 완료' : '미작성')).toBeNull();
       expect(shown.queryByText('작업일지 작성') !== null).toBe(button);
-      expect(urls(app)).toEqual(expect.arrayContaining(['/api/works?date=2025-05-20', '/api/work_calendar?date=2025-05-20']));
+      expect(urls(app)).toEqual(
+        expect.arrayContaining(['/api/works?date=2025-05-20', '/api/work_calendar?date=2025-05-20']),
+      );
     } finally {
       await app.cleanup();
     }
@@ -87,7 +118,8 @@ describe('WorkScreen', () => {
     const app = await openWorks({ '2025-05-20': [bunker, sprinkler, holecup] });
     try {
       const shown = within(card(app, name));
-      for (const other of ['장소', '이슈', '스테이션']) if (other !== label) expect(shown.queryByText(other)).toBeNull();
+      for (const other of ['장소', '이슈', '스테이션'])
+        if (other !== label) expect(shown.queryByText(other)).toBeNull();
       if (label !== null) {
         expect(shown.getByText(label)).toBeOnTheScreen();
         expect(shown.getByText(text!)).toBeOnTheScreen();
@@ -119,7 +151,7 @@ describe('WorkScreen', () => {
     }
   });
 
-  it('the next day of 2025-05-31 selects June 1st and loads June\'s marks', async () => {
+  it("the next day of 2025-05-31 selects June 1st and loads June's marks", async () => {
     const app = await openWorks({ '2025-06-01': [holecup] }, new Date(Date.UTC(2025, 4, 31)));
     try {
       const { screen } = app;
@@ -129,7 +161,9 @@ describe('WorkScreen', () => {
       expect(await screen.findByText('홀컵 교체')).toBeOnTheScreen();
       expect(screen.getByText('2025년 6월 1일')).toBeOnTheScreen();
       expect(screen.getByText('2025년 6월')).toBeOnTheScreen();
-      expect(urls(app)).toEqual(expect.arrayContaining(['/api/works?date=2025-06-01', '/api/work_calendar?date=2025-06-01']));
+      expect(urls(app)).toEqual(
+        expect.arrayContaining(['/api/works?date=2025-06-01', '/api/work_calendar?date=2025-06-01']),
+      );
 
       await fireEvent.press(screen.getByText('달력 열기'));
       expect(await screen.findByLabelText('2025년 6월 2일, 작업 있음')).toBeOnTheScreen();
@@ -156,7 +190,10 @@ describe('WorkScreen', () => {
     const app = await openWorks({ '2025-05-20': [mowing, bunker, other] });
     try {
       const { screen } = app;
-      const names = () => screen.getAllByTestId('work-card').map((c) => [mowing, bunker, other].find((w) => within(c).queryByText(w.name))!.name);
+      const names = () =>
+        screen
+          .getAllByTestId('work-card')
+          .map((c) => [mowing, bunker, other].find((w) => within(c).queryByText(w.name))!.name);
       await fireEvent.press(screen.getByRole('tab', { name: '미작성' }));
       expect(names()).toEqual(['그린 잔디 깎기', '페어웨이 시비']);
       await fireEvent.press(screen.getByText('내 작업만 보기'));
@@ -170,7 +207,7 @@ describe('WorkScreen', () => {
     }
   });
 
-  it('the legend sheet\'s buttons only close it', async () => {
+  it("the legend sheet's buttons only close it", async () => {
     const app = await openWorks({ '2025-05-20': [mowing] });
     try {
       const { screen } = app;
@@ -178,7 +215,9 @@ describe('WorkScreen', () => {
       for (const button of ['다시 안보기', '확인']) {
         await fireEvent.press(screen.getByLabelText('도움말'));
         const sheet = within(screen.getByTestId('work-legend-sheet'));
-        expect(sheet.getByText('작업은 완료했으나 일지 작성은 하지 않은 상태.\n(나 포함 다른 작업자들의 작업도 해당됨)')).toBeOnTheScreen();
+        expect(
+          sheet.getByText('작업은 완료했으나 일지 작성은 하지 않은 상태.\n(나 포함 다른 작업자들의 작업도 해당됨)'),
+        ).toBeOnTheScreen();
         await fireEvent.press(sheet.getByText(button));
         expect(screen.queryByTestId('work-legend-sheet')).toBeNull();
         expect([service.isAssigned, service.noneCompleted]).toEqual([false, false]);

@@ -99,7 +99,14 @@ function Gap() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surfaceContainerLow },
   list: { paddingBottom: 24 },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 16, paddingTop: 20, paddingBottom: 8 },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 16,
+    paddingTop: 20,
+    paddingBottom: 8,
+  },
   toggle: { paddingHorizontal: 16, paddingVertical: 8 },
   gap: { height: 2 },
 });

@@ -22,35 +22,38 @@ describe('HomeService.startBackground', () => {
   it.each([
     ['a stored token', { token: 'secret-token' }, '토큰 있음', 'secret-token'],
     ['no token', {}, '토큰 없음', null],
-  ])('with %s starts the service and sends the address and token, never logging the token', async (_case, values, word, token) => {
-    const lines: string[] = [];
-    const restore = setLogSink((line) => lines.push(line));
-    const received: unknown[] = [];
-    const service = new InProcessBackgroundService();
-    await service.configure({
-      onStart: (instance) => instance.on(START_SENDING_POSITION, (data) => received.push(data)),
-      autoStart: false,
-      autoStartOnBoot: false,
-      isForegroundMode: false,
-      initialNotificationTitle: '',
-      initialNotificationContent: '',
-      foregroundServiceNotificationId: 1,
-    });
-    await homeWith(new FakeSecureStore(values), service).startBackground();
-    restore();
-    expect(received).toEqual([{ baseUrl: 'https://club.example', token }]);
-    expect(lines).toEqual([
-      '[HomeService] startBackground 시작',
-      '[HomeService] 저장된 토큰 읽기 시도',
-      `[HomeService] 토큰 읽기 완료: ${word}`,
-      '[HomeService] 백그라운드 서비스 시작 시도',
-      '[HomeService] 백그라운드 서비스 시작 완료',
-      "[HomeService] 백그라운드 서비스 'startSendingPosition' 호출",
-      '[HomeService] startBackground 성공',
-      '[HomeService] startBackground 종료',
-    ]);
-    expect(lines.join('\n')).not.toContain('secret-token');
-  });
+  ])(
+    'with %s starts the service and sends the address and token, never logging the token',
+    async (_case, values, word, token) => {
+      const lines: string[] = [];
+      const restore = setLogSink((line) => lines.push(line));
+      const received: unknown[] = [];
+      const service = new InProcessBackgroundService();
+      await service.configure({
+        onStart: (instance) => instance.on(START_SENDING_POSITION, (data) => received.push(data)),
+        autoStart: false,
+        autoStartOnBoot: false,
+        isForegroundMode: false,
+        initialNotificationTitle: '',
+        initialNotificationContent: '',
+        foregroundServiceNotificationId: 1,
+      });
+      await homeWith(new FakeSecureStore(values), service).startBackground();
+      restore();
+      expect(received).toEqual([{ baseUrl: 'https://club.example', token }]);
+      expect(lines).toEqual([
+        '[HomeService] startBackground 시작',
+        '[HomeService] 저장된 토큰 읽기 시도',
+        `[HomeService] 토큰 읽기 완료: ${word}`,
+        '[HomeService] 백그라운드 서비스 시작 시도',
+        '[HomeService] 백그라운드 서비스 시작 완료',
+        "[HomeService] 백그라운드 서비스 'startSendingPosition' 호출",
+        '[HomeService] startBackground 성공',
+        '[HomeService] startBackground 종료',
+      ]);
+      expect(lines.join('\n')).not.toContain('secret-token');
+    },
+  );
 
   it('a failing store read is logged and the operation still ends', async () => {
     const lines: string[] = [];
@@ -59,7 +62,10 @@ describe('HomeService.startBackground', () => {
     store.failWith = new Error('locked');
     await expect(homeWith(store).startBackground()).resolves.toBeUndefined();
     restore();
-    expect(lines.slice(-2)).toEqual(['[HomeService] startBackground 오류 발생: Error: locked', '[HomeService] startBackground 종료']);
+    expect(lines.slice(-2)).toEqual([
+      '[HomeService] startBackground 오류 발생: Error: locked',
+      '[HomeService] startBackground 종료',
+    ]);
   });
 });
 
@@ -105,7 +111,11 @@ describe('HomeService home data', () => {
       home.subscribe(() => (announced += 1));
       await home.initHome();
       expect(JSON.parse(seen[0]!.body)).toEqual({ lat: 37.2411, lng: 127.1776 });
-      expect(home.home).toMatchObject({ location: '경기도 용인시', work_histories_count: 4, club: { name: '그린밸리 컨트리클럽', lat: 37.2411 } });
+      expect(home.home).toMatchObject({
+        location: '경기도 용인시',
+        work_histories_count: 4,
+        club: { name: '그린밸리 컨트리클럽', lat: 37.2411 },
+      });
       expect(home.latestNotice?.id).toBe(9);
       expect(home.hasError).toBe(false);
       expect(announced).toBe(1);
@@ -124,7 +134,11 @@ describe('HomeService home data', () => {
   });
 
   it.each([
-    ['counts that are null', { ...mainAnswer, work_histories_count: null, uncompleted_work_histories_count: undefined }, { work_histories_count: 0, uncompleted_work_histories_count: 0 }],
+    [
+      'counts that are null',
+      { ...mainAnswer, work_histories_count: null, uncompleted_work_histories_count: undefined },
+      { work_histories_count: 0, uncompleted_work_histories_count: 0 },
+    ],
     ['no club', { ...mainAnswer, club: null }, { club: null }],
     ['a club at "37.5"', { ...mainAnswer, club: { ...club, lat: '37.5' } }, { club: { lat: 37.5 } }],
   ])('decodes %s', async (_case, main, expected) => {
@@ -150,9 +164,24 @@ describe('HomeService home data', () => {
   });
 
   it.each([
-    ['location service off', { serviceEnabled: false }, '[HomeService] 위치 서비스 비활성화됨', 'Location services are disabled.'],
-    ['permission refused twice', { permission: 'denied', requestAnswer: 'denied' }, '[HomeService] 위치 권한 재차 거부됨', 'Location permissions are denied'],
-    ['permission refused for good', { permission: 'deniedForever' }, '[HomeService] 위치 권한 영구적으로 거부됨', 'Location permissions are permanently denied, we cannot request permissions.'],
+    [
+      'location service off',
+      { serviceEnabled: false },
+      '[HomeService] 위치 서비스 비활성화됨',
+      'Location services are disabled.',
+    ],
+    [
+      'permission refused twice',
+      { permission: 'denied', requestAnswer: 'denied' },
+      '[HomeService] 위치 권한 재차 거부됨',
+      'Location permissions are denied',
+    ],
+    [
+      'permission refused for good',
+      { permission: 'deniedForever' },
+      '[HomeService] 위치 권한 영구적으로 거부됨',
+      'Location permissions are permanently denied, we cannot request permissions.',
+    ],
   ] as const)('%s sets hasError without asking the back-end', async (_case, state, line, error) => {
     await withHome({}, async (home, positions, seen) => {
       Object.assign(positions, state);

@@ -4,11 +4,7 @@ import { isJsonObject } from '../models/json_object';
 import { log, textOf } from '../log';
 import { HOME_KEYS, HomeModel } from '../models/home_model';
 import { NotificationModel } from '../models/notification_model';
-import {
-  START_SENDING_POSITION,
-  STOP_SENDING_POSITION,
-  type BackgroundService,
-} from '../platform/background_service';
+import { START_SENDING_POSITION, STOP_SENDING_POSITION, type BackgroundService } from '../platform/background_service';
 import type { Position, Positions } from '../platform/positions';
 import type { SecureStore } from '../platform/secure_store';
 import { ChangeNotifier } from './change_notifier';
@@ -152,7 +148,10 @@ export class HomeService extends ChangeNotifier {
     }
     if (permission === 'deniedForever') {
       log('[HomeService] 위치 권한 영구적으로 거부됨');
-      throw new HomeLoadError('locationDenied', 'Location permissions are permanently denied, we cannot request permissions.');
+      throw new HomeLoadError(
+        'locationDenied',
+        'Location permissions are permanently denied, we cannot request permissions.',
+      );
     }
     log('[HomeService] 현재 위치 가져오기');
     const position = await withTimeout(positions.getCurrentPosition(), POSITION_TIMEOUT_MS);

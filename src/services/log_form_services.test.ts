@@ -19,7 +19,10 @@ function backEnd(message: unknown = 'success', uploadPath = 'http://127.0.0.1/st
   };
 }
 
-async function withServices(handler: Handler, run: (s: { maintenance: MaintenanceService; oiling: OilingService; seen: SeenRequest[] }) => Promise<void>) {
+async function withServices(
+  handler: Handler,
+  run: (s: { maintenance: MaintenanceService; oiling: OilingService; seen: SeenRequest[] }) => Promise<void>,
+) {
   const server = await startLocalServer(handler);
   const api = new ApiClient(server.baseUrl, new FakeSecureStore({ token: 't' }));
   api.setInterceptors();
@@ -33,7 +36,7 @@ async function withServices(handler: Handler, run: (s: { maintenance: Maintenanc
 const lastBody = (seen: SeenRequest[]) => JSON.parse(seen[seen.length - 1]!.body) as Record<string, unknown>;
 
 describe('MaintenanceService', () => {
-  it('builds the blank log at once, then loads machines, the day\'s workers and materials in turn', async () => {
+  it("builds the blank log at once, then loads machines, the day's workers and materials in turn", async () => {
     await withServices(backEnd(), async ({ maintenance, seen }) => {
       const opening = maintenance.initForm(MARCH_7);
       expect(maintenance.formMaintenance).toEqual({
@@ -49,7 +52,19 @@ describe('MaintenanceService', () => {
         attachments: [],
         memo: null,
       });
-      expect(Object.keys(maintenance.formMaintenance)).toEqual(['scheduled_at', 'workSchedules', 'materials', 'machine_id', 'worker_type', 'work_type', 'started_at', 'ended_at', 'cost', 'attachments', 'memo']);
+      expect(Object.keys(maintenance.formMaintenance)).toEqual([
+        'scheduled_at',
+        'workSchedules',
+        'materials',
+        'machine_id',
+        'worker_type',
+        'work_type',
+        'started_at',
+        'ended_at',
+        'cost',
+        'attachments',
+        'memo',
+      ]);
       await opening;
       expect(seen.map((r) => r.url)).toEqual(['/api/machines', '/api/workers?date=2025-03-07', '/api/materials']);
       expect(maintenance.workScheduleChoices.map((s) => s.id)).toEqual([41]);
@@ -63,7 +78,12 @@ describe('MaintenanceService', () => {
   ])('a %s log is sent with the times %p ~ %p', async (workerType, started, ended) => {
     await withServices(backEnd(), async ({ maintenance, seen }) => {
       await maintenance.initForm(MARCH_7);
-      maintenance.setFormMaintenance({ ...maintenance.formMaintenance, worker_type: workerType as 'internal', started_at: '08:00', ended_at: '09:30' });
+      maintenance.setFormMaintenance({
+        ...maintenance.formMaintenance,
+        worker_type: workerType as 'internal',
+        started_at: '08:00',
+        ended_at: '09:30',
+      });
       await maintenance.putMaintenance();
       expect(seen[seen.length - 1]!.method).toBe('PUT');
       expect(lastBody(seen)).toMatchObject({ started_at: started, ended_at: ended });
@@ -83,14 +103,21 @@ describe('MaintenanceService', () => {
   });
 
   it('an upload adds the whole address as a thumbnail and the part after "/storage/" as an attachment', async () => {
-    await withServices(backEnd('success', 'http://127.0.0.1/storage/uploads/2025/a.png'), async ({ maintenance, seen }) => {
-      await maintenance.initForm(MARCH_7);
-      await maintenance.uploadImage({ path: 'file:///picked/a.png', mimeType: 'image/png', blob: new Blob(['a'], { type: 'image/png' }) });
-      expect(seen[seen.length - 1]!.url).toBe('/api/upload-image');
-      expect(seen[seen.length - 1]!.body).toContain('name="image"; filename="a.png"');
-      expect(maintenance.imagePaths).toEqual(['http://127.0.0.1/storage/uploads/2025/a.png']);
-      expect(maintenance.formMaintenance.attachments).toEqual(['uploads/2025/a.png']);
-    });
+    await withServices(
+      backEnd('success', 'http://127.0.0.1/storage/uploads/2025/a.png'),
+      async ({ maintenance, seen }) => {
+        await maintenance.initForm(MARCH_7);
+        await maintenance.uploadImage({
+          path: 'file:///picked/a.png',
+          mimeType: 'image/png',
+          blob: new Blob(['a'], { type: 'image/png' }),
+        });
+        expect(seen[seen.length - 1]!.url).toBe('/api/upload-image');
+        expect(seen[seen.length - 1]!.body).toContain('name="image"; filename="a.png"');
+        expect(maintenance.imagePaths).toEqual(['http://127.0.0.1/storage/uploads/2025/a.png']);
+        expect(maintenance.formMaintenance.attachments).toEqual(['uploads/2025/a.png']);
+      },
+    );
   });
 });
 
@@ -124,7 +151,7 @@ describe('OilingService', () => {
   it.each([
     ['success', true],
     ['no', false],
-  ])('deleting with the answer %p gives %p and asks for the log\'s path', async (message, result) => {
+  ])("deleting with the answer %p gives %p and asks for the log's path", async (message, result) => {
     await withServices(backEnd(message), async ({ oiling, seen }) => {
       await expect(oiling.deleteOiling(7)).resolves.toBe(result);
       expect(seen[0]).toMatchObject({ method: 'DELETE', url: '/api/oiling_histories/7' });

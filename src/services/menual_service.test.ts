@@ -29,11 +29,17 @@ function offline() {
 type Routes = Record<string, () => Reply>;
 
 /** A service over a loopback server answering by path; tests change `routes`. */
-async function withBackEnd(routes: Routes, run: (ctx: { service: MenualService; seen: SeenRequest[] }) => Promise<void>) {
+async function withBackEnd(
+  routes: Routes,
+  run: (ctx: { service: MenualService; seen: SeenRequest[] }) => Promise<void>,
+) {
   const server = await startLocalServer((req) => routes[req.url.split('?')[0]!]?.() ?? { status: 404 });
   const api = new ApiClient(server.baseUrl, new FakeSecureStore({ token: 'tok' }), 'http');
   try {
-    await run({ service: new MenualService({ api, baseUrl: server.baseUrl, urlOpener: new FakeUrlOpener() }), seen: server.seen });
+    await run({
+      service: new MenualService({ api, baseUrl: server.baseUrl, urlOpener: new FakeUrlOpener() }),
+      seen: server.seen,
+    });
   } finally {
     await server.close();
   }
@@ -46,15 +52,29 @@ describe('MenualService.setEvents', () => {
       [{ id: 1, title: 'A', start_at: '2025-05-01', end_at: '2025-05-03' }],
       { '2025-05-01': ['A<*'], '2025-05-02': ['A-'], '2025-05-03': ['A>'] },
     ],
-    ['a one-day period: one titled line, rounded start', [{ id: 1, title: 'A', start_at: '2025-05-01', end_at: '2025-05-01' }], { '2025-05-01': ['A<*'] }],
-    ['a period ending before it starts: no line', [{ id: 1, title: 'A', start_at: '2025-05-03', end_at: '2025-05-01' }], {}],
+    [
+      'a one-day period: one titled line, rounded start',
+      [{ id: 1, title: 'A', start_at: '2025-05-01', end_at: '2025-05-01' }],
+      { '2025-05-01': ['A<*'] },
+    ],
+    [
+      'a period ending before it starts: no line',
+      [{ id: 1, title: 'A', start_at: '2025-05-03', end_at: '2025-05-01' }],
+      {},
+    ],
     [
       'B (May 2–5) after A (May 1–3), sent in either order: B moves up once A ends',
       [
         { id: 2, title: 'B', start_at: '2025-05-02', end_at: '2025-05-05' },
         { id: 1, title: 'A', start_at: '2025-05-01', end_at: '2025-05-03' },
       ],
-      { '2025-05-01': ['A<*'], '2025-05-02': ['A-', 'B<*'], '2025-05-03': ['A>', 'B-'], '2025-05-04': ['B-'], '2025-05-05': ['B>'] },
+      {
+        '2025-05-01': ['A<*'],
+        '2025-05-02': ['A-', 'B<*'],
+        '2025-05-03': ['A>', 'B-'],
+        '2025-05-04': ['B-'],
+        '2025-05-05': ['B>'],
+      },
     ],
     [
       'a period across the month end: titled on its first day only',
@@ -71,7 +91,10 @@ describe('MenualService.setEvents', () => {
     const service = offline();
     service.setEvents([period({ id: 4, title: 'A', start_at: '2025-05-01', end_at: '2025-05-14' })]);
     expect([...service.events.keys()].slice(0, 2)).toEqual([utc('2025-05-01'), utc('2025-05-02')]);
-    expect(service.getEventsForDay(new Date(2025, 4, 2))[0]).toMatchObject({ id: 4, rangeText: '2025-05-01 ~ 2025-05-14' });
+    expect(service.getEventsForDay(new Date(2025, 4, 2))[0]).toMatchObject({
+      id: 4,
+      rangeText: '2025-05-01 ~ 2025-05-14',
+    });
   });
 
   it.each(['#1E80DB', '#1E80DB80', '#1e80db'])('reads %s as the opaque colour 0xFF1E80DB', (color) => {
@@ -99,7 +122,9 @@ describe('MenualService.eventLineMaker', () => {
     const service = offline();
     service.setEvents([
       period({ id: 1, title: 'A', start_at: '2025-04-30', end_at: '2025-05-02' }),
-      ...['B', 'C', 'D', 'E'].map((title, i) => period({ id: i + 2, title, start_at: '2025-05-01', end_at: '2025-05-01' })),
+      ...['B', 'C', 'D', 'E'].map((title, i) =>
+        period({ id: i + 2, title, start_at: '2025-05-01', end_at: '2025-05-01' }),
+      ),
     ]);
     const views = service.eventLineMaker(service.getEventsForDay(new Date(2025, 4, 1)));
     expect(views).toEqual([
@@ -122,34 +147,47 @@ const failing = () => ({ status: 500, body: { message: 'error' } });
 
 describe('MenualService period loads', () => {
   it('initPeriodCalendar asks for the focused month and the full list, then shows the selected day', async () => {
-    await withBackEnd({ '/api/manual/periods': ok(MONTH), '/api/manual/period/list': ok(ALL) }, async ({ service, seen }) => {
-      service.focusedDay = new Date(2025, 4, 20, 15, 30);
-      service.selectedDay = new Date(2025, 4, 11, 23, 59);
-      const announced = jest.fn();
-      service.subscribe(announced);
+    await withBackEnd(
+      { '/api/manual/periods': ok(MONTH), '/api/manual/period/list': ok(ALL) },
+      async ({ service, seen }) => {
+        service.focusedDay = new Date(2025, 4, 20, 15, 30);
+        service.selectedDay = new Date(2025, 4, 11, 23, 59);
+        const announced = jest.fn();
+        service.subscribe(announced);
 
-      await service.initPeriodCalendar();
+        await service.initPeriodCalendar();
 
-      expect(seen.map((r) => r.url).sort()).toEqual(['/api/manual/period/list', '/api/manual/periods?date=2025-05-20']);
-      expect(service.periods.map((p) => p.id)).toEqual([1, 2, 3]);
-      expect(service.selectedEvents.map((line) => line.title)).toEqual(['하절기 방제', '에어레이션']);
-      expect(announced).toHaveBeenCalledTimes(1);
-    });
+        expect(seen.map((r) => r.url).sort()).toEqual([
+          '/api/manual/period/list',
+          '/api/manual/periods?date=2025-05-20',
+        ]);
+        expect(service.periods.map((p) => p.id)).toEqual([1, 2, 3]);
+        expect(service.selectedEvents.map((line) => line.title)).toEqual(['하절기 방제', '에어레이션']);
+        expect(announced).toHaveBeenCalledTimes(1);
+      },
+    );
   });
 
-  it.each(['/api/manual/periods', '/api/manual/period/list'])('initPeriodCalendar replaces nothing when %s fails', async (broken) => {
-    const routes: Routes = { '/api/manual/periods': ok(MONTH), '/api/manual/period/list': ok(ALL), [broken]: failing };
-    await withBackEnd(routes, async ({ service }) => {
-      service.focusedDay = new Date(2025, 4, 20);
-      const announced = jest.fn();
-      service.subscribe(announced);
+  it.each(['/api/manual/periods', '/api/manual/period/list'])(
+    'initPeriodCalendar replaces nothing when %s fails',
+    async (broken) => {
+      const routes: Routes = {
+        '/api/manual/periods': ok(MONTH),
+        '/api/manual/period/list': ok(ALL),
+        [broken]: failing,
+      };
+      await withBackEnd(routes, async ({ service }) => {
+        service.focusedDay = new Date(2025, 4, 20);
+        const announced = jest.fn();
+        service.subscribe(announced);
 
-      await expect(service.initPeriodCalendar()).rejects.toThrow();
+        await expect(service.initPeriodCalendar()).rejects.toThrow();
 
-      expect([service.periods, [...service.events.keys()], service.selectedEvents]).toEqual([[], [], []]);
-      expect(announced).not.toHaveBeenCalled();
-    });
-  });
+        expect([service.periods, [...service.events.keys()], service.selectedEvents]).toEqual([[], [], []]);
+        expect(announced).not.toHaveBeenCalled();
+      });
+    },
+  );
 
   it('setFocusedDay keeps its day when the month fails, and reloads only the lines when it answers', async () => {
     const routes: Routes = { '/api/manual/periods': failing, '/api/manual/period/list': ok(ALL) };
@@ -161,7 +199,10 @@ describe('MenualService period loads', () => {
       service.setSelectedDay(new Date(2025, 4, 11));
       await service.setFocusedDay(new Date(2025, 4, 11));
 
-      expect(seen.map((r) => r.url)).toEqual(['/api/manual/periods?date=2025-06-03', '/api/manual/periods?date=2025-05-11']);
+      expect(seen.map((r) => r.url)).toEqual([
+        '/api/manual/periods?date=2025-06-03',
+        '/api/manual/periods?date=2025-05-11',
+      ]);
       expect(service.getEventsForDay(new Date(2025, 4, 11))).toHaveLength(2);
       // The day's list is what it was when the day was picked, before its month arrived.
       expect([service.periods, service.selectedEvents]).toEqual([[], []]);
@@ -177,7 +218,9 @@ describe('MenualService period loads', () => {
 
   it('drops a month that answers after a later month was asked for', async () => {
     const answers: ((data: unknown) => void)[] = [];
-    const api = { get: () => new Promise((resolve) => answers.push((data) => resolve({ data }))) } as unknown as ApiClient;
+    const api = {
+      get: () => new Promise((resolve) => answers.push((data) => resolve({ data }))),
+    } as unknown as ApiClient;
     const service = new MenualService({ api, baseUrl: '', urlOpener: new FakeUrlOpener() });
 
     const may = service.setFocusedDay(new Date(2025, 4, 1));
@@ -199,13 +242,16 @@ describe('MenualService searches and choices', () => {
     ['그린 예초 기준', []],
   ])('searching %p gives %p, for both lists', async (filter, titles) => {
     const list = ['그린 에어레이션', '벙커 정리', '그린 예초'].map((title, i) => manualJson({ id: i + 1, title }));
-    await withBackEnd({ '/api/manual/period/list': ok(list), '/api/manual/periods': ok([]), '/api/manual/works': ok(list) }, async ({ service }) => {
-      await Promise.all([service.initPeriodCalendar(), service.initWorkManual()]);
-      service.setFilterPeriod(filter);
-      service.setFilterWork(filter);
-      expect(service.getPeriods().map((p) => p.title)).toEqual(titles);
-      expect(service.getWorks().map((w) => w.title)).toEqual(titles);
-    });
+    await withBackEnd(
+      { '/api/manual/period/list': ok(list), '/api/manual/periods': ok([]), '/api/manual/works': ok(list) },
+      async ({ service }) => {
+        await Promise.all([service.initPeriodCalendar(), service.initWorkManual()]);
+        service.setFilterPeriod(filter);
+        service.setFilterWork(filter);
+        expect(service.getPeriods().map((p) => p.title)).toEqual(titles);
+        expect(service.getWorks().map((w) => w.title)).toEqual(titles);
+      },
+    );
   });
 
   it('picks a period by id from the full list; an unknown id changes nothing', async () => {
@@ -219,29 +265,42 @@ describe('MenualService searches and choices', () => {
 });
 
 it('sign-out forgets the manuals, the lines, the picks and the searches', async () => {
-  await withBackEnd({ '/api/manual/periods': ok(MONTH), '/api/manual/period/list': ok(ALL), '/api/manual/works': ok(ALL) }, async ({ service }) => {
-    service.focusedDay = new Date(2025, 4, 20);
-    await Promise.all([service.initPeriodCalendar(), service.initWorkManual()]);
-    service.setSelectedDay(new Date(2025, 4, 11));
-    service.setSelectedPeriod(1);
-    service.selectWork(service.works[0]!);
-    service.setFilterPeriod('방');
-    service.setFilterWork('방');
+  await withBackEnd(
+    { '/api/manual/periods': ok(MONTH), '/api/manual/period/list': ok(ALL), '/api/manual/works': ok(ALL) },
+    async ({ service }) => {
+      service.focusedDay = new Date(2025, 4, 20);
+      await Promise.all([service.initPeriodCalendar(), service.initWorkManual()]);
+      service.setSelectedDay(new Date(2025, 4, 11));
+      service.setSelectedPeriod(1);
+      service.selectWork(service.works[0]!);
+      service.setFilterPeriod('방');
+      service.setFilterWork('방');
 
-    service.clearSession();
+      service.clearSession();
 
-    const { periods, works, events, selectedEvents, selectedPeriod, selectedWork, filterPeriod, filterWork } = service;
-    expect({ periods, works, events: events.size, selectedEvents, selectedPeriod, selectedWork, filterPeriod, filterWork }).toEqual({
-      periods: [],
-      works: [],
-      events: 0,
-      selectedEvents: [],
-      selectedPeriod: null,
-      selectedWork: null,
-      filterPeriod: null,
-      filterWork: null,
-    });
-  });
+      const { periods, works, events, selectedEvents, selectedPeriod, selectedWork, filterPeriod, filterWork } =
+        service;
+      expect({
+        periods,
+        works,
+        events: events.size,
+        selectedEvents,
+        selectedPeriod,
+        selectedWork,
+        filterPeriod,
+        filterWork,
+      }).toEqual({
+        periods: [],
+        works: [],
+        events: 0,
+        selectedEvents: [],
+        selectedPeriod: null,
+        selectedWork: null,
+        filterPeriod: null,
+        filterWork: null,
+      });
+    },
+  );
 });
 
 describe('MenualService.openAttachment', () => {

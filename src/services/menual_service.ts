@@ -94,7 +94,10 @@ export class MenualService extends ChangeNotifier implements SessionScoped {
   /** The month of `focusedDay` and the full list, both asked before anything is replaced. */
   async initPeriodCalendar(): Promise<void> {
     // Both answers are in (or failed) before anything is replaced; neither outlives the call.
-    const [monthAnswer, allAnswer] = await Promise.allSettled([this.fetchMonth(this.focusedDay), this.api.get('/manual/period/list')]);
+    const [monthAnswer, allAnswer] = await Promise.allSettled([
+      this.fetchMonth(this.focusedDay),
+      this.api.get('/manual/period/list'),
+    ]);
     if (monthAnswer.status === 'rejected') throw monthAnswer.reason;
     if (allAnswer.status === 'rejected') throw allAnswer.reason;
     const [month, all] = [monthAnswer.value, allAnswer.value];
@@ -133,12 +136,24 @@ export class MenualService extends ChangeNotifier implements SessionScoped {
       const end = utcMidnight(period.end_at, 'end_at');
       const count = Math.trunc((end - start) / DAY_MS) + 1;
       const color = opaqueColor(period.color);
-      if (color === null) throw new DecodeError('MenualPeriodModel', ['color'], `expected # and six hexadecimal digits, received ${period.color}`);
+      if (color === null)
+        throw new DecodeError(
+          'MenualPeriodModel',
+          ['color'],
+          `expected # and six hexadecimal digits, received ${period.color}`,
+        );
       const rangeText = `${period.start_at} ~ ${period.end_at}`;
       for (let j = 0; j < count; j += 1) {
         const day = start + j * DAY_MS;
         const corners: LineCorners = day === start ? 'roundedStart' : day === end ? 'roundedEnd' : 'square';
-        const line: EventLineModel = Object.freeze({ id: period.id, title: period.title, color, corners, isFirstDay: day === start, rangeText });
+        const line: EventLineModel = Object.freeze({
+          id: period.id,
+          title: period.title,
+          color,
+          corners,
+          isFirstDay: day === start,
+          rangeText,
+        });
         const lines = events.get(day);
         if (lines) lines.push(line);
         else events.set(day, [line]);
@@ -155,7 +170,13 @@ export class MenualService extends ChangeNotifier implements SessionScoped {
   eventLineMaker(lines: readonly EventLineModel[]): DayLineView[] {
     const views: DayLineView[] = lines
       .slice(0, SHOWN_LINES)
-      .map((line) => ({ kind: 'bar', id: line.id, color: line.color, corners: line.corners, title: line.isFirstDay ? line.title : null }));
+      .map((line) => ({
+        kind: 'bar',
+        id: line.id,
+        color: line.color,
+        corners: line.corners,
+        title: line.isFirstDay ? line.title : null,
+      }));
     if (lines.length > SHOWN_LINES) views.push({ kind: 'more', label: `+ ${lines.length - SHOWN_LINES} 개` });
     return views;
   }

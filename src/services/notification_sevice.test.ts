@@ -7,7 +7,9 @@ import { NotificationService } from './notification_sevice';
 type Answer = () => Reply;
 
 /** A service over a loopback server whose answer each test can change. */
-async function withNotices(run: (ctx: { service: NotificationService; answer: (next: Answer) => void; seen: SeenRequest[] }) => Promise<void>) {
+async function withNotices(
+  run: (ctx: { service: NotificationService; answer: (next: Answer) => void; seen: SeenRequest[] }) => Promise<void>,
+) {
   let current: Answer = () => ({ status: 200, body: threeNotices });
   const server = await startLocalServer(() => current());
   const api = new ApiClient(server.baseUrl, new FakeSecureStore({ token: 'tok' }), 'http');
@@ -42,7 +44,10 @@ describe('NotificationService.iniNotification', () => {
     ['negative last', [-1, 0, 3], ['C', 'B', 'A']],
   ])('orders pins %s highest first', async (_case, pins, expected) => {
     await withNotices(async ({ service, answer }) => {
-      answer(() => ({ status: 200, body: ['A', 'B', 'C'].map((title, i) => noticeJson({ id: i + 1, title, pin: pins[i] })) }));
+      answer(() => ({
+        status: 200,
+        body: ['A', 'B', 'C'].map((title, i) => noticeJson({ id: i + 1, title, pin: pins[i] })),
+      }));
 
       await service.iniNotification();
 
@@ -58,15 +63,28 @@ describe('NotificationService.iniNotification', () => {
 
       expect(service.filter).toBeNull();
       await loading;
-      expect(titles(service.getNotifications())).toEqual(['장비 점검 공지', '그린 보수 일정 안내', 'ABC 코스 그린 통제']);
+      expect(titles(service.getNotifications())).toEqual([
+        '장비 점검 공지',
+        '그린 보수 일정 안내',
+        'ABC 코스 그린 통제',
+      ]);
     });
   });
 
   it.each([
     ['a failing request', (): Reply => ({ status: 500, body: { message: 'error' } })],
     ['an answer that is not a list', (): Reply => ({ status: 200, body: { data: threeNotices } })],
-    ['a notice without a title', (): Reply => ({ status: 200, body: [noticeJson({ id: 9, title: 'x' }), { ...noticeJson({ id: 8, title: 'y' }), title: undefined }] })],
-    ['a notice with an unparsable date', (): Reply => ({ status: 200, body: [noticeJson({ id: 9, title: 'x', created_at: 'yesterday' })] })],
+    [
+      'a notice without a title',
+      (): Reply => ({
+        status: 200,
+        body: [noticeJson({ id: 9, title: 'x' }), { ...noticeJson({ id: 8, title: 'y' }), title: undefined }],
+      }),
+    ],
+    [
+      'a notice with an unparsable date',
+      (): Reply => ({ status: 200, body: [noticeJson({ id: 9, title: 'x', created_at: 'yesterday' })] }),
+    ],
   ])('%s fails, keeps the previous list and announces nothing', async (_case, failing) => {
     await withNotices(async ({ service, answer }) => {
       await service.iniNotification();

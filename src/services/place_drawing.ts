@@ -72,19 +72,31 @@ export async function drawPlaceShapes(
     let target: LatLng;
     switch (shape.kind) {
       case 'polygon':
-        drawn = { ...drawn, polygons: [...drawn.polygons, { id: shape.id, points: shape.paths.map(point), ...AREA_STYLE }] };
+        drawn = {
+          ...drawn,
+          polygons: [...drawn.polygons, { id: shape.id, points: shape.paths.map(point), ...AREA_STYLE }],
+        };
         target = point(shape.paths[0]!);
         break;
       case 'circle':
         drawn = {
           ...drawn,
-          circles: [...drawn.circles, { id: shape.id, center: point(shape.center), radius: shape.radius, ...AREA_STYLE }],
+          circles: [
+            ...drawn.circles,
+            { id: shape.id, center: point(shape.center), radius: shape.radius, ...AREA_STYLE },
+          ],
         };
         target = point(shape.center);
         break;
       case 'rectangle': {
         const { north, south, east, west } = shape.bounds;
-        const outline = [[north, west], [south, west], [south, east], [north, east], [north, west]] as const;
+        const outline = [
+          [north, west],
+          [south, west],
+          [south, east],
+          [north, east],
+          [north, west],
+        ] as const;
         const polygon = { id: shape.id, points: outline.map(([lat, lng]) => latLng(lat, lng)), ...AREA_STYLE };
         drawn = { ...drawn, polygons: [...drawn.polygons, polygon] };
         target = latLng(south, west);

@@ -1,7 +1,13 @@
 import { getAdapter, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { ApiClient } from '../api_client';
 import { FakeSecureStore } from '../test/fakes/fake_secure_store';
-import { bunkerCategory, emptyCategory, greenCategory, qualityCheckJson, savedSheet } from '../test/fixtures/quality_json';
+import {
+  bunkerCategory,
+  emptyCategory,
+  greenCategory,
+  qualityCheckJson,
+  savedSheet,
+} from '../test/fixtures/quality_json';
 import { startLocalServer, type Reply, type SeenRequest } from '../test/local_server';
 import { QualityService } from './quality_service';
 
@@ -29,7 +35,8 @@ async function withService(answers: Answers, run: (ctx: Ctx) => Promise<void>) {
     if (url.pathname === '/api/quality_control_checks' && request.method === 'GET') {
       return answers.checks?.(url.searchParams.get('date') ?? '') ?? { status: 200, body: [] };
     }
-    if (url.pathname === '/api/quality_control_checks') return answers.save ?? { status: 200, body: { message: 'success' } };
+    if (url.pathname === '/api/quality_control_checks')
+      return answers.save ?? { status: 200, body: { message: 'success' } };
     return { status: 404 };
   });
   const http = getAdapter('http');
@@ -72,7 +79,12 @@ describe('QualityService: saving the sheet', () => {
       await service.initForm();
       expect(await service.savaCheck()).toBe(true);
       const expected = [
-        { id: 1, name: '그린', description: null, subCategories: [item(11, '잔디 길이', null), item(12, '볼 구름', null)] },
+        {
+          id: 1,
+          name: '그린',
+          description: null,
+          subCategories: [item(11, '잔디 길이', null), item(12, '볼 구름', null)],
+        },
         { id: 2, name: '벙커', description: '주 1회', subCategories: [item(21, '모래 깊이', null)] },
       ];
       expect(sentSheets()).toEqual([expected]);
@@ -90,7 +102,12 @@ describe('QualityService: saving the sheet', () => {
       await service.savaCheck();
       await service.savaCheck();
       const expected = [
-        { id: 1, name: '그린', description: null, subCategories: [item(11, '잔디 길이', '4mm'), item(12, '볼 구름', '')] },
+        {
+          id: 1,
+          name: '그린',
+          description: null,
+          subCategories: [item(11, '잔디 길이', '4mm'), item(12, '볼 구름', '')],
+        },
         { id: 3, name: '티잉 그라운드', description: null, subCategories: [] },
       ];
       expect(sentSheets()).toEqual([expected, expected]);
@@ -103,24 +120,35 @@ describe('QualityService: saving the sheet', () => {
       service.setCheck(11, '4mm');
       await service.initForm();
       await service.savaCheck();
-      expect(sentSheets()[0]).toEqual([expect.objectContaining({ subCategories: [item(11, '잔디 길이', null), item(12, '볼 구름', null)] })]);
+      expect(sentSheets()[0]).toEqual([
+        expect.objectContaining({ subCategories: [item(11, '잔디 길이', null), item(12, '볼 구름', null)] }),
+      ]);
     });
   });
 
-  it.each([[{ message: 'fail' }], [{ message: 'Success' }], [{}], [['success']]])('the answer %j is not a save', async (body) => {
-    await withService({ categories: [greenCategory], save: { status: 200, body } }, async ({ service }) => {
-      await service.initForm();
-      expect(await service.savaCheck()).toBe(false);
-    });
-  });
+  it.each([[{ message: 'fail' }], [{ message: 'Success' }], [{}], [['success']]])(
+    'the answer %j is not a save',
+    async (body) => {
+      await withService({ categories: [greenCategory], save: { status: 200, body } }, async ({ service }) => {
+        await service.initForm();
+        expect(await service.savaCheck()).toBe(false);
+      });
+    },
+  );
 });
 
 describe('QualityService: the sheets of a day', () => {
   it('a day tap loads the selected and the focused day; an empty answer empties the list', async () => {
-    const checks = (date: string): Reply => ({ status: 200, body: date === '2025-05-10' ? [qualityCheckJson(savedSheet)] : [] });
+    const checks = (date: string): Reply => ({
+      status: 200,
+      body: date === '2025-05-10' ? [qualityCheckJson(savedSheet)] : [],
+    });
     await withService({ checks }, async ({ service, seen }) => {
       await Promise.all([service.setSelectedDay(MAY_10), service.setFocusedDay(MAY_10)]);
-      expect(seen.map((r) => r.url)).toEqual(['/api/quality_control_checks?date=2025-05-10', '/api/quality_control_checks?date=2025-05-10']);
+      expect(seen.map((r) => r.url)).toEqual([
+        '/api/quality_control_checks?date=2025-05-10',
+        '/api/quality_control_checks?date=2025-05-10',
+      ]);
       expect(service.qualityChecks.map((sheet) => sheet.check)).toEqual([savedSheet]);
 
       await service.setFocusedDay(MAY_11);
@@ -130,7 +158,10 @@ describe('QualityService: the sheets of a day', () => {
   });
 
   it('an answer for a day no longer asked for does not replace the list of the day asked for last', async () => {
-    const checks = (date: string): Reply => ({ status: 200, body: date === '2025-05-10' ? [qualityCheckJson(savedSheet)] : [] });
+    const checks = (date: string): Reply => ({
+      status: 200,
+      body: date === '2025-05-10' ? [qualityCheckJson(savedSheet)] : [],
+    });
     await withService({ checks }, async ({ service, holdAnswers }) => {
       const release = holdAnswers((c) => c.params?.date === '2025-05-10');
       const first = service.setSelectedDay(MAY_10);
@@ -143,7 +174,10 @@ describe('QualityService: the sheets of a day', () => {
 
   it('a sheet that does not decode fails the load and keeps the list', async () => {
     let broken = false;
-    const checks = (): Reply => ({ status: 200, body: [broken ? { check: 'not json' } : qualityCheckJson(savedSheet)] });
+    const checks = (): Reply => ({
+      status: 200,
+      body: [broken ? { check: 'not json' } : qualityCheckJson(savedSheet)],
+    });
     await withService({ checks }, async ({ service }) => {
       await service.initQualityCategoriy();
       broken = true;

@@ -58,16 +58,42 @@ describe('WeatherService.getWeatherByLocation', () => {
     });
     expect(seen[0]!.headers.authorization).toBeUndefined();
     expect(lines.join('\n')).not.toContain('secret-key');
-    expect(lines.some((l) => l.startsWith('WeatherService: 요청 URL - ') && l.includes(`authKey=${encodeURIComponent(SECRET_MASK)}`))).toBe(true);
+    expect(
+      lines.some(
+        (l) => l.startsWith('WeatherService: 요청 URL - ') && l.includes(`authKey=${encodeURIComponent(SECRET_MASK)}`),
+      ),
+    ).toBe(true);
   });
 
   it.each([
-    ['a single object', { category: 'T1H', obsrValue: -3.5 }, { temperature: -3.5, icon: 'assets/icons/weather_sun.svg', color: '#FF9800' }],
-    ['thunder over cloud', [{ category: 'PTY', obsrValue: '4' }, { category: 'SKY', obsrValue: '4' }], { icon: 'assets/icons/weather_thunder.svg', color: '#3F51B5' }],
-    ['rain', [{ category: 'PTY', obsrValue: '1' }, { category: 'T1H', obsrValue: '4.2' }], { temperature: 4.2, icon: 'assets/icons/weather_drop.svg' }],
+    [
+      'a single object',
+      { category: 'T1H', obsrValue: -3.5 },
+      { temperature: -3.5, icon: 'assets/icons/weather_sun.svg', color: '#FF9800' },
+    ],
+    [
+      'thunder over cloud',
+      [
+        { category: 'PTY', obsrValue: '4' },
+        { category: 'SKY', obsrValue: '4' },
+      ],
+      { icon: 'assets/icons/weather_thunder.svg', color: '#3F51B5' },
+    ],
+    [
+      'rain',
+      [
+        { category: 'PTY', obsrValue: '1' },
+        { category: 'T1H', obsrValue: '4.2' },
+      ],
+      { temperature: 4.2, icon: 'assets/icons/weather_drop.svg' },
+    ],
     ['cloud', [{ category: 'SKY', obsrValue: '4' }], { icon: 'assets/icons/weather_cloud.svg', color: '#9E9E9E' }],
     ['sleet colours', [{ category: 'PTY', obsrValue: 7 }], { icon: 'assets/icons/weather_snow.svg', color: '#90CAF9' }],
-    ['later values win, broken rows skipped', [{ category: 'T1H', obsrValue: 1 }, { category: 'T1H' }, 'x', { category: 'T1H', obsrValue: 2 }], { temperature: 2 }],
+    [
+      'later values win, broken rows skipped',
+      [{ category: 'T1H', obsrValue: 1 }, { category: 'T1H' }, 'x', { category: 'T1H', obsrValue: 2 }],
+      { temperature: 2 },
+    ],
   ])('reads %s', async (_case, item, expected) => {
     const { info } = await ask(() => ({ status: 200, body: nowcast(item) }));
     expect(info).toMatchObject(expected);
@@ -76,12 +102,32 @@ describe('WeatherService.getWeatherByLocation', () => {
   it.each([
     ['an empty key', { apiKey: '' }, 'WeatherService: API 키가 없습니다', false],
     ['no key', { apiKey: undefined }, 'WeatherService: API 키가 없습니다', false],
-    ['a province name', { location: '전라북도 전주시' }, 'WeatherService: 전라북도 전주시 에 대한 격자 정보를 찾을 수 없습니다', false],
+    [
+      'a province name',
+      { location: '전라북도 전주시' },
+      'WeatherService: 전라북도 전주시 에 대한 격자 정보를 찾을 수 없습니다',
+      false,
+    ],
     ['a result code other than "00"', { body: nowcast([], '03') }, 'WeatherService: API 오류 - resultCode: 03', true],
     ['no header', { body: { response: { body: {} } } }, 'WeatherService: API 오류 - resultCode: null', true],
-    ['no items', { body: { response: { header: { resultCode: '00' }, body: {} } } }, 'WeatherService: items가 없습니다', true],
-    ['an item that is a text', { body: nowcast('none') }, 'WeatherService: item 데이터 타입이 예상과 다릅니다: String', true],
-    ['a non-text category', { body: nowcast([{ category: 5, obsrValue: 1 }]) }, 'WeatherService: 날씨 정보 조회 실패 - ', true],
+    [
+      'no items',
+      { body: { response: { header: { resultCode: '00' }, body: {} } } },
+      'WeatherService: items가 없습니다',
+      true,
+    ],
+    [
+      'an item that is a text',
+      { body: nowcast('none') },
+      'WeatherService: item 데이터 타입이 예상과 다릅니다: String',
+      true,
+    ],
+    [
+      'a non-text category',
+      { body: nowcast([{ category: 5, obsrValue: 1 }]) },
+      'WeatherService: 날씨 정보 조회 실패 - ',
+      true,
+    ],
     ['a failure status', { status: 500, body: {} }, 'WeatherService: 날씨 정보 조회 실패 - ', true],
   ])('gives none for %s with one line', async (_case, opts, line, requested) => {
     const o = opts as { apiKey?: string; location?: string; body?: unknown; status?: number };

@@ -56,7 +56,13 @@ export const WEATHER_TIMEOUT_MS = 15_000;
 
 function typeName(value: unknown): string {
   if (value === null) return 'null';
-  return typeof value === 'string' ? 'String' : typeof value === 'number' ? 'num' : typeof value === 'boolean' ? 'bool' : typeof value;
+  return typeof value === 'string'
+    ? 'String'
+    : typeof value === 'number'
+      ? 'num'
+      : typeof value === 'boolean'
+        ? 'bool'
+        : typeof value;
 }
 
 /** The current temperature and sky for a place name, from the weather agency's nowcast. */
@@ -132,7 +138,9 @@ export class WeatherService {
     const header = response.header;
     const resultCode = isObject(header) ? header.resultCode : undefined;
     if (resultCode !== '00') {
-      log(`WeatherService: API 오류 - resultCode: ${resultCode === undefined || resultCode === null ? 'null' : textOf(resultCode)}`);
+      log(
+        `WeatherService: API 오류 - resultCode: ${resultCode === undefined || resultCode === null ? 'null' : textOf(resultCode)}`,
+      );
       return null;
     }
     const payload = response.body;

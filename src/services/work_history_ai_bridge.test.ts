@@ -14,7 +14,9 @@ const AI_ORIGIN = 'http://assistant.example:8080';
 const materialA = MaterialModel.fromJson({ ...materialJson, id: 21, name: 'A', capacity: 20, unit: 'kg' });
 const materialC = MaterialModel.fromJson({ ...materialJson, id: 22, name: 'C', capacity: 1, unit: 'L' });
 const machineB = MachineModel.fromJson({ ...machineJson, id: 11, name: 'B' });
-const savedLog = WorkHistoryModel.fromJson(workHistoryJson({ details: { ...workHistoryJson().details, materials: [{ id: 21, quantity: 3 }] } }));
+const savedLog = WorkHistoryModel.fromJson(
+  workHistoryJson({ details: { ...workHistoryJson().details, materials: [{ id: 21, quantity: 3 }] } }),
+);
 
 function newService(): WorkHistoryService {
   return new WorkHistoryService(new ApiClient('http://127.0.0.1:9', new FakeSecureStore()));
@@ -35,7 +37,7 @@ function showPage(controller: WebViewController) {
   };
 }
 
-describe('the form\'s assistant bridge', () => {
+describe("the form's assistant bridge", () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
@@ -51,7 +53,7 @@ describe('the form\'s assistant bridge', () => {
     expect(service.webviewController).toBeNull();
   });
 
-  it('a second after a saved log\'s page loads, tells it material A (20kg, quantity 3) and machine B, keys in order', () => {
+  it("a second after a saved log's page loads, tells it material A (20kg, quantity 3) and machine B, keys in order", () => {
     const service = newService();
     service.selectedWorkHistory = savedLog;
     service.selectedMaterials = [materialA];
@@ -138,7 +140,8 @@ describe('the "WorkerApp" channel', () => {
     listenToWorkerApp(controller, service, goBack);
     const announced = jest.fn();
     service.subscribe(announced);
-    const post = (message: string, origin: string | null = AI_ORIGIN) => controller.deliver(WORKER_APP_CHANNEL, { message, origin });
+    const post = (message: string, origin: string | null = AI_ORIGIN) =>
+      controller.deliver(WORKER_APP_CHANNEL, { message, origin });
     return { service, goBack, announced, post };
   }
 
@@ -165,7 +168,11 @@ describe('the "WorkerApp" channel', () => {
 
   it.each([
     ['a memo from another site', JSON.stringify({ memo: '가짜 메모' }), 'https://elsewhere.example'],
-    ['a memo from the assistant\'s host on another port', JSON.stringify({ memo: '가짜 메모' }), 'http://assistant.example:9090'],
+    [
+      "a memo from the assistant's host on another port",
+      JSON.stringify({ memo: '가짜 메모' }),
+      'http://assistant.example:9090',
+    ],
     ['a memo from an unknown sender', JSON.stringify({ memo: '가짜 메모' }), null],
     ['a text that is not JSON', 'memo: 가짜', AI_ORIGIN],
     ['JSON that is not an object', '["가짜 메모"]', AI_ORIGIN],

@@ -41,7 +41,12 @@ export interface SetupSource {
  * in the order the page reads them. Throws when a saved log has no quantity
  * at that position.
  */
-export function setupMessage({ selectedMaterials, selectedMachines, selectedWorkHistory, formWorkHistory }: SetupSource): SetupMessage {
+export function setupMessage({
+  selectedMaterials,
+  selectedMachines,
+  selectedWorkHistory,
+  formWorkHistory,
+}: SetupSource): SetupMessage {
   const saved = selectedWorkHistory === null ? null : readDetail(selectedWorkHistory, 'materials');
   const materials = selectedMaterials.map((m) => {
     let quantity: number | null;
@@ -97,7 +102,11 @@ export interface AiDataTarget {
  * The form's handler of the page's answers: only the assistant page's own
  * origin is heard; an answer that is taken closes the top screen (the chat).
  */
-export function workerAppHandler(target: AiDataTarget, assistantOrigin: string | null, goBack: () => void): ChannelHandler {
+export function workerAppHandler(
+  target: AiDataTarget,
+  assistantOrigin: string | null,
+  goBack: () => void,
+): ChannelHandler {
   return ({ message, origin }) => {
     if (assistantOrigin === null || origin !== assistantOrigin) {
       log(`WorkerApp: 비서 페이지가 아닌 곳(${origin ?? '알 수 없음'})의 메시지를 버립니다`);

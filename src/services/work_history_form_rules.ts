@@ -94,12 +94,19 @@ export function* reopenSteps(
   standalone: boolean,
   failed: ReadonlySet<ChoiceList> = new Set(),
 ): Generator<ReopenStep> {
-  const chosen = <T extends { readonly id: number }>(list: ChoiceList, of: readonly T[], refs: readonly { id: number }[], what: string) =>
-    failed.has(list) ? null : refs.map((d) => choiceWithId(of, d.id, what));
+  const chosen = <T extends { readonly id: number }>(
+    list: ChoiceList,
+    of: readonly T[],
+    refs: readonly { id: number }[],
+    what: string,
+  ) => (failed.has(list) ? null : refs.map((d) => choiceWithId(of, d.id, what)));
 
   const scheduleRefs = readDetail(log, 'work_schedules');
   const workSchedules = chosen('workSchedules', choices.workScheduleChoices, scheduleRefs, 'work schedule');
-  yield { ...(workSchedules && { selections: { selectedWorkSchedules: workSchedules } }), body: { workSchedules: ids(scheduleRefs) } };
+  yield {
+    ...(workSchedules && { selections: { selectedWorkSchedules: workSchedules } }),
+    body: { workSchedules: ids(scheduleRefs) },
+  };
   yield {
     selections: { imagePaths: log.images },
     body: { images: log.images.map(storagePiece), memo: log.memo },
@@ -110,7 +117,10 @@ export function* reopenSteps(
   if (standalone) {
     const settingRef = readDetail(log, 'work_setting');
     const [setting] = chosen('workSettings', choices.workSettingChoices, [settingRef], 'work setting') ?? [];
-    yield { ...(setting && { selections: { selectedWorkSetting: setting } }), body: { work_setting_id: settingRef.id } };
+    yield {
+      ...(setting && { selections: { selectedWorkSetting: setting } }),
+      body: { work_setting_id: settingRef.id },
+    };
     const round = ROUND_CHOICES.find((choice) => choice.round === log.rounds);
     if (round === undefined) throw new Error(`round ${log.rounds} is not among the choices`);
     yield { selections: { selectedRound: round }, body: { round: round.round } };
@@ -141,14 +151,20 @@ export function* reopenSteps(
   yield { ...(machines && { selections: { selectedMachines: machines } }), body: { machines: ids(machineRefs) } };
 }
 
-const withIds = <T extends { readonly id: number }>(choices: readonly T[], refs: readonly { id: number }[] | undefined) =>
-  (refs ?? []).flatMap(({ id }) => choices.filter((choice) => choice.id === id).slice(0, 1));
+const withIds = <T extends { readonly id: number }>(
+  choices: readonly T[],
+  refs: readonly { id: number }[] | undefined,
+) => (refs ?? []).flatMap(({ id }) => choices.filter((choice) => choice.id === id).slice(0, 1));
 
 /**
  * The selections of one list as the body names them, once the list has
  * arrived after a failed load; ids no longer offered are not selected.
  */
-export function selectionsFromBody(list: ChoiceList, body: WorkHistoryForm, choices: FormChoices): Partial<FormSelections> {
+export function selectionsFromBody(
+  list: ChoiceList,
+  body: WorkHistoryForm,
+  choices: FormChoices,
+): Partial<FormSelections> {
   switch (list) {
     case 'workSchedules':
       return { selectedWorkSchedules: withIds(choices.workScheduleChoices, body.workSchedules) };
@@ -182,7 +198,10 @@ export interface SaveContext {
  * The body PUT "/work_histories" sends: a copy of the form with what the save
  * adds. The form itself stays as it is, so a failed save can be sent again.
  */
-export function bodyToSave(form: WorkHistoryForm, { isStandalone, selectedWorkHistory, selectedWorkType }: SaveContext): WorkHistoryForm {
+export function bodyToSave(
+  form: WorkHistoryForm,
+  { isStandalone, selectedWorkHistory, selectedWorkType }: SaveContext,
+): WorkHistoryForm {
   const body = { ...form };
   if (!isStandalone && selectedWorkHistory) body.round = selectedWorkHistory.rounds;
   if (!('work_setting_id' in body)) body.work_setting_id = null;

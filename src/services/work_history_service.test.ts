@@ -140,26 +140,36 @@ describe('WorkHistoryService: the day and its lists', () => {
   it.each([
     ['initList', '/work_histories', 'workHistories', { work_histories: [] }],
     ['initOilingList', '/oiling_histories', 'oilingHistories', { oiling_histories: [] }],
-    ['initMaintenanceList', '/machine_maintenance_histories', 'maintenanceHistories', { machine_maintenance_histories: [] }],
-  ] as const)('%s replaces its list with the day\'s, an empty one included', async (operation, path, field, empty) => {
+    [
+      'initMaintenanceList',
+      '/machine_maintenance_histories',
+      'maintenanceHistories',
+      { machine_maintenance_histories: [] },
+    ],
+  ] as const)("%s replaces its list with the day's, an empty one included", async (operation, path, field, empty) => {
     let body: unknown = null;
-    await withService({ [`GET /api${path}`]: (_req, url) => ({ status: 200, body: body ?? { [path.slice(1)]: [] } }) }, async (ctx) => {
-      const { service, seen, announced } = ctx;
-      await service.setSelectedDay(DEC_2, path);
-      announced();
-      body = empty;
-      await service[operation]();
-      expect(service[field]).toEqual([]);
-      expect(seen[seen.length - 1]!.url).toBe(`/api${path}?date=2026-12-02`);
-      expect(announced()).toBe(1);
-    });
+    await withService(
+      { [`GET /api${path}`]: (_req, url) => ({ status: 200, body: body ?? { [path.slice(1)]: [] } }) },
+      async (ctx) => {
+        const { service, seen, announced } = ctx;
+        await service.setSelectedDay(DEC_2, path);
+        announced();
+        body = empty;
+        await service[operation]();
+        expect(service[field]).toEqual([]);
+        expect(seen[seen.length - 1]!.url).toBe(`/api${path}?date=2026-12-02`);
+        expect(announced()).toBe(1);
+      },
+    );
   });
 
   it('a list with one record that does not decode keeps the old list and announces nothing', async () => {
     let broken = false;
     const list = (_req: SeenRequest, url: URL) => ({
       status: 200,
-      body: { work_histories: broken ? [workHistoryJson(), { name: 'no id' }] : [workHistoryJson({ name: url.search })] },
+      body: {
+        work_histories: broken ? [workHistoryJson(), { name: 'no id' }] : [workHistoryJson({ name: url.search })],
+      },
     });
     await withService({ 'GET /api/work_histories': list }, async ({ service, announced }) => {
       await service.initList();
@@ -175,7 +185,7 @@ describe('WorkHistoryService: the day and its lists', () => {
   it.each([
     ['meta', 'GET /api/work_meta', [false, false]],
     ['work logs', 'GET /api/work_histories', [true, false]],
-  ] as const)('a failed load of the new day\'s %s is told from the day before', async (_case, failing, [meta, logs]) => {
+  ] as const)("a failed load of the new day's %s is told from the day before", async (_case, failing, [meta, logs]) => {
     const answers: Record<string, (date: string) => unknown> = {
       'GET /api/work_meta': metaForDay,
       'GET /api/work_histories': (date) => ({ work_histories: workHistoriesForDay(date) }),
@@ -184,7 +194,10 @@ describe('WorkHistoryService: the day and its lists', () => {
     const failLater = (_req: SeenRequest, url: URL) =>
       fail ? fail500() : { status: 200, body: answers[failing]!(url.searchParams.get('date')!) };
     await withService({ [failing]: failLater }, async ({ service }) => {
-      const loaded = () => [service.isLoadedForSelectedDay('workMeta'), service.isLoadedForSelectedDay('workHistories')];
+      const loaded = () => [
+        service.isLoadedForSelectedDay('workMeta'),
+        service.isLoadedForSelectedDay('workHistories'),
+      ];
       await service.setSelectedDay(DEC_1, '/work_histories/list');
       expect(loaded()).toEqual([true, true]);
       fail = true;
@@ -195,11 +208,18 @@ describe('WorkHistoryService: the day and its lists', () => {
     });
   });
 
-  it('initWorkHistoryCalendar loads the selected day\'s meta', async () => {
+  it("initWorkHistoryCalendar loads the selected day's meta", async () => {
     await withService({}, async ({ service, announced }) => {
       service.selectedDay = DEC_2;
       await service.initWorkHistoryCalendar();
-      expect(service.workMeta).toEqual({ visitors: 2, teams: 1, on_duty: 18, off_duty: 2, temperature: '12/3', forecast: '구름많음' });
+      expect(service.workMeta).toEqual({
+        visitors: 2,
+        teams: 1,
+        on_duty: 18,
+        off_duty: 2,
+        temperature: '12/3',
+        forecast: '구름많음',
+      });
       expect(announced()).toBe(1);
     });
   });
@@ -223,11 +243,14 @@ describe('WorkHistoryService: the day and its lists', () => {
     [{ message: 'fail' }, false],
     [{}, false],
   ])('deleteWorkHistory answered %j gives %s', async (answer, expected) => {
-    await withService({ 'DELETE /api/work_histories/81': () => ({ status: 200, body: answer }) }, async ({ service, seen, announced }) => {
-      expect(await service.deleteWorkHistory(81)).toBe(expected);
-      expect(paths(seen)).toEqual(['DELETE /api/work_histories/81']);
-      expect(announced()).toBe(0);
-    });
+    await withService(
+      { 'DELETE /api/work_histories/81': () => ({ status: 200, body: answer }) },
+      async ({ service, seen, announced }) => {
+        expect(await service.deleteWorkHistory(81)).toBe(expected);
+        expect(paths(seen)).toEqual(['DELETE /api/work_histories/81']);
+        expect(announced()).toBe(0);
+      },
+    );
   });
 
   it('putVisitor saves the visitor body for the day, then shows the new meta', async () => {
@@ -264,17 +287,50 @@ describe('WorkHistoryService: the work log form', () => {
     [
       'course',
       ['/work_settings', '/places', '/materials', '/machines'],
-      ['scheduled_at', 'work_type', 'workSchedules', 'images', 'memo', 'work_setting_id', 'round', 'place_node_ids', 'materials', 'machines'],
+      [
+        'scheduled_at',
+        'work_type',
+        'workSchedules',
+        'images',
+        'memo',
+        'work_setting_id',
+        'round',
+        'place_node_ids',
+        'materials',
+        'machines',
+      ],
     ],
     [
       'issue',
       ['/work_settings', '/issues', '/materials', '/machines'],
-      ['scheduled_at', 'work_type', 'workSchedules', 'images', 'memo', 'work_setting_id', 'round', 'issues', 'materials', 'machines'],
+      [
+        'scheduled_at',
+        'work_type',
+        'workSchedules',
+        'images',
+        'memo',
+        'work_setting_id',
+        'round',
+        'issues',
+        'materials',
+        'machines',
+      ],
     ],
     [
       'sprinkler',
       ['/work_settings', '/watering-stations', '/materials', '/machines'],
-      ['scheduled_at', 'work_type', 'workSchedules', 'images', 'memo', 'work_setting_id', 'round', 'wateringStations', 'materials', 'machines'],
+      [
+        'scheduled_at',
+        'work_type',
+        'workSchedules',
+        'images',
+        'memo',
+        'work_setting_id',
+        'round',
+        'wateringStations',
+        'materials',
+        'machines',
+      ],
     ],
   ])('a new %s log fetches its choices one by one and holds exactly its keys', async (kind, choices, keys) => {
     await withService({}, async ({ service, seen, announced }) => {
@@ -283,7 +339,12 @@ describe('WorkHistoryService: the work log form', () => {
       await service.initForm();
       expect(seen.map((r) => r.url)).toEqual(['/api/workers?date=2026-12-02', ...choices.map((p) => `/api${p}`)]);
       expect(Object.keys(service.formWorkHistory)).toEqual(keys);
-      expect(service.formWorkHistory).toMatchObject({ scheduled_at: '2026-12-02', work_type: kind, memo: '', images: [] });
+      expect(service.formWorkHistory).toMatchObject({
+        scheduled_at: '2026-12-02',
+        work_type: kind,
+        memo: '',
+        images: [],
+      });
       expect(service.workScheduleChoices.map((s) => s.id)).toEqual([41, 42]);
       expect(announced()).toBe(1);
     });
@@ -329,14 +390,25 @@ describe('WorkHistoryService: the work log form', () => {
 
   it('a reopened sprinkler log that is not standalone asks no setting or stations and is sent with its round', async () => {
     await withService({}, async ({ service, seen }) => {
-      reopen(service, { work_type: 'sprinkler', standalone: false, rounds: 4, details: { ...workHistoryJson().details, work_setting: null } });
+      reopen(service, {
+        work_type: 'sprinkler',
+        standalone: false,
+        rounds: 4,
+        details: { ...workHistoryJson().details, work_setting: null },
+      });
       await service.initForm();
       expect(seen.map((r) => r.url.split('?')[0])).toEqual(['/api/workers', '/api/materials', '/api/machines']);
       expect(service.isStandalone).toBe(false);
       expect(service.selectedWorkSetting).toBeNull();
       expect(await service.putWorkHistory()).toBe(true);
       const sent = bodyOf(seen[3]);
-      expect(sent).toMatchObject({ work_history_id: 81, work_type: 'sprinkler', round: 4, work_setting_id: null, wateringStations: [] });
+      expect(sent).toMatchObject({
+        work_history_id: 81,
+        work_type: 'sprinkler',
+        round: 4,
+        work_setting_id: null,
+        wateringStations: [],
+      });
       expect(Object.keys(sent).slice(-3)).toEqual(['round', 'work_setting_id', 'wateringStations']);
     });
   });
@@ -402,30 +474,48 @@ describe('WorkHistoryService: the work log form', () => {
   });
 
   it('an upload answered without "/storage/" fails and adds no thumbnail', async () => {
-    await withService({ 'POST /api/upload-image': () => ({ status: 200, body: { path: 'http://x/a.jpg' } }) }, async ({ service, announced }) => {
-      service.setSelectedWorkType('holecup');
-      await service.initForm();
-      announced();
-      await expect(service.uploadImage({ path: 'a.jpg', mimeType: 'image/jpeg', blob: new Blob(['x']) })).rejects.toThrow(TypeError);
-      expect(service.imagePaths).toEqual([]);
-      expect(service.formWorkHistory.images).toEqual([]);
-      expect(announced()).toBe(0);
-    });
+    await withService(
+      { 'POST /api/upload-image': () => ({ status: 200, body: { path: 'http://x/a.jpg' } }) },
+      async ({ service, announced }) => {
+        service.setSelectedWorkType('holecup');
+        await service.initForm();
+        announced();
+        await expect(
+          service.uploadImage({ path: 'a.jpg', mimeType: 'image/jpeg', blob: new Blob(['x']) }),
+        ).rejects.toThrow(TypeError);
+        expect(service.imagePaths).toEqual([]);
+        expect(service.formWorkHistory.images).toEqual([]);
+        expect(announced()).toBe(0);
+      },
+    );
   });
 
   it('a browser photo is uploaded under its own file name', async () => {
     await withService({}, async ({ service, seen }) => {
       service.setSelectedWorkType('holecup');
       await service.initForm();
-      await service.uploadImage({ path: 'blob:http://localhost/0f6c', name: 'green.png', mimeType: 'image/png', blob: new Blob(['x']) });
+      await service.uploadImage({
+        path: 'blob:http://localhost/0f6c',
+        name: 'green.png',
+        mimeType: 'image/png',
+        blob: new Blob(['x']),
+      });
       expect(seen[seen.length - 1]!.body).toContain('name="image"; filename="green.png"');
     });
   });
 
   it.each([
     ['nothing to choose', true, {}],
-    ['everything chosen', true, { work_setting_id: 1, round: 2, place_node_ids: [3], issues: [{ id: 4 }], wateringStations: [{ id: 5 }] }],
-    ['empty workers, materials, machines, photos and memo', true, { workSchedules: [], materials: [], machines: [], images: [], memo: '' }],
+    [
+      'everything chosen',
+      true,
+      { work_setting_id: 1, round: 2, place_node_ids: [3], issues: [{ id: 4 }], wateringStations: [{ id: 5 }] },
+    ],
+    [
+      'empty workers, materials, machines, photos and memo',
+      true,
+      { workSchedules: [], materials: [], machines: [], images: [], memo: '' },
+    ],
     ['no work setting', false, { work_setting_id: null }],
     ['no round', false, { round: null }],
     ['no place', false, { place_node_ids: [] }],
@@ -436,19 +526,28 @@ describe('WorkHistoryService: the work log form', () => {
   });
 });
 
-describe('WorkHistoryService: the form\'s materials and memo', () => {
+describe("WorkHistoryService: the form's materials and memo", () => {
   it('a new material selection keeps the quantities of kept materials and starts new ones at 1', async () => {
     await withService({}, async ({ service, announced }) => {
       service.setSelectedWorkType('course');
       await service.initForm();
       const [sand, fertiliser] = service.materialChoices;
       service.setSelectedMaterials([sand!, fertiliser!]);
-      service.setFormWorkHistory({ ...service.formWorkHistory, materials: [{ id: 21, quantity: 1 }, { id: 22, quantity: 5 }] });
+      service.setFormWorkHistory({
+        ...service.formWorkHistory,
+        materials: [
+          { id: 21, quantity: 1 },
+          { id: 22, quantity: 5 },
+        ],
+      });
       announced();
       service.setSelectedMaterials([fertiliser!]);
       expect(service.formWorkHistory.materials).toEqual([{ id: 22, quantity: 5 }]);
       service.setSelectedMaterials([fertiliser!, sand!]);
-      expect(service.formWorkHistory.materials).toEqual([{ id: 22, quantity: 5 }, { id: 21, quantity: 1 }]);
+      expect(service.formWorkHistory.materials).toEqual([
+        { id: 22, quantity: 5 },
+        { id: 21, quantity: 1 },
+      ]);
       expect(service.selectedMaterials).toEqual([fertiliser, sand]);
       expect(announced()).toBe(2);
     });
@@ -472,18 +571,36 @@ describe('WorkHistoryService: a choice list that fails to load', () => {
     ['places', 'GET /api/places', 'places'],
     ['materials', 'GET /api/materials', 'materials'],
     ['machines', 'GET /api/machines', 'machines'],
-  ] as const)('failing %s still loads the others and builds every key of a new course log', async (_name, route, list) => {
-    await withService({ [route]: fail500 }, async ({ service, seen, announced }) => {
-      service.setSelectedWorkType('course');
-      await service.initForm();
-      expect(seen.map((r) => r.url.split('?')[0])).toEqual(['/api/workers', '/api/work_settings', '/api/places', '/api/materials', '/api/machines']);
-      expect([...service.choiceFailures]).toEqual([list]);
-      expect(Object.keys(service.formWorkHistory)).toEqual([
-        'scheduled_at', 'work_type', 'workSchedules', 'images', 'memo', 'work_setting_id', 'round', 'place_node_ids', 'materials', 'machines',
-      ]);
-      expect(announced()).toBe(1);
-    });
-  });
+  ] as const)(
+    'failing %s still loads the others and builds every key of a new course log',
+    async (_name, route, list) => {
+      await withService({ [route]: fail500 }, async ({ service, seen, announced }) => {
+        service.setSelectedWorkType('course');
+        await service.initForm();
+        expect(seen.map((r) => r.url.split('?')[0])).toEqual([
+          '/api/workers',
+          '/api/work_settings',
+          '/api/places',
+          '/api/materials',
+          '/api/machines',
+        ]);
+        expect([...service.choiceFailures]).toEqual([list]);
+        expect(Object.keys(service.formWorkHistory)).toEqual([
+          'scheduled_at',
+          'work_type',
+          'workSchedules',
+          'images',
+          'memo',
+          'work_setting_id',
+          'round',
+          'place_node_ids',
+          'materials',
+          'machines',
+        ]);
+        expect(announced()).toBe(1);
+      });
+    },
+  );
 
   it('a reopened log keeps the saved ids of a list that failed, and selects them once the list arrives', async () => {
     let machines: () => Reply = fail500;
@@ -504,7 +621,10 @@ describe('WorkHistoryService: a choice list that fails to load', () => {
       expect(service.selectedMachines.map((m) => m.name)).toEqual(['그린모어 1호']);
       expect(announced()).toBe(1);
       expect(await service.putWorkHistory()).toBe(true);
-      expect(bodyOf(seen[seen.length - 1])).toMatchObject({ machines: [{ id: 11 }], materials: [{ id: 21, quantity: 3 }] });
+      expect(bodyOf(seen[seen.length - 1])).toMatchObject({
+        machines: [{ id: 11 }],
+        materials: [{ id: 21, quantity: 3 }],
+      });
     });
   });
 
@@ -525,7 +645,12 @@ describe('WorkHistoryService: a choice list that fails to load', () => {
 
 describe('WorkHistoryService: saving again after a failed save', () => {
   const instructionSprinkler = (service: WorkHistoryService) =>
-    reopen(service, { work_type: 'sprinkler', standalone: false, rounds: 4, details: { ...workHistoryJson().details, work_setting: null } });
+    reopen(service, {
+      work_type: 'sprinkler',
+      standalone: false,
+      rounds: 4,
+      details: { ...workHistoryJson().details, work_setting: null },
+    });
 
   it.each([
     [
@@ -542,36 +667,66 @@ describe('WorkHistoryService: saving again after a failed save', () => {
       (save: Promise<boolean>) => expect(save).rejects.toMatchObject({ response: { status: 500 } }),
       instructionSprinkler,
     ],
-  ])('%s, its save %s, stays as it was and saves at the second try', async (_form, _how, failure, firstOutcome, prepare) => {
-    let answer: () => { status: number; body: unknown } = failure;
-    await withService({ 'PUT /api/work_histories': () => answer() }, async ({ service, seen }) => {
-      prepare(service);
-      await service.initForm();
-      const before = structuredClone(service.formWorkHistory);
-      await firstOutcome(service.putWorkHistory());
-      expect(service.formWorkHistory).toEqual(before);
-      expect(isWorkHistoryFormComplete(service.formWorkHistory)).toBe(true);
-      answer = () => ({ status: 200, body: { message: 'success' } });
-      expect(await service.putWorkHistory()).toBe(true);
-      const [first, second] = seen.filter((r) => r.method === 'PUT');
-      expect(second!.body).toBe(first!.body);
-    });
-  });
+  ])(
+    '%s, its save %s, stays as it was and saves at the second try',
+    async (_form, _how, failure, firstOutcome, prepare) => {
+      let answer: () => { status: number; body: unknown } = failure;
+      await withService({ 'PUT /api/work_histories': () => answer() }, async ({ service, seen }) => {
+        prepare(service);
+        await service.initForm();
+        const before = structuredClone(service.formWorkHistory);
+        await firstOutcome(service.putWorkHistory());
+        expect(service.formWorkHistory).toEqual(before);
+        expect(isWorkHistoryFormComplete(service.formWorkHistory)).toBe(true);
+        answer = () => ({ status: 200, body: { message: 'success' } });
+        expect(await service.putWorkHistory()).toBe(true);
+        const [first, second] = seen.filter((r) => r.method === 'PUT');
+        expect(second!.body).toBe(first!.body);
+      });
+    },
+  );
 });
 
 describe('WorkHistoryService: clearing the session', () => {
   const HELD = [
-    'workMeta', 'workHistories', 'maintenanceHistories', 'oilingHistories', 'isWorkType', 'workSettingChoices',
-    'selectedWorkType', 'isStandalone', 'selectedWorkHistory', 'workScheduleChoices', 'materialChoices',
-    'machineChoices', 'placeChoices', 'stationChoices', 'issueChoices', 'selectedWorkSetting', 'selectedRound',
-    'selectedPlace', 'selectedIssues', 'selectedStations', 'selectedWorkSchedules', 'selectedMaterials',
-    'selectedMachines', 'imagePaths', 'forSearchPlaces', 'searchedPlaces', 'markers', 'polygons', 'circles',
-    'formWorkHistory', 'visitor', 'loadedDays', 'choiceFailures',
+    'workMeta',
+    'workHistories',
+    'maintenanceHistories',
+    'oilingHistories',
+    'isWorkType',
+    'workSettingChoices',
+    'selectedWorkType',
+    'isStandalone',
+    'selectedWorkHistory',
+    'workScheduleChoices',
+    'materialChoices',
+    'machineChoices',
+    'placeChoices',
+    'stationChoices',
+    'issueChoices',
+    'selectedWorkSetting',
+    'selectedRound',
+    'selectedPlace',
+    'selectedIssues',
+    'selectedStations',
+    'selectedWorkSchedules',
+    'selectedMaterials',
+    'selectedMachines',
+    'imagePaths',
+    'forSearchPlaces',
+    'searchedPlaces',
+    'markers',
+    'polygons',
+    'circles',
+    'formWorkHistory',
+    'visitor',
+    'loadedDays',
+    'choiceFailures',
   ] as const;
   const held = (service: WorkHistoryService) => Object.fromEntries(HELD.map((key) => [key, service[key]]));
   const today = () => new Date().toDateString();
 
-  it('forgets the previous worker\'s lists, meta, form and places, announcing once', async () => {
+  it("forgets the previous worker's lists, meta, form and places, announcing once", async () => {
     await withService({}, async ({ service, announced }) => {
       const fresh = held(new WorkHistoryService({} as ApiClient));
       await service.setSelectedDay(DEC_2, '/work_histories/list');
@@ -630,7 +785,13 @@ describe('WorkHistoryService: place selection', () => {
       await service.setSelectedPlaces(
         place([{ id: 7, type: 'rectangle', bounds: { north: 37.5, south: 37.4, east: 127.1, west: 127.0 } }]),
       );
-      const outline = [[37.5, 127.0], [37.4, 127.0], [37.4, 127.1], [37.5, 127.1], [37.5, 127.0]];
+      const outline = [
+        [37.5, 127.0],
+        [37.4, 127.0],
+        [37.4, 127.1],
+        [37.5, 127.1],
+        [37.5, 127.0],
+      ];
       expect(service.polygons).toEqual([
         expect.objectContaining({
           id: '7',
@@ -649,19 +810,32 @@ describe('WorkHistoryService: place selection', () => {
     ['without an icon', null, { kind: 'default' }],
     ['with an icon', 'flag.png', { kind: 'image', bytes: new Uint8Array(Buffer.from('"flag-bytes"')) }],
   ])('a marker %s', async (_case, icon, expected) => {
-    await withService({ 'GET /icons/flag.png': () => ({ status: 200, body: 'flag-bytes' }) }, async ({ service, seen, baseUrl }) => {
-      const map = await ready(service);
-      const shape = { id: 'm', type: 'marker', position: { lat: 37.45, lng: 127.05 }, ...(icon ? { icon: { url: `${baseUrl}/icons/${icon}` } } : {}) };
-      await service.setSelectedPlaces(place([shape]));
-      expect(service.markers).toEqual([
-        expect.objectContaining({ id: 'm', position: { latitude: 37.45, longitude: 127.05 }, icon: expect.objectContaining(expected), anchor: { x: 0.5, y: 1 } }),
-      ]);
-      expect(map.moves.map((m) => m.target)).toEqual([{ latitude: 37.45, longitude: 127.05 }]);
-      const download = seen.find((r) => r.url.startsWith('/icons/'));
-      // The image is fetched plainly: never with the session token.
-      if (icon) expect(download?.headers.authorization).toBeUndefined();
-      else expect(download).toBeUndefined();
-    });
+    await withService(
+      { 'GET /icons/flag.png': () => ({ status: 200, body: 'flag-bytes' }) },
+      async ({ service, seen, baseUrl }) => {
+        const map = await ready(service);
+        const shape = {
+          id: 'm',
+          type: 'marker',
+          position: { lat: 37.45, lng: 127.05 },
+          ...(icon ? { icon: { url: `${baseUrl}/icons/${icon}` } } : {}),
+        };
+        await service.setSelectedPlaces(place([shape]));
+        expect(service.markers).toEqual([
+          expect.objectContaining({
+            id: 'm',
+            position: { latitude: 37.45, longitude: 127.05 },
+            icon: expect.objectContaining(expected),
+            anchor: { x: 0.5, y: 1 },
+          }),
+        ]);
+        expect(map.moves.map((m) => m.target)).toEqual([{ latitude: 37.45, longitude: 127.05 }]);
+        const download = seen.find((r) => r.url.startsWith('/icons/'));
+        // The image is fetched plainly: never with the session token.
+        if (icon) expect(download?.headers.authorization).toBeUndefined();
+        else expect(download).toBeUndefined();
+      },
+    );
   });
 
   it('skips a shape of an unknown kind without a camera move, drawing the others in order', async () => {
@@ -671,7 +845,14 @@ describe('WorkHistoryService: place selection', () => {
         place([
           { id: 'l', type: 'line', path: [] },
           { id: 'c', type: 'circle', center: { lat: 37.46, lng: 127.06 }, radius: 30 },
-          { id: 'p', type: 'polygon', paths: [{ lat: 37.47, lng: 127.07 }, { lat: 37.48, lng: 127.08 }] },
+          {
+            id: 'p',
+            type: 'polygon',
+            paths: [
+              { lat: 37.47, lng: 127.07 },
+              { lat: 37.48, lng: 127.08 },
+            ],
+          },
         ]),
       );
       expect(service.circles).toEqual([expect.objectContaining({ id: 'c', radius: 30 })]);
@@ -725,7 +906,9 @@ describe('WorkHistoryService: place selection', () => {
       expect(map.moves).toEqual([]);
       service.controller.complete(map);
       await until(() => map.moves.length === 1);
-      const second = service.setSelectedPlaces(place([{ id: 'b', type: 'circle', center: { lat: 37.3, lng: 127 }, radius: 9 }], 600));
+      const second = service.setSelectedPlaces(
+        place([{ id: 'b', type: 'circle', center: { lat: 37.3, lng: 127 }, radius: 9 }], 600),
+      );
       await until(() => map.moves.length === 2);
       map.holdMoves = false;
       map.finishMoves();
@@ -765,7 +948,9 @@ describe('WorkHistoryService: place selection', () => {
       const body = service.formWorkHistory;
       const shown = structuredClone(body);
       const circles = service.circles;
-      await service.setSelectedPlaces(place([{ id: 'd', type: 'circle', center: { lat: 37, lng: 127 }, radius: 6 }], 501));
+      await service.setSelectedPlaces(
+        place([{ id: 'd', type: 'circle', center: { lat: 37, lng: 127 }, radius: 6 }], 501),
+      );
       await service.uploadImage({ path: 'a.jpg', mimeType: 'image/jpeg', blob: new Blob(['x']) });
       expect(body).toEqual(shown);
       expect(circles.map((c) => c.id)).toEqual(['c']);

@@ -175,7 +175,11 @@ export class WorkHistoryService extends ChangeNotifier {
   // longer selected, or asked for before the session was cleared, is dropped,
   // so it never shows under another day's date or to another worker.
   // Returns whether the answer was kept.
-  private async loadForSelectedDay<T>(part: DayPart, decoder: ResponseDecoder<T>, keep: (value: T) => void): Promise<boolean> {
+  private async loadForSelectedDay<T>(
+    part: DayPart,
+    decoder: ResponseDecoder<T>,
+    keep: (value: T) => void,
+  ): Promise<boolean> {
     const date = this.selectedDayText;
     const session = this.session;
     const response = await this.api.get(decoder.path, { params: { date } });
@@ -197,10 +201,18 @@ export class WorkHistoryService extends ChangeNotifier {
     this.loadForSelectedDay('workHistories', workLogDecoders.workHistories, (list) => (this.workHistories = list));
 
   private loadOilingHistories = () =>
-    this.loadForSelectedDay('oilingHistories', workLogDecoders.oilingHistories, (list) => (this.oilingHistories = list));
+    this.loadForSelectedDay(
+      'oilingHistories',
+      workLogDecoders.oilingHistories,
+      (list) => (this.oilingHistories = list),
+    );
 
   private loadMaintenanceHistories = () =>
-    this.loadForSelectedDay('maintenanceHistories', workLogDecoders.maintenanceHistories, (list) => (this.maintenanceHistories = list));
+    this.loadForSelectedDay(
+      'maintenanceHistories',
+      workLogDecoders.maintenanceHistories,
+      (list) => (this.maintenanceHistories = list),
+    );
 
   async initList(): Promise<void> {
     if (await this.loadWorkHistories()) this.notifyListeners();
@@ -449,7 +461,9 @@ export class WorkHistoryService extends ChangeNotifier {
   /** Saves the day's visitors, then reloads the day's meta. */
   async putVisitor(visitor: VisitorBody): Promise<void> {
     visitor.date = this.selectedDayText;
-    await this.api.post('/visitors', { data: { date: visitor.date, visitors: visitor.visitors, teams: visitor.teams } });
+    await this.api.post('/visitors', {
+      data: { date: visitor.date, visitors: visitor.visitors, teams: visitor.teams },
+    });
     if (await this.loadWorkMeta()) this.notifyListeners();
   }
 

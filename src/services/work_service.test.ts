@@ -55,13 +55,14 @@ function backEnd(calendars: Record<string, unknown>, works: Record<string, unkno
     const url = new URL(request.url, 'http://local');
     const date = url.searchParams.get('date') ?? '';
     if (url.pathname === '/api/work_calendar') return { status: 200, body: calendars[date.slice(0, 7)] ?? {} };
-    if (url.pathname === '/api/works') return works[date] === undefined ? { status: 500, body: {} } : { status: 200, body: works[date] };
+    if (url.pathname === '/api/works')
+      return works[date] === undefined ? { status: 500, body: {} } : { status: 200, body: works[date] };
     return { status: 404 };
   };
 }
 
 describe('WorkService: marked days', () => {
-  it('marks the UTC midnights of the answer\'s day numbers in the focused month, and no other day', async () => {
+  it("marks the UTC midnights of the answer's day numbers in the focused month, and no other day", async () => {
     await withService(backEnd({ '2025-05': { '3': 2, '15': 1, '07': 4 } }), async ({ service, seen, announced }) => {
       await service.setFocusedDay(MAY_10);
       expect(seen.map((r) => r.url)).toEqual(['/api/work_calendar?date=2025-05-10']);
@@ -75,7 +76,7 @@ describe('WorkService: marked days', () => {
     });
   });
 
-  it('keeps May\'s marks after turning to June, and an empty month still announces', async () => {
+  it("keeps May's marks after turning to June, and an empty month still announces", async () => {
     await withService(backEnd({ '2025-05': { '3': 1 }, '2025-06': {} }), async ({ service, announced }) => {
       await service.setFocusedDay(MAY_10);
       announced();
@@ -87,7 +88,7 @@ describe('WorkService: marked days', () => {
   });
 
   it('a key that is not a day number fails the load and stores nothing', async () => {
-    await withService(backEnd({ '2025-05': { '3': 1, 'x': 1 } }), async ({ service }) => {
+    await withService(backEnd({ '2025-05': { '3': 1, x: 1 } }), async ({ service }) => {
       await expect(service.setFocusedDay(MAY_10)).rejects.toMatchObject({ name: 'DecodeError' });
       expect(service.events.size).toBe(0);
     });

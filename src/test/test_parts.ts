@@ -20,7 +20,8 @@ export async function startTestParts({ store, handler }: { store: Record<string,
   const api = new ApiClient(server.baseUrl, platform.secureStore, 'http');
   api.setInterceptors();
   const router = new Router(platform.secureStore);
-  const createWeatherService = () => new WeatherService({ apiKey: 'test-kma-key', hubUrl: server.baseUrl, adapter: 'http' });
+  const createWeatherService = () =>
+    new WeatherService({ apiKey: 'test-kma-key', hubUrl: server.baseUrl, adapter: 'http' });
   return {
     lines,
     server,

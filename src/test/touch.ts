@@ -32,8 +32,21 @@ export class Finger {
     };
     this.last = { x, y };
     return {
-      nativeEvent: { pageX: x, pageY: y, locationX: 0, locationY: 0, timestamp: this.time, touches: [], changedTouches: [] },
-      touchHistory: { numberActiveTouches: active ? 1 : 0, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: this.time, touchBank: [touch] },
+      nativeEvent: {
+        pageX: x,
+        pageY: y,
+        locationX: 0,
+        locationY: 0,
+        timestamp: this.time,
+        touches: [],
+        changedTouches: [],
+      },
+      touchHistory: {
+        numberActiveTouches: active ? 1 : 0,
+        indexOfSingleActiveTouch: 0,
+        mostRecentTimeStamp: this.time,
+        touchBank: [touch],
+      },
     };
   }
 

@@ -27,4 +27,3 @@ export const textStyles = {
   tabSelected: { ...style(16, 700, -0.3), color: colors.tabSelected },
   tabUnselected: { ...style(16, 500, -0.3), color: colors.tabUnselected },
 } as const;
-

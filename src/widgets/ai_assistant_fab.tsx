@@ -71,7 +71,11 @@ class FabGesture {
 
   constructor(
     private screen: ScreenSize,
-    private readonly callbacks: { onMove: (position: Offset) => void; onPressed: (pressed: boolean) => void; onTap: () => void },
+    private readonly callbacks: {
+      onMove: (position: Offset) => void;
+      onPressed: (pressed: boolean) => void;
+      onTap: () => void;
+    },
   ) {
     this.responder = PanResponder.create({
       onStartShouldSetPanResponder: () => true,
@@ -93,7 +97,12 @@ class FabGesture {
   }
 
   private animateScale(toValue: number): void {
-    Animated.timing(this.scale, { toValue, duration: 200, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start();
+    Animated.timing(this.scale, {
+      toValue,
+      duration: 200,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    }).start();
   }
 
   private move(next: Offset): void {
@@ -142,7 +151,9 @@ export function AiAssistantFab({ onTap, icon }: AiAssistantFabProps) {
   const { width, height } = useWindowDimensions();
   const [position, setPosition] = useState<Offset>(UNPLACED);
   const [pressed, setPressed] = useState(false);
-  const [gesture] = useState(() => new FabGesture({ width, height }, { onMove: setPosition, onPressed: setPressed, onTap }));
+  const [gesture] = useState(
+    () => new FabGesture({ width, height }, { onMove: setPosition, onPressed: setPressed, onTap }),
+  );
 
   useEffect(() => gesture.setScreen({ width, height }), [gesture, width, height]);
   useEffect(() => gesture.setOnTap(onTap), [gesture, onTap]);

@@ -30,7 +30,12 @@ const where = (app: App) => {
 
 describe('AiAssistantOverlay', () => {
   const original = Dimensions.get('window');
-  beforeEach(() => Dimensions.set({ window: { ...original, width: 400, height: 800 }, screen: { ...original, width: 400, height: 800 } }));
+  beforeEach(() =>
+    Dimensions.set({
+      window: { ...original, width: 400, height: 800 },
+      screen: { ...original, width: 400, height: 800 },
+    }),
+  );
   afterAll(() => Dimensions.set({ window: original, screen: original }));
 
   it('holds no button until the home screen hands over the router; show twice draws one', async () => {

@@ -93,7 +93,9 @@ describe('ModalDialog', () => {
 describe('AlertWarningWidget', () => {
   it('shows the warning and "확인" runs onConfirm', async () => {
     const onConfirm = jest.fn();
-    await render(<AlertWarningWidget title="위치를 찾을 수 없습니다" message="GPS를 켜 주세요" onConfirm={onConfirm} />);
+    await render(
+      <AlertWarningWidget title="위치를 찾을 수 없습니다" message="GPS를 켜 주세요" onConfirm={onConfirm} />,
+    );
 
     expect(screen.getByTestId('assets/icons/warning.svg')).toBeOnTheScreen();
     expect(screen.getByText('GPS를 켜 주세요')).toBeOnTheScreen();

@@ -16,7 +16,15 @@ export interface HomeCountCardProps {
 }
 
 /** A dashboard card with today's count; the red dot marks work still waiting. */
-export const HomeCountCard = memo(function HomeCountCard({ id, from, to, iconPath, title, count, onPress }: HomeCountCardProps) {
+export const HomeCountCard = memo(function HomeCountCard({
+  id,
+  from,
+  to,
+  iconPath,
+  title,
+  count,
+  onPress,
+}: HomeCountCardProps) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.press} testID={id}>
       <GradientBox from={from} to={to} stops={[0.4, 1.2]} style={styles.card}>

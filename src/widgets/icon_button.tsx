@@ -23,7 +23,13 @@ export interface IconButtonProps {
 
 export function IconButton({ label, size, onPress, children, testID }: IconButtonProps) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} style={touchReach(size)} onPress={onPress} testID={testID}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={touchReach(size)}
+      onPress={onPress}
+      testID={testID}
+    >
       {children}
     </Pressable>
   );

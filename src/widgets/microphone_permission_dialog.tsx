@@ -11,11 +11,21 @@ export interface MicrophonePermissionDialogProps {
 }
 
 /** Tells the worker that voice input needs the microphone, and offers the app's settings. */
-export function MicrophonePermissionDialog({ visible, onCancel, onOpenSettings, onDismiss }: MicrophonePermissionDialogProps) {
+export function MicrophonePermissionDialog({
+  visible,
+  onCancel,
+  onOpenSettings,
+  onDismiss,
+}: MicrophonePermissionDialogProps) {
   return (
     <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onDismiss}>
       <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessibilityLabel="닫기" testID="microphone-dialog-outside" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onDismiss}
+          accessibilityLabel="닫기"
+          testID="microphone-dialog-outside"
+        />
         <View style={styles.dialog} accessibilityRole="alert" accessibilityViewIsModal>
           <Text style={styles.title} accessibilityRole="header">
             마이크 권한 필요
@@ -39,7 +49,15 @@ export function MicrophonePermissionDialog({ visible, onCancel, onOpenSettings, 
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  dialog: { width: '85%', maxWidth: 340, borderRadius: 24, backgroundColor: colors.surface, paddingTop: 24, paddingHorizontal: 24, paddingBottom: 12 },
+  dialog: {
+    width: '85%',
+    maxWidth: 340,
+    borderRadius: 24,
+    backgroundColor: colors.surface,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 12,
+  },
   title: { ...textStyles.headlineSmall, marginBottom: 16 },
   text: { ...textStyles.bodyMedium, color: colors.onSurfaceVariant, lineHeight: 21 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 20 },

@@ -6,11 +6,9 @@ import { z } from 'zod';
 const int = z.int();
 const text = z.string();
 const DATE_TIME = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}([.,]\d+)?)?\s?(Z|[+-]\d{2}(:?\d{2})?)?)?$/i;
-const dateTime = z
-  .string()
-  .refine((s) => DATE_TIME.test(s) && !Number.isNaN(Date.parse(s.replace(' ', 'T'))), {
-    message: 'expected an ISO 8601 date-time text',
-  });
+const dateTime = z.string().refine((s) => DATE_TIME.test(s) && !Number.isNaN(Date.parse(s.replace(' ', 'T'))), {
+  message: 'expected an ISO 8601 date-time text',
+});
 const day = z.string().regex(/^\d{4}-\d{2}-\d{2}$/, { message: 'expected yyyy-MM-dd' });
 const nul = <T extends z.ZodType>(t: T) => t.nullish();
 

@@ -14,11 +14,9 @@ export function homeRoutes({ db, settings }: Deps): Hono<Env> {
     // Before the app knows its position it posts an empty object.
     const body = await jsonBody(
       c,
-      position
-        .partial()
-        .refine((p) => (p.lat === undefined) === (p.lng === undefined), {
-          message: 'send both lat and lng, or neither',
-        }),
+      position.partial().refine((p) => (p.lat === undefined) === (p.lng === undefined), {
+        message: 'send both lat and lng, or neither',
+      }),
     );
     const user: UserRow = c.get('user');
     const club = user.club_id === null ? undefined : clubRow(db, user.club_id);

@@ -85,7 +85,8 @@ export function shownPages(): readonly FakePage[] {
 /** The one shown web view that is (or is not) hidden; fails if there is not exactly one. */
 export function shownPage({ hidden = false } = {}): FakePage {
   const found = pages.filter((p) => p.hidden === hidden);
-  if (found.length !== 1) throw new Error(`expected one ${hidden ? 'hidden' : 'shown'} web view, found ${found.length}`);
+  if (found.length !== 1)
+    throw new Error(`expected one ${hidden ? 'hidden' : 'shown'} web view, found ${found.length}`);
   return found[0]!;
 }
 

@@ -19,8 +19,21 @@ export function ChoicesFailure({ retrying, onRetry }: { retrying: boolean; onRet
 }
 
 const styles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12, borderRadius: 8, backgroundColor: colors.surface },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    borderRadius: 8,
+    backgroundColor: colors.surface,
+  },
   text: { flex: 1, color: colors.error },
-  retry: { minHeight: 40, justifyContent: 'center', paddingHorizontal: 12, borderRadius: 8, backgroundColor: colors.primary },
+  retry: {
+    minHeight: 40,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    backgroundColor: colors.primary,
+  },
   retryText: { color: colors.onPrimary },
 });

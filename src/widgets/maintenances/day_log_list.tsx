@@ -73,7 +73,11 @@ export function DayLogList<T extends { readonly id: number }>({
         renderItem={({ item }) => renderCard(item, reload)}
         ListEmptyComponent={
           !current && busy ? (
-            <ActivityIndicator color={colors.primary} accessibilityLabel={`${title}를 불러오는 중`} style={styles.state} />
+            <ActivityIndicator
+              color={colors.primary}
+              accessibilityLabel={`${title}를 불러오는 중`}
+              style={styles.state}
+            />
           ) : !current ? (
             <View style={[styles.state, styles.failure]} accessibilityRole="alert">
               <Text style={[textStyles.bodyMedium, styles.stateText]}>{`${title}를 불러오지 못했습니다.`}</Text>
@@ -98,7 +102,13 @@ const styles = StyleSheet.create({
   state: { marginTop: 32, alignSelf: 'center' },
   failure: { alignItems: 'center', gap: 12 },
   stateText: { color: colors.onSurfaceVariant, textAlign: 'center' },
-  retry: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16, borderRadius: 8, backgroundColor: colors.primary },
+  retry: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    borderRadius: 8,
+    backgroundColor: colors.primary,
+  },
   retryLabel: { color: colors.onPrimary },
   foot: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16 },
 });

@@ -3,7 +3,10 @@ import type { MaterialModel } from '../../models/material_model';
 import { BottomSheet } from '../works/bottom_sheet';
 import { firstPicture, materialRules } from '../work_histories/choice_rules';
 import { SearchDropDown } from '../work_histories/search_drop_down';
-import { WorkHistoryMaterialFormWidget, type MaterialQuantity } from '../work_histories/work_history_material_form_widget';
+import {
+  WorkHistoryMaterialFormWidget,
+  type MaterialQuantity,
+} from '../work_histories/work_history_material_form_widget';
 
 interface BodyWithQuantities {
   readonly materials: readonly MaterialQuantity[];
@@ -19,12 +22,21 @@ export interface LogMaterialsFieldProps<B extends BodyWithQuantities> {
 }
 
 /** A kept material keeps its quantity, a new one starts at 1, a removed one is dropped. */
-export function materialsFor(selection: readonly MaterialModel[], current: readonly MaterialQuantity[]): MaterialQuantity[] {
+export function materialsFor(
+  selection: readonly MaterialModel[],
+  current: readonly MaterialQuantity[],
+): MaterialQuantity[] {
   return selection.map((m) => current.find((q) => q.id === m.id) ?? { id: m.id, quantity: 1 });
 }
 
 /** "자재 선택" of the fuel and maintenance forms: the drop-down, its quantity chips and the quantity sheet. */
-export function LogMaterialsField<B extends BodyWithQuantities>({ choices, selected, body, onChange, onBodyChanged }: LogMaterialsFieldProps<B>) {
+export function LogMaterialsField<B extends BodyWithQuantities>({
+  choices,
+  selected,
+  body,
+  onChange,
+  onBodyChanged,
+}: LogMaterialsFieldProps<B>) {
   const [sheet, setSheet] = useState<MaterialModel | null>(null);
   const index = sheet === null ? -1 : selected.indexOf(sheet);
   const quantityText = (material: MaterialModel) =>

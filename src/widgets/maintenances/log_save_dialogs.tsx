@@ -48,7 +48,11 @@ export function useLogSaveDialogs({ question, isComplete, save, onSaved, onFailu
   const dialogs = (
     <>
       <ModalDialog visible={dialog === 'incomplete'}>
-        <AlertWarningWidget title="입력되지 않은 정보가 있습니다." message="다시 확인해 주세요." onConfirm={() => setDialog('closed')} />
+        <AlertWarningWidget
+          title="입력되지 않은 정보가 있습니다."
+          message="다시 확인해 주세요."
+          onConfirm={() => setDialog('closed')}
+        />
       </ModalDialog>
       <ModalDialog visible={dialog === 'confirm' || dialog === 'saving' || dialog === 'failed'}>
         <AlertConfirmWidget

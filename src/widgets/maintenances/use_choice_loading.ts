@@ -1,7 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 
 /** Runs the form's opening once and says whether its choices loaded; `retry` loads them again. */
-export function useChoiceLoading(open: () => Promise<void>, reload: () => Promise<void>, report: (error: unknown) => void) {
+export function useChoiceLoading(
+  open: () => Promise<void>,
+  reload: () => Promise<void>,
+  report: (error: unknown) => void,
+) {
   const [state, setState] = useState<'loading' | 'ready' | 'failed' | 'retrying'>('loading');
   const shown = useRef(true);
   const follow = (load: Promise<void>) =>

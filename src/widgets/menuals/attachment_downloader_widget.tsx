@@ -15,24 +15,47 @@ export interface AttachmentDownloaderWidgetProps {
 function DownloadIcon() {
   return (
     <Svg width={16} height={16} viewBox="0 0 24 24" fill="none">
-      <Path d="M12 4v11m0 0l-4.5-4.5M12 15l4.5-4.5M5 19h14" stroke={colors.primary} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
+      <Path
+        d="M12 4v11m0 0l-4.5-4.5M12 15l4.5-4.5M5 19h14"
+        stroke={colors.primary}
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </Svg>
   );
 }
 
 /** The name a pill shows: the one sent for the path, else the path's last part. */
 function attachmentLabel(path: string, names: ReadonlyMap<string, string>): string {
-  return names.get(path) ?? path.split('/').filter((part) => part !== '').pop() ?? path;
+  return (
+    names.get(path) ??
+    path
+      .split('/')
+      .filter((part) => part !== '')
+      .pop() ??
+    path
+  );
 }
 
 /** A manual's files, one pill each; a tap opens the file. */
-export function AttachmentDownloaderWidget({ attachments, attachment_file_names, onOpen }: AttachmentDownloaderWidgetProps) {
+export function AttachmentDownloaderWidget({
+  attachments,
+  attachment_file_names,
+  onOpen,
+}: AttachmentDownloaderWidgetProps) {
   return (
     <View>
       <View style={styles.divider} />
       <View style={styles.pills}>
         {attachments.map((path, index) => (
-          <Pressable key={`${index}:${path}`} accessibilityRole="button" testID="attachment-pill" onPress={() => onOpen(path)} style={styles.pill}>
+          <Pressable
+            key={`${index}:${path}`}
+            accessibilityRole="button"
+            testID="attachment-pill"
+            onPress={() => onOpen(path)}
+            style={styles.pill}
+          >
             <DownloadIcon />
             <Text style={[textStyles.labelMedium, styles.name]} numberOfLines={1}>
               {attachmentLabel(path, attachment_file_names)}

@@ -27,7 +27,13 @@ function Bar({ view }: { view: Extract<DayLineView, { kind: 'bar' }> }) {
             </Text>
           </View>
           {/* A title longer than the day fades into its bar; over empty bar the fade is unseen. */}
-          <LinearGradient colors={[`${fill}00`, fill]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.fade} pointerEvents="none" />
+          <LinearGradient
+            colors={[`${fill}00`, fill]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 0 }}
+            style={styles.fade}
+            pointerEvents="none"
+          />
         </>
       )}
     </View>
@@ -58,5 +64,13 @@ const styles = StyleSheet.create({
   title: { color: colors.white, fontSize: 8, lineHeight: LINE_HEIGHT, fontFamily: fontFamilyFor(500) },
   fade: { position: 'absolute', top: 0, bottom: 0, right: 0, width: 10 },
   // The heaviest face the app carries, drawn at 900.
-  more: { height: LINE_HEIGHT, lineHeight: LINE_HEIGHT, paddingLeft: 12, fontSize: 10, fontWeight: '900', fontFamily: fontFamilyFor(700), color: colors.onSurface },
+  more: {
+    height: LINE_HEIGHT,
+    lineHeight: LINE_HEIGHT,
+    paddingLeft: 12,
+    fontSize: 10,
+    fontWeight: '900',
+    fontFamily: fontFamilyFor(700),
+    color: colors.onSurface,
+  },
 });

@@ -63,7 +63,13 @@ function PeriodDayCell({ date, onPress }: DayProps & { date?: DateData }) {
       onPress={() => onPress?.(date)}
       style={[styles.cell, selected && styles.selected]}
     >
-      <Text style={[textStyles.bodyMedium, styles.number, { color: inMonth || selected ? colors.onSurface : colors.onSurfaceVariant }]}>
+      <Text
+        style={[
+          textStyles.bodyMedium,
+          styles.number,
+          { color: inMonth || selected ? colors.onSurface : colors.onSurfaceVariant },
+        ]}
+      >
         {date.day}
       </Text>
       {lines.length > 0 && <DayLines views={cells.draw(lines)} />}
@@ -91,7 +97,14 @@ const calendarTheme = {
 } as Theme;
 
 /** The period calendar: a month of 70-high days, each with its period lines. */
-export function PeriodCalendarWidget({ focusedDay, selectedDay, linesOf, draw, onDayPress, onMonthChange }: PeriodCalendarWidgetProps) {
+export function PeriodCalendarWidget({
+  focusedDay,
+  selectedDay,
+  linesOf,
+  draw,
+  onDayPress,
+  onMonthChange,
+}: PeriodCalendarWidgetProps) {
   const focusedMonth = monthOf(focusedDay);
   // The month the calendar shows moves on a swipe before the service's day does.
   const [shownMonth, setShownMonth] = useState(focusedMonth);

@@ -18,7 +18,9 @@ export function QualityCheckCard({ sheet }: { sheet: QualityCheckModel }) {
           {category.subCategories.map((item, j) => (
             <View key={`${j}-${item.id}`} style={styles.item}>
               <Text style={[textStyles.bodyMedium, styles.itemName]}>{item.name}</Text>
-              <Text style={[textStyles.bodyMedium, item.check === null && styles.noResult]}>{item.check ?? NO_RESULT}</Text>
+              <Text style={[textStyles.bodyMedium, item.check === null && styles.noResult]}>
+                {item.check ?? NO_RESULT}
+              </Text>
             </View>
           ))}
         </View>

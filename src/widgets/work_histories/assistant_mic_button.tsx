@@ -5,7 +5,13 @@ import Svg, { Path, Rect } from 'react-native-svg';
 /** The saved log's way to the assistant: a square with a gradient and a white microphone. */
 export function AssistantMicButton({ onPress }: { onPress: () => void }) {
   return (
-    <LinearGradient colors={['#7E3AF2', '#3F83F8']} locations={[0.1, 0.9]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.box}>
+    <LinearGradient
+      colors={['#7E3AF2', '#3F83F8']}
+      locations={[0.1, 0.9]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.box}
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="AI 비서에게 말하기"

@@ -23,7 +23,10 @@ function byLabel<T>(label: (item: T) => string, matches: (item: T, text: string)
 }
 
 // Letter case as typed.
-const containing = <T,>(label: (item: T) => string) => (item: T, text: string) => label(item).includes(text);
+const containing =
+  <T>(label: (item: T) => string) =>
+  (item: T, text: string) =>
+    label(item).includes(text);
 
 const settingName = (s: WorkSettingModel) => s.name;
 const roundName = (r: RoundChoice) => r.name;
@@ -45,7 +48,11 @@ export const stationRules: ChoiceRules<StationModel> = {
 };
 
 const issueTitle = (i: IssueModel) => i.title;
-export const issueRules: ChoiceRules<IssueModel> = { label: issueTitle, key: (i) => String(i.id), matches: containing(issueTitle) };
+export const issueRules: ChoiceRules<IssueModel> = {
+  label: issueTitle,
+  key: (i) => String(i.id),
+  matches: containing(issueTitle),
+};
 
 /**
  * Workers are told apart by their work schedule, not their name: two workers
@@ -53,7 +60,8 @@ export const issueRules: ChoiceRules<IssueModel> = { label: issueTitle, key: (i)
  */
 export function workScheduleRules(choices: readonly WorkScheduleModel[]): ChoiceRules<WorkScheduleModel> {
   const workersByName = new Map<string, Set<number>>();
-  for (const { worker } of choices) workersByName.set(worker.name, (workersByName.get(worker.name) ?? new Set()).add(worker.id));
+  for (const { worker } of choices)
+    workersByName.set(worker.name, (workersByName.get(worker.name) ?? new Set()).add(worker.id));
   const shared = (name: string) => (workersByName.get(name)?.size ?? 0) > 1;
   return {
     label: ({ worker }) => (shared(worker.name) ? `${worker.name} (${worker.position})` : worker.name),

@@ -24,7 +24,15 @@ export function FormSection({ label, dot = false, children }: FormSectionProps) 
 }
 
 /** What a section shows in place of its control when its list did not load. */
-export function ChoiceLoadFailure({ message, retrying, onRetry }: { message: string; retrying: boolean; onRetry: () => void }) {
+export function ChoiceLoadFailure({
+  message,
+  retrying,
+  onRetry,
+}: {
+  message: string;
+  retrying: boolean;
+  onRetry: () => void;
+}) {
   return (
     <View style={styles.failure} accessibilityRole="alert">
       <Text style={[textStyles.bodyMedium, styles.failureText]}>{message}</Text>
@@ -56,6 +64,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   failureText: { flexShrink: 1, color: colors.onSurfaceVariant },
-  retry: { minHeight: 40, justifyContent: 'center', paddingHorizontal: 12, borderRadius: 8, backgroundColor: colors.primary },
+  retry: {
+    minHeight: 40,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    backgroundColor: colors.primary,
+  },
   retryText: { color: colors.onPrimary },
 });

@@ -86,7 +86,14 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 12 },
   title: { flex: 1 },
   divider: { height: 1, backgroundColor: colors.divider },
-  middle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12, paddingVertical: 40, paddingHorizontal: 16 },
+  middle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+    paddingVertical: 40,
+    paddingHorizontal: 16,
+  },
   name: { flexShrink: 1, color: colors.onSurface },
   field: {
     width: 98,

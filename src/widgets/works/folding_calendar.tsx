@@ -66,7 +66,11 @@ export function FoldingCalendar({ days, markedLabel, onLoadFailed }: FoldingCale
       )}
       <Pressable accessibilityRole="button" onPress={() => setUnfolded(!unfolded)} style={styles.foldRow}>
         <Text style={[textStyles.bodySmall, styles.foldText]}>{unfolded ? '달력 접기' : '달력 열기'}</Text>
-        <SvgIcon path={unfolded ? 'assets/icons/s_up.svg' : 'assets/icons/s_down.svg'} width={16} color={colors.onSurfaceVariant} />
+        <SvgIcon
+          path={unfolded ? 'assets/icons/s_up.svg' : 'assets/icons/s_down.svg'}
+          width={16}
+          color={colors.onSurfaceVariant}
+        />
       </Pressable>
     </View>
   );

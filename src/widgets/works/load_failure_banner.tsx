@@ -25,6 +25,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   text: { color: colors.onSurfaceVariant, flexShrink: 1 },
-  retry: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16, borderRadius: 8, backgroundColor: colors.primary },
+  retry: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    borderRadius: 8,
+    backgroundColor: colors.primary,
+  },
   retryLabel: { color: colors.onPrimary },
 });

@@ -72,7 +72,9 @@ function DayCell({ date, state, marking, onPress, markedLabel }: DayCellProps) {
       testID={`day-${date.dateString}`}
     >
       <View style={[styles.number, selected && styles.selected]}>
-        <Text style={[textStyles.bodyMedium, { color: selected ? colors.onPrimary : colors.onSurface }]}>{date.day}</Text>
+        <Text style={[textStyles.bodyMedium, { color: selected ? colors.onPrimary : colors.onSurface }]}>
+          {date.day}
+        </Text>
       </View>
       {marked && <View style={styles.dot} testID={`dot-${date.dateString}`} />}
     </Pressable>
@@ -88,7 +90,15 @@ const theme = {
   'stylesheet.calendar.header': {
     header: { height: 0, marginTop: 0, paddingLeft: 0, paddingRight: 0, overflow: 'hidden' },
     week: { marginTop: 0, height: 16, flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
-    dayHeader: { marginTop: 0, marginBottom: 0, width: 32, textAlign: 'center', fontSize: 12, lineHeight: 16, color: colors.onSurfaceVariant },
+    dayHeader: {
+      marginTop: 0,
+      marginBottom: 0,
+      width: 32,
+      textAlign: 'center',
+      fontSize: 12,
+      lineHeight: 16,
+      color: colors.onSurfaceVariant,
+    },
   },
   'stylesheet.calendar.main': {
     week: { marginVertical: 0, flexDirection: 'row', justifyContent: 'space-around' },
@@ -101,7 +111,14 @@ const noTitle = () => null;
  * A month from Sunday, in Korean, over the app's shared range; neighbouring
  * days shown, today not highlighted, swiping between months.
  */
-export function MonthCalendar({ focusedDay, selectedDay, isMarked, markedLabel, onDayPress, onMonthChange }: MonthCalendarProps) {
+export function MonthCalendar({
+  focusedDay,
+  selectedDay,
+  isMarked,
+  markedLabel,
+  onDayPress,
+  onMonthChange,
+}: MonthCalendarProps) {
   const selectedKey = dayKey(selectedDay);
   const markedDates = markingsFor(focusedDay, selectedKey, isMarked);
   const Day = useMemo(() => {

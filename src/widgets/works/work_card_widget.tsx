@@ -27,7 +27,9 @@ export function WorkCardWidget({ work }: { work: WorkHistoryModel }) {
 
   const writeLog = () => {
     // The log is written for the day shown; only that day's meta reloads. The form opens without waiting.
-    history.setSelectedDay(works.selectedDay, null).catch((error: unknown) => log(`WorkCardWidget: 날짜 설정 실패 ${textOf(error)}`));
+    history
+      .setSelectedDay(works.selectedDay, null)
+      .catch((error: unknown) => log(`WorkCardWidget: 날짜 설정 실패 ${textOf(error)}`));
     history.setSelectedWorkHistory(work);
     router.push('/work_histories/form').catch((error: unknown) => log(`WorkCardWidget: 이동 실패 ${textOf(error)}`));
   };

@@ -50,12 +50,7 @@ function CheckCircleOutline({ color }: { color: string }) {
 export function AssignedToggle({ on, onPress }: { on: boolean; onPress: () => void }) {
   const color = on ? colors.primary : colors.onSurfaceVariant;
   return (
-    <Pressable
-      accessibilityRole="switch"
-      aria-checked={on}
-      onPress={onPress}
-      style={styles.toggle}
-    >
+    <Pressable accessibilityRole="switch" aria-checked={on} onPress={onPress} style={styles.toggle}>
       <CheckCircleOutline color={color} />
       <Text style={[textStyles.labelMedium, { color }]}>내 작업만 보기</Text>
     </Pressable>

@@ -40,7 +40,13 @@ export interface WorkLegendSheetProps {
 }
 
 /** What the tabs, the toggle and the badges mean; both buttons only close it. */
-export function WorkLegendSheet({ visible, noneCompleted, isAssigned, onToggleAssigned, onClose }: WorkLegendSheetProps) {
+export function WorkLegendSheet({
+  visible,
+  noneCompleted,
+  isAssigned,
+  onToggleAssigned,
+  onClose,
+}: WorkLegendSheetProps) {
   return (
     <BottomSheet visible={visible} onClose={onClose} testID="work-legend-sheet">
       <ScrollView contentContainerStyle={styles.content}>
