@@ -168,15 +168,13 @@ export class MenualService extends ChangeNotifier implements SessionScoped {
 
   /** One day cell's stack: the first three lines as bars (titled on a period's first day), then "+ N 개". */
   eventLineMaker(lines: readonly EventLineModel[]): DayLineView[] {
-    const views: DayLineView[] = lines
-      .slice(0, SHOWN_LINES)
-      .map((line) => ({
-        kind: 'bar',
-        id: line.id,
-        color: line.color,
-        corners: line.corners,
-        title: line.isFirstDay ? line.title : null,
-      }));
+    const views: DayLineView[] = lines.slice(0, SHOWN_LINES).map((line) => ({
+      kind: 'bar',
+      id: line.id,
+      color: line.color,
+      corners: line.corners,
+      title: line.isFirstDay ? line.title : null,
+    }));
     if (lines.length > SHOWN_LINES) views.push({ kind: 'more', label: `+ ${lines.length - SHOWN_LINES} 개` });
     return views;
   }
