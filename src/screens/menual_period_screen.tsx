@@ -11,7 +11,7 @@ import { colors } from '../theme/colors';
 import { textStyles } from '../theme/text_styles';
 import { ActiveTabWidget } from '../widgets/active_tab_widget';
 import { SvgIcon } from '../widgets/icons';
-import { LoadFailure } from '../widgets/menuals/load_failure';
+import { LoadFailureBanner } from '../widgets/load_failure_banner';
 import { ManualList } from '../widgets/menuals/manual_list';
 import { ManualSearchField, SearchResultLine } from '../widgets/menuals/manual_search_field';
 import { MenualAppBar } from '../widgets/menuals/menual_app_bar';
@@ -80,7 +80,7 @@ export function MenualPeriodScreen() {
           <Segment label="목록" active={!calendarView} onPress={() => setCalendarView(false)} />
         </View>
       </View>
-      {failure && <LoadFailure message={failure.message} onRetry={failure.retry} />}
+      {failure && <LoadFailureBanner message={failure.message} onRetry={failure.retry} />}
       {calendarView ? (
         <ScrollView>
           <PeriodCalendarWidget

@@ -6,7 +6,7 @@ import { useRouter } from '../router_context';
 import { MenualService } from '../services/menual_service';
 import { useService } from '../services/use_service';
 import { colors } from '../theme/colors';
-import { LoadFailure } from '../widgets/menuals/load_failure';
+import { LoadFailureBanner } from '../widgets/load_failure_banner';
 import { ManualList } from '../widgets/menuals/manual_list';
 import { ManualSearchField, SearchResultLine } from '../widgets/menuals/manual_search_field';
 import { MenualAppBar } from '../widgets/menuals/menual_app_bar';
@@ -40,7 +40,7 @@ export function MenualWorkScreen() {
         onSearch={(text) => menuals.setFilterWork(text)}
       />
       {filterWork !== null && <SearchResultLine filter={filterWork} count={shown.length} />}
-      {failure && <LoadFailure message={failure.message} onRetry={failure.retry} />}
+      {failure && <LoadFailureBanner message={failure.message} onRetry={failure.retry} />}
       <ManualList
         rows={shown.map((work, index) => ({ key: String(index), title: work.title, created_at: work.created_at }))}
         onOpen={open}

@@ -10,7 +10,7 @@ import { textStyles } from '../theme/text_styles';
 import { AppBar } from '../widgets/app_bar';
 import { SvgIcon } from '../widgets/icons';
 import { QualityCheckCard } from '../widgets/quality/quality_check_card';
-import { LoadFailureBanner } from '../widgets/works/load_failure_banner';
+import { LoadFailureBanner } from '../widgets/load_failure_banner';
 import { QualityCalendarWidget } from '../widgets/works/quality_calendar_widget';
 
 /** "/quality/categoriy": the sheets saved for a day picked on the calendar, and the way to a new one. */

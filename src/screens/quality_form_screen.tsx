@@ -13,7 +13,7 @@ import { SvgIcon } from '../widgets/icons';
 import { ModalDialog } from '../widgets/modal_dialog';
 import { PrimaryButtonWidget } from '../widgets/primary_button_widget';
 import { QualityItemField } from '../widgets/quality/quality_item_field';
-import { LoadFailureBanner } from '../widgets/works/load_failure_banner';
+import { LoadFailureBanner } from '../widgets/load_failure_banner';
 
 type SaveState = 'closed' | 'asking' | 'saving' | 'failed';
 

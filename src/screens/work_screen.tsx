@@ -11,7 +11,7 @@ import { AppBar } from '../widgets/app_bar';
 import { IconButton } from '../widgets/icon_button';
 import { SvgIcon } from '../widgets/icons';
 import { monthTitle } from '../widgets/works/calendar_titles';
-import { LoadFailureBanner } from '../widgets/works/load_failure_banner';
+import { LoadFailureBanner } from '../widgets/load_failure_banner';
 import { WorkCalendarWidget } from '../widgets/works/work_calendar_widget';
 import { WorkCardWidget } from '../widgets/works/work_card_widget';
 import { AssignedToggle, WorkFilterTabs } from '../widgets/works/work_filter_tabs';

@@ -1,14 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../../theme/colors';
-import { textStyles } from '../../theme/text_styles';
+import { colors } from '../theme/colors';
+import { textStyles } from '../theme/text_styles';
 
-/** Says what did not load and offers to try again; what is on screen stays. */
-export function LoadFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
+/** Says which load failed, with "다시 시도"; what is already shown stays below it. */
+export function LoadFailureBanner({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <View style={styles.failure} accessibilityRole="alert">
       <Text style={[textStyles.bodyMedium, styles.text]}>{message}</Text>
-      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry} hitSlop={6}>
-        <Text style={[textStyles.labelLarge, styles.label]}>다시 시도</Text>
+      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
+        <Text style={[textStyles.labelLarge, styles.retryLabel]}>다시 시도</Text>
       </Pressable>
     </View>
   );
@@ -20,8 +20,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: 8,
-    paddingHorizontal: 16,
     paddingVertical: 8,
+    paddingHorizontal: 16,
     backgroundColor: colors.surface,
   },
   text: { color: colors.onSurfaceVariant, flexShrink: 1 },
@@ -32,5 +32,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: colors.primary,
   },
-  label: { color: colors.onPrimary },
+  retryLabel: { color: colors.onPrimary },
 });
