@@ -6,17 +6,16 @@ import { log } from './log';
 import type { SecureStore } from './platform/secure_store';
 import { HomeScreen } from './screens/home_screen';
 import { LoginScreen } from './screens/login_screen';
-import { notBuiltScreen } from './screens/not_built_screen';
 
 export interface RouteDef {
   path: string;
   name: string;
-  /** What a worker calls the screen; not-built pages show it. */
+  /** What a worker calls the screen. */
   title: string;
   screen: ComponentType;
 }
 
-function route(path: string, name: string, title: string, screen: ComponentType = notBuiltScreen(title)): RouteDef {
+function route(path: string, name: string, title: string, screen: ComponentType): RouteDef {
   return { path, name, title, screen };
 }
 

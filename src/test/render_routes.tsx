@@ -7,7 +7,7 @@ import { assembleApp, type AppParts } from '../main_app';
 import { AppContextProvider } from '../app_context';
 import { routes, type Router, type StackParams } from '../router';
 import { RouterContext } from '../router_context';
-import { notBuiltScreen } from '../screens/not_built_screen';
+import { placeholderScreen } from './placeholder_screen';
 import { ServicesProvider } from '../services/use_service';
 import type { Handler } from './local_server';
 import { startTestParts } from './test_parts';
@@ -15,7 +15,7 @@ import { startTestParts } from './test_parts';
 const Stack = createNativeStackNavigator<StackParams>();
 
 // Made once, so the navigator sees the same component on every render.
-const placeholders = new Map(routes.map((r) => [r.path, notBuiltScreen(r.title)]));
+const placeholders = new Map(routes.map((r) => [r.path, placeholderScreen(r.title)]));
 
 export interface RoutesOptions {
   /** The screens under test by path; every other path shows the not-built page. */

@@ -2,7 +2,7 @@ import { format } from 'date-fns/format';
 import { ko } from 'date-fns/locale/ko';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
-import { Calendar } from '../month_calendar_view';
+import { Calendar, monthTheme, noTitle } from '../month_calendar_view';
 import { colors } from '../../theme/colors';
 import { textStyles } from '../../theme/text_styles';
 import { SwipeArea } from './swipe_area';
@@ -64,32 +64,6 @@ function DayCell({ date, state, marking, onPress }: DayCellProps) {
   );
 }
 
-const theme = {
-  calendarBackground: colors.surface,
-  textSectionTitleColor: colors.onSurfaceVariant,
-  textDayHeaderFontFamily: textStyles.bodySmall.fontFamily,
-  textDayHeaderFontSize: 12,
-  // No title and no arrows: only the weekday names, in a row 16 high.
-  'stylesheet.calendar.header': {
-    header: { height: 0, marginTop: 0, paddingLeft: 0, paddingRight: 0, overflow: 'hidden' },
-    week: { marginTop: 0, height: 16, flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
-    dayHeader: {
-      marginTop: 0,
-      marginBottom: 0,
-      width: 32,
-      textAlign: 'center',
-      fontSize: 12,
-      lineHeight: 16,
-      color: colors.onSurfaceVariant,
-    },
-  },
-  'stylesheet.calendar.main': {
-    week: { marginVertical: 0, flexDirection: 'row', justifyContent: 'space-around' },
-  },
-};
-
-const noTitle = () => null;
-
 /** The log bar's month: Sunday first, in Korean, over the shared range; the month turns by swiping. */
 export function LogMonthCalendar({ focusedDay, selectedDay, onDayPress, onMonthChange }: LogMonthCalendarProps) {
   const focusedKey = dayKey(focusedDay);
@@ -106,7 +80,7 @@ export function LogMonthCalendar({ focusedDay, selectedDay, onDayPress, onMonthC
         enableSwipeMonths
         markedDates={{ [dayKey(selectedDay)]: { selected: true } }}
         dayComponent={DayCell}
-        theme={theme}
+        theme={monthTheme}
         onDayPress={(date: DateData) => onDayPress(dayFromKey(date.dateString))}
         onMonthChange={(date: DateData) => {
           // The calendar also reports the month it was just moved to from outside.

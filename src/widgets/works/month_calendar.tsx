@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
-import { Calendar } from '../month_calendar_view';
+import { Calendar, monthTheme, noTitle } from '../month_calendar_view';
 import { colors } from '../../theme/colors';
 import { textStyles } from '../../theme/text_styles';
 import { CALENDAR_FIRST_DAY, CALENDAR_MAX_DATE, CALENDAR_MIN_DATE, dayKey } from '../calendar_locale';
@@ -81,32 +81,6 @@ function DayCell({ date, state, marking, onPress, markedLabel }: DayCellProps) {
   );
 }
 
-const theme = {
-  calendarBackground: colors.surface,
-  textSectionTitleColor: colors.onSurfaceVariant,
-  textDayHeaderFontFamily: textStyles.bodySmall.fontFamily,
-  textDayHeaderFontSize: 12,
-  // No month title row: the month stands in the app bar; the weekday names keep a row 16 high.
-  'stylesheet.calendar.header': {
-    header: { height: 0, marginTop: 0, paddingLeft: 0, paddingRight: 0, overflow: 'hidden' },
-    week: { marginTop: 0, height: 16, flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
-    dayHeader: {
-      marginTop: 0,
-      marginBottom: 0,
-      width: 32,
-      textAlign: 'center',
-      fontSize: 12,
-      lineHeight: 16,
-      color: colors.onSurfaceVariant,
-    },
-  },
-  'stylesheet.calendar.main': {
-    week: { marginVertical: 0, flexDirection: 'row', justifyContent: 'space-around' },
-  },
-};
-
-const noTitle = () => null;
-
 /**
  * A month from Sunday, in Korean, over the app's shared range; neighbouring
  * days shown, today not highlighted, swiping between months.
@@ -142,7 +116,7 @@ export function MonthCalendar({
       dayComponent={Day as never}
       onDayPress={(date: DateData) => onDayPress(utcOf(date))}
       onMonthChange={(date: DateData) => onMonthChange(utcOf(date))}
-      theme={theme as object}
+      theme={monthTheme as object}
     />
   );
 }
