@@ -3,7 +3,7 @@
 // screen once the back-end answers again. And every screen for everyone: axe
 // finds nothing critical or serious in its normal state.
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { SCREENS, shown, type ScreenRow } from './screen_table';
 import { signIn } from './sign_in';
@@ -76,15 +76,6 @@ async function reach(page: Page, row: ScreenRow): Promise<void> {
   await expect(page).toHaveURL(row.path);
 }
 
-/** Screens axe finds fault with today, with what it finds. */
-const KNOWN_A11Y: Record<string, string> = {
-  // The calendar library's month header is a slider with no name or value; the day buttons carry aria-selected.
-  works: 'aria-allowed-attr on the day buttons, aria-required-attr and aria-input-field-name on the month header',
-  'quality-categoriy':
-    'aria-allowed-attr on the day buttons, aria-required-attr and aria-input-field-name on the month header',
-  'menuals-period': 'aria-required-attr and aria-input-field-name on the month header',
-};
-
 for (const row of SCREENS) {
   test(`${row.name}: opens with the requests of the table, and axe finds nothing serious`, async ({
     browser,
@@ -103,8 +94,6 @@ for (const row of SCREENS) {
 
     expect(errors).toEqual([]);
 
-    const known = KNOWN_A11Y[row.name];
-    test.fail(known !== undefined, known);
     const results = await new AxeBuilder({ page }).analyze();
     const serious = results.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
     figures.a11y.set(row.name, serious.length);
@@ -116,8 +105,7 @@ for (const row of SCREENS) {
           .join(' | ')}`,
       );
     }
-    // The colours are the design's own: contrast is reported, not held against the screen.
-    expect(serious.filter((v) => v.id !== 'color-contrast').map((v) => v.id)).toEqual([]);
+    expect(serious.map((v) => v.id)).toEqual([]);
   });
 }
 
@@ -191,37 +179,141 @@ for (const row of SCREENS) {
   }
 }
 
+const button = (page: Page, name: string | RegExp) =>
+  shown(page.getByRole('button', { name, exact: typeof name === 'string' }));
+
+/** Opens a drop-down, taps a row, and closes a multi-choice menu with "선택 완료". */
+async function choose(page: Page, hint: string, row: string | RegExp) {
+  await button(page, hint).click();
+  await shown(page.getByRole('checkbox'))
+    .or(shown(page.getByRole('radio')))
+    .filter({ hasText: row })
+    .first()
+    .click();
+  const done = button(page, '선택 완료');
+  if (await done.count()) await done.click();
+  await expect(shown(page.getByRole('checkbox')).or(shown(page.getByRole('radio')))).toHaveCount(0);
+}
+
+interface WriteRow {
+  form: string;
+  request: string;
+  /** From a signed-in page to the form, through the screen it goes back to after a save. */
+  open: (page: Page) => Promise<void>;
+  /** Makes the form complete; the field returned holds `typed`. */
+  fill: (page: Page) => Promise<Locator>;
+  typed: string;
+  save: string;
+  /** Where a good save lands. */
+  saved: RegExp;
+}
+
 /** Saves that the back-end refuses: the worker is told, keeps what was typed, and the save goes through once it answers. */
-const WRITES = [
-  { screen: 'quality-form', request: 'PUT /api/quality_control_checks', faults: ['400', '500', 'badjson', 'timeout'] },
+const WRITES: WriteRow[] = [
+  {
+    form: 'quality-form',
+    request: 'PUT /api/quality_control_checks',
+    open: async (page) => {
+      await page.goto('/quality/categoriy');
+      await shown(page.getByText('입력', { exact: true })).click();
+    },
+    fill: async (page) => {
+      const field = shown(page.getByLabel(/ 점검 결과$/)).first();
+      await field.fill('배수 느림');
+      return field;
+    },
+    typed: '배수 느림',
+    save: '저장',
+    saved: /\/quality\/categoriy$/,
+  },
+  {
+    form: 'work_histories-form',
+    request: 'PUT /api/work_histories',
+    open: async (page) => {
+      await page.goto('/work_histories/list');
+      await button(page, '단독 일지').click();
+      await shown(page.getByText('S/K', { exact: true })).click();
+    },
+    fill: async (page) => {
+      await choose(page, '작업 선택', '관수');
+      await choose(page, '회차 선택', '1 회차');
+      await choose(page, '스테이션 선택', /^1번 /);
+      const memo = shown(page.getByLabel('비고'));
+      await memo.fill('스테이션 1번 관수');
+      return memo;
+    },
+    typed: '스테이션 1번 관수',
+    save: '작업 일지 저장',
+    saved: /\/work_histories\/list$/,
+  },
+  {
+    form: 'maintenances-form',
+    request: 'PUT /api/machine_maintenance_histories',
+    open: async (page) => {
+      await page.goto('/maintenances/list');
+      await button(page, '정비 일지 작성').click();
+    },
+    fill: async (page) => {
+      await choose(page, '작업 유형 선택', '정비');
+      await choose(page, '작업 주체 선택', '외주');
+      await choose(page, '장비 선택', '러프 모어');
+      const cost = shown(page.getByLabel('발생 비용 (원)'));
+      await cost.fill('5000');
+      return cost;
+    },
+    typed: '5000',
+    save: '정비 일지 저장하기',
+    saved: /\/maintenances\/list$/,
+  },
+  {
+    form: 'oilings-form',
+    request: 'PUT /api/oiling_histories',
+    open: async (page) => {
+      await page.goto('/oilings/list');
+      await button(page, '주유 일지 작성').click();
+    },
+    fill: async (page) => {
+      await button(page, /^주유 시간 /).click();
+      await shown(page.getByLabel('주유 시간', { exact: true })).fill('07:45');
+      await button(page, '확인').click();
+      await choose(page, '작업자 선택', /^임건우/);
+      await choose(page, '장비 선택', '그린 모어 2호기');
+      const diesel = shown(page.getByLabel('경유 (L)', { exact: true }));
+      await diesel.fill('18.5');
+      return diesel;
+    },
+    typed: '18.5',
+    save: '주유 일지 저장하기',
+    saved: /\/oilings\/list$/,
+  },
 ];
 
-for (const { screen, request, faults } of WRITES) {
-  const row = SCREENS.find((r) => r.name === screen)!;
-  for (const fault of faults) {
-    const rule = `${request}=${fault}`;
-    test(`${screen}: saving with ${rule}`, async ({ browser, stack }) => {
+const WRITE_FAULTS = ['400', '500', 'badjson', 'timeout', 'refused'];
+
+for (const row of WRITES) {
+  for (const fault of WRITE_FAULTS) {
+    const rule = `${row.request}=${fault}`;
+    test(`${row.form}: saving with ${rule}`, async ({ browser, stack }) => {
       figures.tried += 1;
       try {
         const page = await phone(browser, stack);
         errors.length = 0;
-        await reach(page, row);
-        const field = shown(page.getByLabel(/ 점검 결과$/)).first();
-        await field.fill('배수 느림');
+        await row.open(page);
+        const field = await row.fill(page);
         await stack.setFaults(rule);
-        await shown(page.getByText('저장', { exact: true })).click();
-        await shown(page.getByText('네', { exact: true })).click();
+        await button(page, row.save).click();
+        await button(page, '네').click();
         await expect(shown(page.getByText(FAILURE_TEXT)).first()).toBeVisible({ timeout: TIMEOUT_MS + 10_000 });
-        await shown(page.getByText('아니요', { exact: true })).click();
-        await expect(field, 'what the worker typed').toHaveValue('배수 느림');
+        await button(page, '아니요').click();
+        await expect(field, 'what the worker typed').toHaveValue(row.typed);
         expect(errors, 'no page error').toEqual([]);
         await stack.setFaults('');
-        await shown(page.getByText('저장', { exact: true })).click();
-        await shown(page.getByText('네', { exact: true })).click();
-        await expect(page).toHaveURL(/\/quality\/categoriy$/);
+        await button(page, row.save).click();
+        await button(page, '네').click();
+        await expect(page).toHaveURL(row.saved);
         expect(errors, 'no page error').toEqual([]);
       } catch (error) {
-        figures.failed.push(`${screen} ${rule}: ${String(error).split('\n')[0]}`);
+        figures.failed.push(`${row.form} ${rule}: ${String(error).split('\n')[0]}`);
         throw error;
       }
     });

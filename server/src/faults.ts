@@ -1,10 +1,15 @@
 import type { MiddlewareHandler } from 'hono';
 
 // Faults on demand, for tests of how clients cope: a chosen path answers 500
-// (or another status), never answers in time, sends broken JSON, or sends its
-// normal answer with one key taken out of every object.
+// (or another status), never answers in time, sends broken JSON, answers 200
+// with a message other than "success", or sends its normal answer with one key
+// taken out of every object.
 export type FaultKind =
-  { kind: 'status'; status: number } | { kind: 'timeout' } | { kind: 'badjson' } | { kind: 'drop'; key: string };
+  | { kind: 'status'; status: number }
+  | { kind: 'timeout' }
+  | { kind: 'badjson' }
+  | { kind: 'refused' }
+  | { kind: 'drop'; key: string };
 
 export interface FaultRule {
   method: string | null;
@@ -18,9 +23,10 @@ function parseKind(raw: string): FaultKind {
   if (/^[45]\d\d$/.test(raw)) return { kind: 'status', status: Number(raw) };
   if (raw === 'timeout') return { kind: 'timeout' };
   if (raw === 'badjson') return { kind: 'badjson' };
+  if (raw === 'refused') return { kind: 'refused' };
   const drop = /^drop:([A-Za-z0-9_]+)$/.exec(raw);
   if (drop) return { kind: 'drop', key: drop[1]! };
-  throw new FaultRuleError(`unknown fault "${raw}" (use a 4xx/5xx status, timeout, badjson or drop:KEY)`);
+  throw new FaultRuleError(`unknown fault "${raw}" (use a 4xx/5xx status, timeout, badjson, refused or drop:KEY)`);
 }
 
 /** Parses "[METHOD ]PATH=FAULT" entries separated by commas or new lines. */
@@ -90,6 +96,8 @@ export class Faults {
           return c.json({ message: 'injected fault' }, fault.status as 500);
         case 'badjson':
           return c.body('{"message": "injected fault", "data": [', 200, { 'Content-Type': 'application/json' });
+        case 'refused':
+          return c.json({ message: 'injected refusal' }, 200);
         case 'timeout':
           await new Promise<void>((resolve) => {
             const release = () => {

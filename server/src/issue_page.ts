@@ -94,7 +94,7 @@ function page(title: string, body: Html, embedded: boolean): string {
               font-weight: 600;
             }
             .meta {
-              color: #6b7280;
+              color: #4b5563;
               font-size: 12px;
               margin-top: 4px;
             }

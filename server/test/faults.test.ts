@@ -31,6 +31,13 @@ describe('faults on demand', () => {
           },
         ],
         [
+          'GET /api/user=refused',
+          (r) => {
+            assert.equal(r.status, 200);
+            assert.deepEqual(r.json, { message: 'injected refusal' });
+          },
+        ],
+        [
           'GET /api/user=drop:club_id',
           (r) => {
             assert.equal(r.status, 200);

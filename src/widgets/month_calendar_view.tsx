@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import type { CalendarProps } from 'react-native-calendars';
 import { colors } from '../theme/colors';
 import { textStyles } from '../theme/text_styles';
@@ -9,24 +9,13 @@ import { textStyles } from '../theme/text_styles';
 // by two screens, the web build would load it at every start).
 const CalendarImpl = lazy(() => import('./calendar_view'));
 
-/** The app's month look: no title row (the month stands in the app bar), the weekday names in a row 16 high. */
+const WEEKDAYS = ['일', '월', '화', '수', '목', '금', '토'];
+
+/** The app's month look: no title row (the month stands in the app bar), the day rows packed. */
 export const monthTheme = {
   calendarBackground: colors.surface,
-  textSectionTitleColor: colors.onSurfaceVariant,
-  textDayHeaderFontFamily: textStyles.bodySmall.fontFamily,
-  textDayHeaderFontSize: 12,
   'stylesheet.calendar.header': {
     header: { height: 0, marginTop: 0, paddingLeft: 0, paddingRight: 0, overflow: 'hidden' },
-    week: { marginTop: 0, height: 16, flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
-    dayHeader: {
-      marginTop: 0,
-      marginBottom: 0,
-      width: 32,
-      textAlign: 'center',
-      fontSize: 12,
-      lineHeight: 16,
-      color: colors.onSurfaceVariant,
-    },
   },
   'stylesheet.calendar.main': {
     week: { marginVertical: 0, flexDirection: 'row', justifyContent: 'space-around' },
@@ -35,8 +24,37 @@ export const monthTheme = {
 
 export const noTitle = () => null;
 
-/** react-native-calendars' month calendar, Korean, loaded on first use. */
-export function Calendar(props: CalendarProps) {
+// The library's header is an "adjustable" (a slider on the web) with no name or
+// value. On a phone it still turns the month for a screen reader and takes no
+// room; the web has no such actions, so it leaves the page.
+const headerOnWeb: ViewStyle | undefined = Platform.OS === 'web' ? { display: 'none' } : undefined;
+
+export interface MonthCalendarViewProps extends CalendarProps {
+  /** The weekday names' row; by default it lines up with 32-wide days spread around the row. */
+  weekdayRowStyle?: ViewStyle;
+  weekdayStyle?: TextStyle;
+}
+
+/** The weekday names, Sunday first, in a row 16 high; the day buttons read out the whole date. */
+function WeekdayRow({ rowStyle, dayStyle }: { rowStyle?: ViewStyle; dayStyle?: TextStyle }) {
+  return (
+    <View
+      style={[styles.row, rowStyle]}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      {WEEKDAYS.map((day) => (
+        <Text key={day} allowFontScaling={false} numberOfLines={1} style={[styles.day, dayStyle]}>
+          {day}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+/** react-native-calendars' month calendar, Korean, Sunday first, loaded on first use. */
+export function Calendar({ weekdayRowStyle, weekdayStyle, ...props }: MonthCalendarViewProps) {
   return (
     <Suspense
       fallback={
@@ -45,7 +63,28 @@ export function Calendar(props: CalendarProps) {
         </View>
       }
     >
-      <CalendarImpl {...props} />
+      <WeekdayRow rowStyle={weekdayRowStyle} dayStyle={weekdayStyle} />
+      <CalendarImpl {...props} hideDayNames headerStyle={headerOnWeb} />
     </Suspense>
   );
 }
+
+const styles = StyleSheet.create({
+  // The library's month has 5 of padding each side.
+  row: {
+    height: 16,
+    paddingHorizontal: 5,
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    alignItems: 'center',
+    backgroundColor: colors.surface,
+  },
+  day: {
+    width: 32,
+    textAlign: 'center',
+    fontFamily: textStyles.bodySmall.fontFamily,
+    fontSize: 12,
+    lineHeight: 16,
+    color: colors.onSurfaceVariant,
+  },
+});

@@ -11,6 +11,7 @@ import { colors } from '../../theme/colors';
 import { textStyles } from '../../theme/text_styles';
 import { CALENDAR_FIRST_DAY, CALENDAR_MAX_DATE, CALENDAR_MIN_DATE, dayFromKey, dayKey } from '../calendar_locale';
 import { DayLines } from './day_lines';
+import { chosenDayProps } from '../chosen_day_props';
 
 const DAY_ROW_HEIGHT = 70;
 
@@ -58,7 +59,7 @@ function PeriodDayCell({ date, onPress }: DayProps & { date?: DateData }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      {...chosenDayProps(selected)}
       testID={`period-day-${date.dateString}`}
       onPress={() => onPress?.(date)}
       style={[styles.cell, selected && styles.selected]}
@@ -80,9 +81,6 @@ function PeriodDayCell({ date, onPress }: DayProps & { date?: DateData }) {
 const calendarTheme = {
   calendarBackground: colors.surface,
   weekVerticalMargin: 0,
-  textDayHeaderFontFamily: textStyles.bodySmall.fontFamily,
-  textDayHeaderFontSize: 12,
-  textSectionTitleColor: colors.onSurfaceVariant,
   'stylesheet.calendar.main': {
     container: { paddingLeft: 0, paddingRight: 0, backgroundColor: colors.surface },
     dayContainer: { flex: 1, alignItems: 'stretch' },
@@ -91,8 +89,6 @@ const calendarTheme = {
   'stylesheet.calendar.header': {
     // The month stands in the app bar: the library's title row takes no room.
     header: { height: 0, overflow: 'hidden' },
-    week: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center', height: 16, marginTop: 0 },
-    dayHeader: { flex: 1, textAlign: 'center', fontSize: 12, lineHeight: 16, color: colors.onSurfaceVariant },
   },
 } as Theme;
 
@@ -143,6 +139,8 @@ export function PeriodCalendarWidget({
         onDayPress={(data) => onDayPress(dayFromKey(data.dateString))}
         onMonthChange={monthChanged}
         theme={calendarTheme}
+        weekdayRowStyle={styles.weekdays}
+        weekdayStyle={styles.weekday}
       />
     </Cells.Provider>
   );
@@ -152,4 +150,6 @@ const styles = StyleSheet.create({
   cell: { height: DAY_ROW_HEIGHT, alignSelf: 'stretch', alignItems: 'center', backgroundColor: colors.surface },
   selected: { backgroundColor: colors.surfaceContainerLow },
   number: { marginTop: 2 },
+  weekdays: { paddingHorizontal: 0 },
+  weekday: { flex: 1, width: 'auto' },
 });

@@ -6,6 +6,7 @@ import { colors } from '../../theme/colors';
 import { textStyles } from '../../theme/text_styles';
 import { CALENDAR_FIRST_DAY, CALENDAR_MAX_DATE, CALENDAR_MIN_DATE, dayKey } from '../calendar_locale';
 import { dayTitle } from './calendar_titles';
+import { chosenDayProps } from '../chosen_day_props';
 
 const DAY_ROW = 46;
 const DOT = 7;
@@ -65,7 +66,7 @@ function DayCell({ date, state, marking, onPress, markedLabel }: DayCellProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-selected={selected}
+      {...chosenDayProps(selected)}
       disabled={state === 'disabled' && isOutOfRange(date)}
       onPress={() => onPress?.(date)}
       style={styles.cell}
