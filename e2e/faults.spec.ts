@@ -12,8 +12,8 @@ import type { Stack } from './stack';
 const TIMEOUT_MS = 2_500;
 test.use({ serverEnv: { FAULT_TIMEOUT_MS: String(TIMEOUT_MS) } });
 
-type Fault = '500' | 'badjson' | 'timeout';
-const FAULTS: Fault[] = ['500', 'badjson', 'timeout'];
+type Fault = '500' | 'badjson' | 'timeout' | 'refused';
+const FAULTS: Fault[] = ['500', 'badjson', 'timeout', 'refused'];
 
 /** What a screen says when a load fails (each screen's own words end this way, or offer a retry). */
 const FAILURE_TEXT = /못했습니다|다시 시도|실패|오류/;
@@ -116,6 +116,7 @@ for (const row of SCREENS) {
 const KNOWN: Record<string, string> = {
   // A page that answers 200 with a broken body is drawn as it came: the frame cannot tell.
   'issues GET /admin/issue=badjson': 'the frame shows the broken body, no message of the app',
+  'issues GET /admin/issue=refused': 'the frame shows the JSON answer as it came, no message of the app',
 };
 
 /** Opens again the way the worker would: its retry button when it has one, otherwise the screen anew. */
@@ -154,7 +155,7 @@ for (const row of SCREENS) {
             await row.open(page);
           }
           if (!row.leaves?.includes(request)) await expect(page).toHaveURL(row.path);
-          if (row.quiet?.[request]) {
+          if (row.quiet?.[request] ?? row.quiet?.[rule]) {
             await expect(row.ready(page), 'the screen goes on without it').toBeVisible({
               timeout: TIMEOUT_MS + 10_000,
             });
@@ -163,6 +164,9 @@ for (const row of SCREENS) {
               timeout: TIMEOUT_MS + 10_000,
             });
           }
+          await expect(shown(page.getByRole('progressbar')), 'no spinner for ever').toHaveCount(0, {
+            timeout: TIMEOUT_MS + 10_000,
+          });
           expect(errors, 'no page error').toEqual([]);
           await stack.setFaults('');
           await retry(page, row);

@@ -17,7 +17,7 @@ export interface ScreenRow {
   requests: string[];
   /** Something the loaded screen shows. */
   ready: (page: Page) => Locator;
-  /** Requests whose failure leaves the screen whole by design (it goes on without them), with why. */
+  /** Requests ("METHOD /path", or with "=fault" for one fault) whose failure leaves the screen whole by design, with why. */
   quiet?: Record<string, string>;
   /** Requests whose failure hands over to another screen by design (the dashboard to the login page). */
   leaves?: string[];
@@ -40,8 +40,11 @@ export const SCREENS: ScreenRow[] = [
     open: go('/'),
     requests: ['GET /api/user', 'POST /api/main', 'GET /api/notifications'],
     leaves: ['POST /api/main'],
-    quiet: { 'GET /api/user': 'the worker stands on the dashboard from the main answer; the user is read again later' },
-    ready: (page) => page.getByTestId('club-chip'),
+    quiet: {
+      'GET /api/user': 'the worker stands on the dashboard from the main answer; the user is read again later',
+      'POST /api/main=refused': 'every key of the home record may be absent: the dashboard shows blanks and no weather',
+    },
+    ready: (page) => text(page, /^안녕하세요! /),
     noBack: true,
   },
   {

@@ -42,12 +42,13 @@ describe('HomeScreen', () => {
     }
   });
 
-  it('a home record without a place keeps the weather area loading', async () => {
+  it('a home record without a place shows no weather instead of loading for ever', async () => {
     const app = await renderApp({ store: { token: 't' }, handler: backEnd({ ...mainAnswer, location: null }) });
     try {
       await app.screen.findByText('안녕하세요! 김정원님');
       await act(() => settle());
-      expect(app.screen.getByText('로딩중')).toBeTruthy();
+      expect(app.screen.queryByText('로딩중')).toBeNull();
+      expect(app.screen.getByTestId('assets/icons/thermometer.svg')).toBeTruthy();
     } finally {
       await app.cleanup();
     }
@@ -103,6 +104,20 @@ describe('HomeScreen', () => {
       expect(app.platform.secureStore.values.has('token')).toBe(false);
       expect(app.platform.positions.listeners.size).toBe(0);
       // The signed-out dashboard is gone from the stack, so back cannot show it.
+      expect(app.router.stackPaths()).toEqual(['/login']);
+    } finally {
+      await app.cleanup();
+    }
+  });
+
+  it('while the main answer never comes, the logo still signs out', async () => {
+    const handler: Handler = (req) => (req.url === '/api/main' ? { hang: true } : backEnd()(req));
+    const app = await renderApp({ store: { token: 't' }, handler });
+    try {
+      await app.screen.findByTestId('home-loading');
+      await fireEvent.press(app.screen.getByLabelText('로그아웃'));
+      await app.screen.findByText('로그인');
+      expect(app.platform.secureStore.values.has('token')).toBe(false);
       expect(app.router.stackPaths()).toEqual(['/login']);
     } finally {
       await app.cleanup();

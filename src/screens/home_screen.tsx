@@ -64,7 +64,12 @@ export function HomeScreen() {
 
   const loadWeather = useCallback(async () => {
     const location = home.home?.location;
-    if (!home.home || location === null || location === undefined) return;
+    if (!home.home) return;
+    if (location === null || location === undefined) {
+      // No place, no weather: the first load must not spin for ever; a refresh keeps what is shown.
+      if (weather.state === 'loading' && mounted.current) weather.set('failure');
+      return;
+    }
     weather.set('loading');
     try {
       const info = await weatherService.getWeatherByLocation(location);
@@ -121,6 +126,25 @@ export function HomeScreen() {
   const openIssues = useCallback(() => openCard('이슈', '/issues'), [openCard]);
   const openNotices = useCallback(() => openCard('공지사항', '/notifications'), [openCard]);
 
+  const signOut = async () => {
+    log('HomeScreen: 로그아웃 버튼 탭');
+    log('HomeScreen: 저장된 토큰 삭제 시도');
+    await auth.signOut();
+    if (!mounted.current) {
+      log('HomeScreen: 로그아웃 시 context unmounted');
+      return;
+    }
+    log('HomeScreen: /login으로 이동');
+    // The signed-out dashboard leaves the stack: back never shows it again.
+    router.go(LOGIN_PATH).catch(reportError(`${LOGIN_PATH} 이동`));
+  };
+
+  const signOutLogo = (
+    <IconButton label="로그아웃" size={32} onPress={() => void signOut().catch(reportError('로그아웃'))}>
+      <SvgIcon path="assets/icons/s_logo.svg" width={32} />
+    </IconButton>
+  );
+
   log('HomeScreen: build 시작');
 
   if (failed) {
@@ -134,10 +158,14 @@ export function HomeScreen() {
   const data = home.home;
   if (!data) {
     log('HomeScreen: home 데이터 로딩 중');
+    // The main answer may never come on a bad signal: the logo still signs out.
     return (
-      <View style={styles.blank}>
-        <ActivityIndicator color={colors.primary} testID="home-loading" accessibilityLabel="불러오는 중" />
-      </View>
+      <SafeAreaView style={styles.loadingPage} edges={['top', 'left', 'right']}>
+        <View style={styles.topBar}>{signOutLogo}</View>
+        <View style={styles.blank}>
+          <ActivityIndicator color={colors.primary} testID="home-loading" accessibilityLabel="불러오는 중" />
+        </View>
+      </SafeAreaView>
     );
   }
 
@@ -153,19 +181,6 @@ export function HomeScreen() {
     log('HomeScreen: 새로고침 완료');
   };
 
-  const signOut = async () => {
-    log('HomeScreen: 로그아웃 버튼 탭');
-    log('HomeScreen: 저장된 토큰 삭제 시도');
-    await auth.signOut();
-    if (!mounted.current) {
-      log('HomeScreen: 로그아웃 시 context unmounted');
-      return;
-    }
-    log('HomeScreen: /login으로 이동');
-    // The signed-out dashboard leaves the stack: back never shows it again.
-    router.go(LOGIN_PATH).catch(reportError(`${LOGIN_PATH} 이동`));
-  };
-
   const openNotice = () => {
     const notice = home.latestNotice;
     if (!notice) return;
@@ -178,9 +193,7 @@ export function HomeScreen() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <View style={styles.topBar}>
-        <IconButton label="로그아웃" size={32} onPress={() => void signOut().catch(reportError('로그아웃'))}>
-          <SvgIcon path="assets/icons/s_logo.svg" width={32} />
-        </IconButton>
+        {signOutLogo}
         <IconButton label="알림" size={24} onPress={() => log('HomeScreen: 알림 아이콘 버튼 탭 (현재 동작 없음)')}>
           <SvgIcon path="assets/icons/alarm.svg" width={24} />
         </IconButton>
@@ -250,6 +263,7 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
   page: { flex: 1, backgroundColor: colors.surfaceContainerLow },
+  loadingPage: { flex: 1, backgroundColor: colors.white },
   topBar: {
     flexDirection: 'row',
     justifyContent: 'space-between',

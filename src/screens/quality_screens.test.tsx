@@ -31,7 +31,7 @@ function backEnd({
     if (url.pathname !== '/api/quality_control_checks') return { status: 404 };
     if (request.method === 'GET') return { status: 200, body: sheets };
     const reply = saves.length > 1 ? saves.shift()! : saves[0]!;
-    if (reply.status === 200 && (reply.body as { message?: string }).message === 'success') {
+    if ('status' in reply && reply.status === 200 && (reply.body as { message?: string }).message === 'success') {
       sheets.push({ id: sheets.length + 1, check: (JSON.parse(request.body) as { check: string }).check });
     }
     return reply;

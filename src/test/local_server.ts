@@ -8,7 +8,8 @@ export interface SeenRequest {
   body: string;
 }
 
-export type Reply = { status: number; body?: unknown };
+/** An answer, or `{ hang: true }` for a request that is never answered (until the server closes). */
+export type Reply = { status: number; body?: unknown } | { hang: true };
 export type Handler = (request: SeenRequest) => Reply;
 
 const open = new Set<http.Server>();
@@ -34,6 +35,7 @@ export async function startLocalServer(handler: Handler) {
       const request = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body };
       seen.push(request);
       const reply = handler(request);
+      if ('hang' in reply) return;
       res.writeHead(reply.status, { 'Content-Type': 'application/json' });
       res.end(reply.body === undefined ? '' : JSON.stringify(reply.body));
     });
