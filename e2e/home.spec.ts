@@ -1,6 +1,7 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { CLUB } from './phone';
+import { saveScreen } from './screens';
 import { signIn } from './sign_in';
 
 // The web stack keeps the screens below mounted: look only at what is shown.
@@ -66,6 +67,16 @@ test('signing out opens the login screen, with the assistant button still above 
     })
     .toBe(true);
   await expect(shown(page.getByPlaceholder('아이디를 입력해 주세요.'))).toBeVisible();
+});
+
+test('while the dashboard waits on an answer that never comes, the logo still signs out', async ({ page, stack }) => {
+  await stack.setFaults('POST /api/main=timeout');
+  await signIn(page);
+  await expect(page.getByTestId('home-loading')).toBeVisible();
+  await saveScreen(page, 'home-waiting');
+  await shown(page.getByLabel('로그아웃')).click();
+  await expect(shown(page.getByPlaceholder('아이디를 입력해 주세요.'))).toBeVisible();
+  expect(await page.evaluate(() => sessionStorage.getItem('token'))).toBeNull();
 });
 
 interface Report {
