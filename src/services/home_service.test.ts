@@ -6,6 +6,7 @@ import { FakePositions, position } from '../test/fakes/fake_positions';
 import { club, mainAnswer, notice } from '../test/fixtures/home_fixtures';
 import { startLocalServer, type SeenRequest } from '../test/local_server';
 import { FakeSecureStore } from '../test/fakes/fake_secure_store';
+import { waitUntil } from '../test/wait';
 import { HomeService, POSITION_TIMEOUT_MS } from './home_service';
 
 function homeWith(store: FakeSecureStore, service = new InProcessBackgroundService()) {
@@ -218,6 +219,37 @@ describe('HomeService home data', () => {
     await withHome({ status }, async (home) => {
       await home.initHome();
       expect([home.hasError, home.failure]).toEqual([true, failure]);
+    });
+  });
+
+  it.each(['answer', 'failure'])('a main %s that comes after sign-out leaves the service signed out', async (kind) => {
+    let answerMain: (() => void) | null = null;
+    const api = {
+      post: () =>
+        new Promise((resolve, reject) => {
+          answerMain = () => (kind === 'answer' ? resolve({ data: mainAnswer }) : reject(new Error('504')));
+        }),
+      get: () => Promise.resolve({ data: [notice(9, 1)] }),
+    } as unknown as ApiClient;
+    const store = new FakeSecureStore({ token: 't' });
+    const positions = new FakePositions();
+    positions.current = position(37.2411, 127.1776, 0);
+    const home = new HomeService({
+      api,
+      secureStore: store,
+      positions,
+      backgroundService: new InProcessBackgroundService(),
+      baseUrl: 'https://club.example',
+    });
+    const loading = home.initHome();
+    await waitUntil(() => answerMain !== null);
+    home.clearSession();
+    answerMain!();
+    await loading;
+    expect({ home: home.home, latestNotice: home.latestNotice, hasError: home.hasError }).toEqual({
+      home: null,
+      latestNotice: null,
+      hasError: false,
     });
   });
 

@@ -62,6 +62,8 @@ export class HomeService extends ChangeNotifier {
   failure: HomeFailure | null = null;
   /** Counts initHome runs: a screen heeds only the error of a run it started. */
   initHomeRuns = 0;
+  /** Moves on at every sign-out. */
+  private session = 0;
 
   constructor(private readonly deps: HomeServiceDeps) {
     super();
@@ -73,15 +75,18 @@ export class HomeService extends ChangeNotifier {
     this.initHomeRuns += 1;
     this.hasError = false;
     this.failure = null;
+    const session = this.session;
     try {
       log('[HomeService] 위치 정보 가져오기 시작');
       this.position = await this._determinePosition();
       this.coordinates = { lat: this.position.latitude, lng: this.position.longitude };
       log(`[HomeService] 현재 위치: ${textOf(this.coordinates)}`);
-      await this.loadMainAndNotice('');
+      await this.loadMainAndNotice('', session);
       log('[HomeService] initHome 성공');
     } catch (error) {
       log(`[HomeService] initHome 오류 발생: ${textOf(error)}`);
+      // A load that outlived its sign-in fails no one.
+      if (session !== this.session) return;
       this.hasError = true;
       this.failure = failureOf(error);
     }
@@ -93,7 +98,7 @@ export class HomeService extends ChangeNotifier {
   async reFreshHome(): Promise<void> {
     log('[HomeService] reFreshHome 시작');
     try {
-      await this.loadMainAndNotice(' (새로고침)');
+      await this.loadMainAndNotice(' (새로고침)', this.session);
       log('[HomeService] reFreshHome 성공');
     } catch (error) {
       log(`[HomeService] reFreshHome 오류 발생: ${textOf(error)}`);
@@ -102,14 +107,17 @@ export class HomeService extends ChangeNotifier {
     log('[HomeService] reFreshHome 종료');
   }
 
-  private async loadMainAndNotice(suffix: string): Promise<void> {
+  // Answers that come after a sign-out belong to the worker who left: dropped.
+  private async loadMainAndNotice(suffix: string, session: number): Promise<void> {
     log(`[HomeService] /main API 호출 시작${suffix}`);
     const main = await this.deps.api.post('/main', { data: this.coordinates });
     log(`[HomeService] /main API 응답 수신${suffix}`);
+    if (session !== this.session) return;
     this.home = this.decodeHome(main.data);
     log(`[HomeService] /notifications API 호출 시작${suffix}`);
     const notices = await this.deps.api.get('/notifications');
     log(`[HomeService] /notifications API 응답 수신${suffix}`);
+    if (session !== this.session) return;
     // An answer that is no list is a failed load, not "no notices".
     if (!Array.isArray(notices.data)) throw new Error('공지사항 응답이 목록이 아닙니다.');
     if (notices.data.length > 0) {
@@ -186,6 +194,7 @@ export class HomeService extends ChangeNotifier {
 
   /** Sign-out: nothing of the worker stays for the next one. */
   clearSession(): void {
+    this.session += 1;
     this.home = null;
     this.position = null;
     this.coordinates = {};
