@@ -1,6 +1,3 @@
-import { getAdapter, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
-import { ApiClient } from '../api_client';
-import { FakeSecureStore } from '../test/fakes/fake_secure_store';
 import {
   bunkerCategory,
   emptyCategory,
@@ -8,7 +5,8 @@ import {
   qualityCheckJson,
   savedSheet,
 } from '../test/fixtures/quality_json';
-import { startLocalServer, type Reply, type SeenRequest } from '../test/local_server';
+import { startHeldApi, type HoldAnswers } from '../test/held_api';
+import type { Reply, SeenRequest } from '../test/local_server';
 import { QualityService } from './quality_service';
 
 const MAY_10 = new Date(Date.UTC(2025, 4, 10));
@@ -25,11 +23,11 @@ interface Ctx {
   seen: SeenRequest[];
   /** The sheets the saves sent, decoded from their JSON text. */
   sentSheets: () => unknown[];
-  holdAnswers: (match: (config: InternalAxiosRequestConfig) => boolean) => () => void;
+  holdAnswers: HoldAnswers;
 }
 
 async function withService(answers: Answers, run: (ctx: Ctx) => Promise<void>) {
-  const server = await startLocalServer((request) => {
+  const net = await startHeldApi((request) => {
     const url = new URL(request.url, 'http://local');
     if (url.pathname === '/api/quality_control_categories') return { status: 200, body: answers.categories ?? [] };
     if (url.pathname === '/api/quality_control_checks' && request.method === 'GET') {
@@ -39,35 +37,19 @@ async function withService(answers: Answers, run: (ctx: Ctx) => Promise<void>) {
       return answers.save ?? { status: 200, body: { message: 'success' } };
     return { status: 404 };
   });
-  const http = getAdapter('http');
-  let hold: (config: InternalAxiosRequestConfig) => Promise<void> | undefined = () => undefined;
-  const adapter: AxiosAdapter = async (config) => {
-    const response = await http(config);
-    await hold(config);
-    return response;
-  };
-  const api = new ApiClient(server.baseUrl, new FakeSecureStore({ token: 't' }), adapter);
-  api.setInterceptors();
-  const service = new QualityService(api);
+  const service = new QualityService(net.api);
   const sentSheets = () =>
-    server.seen
+    net.seen
       .filter((r) => r.method === 'PUT')
       .map((r) => {
         const body = JSON.parse(r.body) as Record<string, unknown>;
         expect(Object.keys(body)).toEqual(['check']);
         return JSON.parse(body.check as string);
       });
-  const holdAnswers = (match: (config: InternalAxiosRequestConfig) => boolean) => {
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const previous = hold;
-    hold = (config) => (match(config) ? gate : previous(config));
-    return release;
-  };
   try {
-    await run({ service, seen: server.seen, sentSheets, holdAnswers });
+    await run({ service, seen: net.seen, sentSheets, holdAnswers: net.holdAnswers });
   } finally {
-    await server.close();
+    await net.close();
   }
 }
 

@@ -1,19 +1,16 @@
-import { getAdapter, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
-import { ApiClient } from '../api_client';
+import type { ApiClient } from '../api_client';
 import { isWorkHistoryFormComplete } from '../models/work_history_form';
 import { PlaceModel } from '../models/place_model';
 import { WorkHistoryModel } from '../models/work_history_model';
 import { FakeMapController } from '../test/fakes/fake_map_controller';
-import { FakeSecureStore } from '../test/fakes/fake_secure_store';
 import { metaForDay, workHistoriesForDay, workLogBackEnd, type Routes } from '../test/fixtures/work_log_back_end';
 import { machineJson, workHistoryJson, workScheduleJson } from '../test/fixtures/work_log_json';
-import { startLocalServer, type Reply, type SeenRequest } from '../test/local_server';
+import { announcements, startHeldApi, type HoldAnswers } from '../test/held_api';
+import type { Reply, SeenRequest } from '../test/local_server';
 import { WorkHistoryService } from './work_history_service';
 
 const DEC_1 = new Date(2026, 11, 1);
 const DEC_2 = new Date(2026, 11, 2);
-
-type Hold = (config: InternalAxiosRequestConfig) => Promise<void> | undefined;
 
 interface Ctx {
   service: WorkHistoryService;
@@ -21,40 +18,17 @@ interface Ctx {
   baseUrl: string;
   /** Announcements since the last call. */
   announced: () => number;
-  /** Keeps the matching answers from reaching the service until the returned function is called. */
-  holdAnswers: (match: (config: InternalAxiosRequestConfig) => boolean) => () => void;
+  holdAnswers: HoldAnswers;
 }
 
 async function withService(routes: Routes, run: (ctx: Ctx) => Promise<void>) {
-  const server = await startLocalServer(workLogBackEnd(routes));
-  const http = getAdapter('http');
-  let hold: Hold = () => undefined;
-  // Real HTTP, but an answer can be held back to stand for a slow network.
-  const adapter: AxiosAdapter = async (config) => {
-    const response = await http(config);
-    await hold(config);
-    return response;
-  };
-  const api = new ApiClient(server.baseUrl, new FakeSecureStore({ token: 't' }), adapter);
-  api.setInterceptors();
-  const service = new WorkHistoryService(api);
-  let last = service.version;
-  const announced = () => {
-    const count = service.version - last;
-    last = service.version;
-    return count;
-  };
-  const holdAnswers = (match: (config: InternalAxiosRequestConfig) => boolean) => {
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const previous = hold;
-    hold = (config) => (match(config) ? gate : previous(config));
-    return release;
-  };
+  const net = await startHeldApi(workLogBackEnd(routes));
+  const service = new WorkHistoryService(net.api);
+  const { seen, baseUrl, holdAnswers } = net;
   try {
-    await run({ service, seen: server.seen, baseUrl: server.baseUrl, announced, holdAnswers });
+    await run({ service, seen, baseUrl, announced: announcements(service), holdAnswers });
   } finally {
-    await server.close();
+    await net.close();
   }
 }
 

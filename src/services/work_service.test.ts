@@ -1,8 +1,6 @@
-import { getAdapter, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
-import { ApiClient } from '../api_client';
-import { FakeSecureStore } from '../test/fakes/fake_secure_store';
 import { workHistoryJson } from '../test/fixtures/work_log_json';
-import { startLocalServer, type Handler, type SeenRequest } from '../test/local_server';
+import { announcements, startHeldApi, type HoldAnswers } from '../test/held_api';
+import type { Handler, SeenRequest } from '../test/local_server';
 import { WorkService } from './work_service';
 
 const MAY_10 = new Date(Date.UTC(2025, 4, 10));
@@ -13,39 +11,16 @@ interface Ctx {
   service: WorkService;
   seen: SeenRequest[];
   announced: () => number;
-  /** Keeps the matching answers back until the returned function is called. */
-  holdAnswers: (match: (config: InternalAxiosRequestConfig) => boolean) => () => void;
+  holdAnswers: HoldAnswers;
 }
 
 async function withService(handler: Handler, run: (ctx: Ctx) => Promise<void>) {
-  const server = await startLocalServer(handler);
-  const http = getAdapter('http');
-  let hold: (config: InternalAxiosRequestConfig) => Promise<void> | undefined = () => undefined;
-  const adapter: AxiosAdapter = async (config) => {
-    const response = await http(config);
-    await hold(config);
-    return response;
-  };
-  const api = new ApiClient(server.baseUrl, new FakeSecureStore({ token: 't' }), adapter);
-  api.setInterceptors();
-  const service = new WorkService(api);
-  let last = service.version;
-  const announced = () => {
-    const count = service.version - last;
-    last = service.version;
-    return count;
-  };
-  const holdAnswers = (match: (config: InternalAxiosRequestConfig) => boolean) => {
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const previous = hold;
-    hold = (config) => (match(config) ? gate : previous(config));
-    return release;
-  };
+  const net = await startHeldApi(handler);
+  const service = new WorkService(net.api);
   try {
-    await run({ service, seen: server.seen, announced, holdAnswers });
+    await run({ service, seen: net.seen, announced: announcements(service), holdAnswers: net.holdAnswers });
   } finally {
-    await server.close();
+    await net.close();
   }
 }
 
