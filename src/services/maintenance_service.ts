@@ -1,4 +1,3 @@
-import { format } from 'date-fns/format';
 import type { ApiClient } from '../api_client';
 import type { MachineModel } from '../models/machine_model';
 import type { MaterialModel } from '../models/material_model';
@@ -7,6 +6,7 @@ import { ChangeNotifier } from './change_notifier';
 import { loadLogFormChoices } from './log_form_choices';
 import { isSuccess } from './log_result';
 import { storagePiece, uploadPhoto, type ImageFile } from './work_history_photos';
+import { dayText } from '../models/day_text';
 
 /** The body PUT to "/machine_maintenance_histories", keys in the order it is built. */
 export interface MaintenanceForm {
@@ -28,7 +28,7 @@ export interface MaintenanceForm {
 /** A blank log of the day: no choice made, times at "00:00". */
 export function blankMaintenanceForm(day: Date): MaintenanceForm {
   return {
-    scheduled_at: format(day, 'yyyy-MM-dd'),
+    scheduled_at: dayText(day),
     workSchedules: [],
     materials: [],
     machine_id: null,

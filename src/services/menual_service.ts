@@ -1,4 +1,3 @@
-import { format } from 'date-fns/format';
 import type { ApiClient } from '../api_client';
 import { log, textOf } from '../log';
 import { dateTimeText } from '../models/date_time';
@@ -9,6 +8,7 @@ import { MenualPeriodModel } from '../models/menual_period_model';
 import type { UrlOpener } from '../platform/url_opener';
 import { ChangeNotifier } from './change_notifier';
 import type { SessionScoped } from './session_scoped';
+import { dayText } from '../models/day_text';
 
 const DAY_MS = 86_400_000;
 /** Bars a day cell draws; further lines show only as a count. */
@@ -34,10 +34,6 @@ function dayKey(day: Date): number {
 /** The UTC midnight of a "yyyy-MM-dd" text, as the back-end's days are read. */
 function utcMidnight(day: string, key: 'start_at' | 'end_at'): number {
   return decodeWith(dateTimeText, `${day} 00:00:00Z`, 'MenualPeriodModel', [key]).date.getTime();
-}
-
-function dayText(day: Date): string {
-  return format(day, 'yyyy-MM-dd');
 }
 
 function titled<T extends { title: string }>(list: readonly T[], filter: string | null): readonly T[] {

@@ -1,4 +1,3 @@
-import { format } from 'date-fns/format';
 import type { ApiClient } from '../api_client';
 import type { MachineModel } from '../models/machine_model';
 import type { MaterialModel } from '../models/material_model';
@@ -6,6 +5,7 @@ import type { WorkScheduleModel } from '../models/work_schedule_model';
 import { ChangeNotifier } from './change_notifier';
 import { loadLogFormChoices } from './log_form_choices';
 import { isSuccess } from './log_result';
+import { dayText } from '../models/day_text';
 
 /** The body PUT to "/oiling_histories", keys in the order it is built. */
 export interface OilingForm {
@@ -21,7 +21,7 @@ export interface OilingForm {
 
 export function blankOilingForm(day: Date): OilingForm {
   return {
-    scheduled_at: format(day, 'yyyy-MM-dd'),
+    scheduled_at: dayText(day),
     work_schedule_id: null,
     materials: [],
     machine_id: null,

@@ -1,16 +1,12 @@
-import { format } from 'date-fns/format';
 import type { ApiClient } from '../api_client';
 import type { EventModel } from '../models/event_model';
-import { isJsonObject } from '../models/json_object';
 import { qualityDecoders } from '../models/quality_answers';
 import type { QualityCheckModel } from '../models/quality_check_model';
 import type { QualityControlCategoryModel } from '../models/quality_control_category_model';
 import { qualitySheet, qualitySheetBody } from '../models/quality_sheet';
 import { ChangeNotifier } from './change_notifier';
-
-function dayText(day: Date): string {
-  return format(day, 'yyyy-MM-dd');
-}
+import { dayText } from '../models/day_text';
+import { isSuccess } from './log_result';
 
 const NO_EVENTS: readonly EventModel[] = Object.freeze([]);
 
@@ -91,7 +87,7 @@ export class QualityService extends ChangeNotifier {
   async savaCheck(): Promise<boolean> {
     const body = qualitySheetBody(qualitySheet(this.categories, this.checks));
     const response = await this.api.put(qualityDecoders.checks.path, { data: body });
-    return isJsonObject(response.data) && response.data.message === 'success';
+    return isSuccess(response.data);
   }
 
   /** Sign-out: the next worker starts as from a new service; answers still on their way are dropped. */

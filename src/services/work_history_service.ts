@@ -1,8 +1,7 @@
-import { format } from 'date-fns/format';
 import type { ApiClient } from '../api_client';
 import { log as debugLog, textOf } from '../log';
 import type { IssueModel } from '../models/issue_model';
-import { isJsonObject, type JsonObject } from '../models/json_object';
+import type { JsonObject } from '../models/json_object';
 import type { MachineModel } from '../models/machine_model';
 import type { MaintenanceModel } from '../models/maintenance_model';
 import type { MaterialModel } from '../models/material_model';
@@ -35,6 +34,8 @@ import {
   type RoundChoice,
 } from './work_history_form_rules';
 import { storagePiece, uploadPhoto, type ImageFile } from './work_history_photos';
+import { dayText } from '../models/day_text';
+import { isSuccess } from './log_result';
 
 export type { ChoiceList } from './work_history_form_rules';
 
@@ -66,14 +67,6 @@ const NO_SELECTIONS: FormSelections = Object.freeze({
   selectedMachines: [],
   imagePaths: [],
 });
-
-function dayText(day: Date): string {
-  return format(day, 'yyyy-MM-dd');
-}
-
-function isSuccess(body: unknown): boolean {
-  return isJsonObject(body) && body.message === 'success';
-}
 
 function leavesOf(nodes: readonly PlaceModel[]): PlaceModel[] {
   return nodes.flatMap((node) => (node.items.length === 0 ? [node] : leavesOf(node.items)));

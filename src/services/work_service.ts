@@ -1,20 +1,12 @@
-import { format } from 'date-fns/format';
 import type { ApiClient } from '../api_client';
 import { EventModel } from '../models/event_model';
 import { workDecoders } from '../models/work_answers';
 import type { WorkHistoryModel } from '../models/work_history_model';
 import { ChangeNotifier } from './change_notifier';
-
-function dayText(day: Date): string {
-  return format(day, 'yyyy-MM-dd');
-}
-
-/** The key of a marked day: its UTC midnight, as the calendar asks for it. */
-function utcMidnight(year: number, month: number, day: number): number {
-  return Date.UTC(year, month - 1, day);
-}
+import { dayText } from '../models/day_text';
 
 const NO_EVENTS: readonly EventModel[] = Object.freeze([]);
+const MARKED: readonly EventModel[] = Object.freeze([new EventModel()]);
 
 /**
  * The works of the selected day, the marked days of the months seen so far
@@ -66,11 +58,10 @@ export class WorkService extends ChangeNotifier {
     if (session !== this.session) return;
     const days = workDecoders.workCalendar.decode(response.data);
     // The month asked for, not whichever is focused when the answer comes: each answer marks its own month.
-    const year = Number(format(focused, 'yyyy'));
-    const month = Number(format(focused, 'MM'));
     if (days.length > 0) {
       const events = new Map(this.events);
-      for (const day of days) events.set(utcMidnight(year, month, day), Object.freeze([new EventModel()]));
+      // A marked day's key is its UTC midnight, as the calendar asks for it.
+      for (const day of days) events.set(Date.UTC(focused.getFullYear(), focused.getMonth(), day), MARKED);
       this.events = events;
     }
     this.notifyListeners();

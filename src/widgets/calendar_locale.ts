@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { dayText } from '../models/day_text';
 
 // Every month calendar in the app is Korean, starts on Sunday and spans the
 // same range; the calendars set firstDay={0} and pass these bounds.
@@ -8,9 +8,7 @@ export const CALENDAR_MIN_DATE = '2010-10-16';
 export const CALENDAR_MAX_DATE = '2030-03-14';
 
 // The calendar's day keys ("yyyy-MM-dd", local time).
-export function dayKey(day: Date): string {
-  return format(day, 'yyyy-MM-dd');
-}
+export const dayKey = dayText;
 
 // A calendar DateData / key back to a local midnight Date.
 export function dayFromKey(key: string): Date {
