@@ -10,6 +10,7 @@ import { useService } from '../services/use_service';
 import { colors } from '../theme/colors';
 import { textStyles } from '../theme/text_styles';
 import { ListWidget } from '../widgets/list_widget';
+import { LoadFailureBanner } from '../widgets/load_failure_banner';
 import { NoticeAppBar } from '../widgets/notice_app_bar';
 
 function SearchIcon() {
@@ -84,12 +85,7 @@ export function NotificationScreen() {
           </Text>
         )}
         {loadFailed && (
-          <View style={styles.failure} accessibilityRole="alert">
-            <Text style={[textStyles.bodyMedium, styles.failureText]}>공지사항을 불러오지 못했습니다.</Text>
-            <Pressable accessibilityRole="button" onPress={load} style={styles.retry} hitSlop={6}>
-              <Text style={[textStyles.labelLarge, styles.retryLabel]}>다시 시도</Text>
-            </Pressable>
-          </View>
+          <LoadFailureBanner message="공지사항을 불러오지 못했습니다." onRetry={load} style={styles.failure} />
         )}
         <FlatList
           data={shown}
@@ -128,15 +124,7 @@ const styles = StyleSheet.create({
   result: { marginBottom: 8 },
   count: { color: colors.primary },
   row: { paddingVertical: 16 },
-  failure: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, paddingVertical: 8 },
-  failureText: { color: colors.onSurfaceVariant, flexShrink: 1 },
-  retry: {
-    minHeight: 44,
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-    borderRadius: 8,
-    backgroundColor: colors.primary,
-  },
-  retryLabel: { color: colors.onPrimary },
+  // The body already keeps the page's side margins.
+  failure: { paddingHorizontal: 0 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
 });

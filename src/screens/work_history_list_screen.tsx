@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { log, textOf } from '../log';
 import type { WorkHistoryModel } from '../models/work_history_model';
@@ -10,6 +10,7 @@ import { colors } from '../theme/colors';
 import { textStyles } from '../theme/text_styles';
 import { AppBar } from '../widgets/app_bar';
 import { SvgIcon } from '../widgets/icons';
+import { DayListEmpty } from '../widgets/work_histories/day_list_empty';
 import { DayLoads, DayLoadsContext, useDayLoadsBusy } from '../widgets/work_histories/day_loads';
 import { WorkHistoryCalendarWidget } from '../widgets/work_histories/work_history_calendar_widget';
 import { WorkHistoryCardWidget } from '../widgets/work_histories/work_history_card_widget';
@@ -80,22 +81,13 @@ export function WorkHistoryListScreen() {
           <WorkHistoryCardWidget workHistory={item} onOpen={() => open(item)} onDelete={() => remove(item)} />
         )}
         ListEmptyComponent={
-          !current && busy ? (
-            <ActivityIndicator
-              color={colors.primary}
-              accessibilityLabel="작업 일지를 불러오는 중"
-              style={styles.state}
-            />
-          ) : !current ? (
-            <View style={[styles.state, styles.failure]} accessibilityRole="alert">
-              <Text style={[textStyles.bodyMedium, styles.stateText]}>작업 일지를 불러오지 못했습니다.</Text>
-              <Pressable accessibilityRole="button" onPress={loadList} style={styles.retry}>
-                <Text style={[textStyles.labelLarge, styles.retryLabel]}>다시 시도</Text>
-              </Pressable>
-            </View>
-          ) : (
-            <Text style={[textStyles.bodyMedium, styles.state, styles.stateText]}>작업 일지가 없습니다.</Text>
-          )
+          <DayListEmpty
+            title="작업 일지"
+            loaded={current}
+            busy={busy}
+            onRetry={loadList}
+            empty="작업 일지가 없습니다."
+          />
         }
       />
       <Pressable
@@ -115,17 +107,6 @@ const styles = StyleSheet.create({
   pills: { gap: 8, paddingHorizontal: 16, paddingTop: 24, paddingBottom: 12 },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 88, gap: 12 },
-  state: { marginTop: 32, alignSelf: 'center' },
-  failure: { alignItems: 'center', gap: 12 },
-  stateText: { color: colors.onSurfaceVariant, textAlign: 'center' },
-  retry: {
-    minHeight: 44,
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-    borderRadius: 8,
-    backgroundColor: colors.primary,
-  },
-  retryLabel: { color: colors.onPrimary },
   fab: {
     position: 'absolute',
     right: 16,

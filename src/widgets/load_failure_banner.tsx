@@ -1,11 +1,19 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { colors } from '../theme/colors';
 import { textStyles } from '../theme/text_styles';
 
 /** Says which load failed, with "다시 시도"; what is already shown stays below it. */
-export function LoadFailureBanner({ message, onRetry }: { message: string; onRetry: () => void }) {
+export function LoadFailureBanner({
+  message,
+  onRetry,
+  style,
+}: {
+  message: string;
+  onRetry: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
   return (
-    <View style={styles.failure} accessibilityRole="alert">
+    <View style={[styles.failure, style]} accessibilityRole="alert">
       <Text style={[textStyles.bodyMedium, styles.text]}>{message}</Text>
       <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
         <Text style={[textStyles.labelLarge, styles.retryLabel]}>다시 시도</Text>

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { log, textOf } from '../../log';
 import { useRouter } from '../../router_context';
@@ -7,9 +7,9 @@ import type { DayPart } from '../../services/work_history_service';
 import { WorkHistoryService } from '../../services/work_history_service';
 import { useService } from '../../services/use_service';
 import { colors } from '../../theme/colors';
-import { textStyles } from '../../theme/text_styles';
 import { AppBar } from '../app_bar';
 import { PrimaryButtonWidget } from '../primary_button_widget';
+import { DayListEmpty } from '../work_histories/day_list_empty';
 import { DayLoads, DayLoadsContext, useDayLoadsBusy } from '../work_histories/day_loads';
 import { WorkHistoryCalendarWidget } from '../work_histories/work_history_calendar_widget';
 
@@ -71,22 +71,7 @@ export function DayLogList<T extends { readonly id: number }>({
         keyExtractor={(item) => String(item.id)}
         contentContainerStyle={styles.listContent}
         renderItem={({ item }) => renderCard(item, reload)}
-        ListEmptyComponent={
-          !current && busy ? (
-            <ActivityIndicator
-              color={colors.primary}
-              accessibilityLabel={`${title}를 불러오는 중`}
-              style={styles.state}
-            />
-          ) : !current ? (
-            <View style={[styles.state, styles.failure]} accessibilityRole="alert">
-              <Text style={[textStyles.bodyMedium, styles.stateText]}>{`${title}를 불러오지 못했습니다.`}</Text>
-              <Pressable accessibilityRole="button" onPress={reload} style={styles.retry}>
-                <Text style={[textStyles.labelLarge, styles.retryLabel]}>다시 시도</Text>
-              </Pressable>
-            </View>
-          ) : null
-        }
+        ListEmptyComponent={<DayListEmpty title={title} loaded={current} busy={busy} onRetry={reload} />}
       />
       <View style={styles.foot}>
         <PrimaryButtonWidget label={buttonLabel} action={() => router.push(formPath).catch(report('작성 화면 이동'))} />
@@ -99,16 +84,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surfaceContainerLow },
   list: { flex: 1 },
   listContent: { paddingTop: 16, paddingBottom: 16 },
-  state: { marginTop: 32, alignSelf: 'center' },
-  failure: { alignItems: 'center', gap: 12 },
-  stateText: { color: colors.onSurfaceVariant, textAlign: 'center' },
-  retry: {
-    minHeight: 44,
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-    borderRadius: 8,
-    backgroundColor: colors.primary,
-  },
-  retryLabel: { color: colors.onPrimary },
   foot: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16 },
 });

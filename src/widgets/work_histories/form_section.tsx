@@ -1,5 +1,14 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { colors } from '../../theme/colors';
 import { textStyles } from '../../theme/text_styles';
 
@@ -28,14 +37,18 @@ export function ChoiceLoadFailure({
   message,
   retrying,
   onRetry,
+  style,
+  textStyle,
 }: {
   message: string;
   retrying: boolean;
   onRetry: () => void;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
 }) {
   return (
-    <View style={styles.failure} accessibilityRole="alert">
-      <Text style={[textStyles.bodyMedium, styles.failureText]}>{message}</Text>
+    <View style={[styles.failure, style]} accessibilityRole="alert">
+      <Text style={[textStyles.bodyMedium, styles.failureText, textStyle]}>{message}</Text>
       {retrying ? (
         <ActivityIndicator color={colors.primary} accessibilityLabel="다시 불러오는 중" />
       ) : (
