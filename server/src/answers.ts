@@ -1,5 +1,6 @@
 import type { DB, Table } from './db.ts';
 import { parseJson } from './db.ts';
+import { dayWorkCounts } from './queries.ts';
 import { storageUrl } from './storage.ts';
 import { dayForecast } from './weather.ts';
 
@@ -449,18 +450,13 @@ export function workMeta(db: DB, clubId: number, day: string): Row {
     (db.prepare('SELECT forecast, high, low FROM day_weather WHERE club_id = ? AND date = ?').get(clubId, day) as
       { forecast: string; high: number; low: number } | undefined) ?? dayForecast(clubId, day);
   const count = (sql: string) => (db.prepare(sql).get(clubId, day) as { n: number }).n;
-  const works = count(
-    'SELECT COUNT(*) AS n FROM work_histories WHERE club_id = ? AND scheduled_at = ? AND standalone = 0',
-  );
-  const open = count(
-    "SELECT COUNT(*) AS n FROM work_histories WHERE club_id = ? AND scheduled_at = ? AND standalone = 0 AND status != '완료'",
-  );
+  const works = dayWorkCounts(db, clubId, day);
   return {
     visitor: { visitors: (visitor?.visitors as number) ?? 0, teams: (visitor?.teams as number) ?? 0 },
     workers: { on_duty: duty.on_duty, off_duty: duty.off_duty },
     weather: { temperature: `${weather.high}/${weather.low}`, forecast: weather.forecast },
     is_confirmed: {
-      work: works > 0 && open === 0,
+      work: works.total > 0 && works.open === 0,
       oiling: count('SELECT COUNT(*) AS n FROM oilings WHERE club_id = ? AND scheduled_at = ?') > 0,
       machine_maintenance: count('SELECT COUNT(*) AS n FROM maintenances WHERE club_id = ? AND scheduled_at = ?') > 0,
     },

@@ -35,10 +35,11 @@ const RESOURCES = [
 /** The API under "/api": every path but the sign-in needs a live bearer token. */
 export function apiRoutes(deps: Deps): Hono<Env> {
   const api = new Hono<Env>();
+  const signedIn = requireUser(deps.db);
 
   api.use('*', async (c, next) => {
     if (c.req.path === '/api/login') return next();
-    return requireUser(deps.db)(c, next);
+    return signedIn(c, next);
   });
 
   for (const routes of RESOURCES) api.route('/', routes(deps));

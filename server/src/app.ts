@@ -58,13 +58,16 @@ export async function createApp(settings: Settings, log: (line: string) => void 
   // their own caching (web_files.ts).
   app.use('/api/*', async (c, next) => {
     await next();
+    const mark = (headers: Headers) => {
+      headers.set('Cache-Control', 'no-store');
+      headers.set('X-Content-Type-Options', 'nosniff');
+    };
     try {
-      c.res.headers.set('Cache-Control', 'no-store');
-      c.res.headers.set('X-Content-Type-Options', 'nosniff');
+      mark(c.res.headers);
     } catch {
+      // An answer whose headers are read-only is marked on a copy.
       c.res = new Response(c.res.body, c.res);
-      c.res.headers.set('Cache-Control', 'no-store');
-      c.res.headers.set('X-Content-Type-Options', 'nosniff');
+      mark(c.res.headers);
     }
   });
   app.use('*', faults.middleware());

@@ -1,7 +1,6 @@
 import type { Context } from 'hono';
 import { z } from 'zod';
 import { isDay } from './dates.ts';
-import { serverOrigin } from './origins.ts';
 
 /** A refusal with a JSON body; thrown anywhere in a handler. */
 export class HttpError extends Error {
@@ -62,9 +61,4 @@ export function pathId(c: Context, name = 'id'): number {
   const raw = c.req.param(name) ?? '';
   if (!/^\d{1,15}$/.test(raw)) throw new HttpError(404, 'no such record');
   return Number(raw);
-}
-
-/** The address clients reach this server at: the configured one, else the one the connection came in on (never the Host header). */
-export function originOf(c: Context, publicUrl: string | null): string {
-  return serverOrigin(c, publicUrl);
 }

@@ -8,11 +8,12 @@ import type { UserRow } from './answers.ts';
 import { bearerToken, PAGE_COOKIE, sessionOf, sessionUser, setPageCookie, startPageSession } from './auth.ts';
 import { stamp } from './dates.ts';
 import type { DB } from './db.ts';
-import { clubIssuesWithReporter, clubName, insertIssue, insertUpload } from './queries.ts';
+import { clubIssuesWithReporter, clubName, insertIssue } from './queries.ts';
 import { fromAnotherSite, frameAncestors } from './origins.ts';
 import { hashToken, sameText } from './security.ts';
 import type { Settings } from './settings.ts';
-import { sniffImage, storageUrl, type Storage } from './storage.ts';
+import { storageUrl, type Storage } from './storage.ts';
+import { storeUpload } from './uploads.ts';
 
 // The issue page the app shows in a web view. It trusts no id in the address:
 // the asker must be signed in (the app's bearer token sent with the page load,
@@ -180,28 +181,35 @@ export function issuePage(db: DB, storage: Storage, settings: Settings): Hono {
   const app = new Hono();
   const SECURITY_HEADERS = securityHeaders(settings.appOrigins);
 
+  /** A page holding only the refusal. */
+  function refuse(
+    c: Context,
+    text: string,
+    status: 401 | 403 | 413,
+    {
+      embedded = c.req.query('iframe') === 'true',
+      headers = {},
+    }: { embedded?: boolean; headers?: Record<string, string> } = {},
+  ): Response {
+    return c.html(page('이슈', html`<div class="notice err">${text}</div>`, embedded), status, {
+      ...SECURITY_HEADERS,
+      ...headers,
+    });
+  }
+
   /** The signed-in asker, or an answer refusing the request. */
   function asker(c: Context): Asker | Response {
-    const embedded = c.req.query('iframe') === 'true';
     if (fromAnotherSite(c, settings.publicUrl)) {
-      return c.html(
-        page('이슈', html`<div class="notice err">다른 사이트에서 보낸 요청은 받지 않습니다.</div>`, embedded),
-        403,
-        SECURITY_HEADERS,
-      );
+      return refuse(c, '다른 사이트에서 보낸 요청은 받지 않습니다.', 403);
     }
     const cookie = getCookie(c, PAGE_COOKIE);
     const fromCookie = sessionOf(db, cookie, 'page');
     const bearer = bearerToken(c);
     const fromBearer = sessionUser(db, bearer, 'api');
-    let user = fromBearer ?? fromCookie?.user ?? null;
+    const user = fromBearer ?? fromCookie?.user ?? null;
     let pageToken = cookie;
     if (!user) {
-      return c.html(
-        page('이슈', html`<div class="notice err">로그인이 필요합니다. 앱에서 다시 로그인해 주세요.</div>`, embedded),
-        401,
-        SECURITY_HEADERS,
-      );
+      return refuse(c, '로그인이 필요합니다. 앱에서 다시 로그인해 주세요.', 401);
     }
     if (fromBearer && bearer !== undefined && fromCookie?.parentHash !== hashToken(bearer)) {
       // A web view that sends the app's token gets the page's own cookie for
@@ -209,18 +217,13 @@ export function issuePage(db: DB, storage: Storage, settings: Settings): Hono {
       const session = startPageSession(db, bearer)!;
       pageToken = session.token;
       setPageCookie(c, session);
-      user = fromBearer;
     }
     const userId = c.req.query('user_id');
     const clubId = c.req.query('club_id');
     const mismatch =
       (userId !== undefined && userId !== String(user.id)) || (clubId !== undefined && clubId !== String(user.club_id));
     if (mismatch || user.club_id === null) {
-      return c.html(
-        page('이슈', html`<div class="notice err">이 페이지를 볼 권한이 없습니다.</div>`, embedded),
-        403,
-        SECURITY_HEADERS,
-      );
+      return refuse(c, '이 페이지를 볼 권한이 없습니다.', 403);
     }
     return { user, clubId: user.club_id, pageToken: pageToken! };
   }
@@ -292,11 +295,7 @@ export function issuePage(db: DB, storage: Storage, settings: Settings): Hono {
     '/admin/issue',
     bodyLimit({
       maxSize: settings.uploadMaxBytes + 64 * 1024,
-      onError: (c) =>
-        c.html(page('이슈', html`<div class="notice err">사진이 너무 큽니다.</div>`, true), 413, {
-          ...SECURITY_HEADERS,
-          Connection: 'close',
-        }),
+      onError: (c) => refuse(c, '사진이 너무 큽니다.', 413, { embedded: true, headers: { Connection: 'close' } }),
     }),
     async (c) => {
       const who = asker(c);
@@ -308,11 +307,7 @@ export function issuePage(db: DB, storage: Storage, settings: Settings): Hono {
         return render(c, who, { ok: false, text: '보낸 내용을 읽을 수 없습니다.' }, 422);
       }
       if (typeof form.form_token !== 'string' || !sameText(form.form_token, formToken(who.pageToken))) {
-        return c.html(
-          page('이슈', html`<div class="notice err">페이지를 새로 고친 뒤 다시 시도해 주세요.</div>`, true),
-          403,
-          SECURITY_HEADERS,
-        );
+        return refuse(c, '페이지를 새로 고친 뒤 다시 시도해 주세요.', 403, { embedded: true });
       }
       const title = typeof form.title === 'string' ? form.title.trim() : '';
       const content = typeof form.content === 'string' ? form.content.trim() : '';
@@ -323,19 +318,14 @@ export function issuePage(db: DB, storage: Storage, settings: Settings): Hono {
       let image: string | null = null;
       const file = form.image;
       if (file instanceof File && file.size > 0) {
-        if (file.size > settings.uploadMaxBytes) return render(c, who, { ok: false, text: '사진이 너무 큽니다.' }, 422);
-        const bytes = Buffer.from(await file.arrayBuffer());
-        const type = sniffImage(bytes);
-        if (!type) return render(c, who, { ok: false, text: '사진 파일(JPEG, PNG, HEIC)만 올릴 수 있습니다.' }, 422);
-        image = storage.saveImage(bytes, type.ext);
-        insertUpload(db, {
+        const stored = await storeUpload(db, storage, settings.uploadMaxBytes, file, {
           clubId: who.clubId,
           userId: who.user.id,
-          path: image,
-          mime: type.mime,
-          size: bytes.length,
-          at: stamp(),
         });
+        if (stored === 'too-large') return render(c, who, { ok: false, text: '사진이 너무 큽니다.' }, 422);
+        if (stored === 'not-image')
+          return render(c, who, { ok: false, text: '사진 파일(JPEG, PNG, HEIC)만 올릴 수 있습니다.' }, 422);
+        image = stored.path;
       }
       insertIssue(db, { clubId: who.clubId, userId: who.user.id, title, content, image, tag, at: stamp() });
       const query = new URLSearchParams(c.req.query());

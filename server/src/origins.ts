@@ -39,7 +39,7 @@ function listeningOrigin(c: Context): string {
   return `http://${address.includes(':') ? `[${address}]` : address}:${socket.localPort}`;
 }
 
-/** The address clients reach this server at: the configured one, else the one the connection came in on. */
+/** The address clients reach this server at: the configured one, else the one the connection came in on (never the Host header). */
 export function serverOrigin(c: Context, publicUrl: string | null): string {
   return publicUrl ?? listeningOrigin(c);
 }

@@ -7,7 +7,7 @@ import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import { PAGE_COOKIE } from '../src/auth.ts';
 import { openDatabase } from '../src/db.ts';
 import { hashPassword, hashToken, verifyPassword } from '../src/security.ts';
-import { contents, DEMO, testServer, TODAY, type TestServer } from './helpers.ts';
+import { contents, DEMO, pageCookieOf, testServer, TODAY, type TestServer } from './helpers.ts';
 
 describe('passwords', () => {
   it('are kept as salted scrypt hashes that only the right password matches', async () => {
@@ -68,7 +68,7 @@ describe('sign-in and sessions', () => {
   it('needs a live bearer token on every other API request', async () => {
     const token = await t.login();
     const login = await t.call('POST', '/api/login', { json: DEMO });
-    const pageToken = /gk_page_session=([^;]+)/.exec(login.headers.get('set-cookie') ?? '')![1]!;
+    const pageToken = pageCookieOf(login)!;
     const credentials: [string, Record<string, string>][] = [
       ['none', {}],
       ['a made-up token', { Authorization: 'Bearer AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA' }],
@@ -126,9 +126,6 @@ describe('the demo account', () => {
     }
   });
 });
-
-const pageCookieOf = (r: { headers: Headers }) =>
-  /gk_page_session=([^;]*)/.exec(r.headers.get('set-cookie') ?? '')?.[1];
 
 describe('signing out', () => {
   let t: TestServer;

@@ -3,6 +3,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { startServer, type RunningServer } from '../src/app.ts';
+import { PAGE_COOKIE } from '../src/auth.ts';
 import { todayIn } from '../src/dates.ts';
 import { readSettings, type Settings } from '../src/settings.ts';
 
@@ -111,6 +112,11 @@ export function storedFiles(t: TestServer): string[] {
   };
   walk(t.settings.storageDir);
   return out.sort();
+}
+
+/** The value of the page cookie an answer sets, if it sets one. */
+export function pageCookieOf(r: { headers: Headers }): string | undefined {
+  return new RegExp(`${PAGE_COOKIE}=([^;]+)`).exec(r.headers.get('set-cookie') ?? '')?.[1];
 }
 
 /** A small valid PNG. */

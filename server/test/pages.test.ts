@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { PAGE_COOKIE } from '../src/auth.ts';
 import { setPassword } from '../src/seed.ts';
-import { contents, PNG, testServer, type TestServer } from './helpers.ts';
+import { contents, pageCookieOf, PNG, testServer, type TestServer } from './helpers.ts';
 
 describe('the issue page', () => {
   let t: TestServer;
@@ -11,7 +12,6 @@ describe('the issue page', () => {
   let other: { id: number; club_id: number };
   const page = (query: string, headers: Record<string, string> = {}) =>
     t.call('GET', `/admin/issue?${query}`, { headers });
-  const cookieOf = (r: { headers: Headers }) => /gk_page_session=([^;]+)/.exec(r.headers.get('set-cookie') ?? '')?.[1];
 
   before(async () => {
     t = await testServer();
@@ -78,7 +78,7 @@ describe('the issue page', () => {
     const first = await page(`iframe=true&user_id=${user.id}&club_id=${user.club_id}`, {
       Authorization: `Bearer ${token}`,
     });
-    const cookie = `gk_page_session=${cookieOf(first)}`;
+    const cookie = `${PAGE_COOKIE}=${pageCookieOf(first)}`;
     const formToken = /name="form_token" value="([^"]+)"/.exec(first.text)![1]!;
     const form = (withToken: boolean) => {
       const f = new FormData();
@@ -121,7 +121,6 @@ describe('the issue page and its cookie', () => {
   });
   after(() => t.close());
 
-  const cookieOf = (r: { headers: Headers }) => /gk_page_session=([^;]+)/.exec(r.headers.get('set-cookie') ?? '')?.[1];
   const pageSessions = () =>
     (t.server.db.prepare("SELECT COUNT(*) AS n FROM sessions WHERE scope = 'page'").get() as { n: number }).n;
 
@@ -135,7 +134,7 @@ describe('the issue page and its cookie', () => {
   it('refuses a load or a post sent from another site, even with the right cookie and form token', async () => {
     const address = `/admin/issue?iframe=true&user_id=${user.id}&club_id=${user.club_id}`;
     const first = await t.call('GET', address, { token });
-    const cookie = `gk_page_session=${cookieOf(first)}`;
+    const cookie = `${PAGE_COOKIE}=${pageCookieOf(first)}`;
     const formToken = /name="form_token" value="([^"]+)"/.exec(first.text)![1]!;
     const form = () => {
       const f = new FormData();

@@ -70,14 +70,17 @@ export async function runContract(o: ContractOptions, decoders?: Decoders): Prom
     throw new Mismatch(`${at}${error.message}`);
   }
 
+  /** What `decode` gives, or its refusal reported at `at`. */
+  function decoding<T>(at: string, decode: () => T): T {
+    try {
+      return decode();
+    } catch (error) {
+      refused(error, at);
+    }
+  }
+
   function decodeAll(list: Json[], decoder: Decoder): unknown[] {
-    return list.map((element, i) => {
-      try {
-        return decoder.decode(element);
-      } catch (error) {
-        refused(error, `[${i}] `);
-      }
-    });
+    return list.map((element, i) => decoding(`[${i}] `, () => decoder.decode(element)));
   }
   const api = `${o.baseUrl.replace(/\/+$/, '')}/api`;
   const lines: string[] = [];
@@ -187,12 +190,7 @@ export async function runContract(o: ContractOptions, decoders?: Decoders): Prom
   const answer = async (path: string, body: Json) => {
     const decoder = d.answers.get(path.split('?')[0]!);
     if (!decoder) return '';
-    let decoded: unknown;
-    try {
-      decoded = decoder.decode(body);
-    } catch (error) {
-      refused(error, '');
-    }
+    const decoded = decoding('', () => decoder.decode(body));
     return `; the app's ${decoder.record} answer decoder${Array.isArray(decoded) ? ` (${decoded.length})` : ''}`;
   };
   for (const [method, path, body, check] of reads) {
@@ -227,42 +225,26 @@ export async function runContract(o: ContractOptions, decoders?: Decoders): Prom
       if (!isObject(raw) || !isObject(raw.details)) return;
       const keys = ['work_schedules', 'places', 'issues', 'stations', 'materials', 'machines'] as const;
       for (const k of keys) {
-        if (raw.details[k] === undefined) continue;
-        try {
-          d.detail(records[i], k);
-        } catch (error) {
-          refused(error, `[${i}] `);
-        }
+        if (raw.details[k] !== undefined) decoding(`[${i}] `, () => d.detail(records[i], k));
       }
-      if (raw.standalone === true && ['course', 'issue', 'sprinkler'].includes(String(raw.work_type))) {
-        try {
-          d.detail(records[i], 'work_setting');
-        } catch (error) {
-          refused(error, `[${i}] `);
-        }
-      }
+      if (raw.standalone === true && ['course', 'issue', 'sprinkler'].includes(String(raw.work_type)))
+        decoding(`[${i}] `, () => d.detail(records[i], 'work_setting'));
     });
-    return describe(list.length, d.workHistory);
+    return { line: describe(list.length, d.workHistory), records };
   };
   await step(`GET /work_histories${q}`, async () => {
     const json = await ok('GET', `/work_histories${q}`);
     const whole = await answer('/work_histories', json);
-    return `${logs(json, 'work_histories')}${whole}`;
+    return `${logs(json, 'work_histories').line}${whole}`;
   });
   await step(`GET /works${q}`, async () => {
     const json = await ok('GET', `/works${q}`);
     const whole = await answer('/works', json);
-    const line = logs(json);
+    const { line, records } = logs(json);
     // The detail sheet shows these lists by name.
-    const works = decodeAll(listOf(json, 'answer'), d.workHistory);
-    works.forEach((work, i) => {
-      for (const key of ['work_schedules', 'materials', 'machines'] as const) {
-        try {
-          d.detailNames(work, key);
-        } catch (error) {
-          refused(error, `[${i}] `);
-        }
-      }
+    records.forEach((work, i) => {
+      for (const key of ['work_schedules', 'materials', 'machines'] as const)
+        decoding(`[${i}] `, () => d.detailNames(work, key));
     });
     return `${line}, names of their workers, materials and machines${whole}`;
   });
@@ -286,11 +268,7 @@ export async function runContract(o: ContractOptions, decoders?: Decoders): Prom
       if (!isObject(node)) return;
       if (Array.isArray(node.shapes)) {
         node.shapes.forEach((s, i) => {
-          try {
-            d.shape.decode(s);
-          } catch (error) {
-            refused(error, `${where}.shapes[${i}] `);
-          }
+          decoding(`${where}.shapes[${i}] `, () => d.shape.decode(s));
           shapes++;
         });
       }

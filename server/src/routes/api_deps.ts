@@ -1,7 +1,8 @@
 import type { Context } from 'hono';
 import type { AuthVars, SignInThrottle } from '../auth.ts';
 import type { DB } from '../db.ts';
-import { HttpError, originOf } from '../http.ts';
+import { HttpError } from '../http.ts';
+import { serverOrigin } from '../origins.ts';
 import type { Settings } from '../settings.ts';
 import type { Storage } from '../storage.ts';
 
@@ -24,4 +25,4 @@ export function clubOf(c: Ctx): number {
 }
 
 /** The address stored files are linked under in answers. */
-export const originFor = (settings: Settings) => (c: Ctx) => originOf(c, settings.publicUrl);
+export const originFor = (settings: Settings) => (c: Ctx) => serverOrigin(c, settings.publicUrl);

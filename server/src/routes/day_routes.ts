@@ -12,9 +12,10 @@ export function dayRoutes({ db, settings }: Deps): Hono<Env> {
 
   api.get('/work_meta', (c) => c.json(workMeta(db, clubOf(c), dateParam(c))));
 
-  api.get('/workers', (c) =>
-    c.json(schedulesOfDay(db, clubOf(c), dateParam(c)).map((s) => scheduleJson(s, origin(c)))),
-  );
+  api.get('/workers', (c) => {
+    const base = origin(c);
+    return c.json(schedulesOfDay(db, clubOf(c), dateParam(c)).map((s) => scheduleJson(s, base)));
+  });
 
   api.post('/visitors', async (c) => {
     const body = await jsonBody(

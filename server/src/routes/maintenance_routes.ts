@@ -40,7 +40,8 @@ export function maintenanceRoutes({ db, storage, settings }: Deps): Hono<Env> {
   api.get('/machine_maintenance_histories', (c) => {
     const rows = dayMaintenances(db, clubOf(c), dateParam(c));
     const cat = new Catalog(db, clubOf(c));
-    return c.json({ machine_maintenance_histories: rows.map((m) => maintenanceJson(m, cat, origin(c))) });
+    const base = origin(c);
+    return c.json({ machine_maintenance_histories: rows.map((m) => maintenanceJson(m, cat, base)) });
   });
 
   api.put('/machine_maintenance_histories', async (c) => {

@@ -7,7 +7,10 @@ export function noticeRoutes({ db, settings }: Deps): Hono<Env> {
   const api = new Hono<Env>();
   const origin = originFor(settings);
 
-  api.get('/notifications', (c) => c.json(clubNotices(db, clubOf(c)).map((n) => noticeJson(n, origin(c)))));
+  api.get('/notifications', (c) => {
+    const base = origin(c);
+    return c.json(clubNotices(db, clubOf(c)).map((n) => noticeJson(n, base)));
+  });
 
   return api;
 }

@@ -34,7 +34,8 @@ export function oilingRoutes({ db, settings }: Deps): Hono<Env> {
   api.get('/oiling_histories', (c) => {
     const rows = dayOilings(db, clubOf(c), dateParam(c));
     const cat = new Catalog(db, clubOf(c));
-    return c.json({ oiling_histories: rows.map((o) => oilingJson(o, cat, origin(c))) });
+    const base = origin(c);
+    return c.json({ oiling_histories: rows.map((o) => oilingJson(o, cat, base)) });
   });
 
   api.put('/oiling_histories', async (c) => {

@@ -1,9 +1,8 @@
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import { stamp } from '../dates.ts';
 import { HttpError, invalid } from '../http.ts';
-import { insertUpload } from '../queries.ts';
-import { sniffImage, storageUrl } from '../storage.ts';
+import { storageUrl } from '../storage.ts';
+import { storeUpload } from '../uploads.ts';
 import { originFor, type Deps, type Env } from './api_deps.ts';
 
 export function uploadRoutes({ db, storage, settings }: Deps): Hono<Env> {
@@ -27,22 +26,15 @@ export function uploadRoutes({ db, storage, settings }: Deps): Hono<Env> {
       }
       const file = form.image;
       if (!(file instanceof File)) throw invalid('image', 'send the picture as the multipart part "image"');
-      if (file.size > settings.uploadMaxBytes)
-        throw new HttpError(413, `the upload is larger than ${settings.uploadMaxBytes} bytes`);
-      const bytes = Buffer.from(await file.arrayBuffer());
-      const type = sniffImage(bytes);
-      if (!type) throw new HttpError(415, 'the upload is not a JPEG, PNG, GIF, WebP or HEIC picture');
       const user = c.get('user');
-      const relative = storage.saveImage(bytes, type.ext);
-      insertUpload(db, {
+      const stored = await storeUpload(db, storage, settings.uploadMaxBytes, file, {
         clubId: user.club_id,
         userId: user.id,
-        path: relative,
-        mime: type.mime,
-        size: bytes.length,
-        at: stamp(),
       });
-      return c.json({ path: storageUrl(origin(c), relative) });
+      if (stored === 'too-large')
+        throw new HttpError(413, `the upload is larger than ${settings.uploadMaxBytes} bytes`);
+      if (stored === 'not-image') throw new HttpError(415, 'the upload is not a JPEG, PNG, GIF, WebP or HEIC picture');
+      return c.json({ path: storageUrl(origin(c), stored.path) });
     },
   );
 

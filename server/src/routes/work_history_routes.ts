@@ -53,7 +53,8 @@ export function workHistoryRoutes({ db, storage, settings }: Deps): Hono<Env> {
     const date = dateParam(c);
     const cat = new Catalog(db, clubOf(c));
     const me = { userId: c.get('user').id };
-    return dayWorkHistories(db, clubOf(c), date, instructionsOnly).map((w) => workHistoryJson(w, cat, me, origin(c)));
+    const base = origin(c);
+    return dayWorkHistories(db, clubOf(c), date, instructionsOnly).map((w) => workHistoryJson(w, cat, me, base));
   };
 
   api.get('/work_histories', (c) => c.json({ work_histories: dayList(c, false) }));
