@@ -1,6 +1,8 @@
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { Suspense } from 'react';
 import { lazyScreen } from './lazy_screen';
+import { retryableLazy } from './retryable_lazy';
 import { renderRoutes } from './test/render_routes';
 
 function Loaded() {
@@ -26,6 +28,32 @@ describe('a screen loaded on demand', () => {
       expect(app.lines).toContain('화면을 표시하지 못했습니다: Error: network down');
 
       await fireEvent.press(app.screen.getByText('다시 시도'));
+      await app.screen.findByText('작업 지시 사항 화면');
+      expect(attempts).toBe(2);
+    } finally {
+      await app.cleanup();
+    }
+  });
+
+  it('a part of the screen that fails to load is fetched again on a retry', async () => {
+    let attempts = 0;
+    const Part = retryableLazy(async () => {
+      attempts += 1;
+      if (attempts === 1) throw new Error('chunk lost');
+      return { default: Loaded };
+    });
+    function WithPart() {
+      return (
+        <Suspense fallback={null}>
+          <Part />
+        </Suspense>
+      );
+    }
+    const Screen = lazyScreen(async () => ({ default: WithPart }));
+    const app = await renderRoutes({ screens: { '/works': Screen }, startPath: '/', store: { token: 't' } });
+    try {
+      await act(() => app.router.push('/works'));
+      await fireEvent.press(await app.screen.findByText('다시 시도'));
       await app.screen.findByText('작업 지시 사항 화면');
       expect(attempts).toBe(2);
     } finally {

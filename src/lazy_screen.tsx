@@ -1,6 +1,7 @@
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { log, textOf } from './log';
+import { forgetFailedLoads, retryableLazy } from './retryable_lazy';
 import { useRouter } from './router_context';
 import { colors } from './theme/colors';
 import { textStyles } from './theme/text_styles';
@@ -56,11 +57,12 @@ class ScreenBoundary extends Component<{ onRetry: () => void; children: ReactNod
  * would keep the failure for good and blank the app).
  */
 export function lazyScreen(load: Loader): ComponentType {
-  let Loaded = lazy(load);
+  const Loaded = retryableLazy(load);
   function LazyScreen() {
     const [attempt, setAttempt] = useState(0);
+    // A new boundary draws the screen anew; the code that failed to download is fetched again.
     const retry = () => {
-      Loaded = lazy(load);
+      forgetFailedLoads();
       setAttempt((n) => n + 1);
     };
     return (

@@ -1,6 +1,7 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { useAppContext } from '../app_context';
+import { retryableLazy } from '../retryable_lazy';
 
 export interface HtmlViewProps {
   html: string;
@@ -27,7 +28,7 @@ function useConfiguredBaseUrl(): string | undefined {
 // them: one import() keeps them in a file of their own, fetched when a body is
 // first drawn (with two screens importing it directly, the web build would put
 // it in the chunk every start loads).
-const HtmlRenderer = lazy(() => import('./html_renderer'));
+const HtmlRenderer = retryableLazy(() => import('./html_renderer'));
 
 /** HTML drawn with the renderer's default styles; links do nothing. */
 export function HtmlView(props: HtmlViewProps) {

@@ -1,9 +1,10 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import type { RichTextEditor, RichTextEditorProps } from './rich_text_editor';
+import { retryableLazy } from '../retryable_lazy';
 
 // The web-view editor loads when a form first shows it, not at start.
-const PellEditor = lazy(() => import('./rich_text_pell_editor'));
+const PellEditor = retryableLazy(() => import('./rich_text_pell_editor'));
 
 function NativeRichTextEditor(props: RichTextEditorProps) {
   return (

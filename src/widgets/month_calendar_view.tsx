@@ -1,13 +1,14 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import type { CalendarProps } from 'react-native-calendars';
 import { colors } from '../theme/colors';
 import { textStyles } from '../theme/text_styles';
+import { retryableLazy } from '../retryable_lazy';
 
 // The calendar library is large and several screens draw it: one import() keeps
 // it in a file of its own, fetched with the first calendar (imported directly
 // by two screens, the web build would load it at every start).
-const CalendarImpl = lazy(() => import('./calendar_view'));
+const CalendarImpl = retryableLazy(() => import('./calendar_view'));
 
 const WEEKDAYS = ['일', '월', '화', '수', '목', '금', '토'];
 
