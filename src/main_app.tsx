@@ -48,7 +48,6 @@ function rootServices(
   // Sign-out reaches every service already made; none is made just to be cleared.
   const endSession = () => {
     for (const service of registry().created()) if (isSessionScoped(service)) service.clearSession();
-    if (registry().isCreated(HomeService)) registry().read(HomeService).stopBackground();
   };
   return [
     {

@@ -192,9 +192,10 @@ export class HomeService extends ChangeNotifier {
     this.deps.backgroundService.invoke(STOP_SENDING_POSITION);
   }
 
-  /** Sign-out: nothing of the worker stays for the next one. */
+  /** Sign-out: nothing of the worker stays for the next one, and the position reports stop. */
   clearSession(): void {
     this.session += 1;
+    this.stopBackground();
     this.home = null;
     this.position = null;
     this.coordinates = {};
