@@ -9,6 +9,7 @@ import type { UrlOpener } from '../platform/url_opener';
 import { ChangeNotifier } from './change_notifier';
 import type { SessionScoped } from './session_scoped';
 import { dayText } from '../models/day_text';
+import { isOnOrigin, webOrigin } from '../platform/web_view_origin';
 
 const DAY_MS = 86_400_000;
 /** Bars a day cell draws; further lines show only as a count. */
@@ -250,19 +251,7 @@ export class MenualService extends ChangeNotifier implements SessionScoped {
   }
 }
 
-function originOf(address: string): URL | null {
-  try {
-    return new URL(address);
-  } catch {
-    return null;
-  }
-}
-
 /** Whether the address is a web address on the storage address's own origin. */
 function isUnderStorage(address: string, storage: string): boolean {
-  const target = originOf(address);
-  const home = originOf(storage);
-  if (target === null || home === null) return false;
-  if (target.protocol !== 'http:' && target.protocol !== 'https:') return false;
-  return target.origin === home.origin;
+  return isOnOrigin(address, webOrigin(storage));
 }
