@@ -1,7 +1,7 @@
 import { dayText } from '../models/day_text';
 
 // Every month calendar in the app is Korean, starts on Sunday and spans the
-// same range; the calendars set firstDay={0} and pass these bounds.
+// same range; month_calendar_view.tsx sets them for every calendar.
 export const CALENDAR_LOCALE = 'ko';
 export const CALENDAR_FIRST_DAY = 0;
 export const CALENDAR_MIN_DATE = '2010-10-16';

@@ -2,6 +2,7 @@ import { Suspense } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import type { CalendarProps } from 'react-native-calendars';
 import { colors } from '../theme/colors';
+import { CALENDAR_FIRST_DAY, CALENDAR_MAX_DATE, CALENDAR_MIN_DATE } from './calendar_locale';
 import { textStyles } from '../theme/text_styles';
 import { retryableLazy } from '../retryable_lazy';
 
@@ -23,7 +24,7 @@ export const monthTheme = {
   },
 };
 
-export const noTitle = () => null;
+const noTitle = () => null;
 
 // The library's header is an "adjustable" (a slider on the web) with no name or
 // value. On a phone it still turns the month for a screen reader and takes no
@@ -54,7 +55,7 @@ function WeekdayRow({ rowStyle, dayStyle }: { rowStyle?: ViewStyle; dayStyle?: T
   );
 }
 
-/** react-native-calendars' month calendar, Korean, Sunday first, loaded on first use. */
+/** react-native-calendars' month calendar, Korean, Sunday first, over the app's range, turned by swiping; loaded on first use. */
 export function Calendar({ weekdayRowStyle, weekdayStyle, ...props }: MonthCalendarViewProps) {
   return (
     <Suspense
@@ -65,7 +66,17 @@ export function Calendar({ weekdayRowStyle, weekdayStyle, ...props }: MonthCalen
       }
     >
       <WeekdayRow rowStyle={weekdayRowStyle} dayStyle={weekdayStyle} />
-      <CalendarImpl {...props} hideDayNames headerStyle={headerOnWeb} />
+      <CalendarImpl
+        minDate={CALENDAR_MIN_DATE}
+        maxDate={CALENDAR_MAX_DATE}
+        firstDay={CALENDAR_FIRST_DAY}
+        hideArrows
+        renderHeader={noTitle}
+        enableSwipeMonths
+        {...props}
+        hideDayNames
+        headerStyle={headerOnWeb}
+      />
     </Suspense>
   );
 }

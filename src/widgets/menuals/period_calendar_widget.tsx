@@ -1,5 +1,5 @@
 import { format } from 'date-fns/format';
-import { createContext, useContext, useMemo, useState } from 'react';
+import { createContext, useContext, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 import { Calendar } from '../month_calendar_view';
@@ -9,7 +9,7 @@ import type { EventLineModel } from '../../models/event_line_model';
 import type { DayLineView } from '../../services/menual_service';
 import { colors } from '../../theme/colors';
 import { textStyles } from '../../theme/text_styles';
-import { CALENDAR_FIRST_DAY, CALENDAR_MAX_DATE, CALENDAR_MIN_DATE, dayFromKey, dayKey } from '../calendar_locale';
+import { CALENDAR_MAX_DATE, CALENDAR_MIN_DATE, dayFromKey, dayKey } from '../calendar_locale';
 import { DayLines } from './day_lines';
 import { chosenDayProps } from '../chosen_day_props';
 
@@ -110,7 +110,8 @@ export function PeriodCalendarWidget({
     setShownMonth(focusedMonth);
   }
 
-  const cells = useMemo(() => ({ shownMonth, selectedDay, linesOf, draw }), [shownMonth, selectedDay, linesOf, draw]);
+  // linesOf and draw are new on each build of the screen, so the cells redraw with the service.
+  const cells = { shownMonth, selectedDay, linesOf, draw };
 
   const monthChanged = (data: DateData) => {
     const month = `${data.year}-${String(data.month).padStart(2, '0')}`;
@@ -123,12 +124,6 @@ export function PeriodCalendarWidget({
       <Calendar
         testID="period-calendar"
         initialDate={dayKey(focusedDay)}
-        minDate={CALENDAR_MIN_DATE}
-        maxDate={CALENDAR_MAX_DATE}
-        firstDay={CALENDAR_FIRST_DAY}
-        hideArrows
-        renderHeader={() => null}
-        enableSwipeMonths
         onPressArrowLeft={(previous, month) => {
           if (month && monthIndex(month.getFullYear(), month.getMonth() + 1) > FIRST_MONTH) previous();
         }}

@@ -2,11 +2,11 @@ import { format } from 'date-fns/format';
 import { ko } from 'date-fns/locale/ko';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
-import { Calendar, monthTheme, noTitle } from '../month_calendar_view';
+import { Calendar, monthTheme } from '../month_calendar_view';
 import { colors } from '../../theme/colors';
 import { textStyles } from '../../theme/text_styles';
 import { SwipeArea } from './swipe_area';
-import { CALENDAR_FIRST_DAY, CALENDAR_MAX_DATE, CALENDAR_MIN_DATE, dayFromKey, dayKey } from '../calendar_locale';
+import { CALENDAR_MAX_DATE, CALENDAR_MIN_DATE, dayFromKey, dayKey } from '../calendar_locale';
 import { chosenDayProps } from '../chosen_day_props';
 
 const DAY_ROW = 46;
@@ -73,12 +73,6 @@ export function LogMonthCalendar({ focusedDay, selectedDay, onDayPress, onMonthC
       <Calendar
         testID="log-month-calendar"
         initialDate={focusedKey}
-        minDate={CALENDAR_MIN_DATE}
-        maxDate={CALENDAR_MAX_DATE}
-        firstDay={CALENDAR_FIRST_DAY}
-        hideArrows
-        renderHeader={noTitle}
-        enableSwipeMonths
         markedDates={{ [dayKey(selectedDay)]: { selected: true } }}
         dayComponent={DayCell}
         theme={monthTheme}

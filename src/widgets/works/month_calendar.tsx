@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
-import { Calendar, monthTheme, noTitle } from '../month_calendar_view';
+import { Calendar, monthTheme } from '../month_calendar_view';
 import { colors } from '../../theme/colors';
 import { textStyles } from '../../theme/text_styles';
-import { CALENDAR_FIRST_DAY, CALENDAR_MAX_DATE, CALENDAR_MIN_DATE, dayKey } from '../calendar_locale';
+import { CALENDAR_MAX_DATE, CALENDAR_MIN_DATE, dayKey } from '../calendar_locale';
 import { dayTitle } from './calendar_titles';
 import { chosenDayProps } from '../chosen_day_props';
 
@@ -106,13 +106,7 @@ export function MonthCalendar({
     <Calendar
       testID="month-calendar"
       initialDate={dayKey(focusedDay)}
-      minDate={CALENDAR_MIN_DATE}
-      maxDate={CALENDAR_MAX_DATE}
-      firstDay={CALENDAR_FIRST_DAY}
-      hideArrows
-      renderHeader={noTitle}
       hideExtraDays={false}
-      enableSwipeMonths
       markedDates={markedDates}
       dayComponent={Day as never}
       onDayPress={(date: DateData) => onDayPress(utcOf(date))}
