@@ -1,6 +1,5 @@
 import { format } from 'date-fns/format';
 import { ko } from 'date-fns/locale/ko';
-import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { log, textOf } from '../log';
@@ -12,7 +11,6 @@ import { textStyles } from '../theme/text_styles';
 import { AppBar } from '../widgets/app_bar';
 import { CardWidget } from '../widgets/card_widget';
 import type { IconPath } from '../widgets/icons';
-import { DayLoads, DayLoadsContext } from '../widgets/work_histories/day_loads';
 import { WorkHistoryCalendarWidget } from '../widgets/work_histories/work_history_calendar_widget';
 
 const LOGS: readonly { title: string; iconPath: IconPath; path: string }[] = [
@@ -25,7 +23,6 @@ const LOGS: readonly { title: string; iconPath: IconPath; path: string }[] = [
 export function WorkHistoryScreen() {
   const { focusedDay } = useService(WorkHistoryService);
   const router = useRouter();
-  const [loads] = useState(() => new DayLoads());
   const go = (path: string) =>
     router.push(path).catch((error: unknown) => log(`WorkHistoryScreen: ${path} 이동 실패 ${textOf(error)}`));
   const back = () =>
@@ -34,9 +31,7 @@ export function WorkHistoryScreen() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <AppBar title={format(focusedDay, 'y년 LLLL', { locale: ko })} onBack={back} />
-      <DayLoadsContext.Provider value={loads}>
-        <WorkHistoryCalendarWidget />
-      </DayLoadsContext.Provider>
+      <WorkHistoryCalendarWidget />
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={textStyles.titleLarge}>일지 종류</Text>
         {LOGS.map(({ title, iconPath, path }) => (
