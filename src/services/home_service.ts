@@ -8,6 +8,7 @@ import { START_SENDING_POSITION, STOP_SENDING_POSITION, type BackgroundService }
 import type { Position, Positions } from '../platform/positions';
 import type { SecureStore } from '../platform/secure_store';
 import { ChangeNotifier } from './change_notifier';
+import type { SessionScoped } from './session_scoped';
 
 export interface HomeServiceDeps {
   api: ApiClient;
@@ -52,7 +53,7 @@ async function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
 }
 
 /** The home dashboard's data, and the hand-over to the position reporter. */
-export class HomeService extends ChangeNotifier {
+export class HomeService extends ChangeNotifier implements SessionScoped {
   home: HomeModel | null = null;
   position: Position | null = null;
   coordinates: { lat?: number; lng?: number } = {};

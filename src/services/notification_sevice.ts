@@ -2,9 +2,10 @@ import type { ApiClient } from '../api_client';
 import { decodeList } from '../models/decode';
 import { NotificationModel } from '../models/notification_model';
 import { ChangeNotifier } from './change_notifier';
+import type { SessionScoped } from './session_scoped';
 
 /** The notices behind the list and the view; catches nothing. */
-export class NotificationService extends ChangeNotifier {
+export class NotificationService extends ChangeNotifier implements SessionScoped {
   /** Every notice, highest `pin` first. */
   notifications: readonly NotificationModel[] = [];
   /** Set by whoever opens "/notifications/view", just before the push. */

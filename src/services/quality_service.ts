@@ -7,6 +7,7 @@ import { qualitySheet, qualitySheetBody } from '../models/quality_sheet';
 import { ChangeNotifier } from './change_notifier';
 import { dayText } from '../models/day_text';
 import { isSuccess } from './log_result';
+import type { SessionScoped } from './session_scoped';
 
 const NO_EVENTS: readonly EventModel[] = Object.freeze([]);
 
@@ -14,7 +15,7 @@ const NO_EVENTS: readonly EventModel[] = Object.freeze([]);
  * The quality screens' state: the calendar's days, the saved sheets of a day,
  * the form's categories and the results typed into it. Nothing here catches.
  */
-export class QualityService extends ChangeNotifier {
+export class QualityService extends ChangeNotifier implements SessionScoped {
   selectedDay: Date;
   focusedDay: Date;
   /** Markers of the quality calendar; nothing fills them, so no day is marked. */

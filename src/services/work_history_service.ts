@@ -36,6 +36,7 @@ import {
 import { storagePiece, uploadPhoto, type ImageFile } from './work_history_photos';
 import { dayText } from '../models/day_text';
 import { isSuccess } from './log_result';
+import type { SessionScoped } from './session_scoped';
 
 export type { ChoiceList } from './work_history_form_rules';
 
@@ -78,7 +79,7 @@ function leavesOf(nodes: readonly PlaceModel[]): PlaceModel[] {
  * request or record ends the operation as far as it got, announcing nothing.
  * State is replaced, never changed in place, before it is announced.
  */
-export class WorkHistoryService extends ChangeNotifier {
+export class WorkHistoryService extends ChangeNotifier implements SessionScoped {
   selectedDay: Date;
   focusedDay: Date;
   workMeta: WorkMetaModel | null = null;

@@ -4,6 +4,7 @@ import { workDecoders } from '../models/work_answers';
 import type { WorkHistoryModel } from '../models/work_history_model';
 import { ChangeNotifier } from './change_notifier';
 import { dayText } from '../models/day_text';
+import type { SessionScoped } from './session_scoped';
 
 const NO_EVENTS: readonly EventModel[] = Object.freeze([]);
 const MARKED: readonly EventModel[] = Object.freeze([new EventModel()]);
@@ -13,7 +14,7 @@ const MARKED: readonly EventModel[] = Object.freeze([new EventModel()]);
  * and the two list filters. Nothing here catches: a failed request or record
  * ends the operation with the state as far as it got, announcing nothing.
  */
-export class WorkService extends ChangeNotifier {
+export class WorkService extends ChangeNotifier implements SessionScoped {
   selectedDay: Date;
   focusedDay: Date;
   works: readonly WorkHistoryModel[] = [];
