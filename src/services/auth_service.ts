@@ -7,7 +7,6 @@ import type { PushRegistration } from '../platform/push_registration';
 import type { SecureStore } from '../platform/secure_store';
 import { ChangeNotifier } from './change_notifier';
 
-/** Signs the worker in, registers the device for push and loads the user. */
 /** Why the last sign-in failed: the account was refused, or the back-end was not reached. */
 export type LoginFailure = 'refused' | 'unreachable';
 
@@ -23,6 +22,7 @@ function loginFailureOf(error: unknown): LoginFailure {
 /** How long sign-out waits for the back-end to end the session; a back-end that never answers does not hold it up longer. */
 export const SIGN_OUT_WAIT_MS = 3000;
 
+/** Signs the worker in, registers the device for push and loads the user. */
 export class AuthService extends ChangeNotifier {
   user: UserModel | null = null;
   lastLoginFailure: LoginFailure | null = null;
