@@ -1,9 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppContext } from '../app_context';
 import { log, textOf } from '../log';
-import type { PickedImage } from '../platform/image_picker';
 import { timeText } from '../platform/time_picker';
 import { useRouter } from '../router_context';
 import { isMaintenanceFormComplete, MaintenanceService, type MaintenanceForm } from '../services/maintenance_service';
@@ -12,9 +11,9 @@ import { WorkHistoryService } from '../services/work_history_service';
 import { colors } from '../theme/colors';
 import { textStyles } from '../theme/text_styles';
 import { AppBar } from '../widgets/app_bar';
+import { useLogSaveDialogs } from '../widgets/log_save_dialogs';
 import { ChoicesFailure } from '../widgets/maintenances/choices_failure';
 import { LogMaterialsField } from '../widgets/maintenances/log_materials_field';
-import { useLogSaveDialogs } from '../widgets/maintenances/log_save_dialogs';
 import { TimeBox } from '../widgets/maintenances/time_box';
 import { useChoiceLoading } from '../widgets/maintenances/use_choice_loading';
 import { PrimaryButtonWidget } from '../widgets/primary_button_widget';
@@ -24,36 +23,29 @@ import { PhotoThumbnails } from '../widgets/work_histories/photo_thumbnails';
 import { PhotoUploads } from '../widgets/work_histories/photo_uploads';
 import { SearchDropDown } from '../widgets/work_histories/search_drop_down';
 import { WorkHistoryCalendarWidget } from '../widgets/work_histories/work_history_calendar_widget';
+import { ids, imageFile, named } from './log_form_helpers';
 
 interface Choice<V extends string> {
   readonly value: V;
   readonly name: string;
 }
 
-const workTypeChoices: readonly Choice<'maintenance' | 'repairment'>[] = [
+type WorkType = 'maintenance' | 'repairment';
+type WorkerType = 'internal' | 'external';
+
+const workTypeChoices: readonly Choice<WorkType>[] = [
   { value: 'maintenance', name: '정비' },
   { value: 'repairment', name: '수리' },
 ];
-const workerTypeChoices: readonly Choice<'internal' | 'external'>[] = [
+const workerTypeChoices: readonly Choice<WorkerType>[] = [
   { value: 'internal', name: '자체' },
   { value: 'external', name: '외주' },
 ];
 // Fixed two-item lists: no search, told apart by their value.
-function choiceRules<V extends string>(): ChoiceRules<Choice<V>> {
-  return { label: (c) => c.name, key: (c) => c.value, matches: () => true };
-}
+const choiceRules: ChoiceRules<Choice<string>> = { label: (c) => c.name, key: (c) => c.value, matches: () => true };
 
 type TimeKey = 'started_at' | 'ended_at';
 const TIME_LABELS: Readonly<Record<TimeKey, string>> = { started_at: '시작 시간', ended_at: '종료 시간' };
-
-function imageFile(image: PickedImage) {
-  return {
-    path: image.uri,
-    mimeType: image.mimeType,
-    ...(image.name && { name: image.name }),
-    ...(image.blob && { blob: image.blob }),
-  };
-}
 
 /** "/maintenances/form": a new maintenance log of the selected day. */
 export function MaintenanceFormScreen() {
@@ -85,15 +77,11 @@ export function MaintenanceFormScreen() {
     },
     onFailure: report('저장'),
   });
-  useEffect(() => saveDialogs.leave, []); // eslint-disable-line react-hooks/exhaustive-deps
 
   const form = service.formMaintenance;
   const setForm = (change: Partial<MaintenanceForm>) =>
     service.setFormMaintenance({ ...service.formMaintenance, ...change });
-  const scheduleRules = workScheduleRules(service.workScheduleChoices);
-  const chosenSchedules = form.workSchedules.flatMap(({ id }) =>
-    service.workScheduleChoices.filter((s) => s.id === id).slice(0, 1),
-  );
+  const scheduleRules = useMemo(() => workScheduleRules(service.workScheduleChoices), [service.workScheduleChoices]);
 
   const addImages = () => {
     platform.imagePicker
@@ -116,22 +104,22 @@ export function MaintenanceFormScreen() {
           <ChoicesFailure retrying={choices.state === 'retrying'} onRetry={choices.retry} />
         )}
         <FormSection label="작업 유형" dot>
-          <SearchDropDown
+          <SearchDropDown<Choice<WorkType>>
             hint="작업 유형 선택"
             choices={workTypeChoices}
             selected={workTypeChoices.filter((c) => c.value === form.work_type)}
-            rules={choiceRules<'maintenance' | 'repairment'>()}
+            rules={choiceRules}
             multiple={false}
             searchable={false}
             onChange={([choice]) => choice && setForm({ work_type: choice.value })}
           />
         </FormSection>
         <FormSection label="작업 주체" dot>
-          <SearchDropDown
+          <SearchDropDown<Choice<WorkerType>>
             hint="작업 주체 선택"
             choices={workerTypeChoices}
             selected={workerTypeChoices.filter((c) => c.value === form.worker_type)}
-            rules={choiceRules<'internal' | 'external'>()}
+            rules={choiceRules}
             multiple={false}
             searchable={false}
             onChange={([choice]) => choice && setForm({ worker_type: choice.value })}
@@ -163,11 +151,11 @@ export function MaintenanceFormScreen() {
           <SearchDropDown
             hint="작업자 선택"
             choices={service.workScheduleChoices}
-            selected={chosenSchedules}
+            selected={named(service.workScheduleChoices, form.workSchedules)}
             rules={scheduleRules}
             multiple
             applyOnDone
-            onChange={(schedules) => setForm({ workSchedules: schedules.map(({ id }) => ({ id })) })}
+            onChange={(schedules) => setForm({ workSchedules: ids(schedules) })}
           />
         </FormSection>
         <FormSection label="내용">

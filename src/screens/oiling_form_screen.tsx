@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppContext } from '../app_context';
@@ -11,9 +11,9 @@ import { WorkHistoryService } from '../services/work_history_service';
 import { colors } from '../theme/colors';
 import { textStyles } from '../theme/text_styles';
 import { AppBar } from '../widgets/app_bar';
+import { useLogSaveDialogs } from '../widgets/log_save_dialogs';
 import { ChoicesFailure } from '../widgets/maintenances/choices_failure';
 import { LogMaterialsField } from '../widgets/maintenances/log_materials_field';
-import { useLogSaveDialogs } from '../widgets/maintenances/log_save_dialogs';
 import { TimeBox } from '../widgets/maintenances/time_box';
 import { useChoiceLoading } from '../widgets/maintenances/use_choice_loading';
 import { PrimaryButtonWidget } from '../widgets/primary_button_widget';
@@ -52,11 +52,10 @@ export function OilingFormScreen() {
     },
     onFailure: report('저장'),
   });
-  useEffect(() => saveDialogs.leave, []); // eslint-disable-line react-hooks/exhaustive-deps
 
   const form = service.formOiling;
   const setForm = (change: Partial<OilingForm>) => service.setFormOiling({ ...service.formOiling, ...change });
-  const scheduleRules = workScheduleRules(service.workScheduleChoices);
+  const scheduleRules = useMemo(() => workScheduleRules(service.workScheduleChoices), [service.workScheduleChoices]);
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>

@@ -7,15 +7,12 @@ import { QualityService } from '../services/quality_service';
 import { useService } from '../services/use_service';
 import { colors } from '../theme/colors';
 import { textStyles } from '../theme/text_styles';
-import { AlertConfirmWidget } from '../widgets/alert_confirm_widget';
 import { AppBar } from '../widgets/app_bar';
 import { SvgIcon } from '../widgets/icons';
-import { ModalDialog } from '../widgets/modal_dialog';
+import { useLogSaveDialogs } from '../widgets/log_save_dialogs';
 import { PrimaryButtonWidget } from '../widgets/primary_button_widget';
 import { QualityItemField } from '../widgets/quality/quality_item_field';
 import { LoadFailureBanner } from '../widgets/load_failure_banner';
-
-type SaveState = 'closed' | 'asking' | 'saving' | 'failed';
 
 /** "/quality/form": a result field for every inspected item; "저장" sends the whole sheet. */
 export function QualityFormScreen() {
@@ -25,7 +22,6 @@ export function QualityFormScreen() {
   const [texts, setTexts] = useState<ReadonlyMap<number, string>>(new Map());
   const typed = useRef(texts);
   const [loadFailed, setLoadFailed] = useState(false);
-  const [save, setSave] = useState<SaveState>('closed');
   const shown = useRef(true);
   useEffect(() => () => void (shown.current = false), []);
 
@@ -57,31 +53,20 @@ export function QualityFormScreen() {
       .back('/quality/categoriy')
       .catch((error: unknown) => log(`QualityFormScreen: 뒤로 가기 실패 ${textOf(error)}`));
 
-  const saving = useRef(false);
-  const confirm = async () => {
-    // One save at a time: a second "네" while the first is on its way does nothing.
-    if (saving.current) return;
-    saving.current = true;
-    setSave('saving');
-    let saved = false;
-    try {
-      saved = await quality.savaCheck();
-    } catch (error) {
-      log(`QualityFormScreen: 저장 실패 ${textOf(error)}`);
-    }
-    saving.current = false;
-    if (!shown.current) return;
-    if (!saved) {
-      // The dialog stays: "네" tries again, "아니요" returns to the form as it was.
-      setSave('failed');
-      return;
-    }
-    quality
-      .initQualityCategoriy()
-      .catch((error: unknown) => log(`QualityFormScreen: 점검 내역 새로고침 실패 ${textOf(error)}`));
-    setSave('closed');
-    router.back('/quality/categoriy').catch((error: unknown) => log(`QualityFormScreen: 이동 실패 ${textOf(error)}`));
-  };
+  // "네" tries a failed save again, "아니요" returns to the form as it was.
+  const saveDialogs = useLogSaveDialogs({
+    question: '항목 점검 내용을 저장할까요?',
+    savingMessage: null,
+    reopenOnFailure: true,
+    save: () => quality.savaCheck(),
+    onSaved: () => {
+      quality
+        .initQualityCategoriy()
+        .catch((error: unknown) => log(`QualityFormScreen: 점검 내역 새로고침 실패 ${textOf(error)}`));
+      router.back('/quality/categoriy').catch((error: unknown) => log(`QualityFormScreen: 이동 실패 ${textOf(error)}`));
+    },
+    onFailure: (error) => log(`QualityFormScreen: 저장 실패 ${textOf(error)}`),
+  });
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
@@ -107,15 +92,8 @@ export function QualityFormScreen() {
           </Fragment>
         ))}
       </ScrollView>
-      <PrimaryButtonWidget label="저장" action={() => setSave('asking')} />
-      <ModalDialog visible={save !== 'closed'}>
-        <AlertConfirmWidget
-          title="항목 점검 내용을 저장할까요?"
-          message={save === 'failed' ? '저장하지 못했습니다. 다시 시도해 주세요.' : null}
-          onConfirm={() => void confirm()}
-          onCancel={() => setSave('closed')}
-        />
-      </ModalDialog>
+      <PrimaryButtonWidget label="저장" action={saveDialogs.openSave} />
+      {saveDialogs.dialogs}
     </SafeAreaView>
   );
 }

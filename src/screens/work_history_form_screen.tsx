@@ -1,11 +1,10 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppContext } from '../app_context';
 import { log, textOf } from '../log';
 import type { MaterialModel } from '../models/material_model';
 import { isWorkHistoryFormComplete, type WorkHistoryForm } from '../models/work_history_form';
-import type { PickedImage } from '../platform/image_picker';
 import type { WebViewController } from '../platform/web_view';
 import { WebView } from '../platform/web_view_adapter';
 import { useRouter } from '../router_context';
@@ -15,10 +14,8 @@ import { WorkHistoryService, type ChoiceList } from '../services/work_history_se
 import { WorkService } from '../services/work_service';
 import { colors } from '../theme/colors';
 import { textStyles } from '../theme/text_styles';
-import { AlertConfirmWidget } from '../widgets/alert_confirm_widget';
-import { AlertWarningWidget } from '../widgets/alert_warning_widget';
 import { AppBar } from '../widgets/app_bar';
-import { ModalDialog } from '../widgets/modal_dialog';
+import { SAVE_FAILED, useLogSaveDialogs } from '../widgets/log_save_dialogs';
 import { PrimaryButtonWidget } from '../widgets/primary_button_widget';
 import { AssistantMicButton } from '../widgets/work_histories/assistant_mic_button';
 import {
@@ -40,9 +37,9 @@ import { WorkHistoryCalendarWidget } from '../widgets/work_histories/work_histor
 import { WorkHistoryFormHeader } from '../widgets/work_histories/work_history_form_header';
 import { WorkHistoryMaterialFormWidget } from '../widgets/work_histories/work_history_material_form_widget';
 import { BottomSheet } from '../widgets/works/bottom_sheet';
+import { ids, imageFile, named } from './log_form_helpers';
 
 type Opening = 'unprepared' | 'loading' | 'ready' | 'failed';
-type Dialog = 'closed' | 'incomplete' | 'confirm' | 'saving' | 'failed';
 
 const LOAD_FAILURES: Readonly<Record<ChoiceList, string>> = {
   workSchedules: '작업자 목록을 불러오지 못했습니다.',
@@ -54,32 +51,11 @@ const LOAD_FAILURES: Readonly<Record<ChoiceList, string>> = {
   machines: '장비 목록을 불러오지 못했습니다.',
 };
 
-const SAVE_FAILED = '저장하지 못했습니다. 다시 시도해 주세요.';
-
-const ids = (records: readonly { readonly id: number }[]) => records.map(({ id }) => ({ id }));
-
-/** The choices the body names, in the body's order. */
-function named<T extends { readonly id: number }>(
-  choices: readonly T[],
-  refs: readonly { id: number }[] | undefined,
-): T[] {
-  return (refs ?? []).flatMap(({ id }) => choices.filter((c) => c.id === id).slice(0, 1));
-}
-
 /** Where in the body's materials a chosen material's quantity stands: its place among the chosen ones. */
 function materialIndex(body: WorkHistoryForm, chosen: readonly MaterialModel[], material: MaterialModel): number {
   const at = chosen.indexOf(material);
   // Chosen and body lists run in step; should they not, the body's entry of that id is the one.
   return body.materials?.[at]?.id === material.id ? at : (body.materials ?? []).findIndex((m) => m.id === material.id);
-}
-
-function imageFile(image: PickedImage) {
-  return {
-    path: image.uri,
-    mimeType: image.mimeType,
-    ...(image.name && { name: image.name }),
-    ...(image.blob && { blob: image.blob }),
-  };
 }
 
 /** "/work_histories/form": a new work log or a saved one, its sections following the body's keys. */
@@ -94,8 +70,6 @@ export function WorkHistoryFormScreen() {
   const prepared = service.selectedWorkHistory !== null || service.selectedWorkType !== null;
   const [opening, setOpening] = useState<Opening>(prepared ? 'loading' : 'unprepared');
   const [reloading, setReloading] = useState<ReadonlySet<ChoiceList>>(new Set());
-  const [dialog, setDialog] = useState<Dialog>('closed');
-  const dialogNow = useRef<Dialog>('closed');
   const [saveFailedNote, setSaveFailedNote] = useState(false);
   const [sheetMaterial, setSheetMaterial] = useState<MaterialModel | null>(null);
   const [assistantPage, setAssistantPage] = useState<WebViewController | null>(null);
@@ -104,11 +78,6 @@ export function WorkHistoryFormScreen() {
   const [uploads] = useState(
     () => new PhotoUploads((image) => service.uploadImage(imageFile(image)), report('사진 올리기')),
   );
-
-  const showDialog = (next: Dialog) => {
-    dialogNow.current = next;
-    setDialog(next);
-  };
 
   // The assistant's hidden page for this form: it is told the log's materials and
   // machines, and an answer it sends fills the memo and closes the chat.
@@ -186,44 +155,32 @@ export function WorkHistoryFormScreen() {
       .catch(report('사진 고르기'));
   };
 
+  const saveDialogs = useLogSaveDialogs({
+    question: '작업 일지를 저장할까요?',
+    idleMessage: '저장한 내용은 추후 다시 수정할 수 있습니다.',
+    isComplete: () => isWorkHistoryFormComplete(service.formWorkHistory),
+    save: () => service.putWorkHistory(),
+    onSaved: () => {
+      service.initList().catch(report('작업 일지 새로고침'));
+      works.initWork().catch(report('작업 지시 새로고침'));
+      // A new log also leaves the type screen it was chosen on.
+      if (service.selectedWorkHistory === null) router.pop();
+      back();
+    },
+    onFailure: report('저장'),
+    // With the question closed the failure shows under the form.
+    onFailedClosed: () => setSaveFailedNote(true),
+  });
   const save = () => {
     setSaveFailedNote(false);
-    showDialog(isWorkHistoryFormComplete(service.formWorkHistory) ? 'confirm' : 'incomplete');
-  };
-
-  const saving = useRef(false);
-  const confirm = async () => {
-    // One save at a time: "네" again while it is on its way does nothing.
-    if (saving.current) return;
-    saving.current = true;
-    showDialog('saving');
-    let saved = false;
-    try {
-      saved = await service.putWorkHistory();
-    } catch (error) {
-      report('저장')(error);
-    }
-    saving.current = false;
-    if (!shown.current) return;
-    if (!saved) {
-      // The form keeps everything: "네" sends it again, "아니요" returns to it.
-      if (dialogNow.current === 'closed') setSaveFailedNote(true);
-      else showDialog('failed');
-      return;
-    }
-    service.initList().catch(report('작업 일지 새로고침'));
-    works.initWork().catch(report('작업 지시 새로고침'));
-    showDialog('closed');
-    // A new log also leaves the type screen it was chosen on.
-    if (service.selectedWorkHistory === null) router.pop();
-    back();
+    saveDialogs.openSave();
   };
 
   const body = service.formWorkHistory;
   const workType = service.selectedWorkHistory?.work_type ?? service.selectedWorkType;
   const standalone = service.selectedWorkHistory?.standalone ?? true;
   const has = (key: keyof WorkHistoryForm) => key in body;
-  const scheduleRules = workScheduleRules(service.workScheduleChoices);
+  const scheduleRules = useMemo(() => workScheduleRules(service.workScheduleChoices), [service.workScheduleChoices]);
   const chosenMaterials = service.selectedMaterials;
 
   const quantityText = (material: MaterialModel) => {
@@ -409,27 +366,7 @@ export function WorkHistoryFormScreen() {
         </View>
       )}
 
-      <ModalDialog visible={dialog === 'incomplete'}>
-        <AlertWarningWidget
-          title="입력되지 않은 정보가 있습니다."
-          message="다시 확인해 주세요."
-          onConfirm={() => showDialog('closed')}
-        />
-      </ModalDialog>
-      <ModalDialog visible={dialog === 'confirm' || dialog === 'saving' || dialog === 'failed'}>
-        <AlertConfirmWidget
-          title="작업 일지를 저장할까요?"
-          message={
-            dialog === 'saving'
-              ? '저장하는 중입니다.'
-              : dialog === 'failed'
-                ? SAVE_FAILED
-                : '저장한 내용은 추후 다시 수정할 수 있습니다.'
-          }
-          onConfirm={() => void confirm()}
-          onCancel={() => showDialog('closed')}
-        />
-      </ModalDialog>
+      {saveDialogs.dialogs}
       <BottomSheet visible={sheetMaterial !== null && sheetIndex >= 0} onClose={() => setSheetMaterial(null)}>
         {sheetMaterial !== null && sheetIndex >= 0 && (
           <WorkHistoryMaterialFormWidget

@@ -1,14 +1,10 @@
-import { useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../theme/colors';
 import { textStyles } from '../../theme/text_styles';
-import { AlertConfirmWidget } from '../alert_confirm_widget';
 import { IconButton } from '../icon_button';
-import { ModalDialog } from '../modal_dialog';
+import { useDeleteDialog } from '../use_delete_dialog';
 import { LineIcon, type LineIconName } from './line_icons';
-
-const KEEP_WARNING = '되돌릴 수 없습니다.';
-const DELETE_FAILED = '삭제하지 못했습니다. 다시 시도해 주세요.';
 
 export interface LogCardFrameProps {
   icon: LineIconName;
@@ -23,21 +19,7 @@ export interface LogCardFrameProps {
 
 /** A fuel or maintenance log card: icon and kind, its lines, and the bin over its top-right corner. */
 export function LogCardFrame({ icon, title, deleteQuestion, onDelete, children, testID }: LogCardFrameProps) {
-  const [asking, setAsking] = useState(false);
-  const [failed, setFailed] = useState(false);
-  const deleting = useRef(false);
-
-  const confirm = () => {
-    if (deleting.current) return;
-    deleting.current = true;
-    setFailed(false);
-    const settle = (deleted: boolean) => {
-      deleting.current = false;
-      if (deleted) setAsking(false);
-      else setFailed(true);
-    };
-    onDelete().then(settle, () => settle(false));
-  };
+  const deleteDialog = useDeleteDialog(deleteQuestion, onDelete);
 
   return (
     <View style={styles.card} testID={testID}>
@@ -47,21 +29,11 @@ export function LogCardFrame({ icon, title, deleteQuestion, onDelete, children, 
       </View>
       {children}
       <View style={styles.bin}>
-        <IconButton label={`${title} 일지 삭제`} size={24} onPress={() => setAsking(true)}>
+        <IconButton label={`${title} 일지 삭제`} size={24} onPress={deleteDialog.ask}>
           <LineIcon name="bin" size={24} color={colors.error} />
         </IconButton>
       </View>
-      <ModalDialog visible={asking}>
-        <AlertConfirmWidget
-          title={deleteQuestion}
-          message={failed ? `${KEEP_WARNING}\n${DELETE_FAILED}` : KEEP_WARNING}
-          onCancel={() => {
-            setAsking(false);
-            setFailed(false);
-          }}
-          onConfirm={confirm}
-        />
-      </ModalDialog>
+      {deleteDialog.dialog}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { WorkHistoryModel } from '../../models/work_history_model';
 import { workHistoryJson } from '../../test/fixtures/work_log_json';
 import { WorkHistoryCardWidget } from './work_history_card_widget';
@@ -85,6 +85,20 @@ describe('WorkHistoryCardWidget', () => {
     await fireEvent.press(screen.getByText('네'));
     await screen.findByText('되돌릴 수 없습니다.\n삭제하지 못했습니다. 다시 시도해 주세요.');
     expect(screen.getByText('작업 일지를 삭제할까요?')).toBeOnTheScreen();
+    expect(onDelete).toHaveBeenCalledTimes(1);
+  });
+
+  it('a quick second "네" before the card redraws sends no second delete', async () => {
+    const onDelete = jest.fn(() => new Promise<boolean>(() => {}));
+    await renderCard({}, onDelete);
+    await fireEvent.press(screen.getByText('삭제'));
+    // Two clicks on the button's view in one act: nothing re-renders between them.
+    let button = screen.getByText('네');
+    while (typeof button.props.onClick !== 'function' && button.parent) button = button.parent;
+    await act(() => {
+      button.props.onClick({});
+      button.props.onClick({});
+    });
     expect(onDelete).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,18 +1,14 @@
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { WorkHistoryModel } from '../../models/work_history_model';
 import { colors } from '../../theme/colors';
 import { textStyles } from '../../theme/text_styles';
-import { AlertConfirmWidget } from '../alert_confirm_widget';
-import { ModalDialog } from '../modal_dialog';
+import { useDeleteDialog } from '../use_delete_dialog';
 import { LogIcon, workTypeIconPath } from './log_icons';
 
 /** Kinds with a detail row, and its label. */
 const detailLabels: Readonly<Record<string, string>> = { course: '장소', issue: '이슈', sprinkler: '스테이션' };
 
 const DONE = '완료';
-const KEEP_WARNING = '되돌릴 수 없습니다.';
-const DELETE_FAILED = '삭제하지 못했습니다. 다시 시도해 주세요.';
 
 export interface WorkHistoryCardWidgetProps {
   workHistory: WorkHistoryModel;
@@ -43,28 +39,9 @@ function Row({
 
 /** One work log of the day: its kind, name, round, where, who and with what; edit and delete, or write. */
 export function WorkHistoryCardWidget({ workHistory: log, onOpen, onDelete }: WorkHistoryCardWidgetProps) {
-  const [asking, setAsking] = useState(false);
-  const [deleting, setDeleting] = useState(false);
-  const [failed, setFailed] = useState(false);
+  const deleteDialog = useDeleteDialog('작업 일지를 삭제할까요?', onDelete);
   const detailLabel = detailLabels[log.work_type];
   const detail = `${log.place}${log.issue}${log.stations_count === 0 ? '' : log.stations_count}`;
-
-  const confirmDelete = () => {
-    if (deleting) return;
-    setDeleting(true);
-    setFailed(false);
-    onDelete().then(
-      (deleted) => {
-        setDeleting(false);
-        if (deleted) setAsking(false);
-        else setFailed(true);
-      },
-      () => {
-        setDeleting(false);
-        setFailed(true);
-      },
-    );
-  };
 
   return (
     <View style={styles.card} testID="work-history-card">
@@ -102,24 +79,14 @@ export function WorkHistoryCardWidget({ workHistory: log, onOpen, onDelete }: Wo
         <View style={styles.actions}>
           <Action label="수정" onPress={onOpen} />
           <View style={styles.verticalDivider} />
-          <Action label="삭제" onPress={() => setAsking(true)} />
+          <Action label="삭제" onPress={deleteDialog.ask} />
         </View>
       ) : (
         <View style={styles.actions}>
           <Action label="작성" onPress={onOpen} />
         </View>
       )}
-      <ModalDialog visible={asking}>
-        <AlertConfirmWidget
-          title="작업 일지를 삭제할까요?"
-          message={failed ? `${KEEP_WARNING}\n${DELETE_FAILED}` : KEEP_WARNING}
-          onCancel={() => {
-            setAsking(false);
-            setFailed(false);
-          }}
-          onConfirm={confirmDelete}
-        />
-      </ModalDialog>
+      {deleteDialog.dialog}
     </View>
   );
 }
