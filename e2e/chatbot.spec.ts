@@ -1,19 +1,11 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { scriptsLoaded, shown } from './locators';
+import { clubDay } from './phone';
 import { saveScreen } from './screens';
-
-// The web stack keeps the screens below mounted: look only at what is shown.
-const shown = (locator: Locator) => locator.filter({ visible: true });
+import { signedInGet } from './signed_in_api';
 
 const CHAT_FRAME = 'iframe[title="Tovaro 비서 대화"]';
-
-function scriptsLoaded(page: Page): string[] {
-  const scripts: string[] = [];
-  page.on('response', (response) => {
-    if (response.request().resourceType() === 'script') scripts.push(response.url());
-  });
-  return scripts;
-}
 
 test('the assistant button opens the chat, the assistant answers there, and the arrow brings the button back', async ({
   signedInPage: page,
@@ -85,14 +77,13 @@ interface SavedLog {
 
 test("from a saved work log's microphone button into the chat: the assistant's memo reaches the form", async ({
   signedInPage: page,
+  request,
 }) => {
-  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Seoul' }).format(new Date());
-  const logs = await page.evaluate(async (date) => {
-    const answer = await fetch(`/api/work_histories?date=${date}`, {
-      headers: { Authorization: `Bearer ${sessionStorage.getItem('token')}` },
-    });
-    return ((await answer.json()) as { work_histories: SavedLog[] }).work_histories;
-  }, today);
+  const { work_histories: logs } = await signedInGet<{ work_histories: SavedLog[] }>(
+    page,
+    request,
+    `/work_histories?date=${clubDay()}`,
+  );
   // A log of the day with materials, whose name no other log of the day has.
   const log = logs.find(
     (l) => (l.details.materials?.length ?? 0) > 0 && logs.filter((other) => other.name === l.name).length === 1,

@@ -5,7 +5,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { SCREENS, shown, type ScreenRow } from './screen_table';
+import { button, choose, shown } from './locators';
+import { SCREENS, type ScreenRow } from './screen_table';
 import { signIn } from './sign_in';
 import type { Stack } from './stack';
 
@@ -181,22 +182,6 @@ for (const row of SCREENS) {
       });
     }
   }
-}
-
-const button = (page: Page, name: string | RegExp) =>
-  shown(page.getByRole('button', { name, exact: typeof name === 'string' }));
-
-/** Opens a drop-down, taps a row, and closes a multi-choice menu with "선택 완료". */
-async function choose(page: Page, hint: string, row: string | RegExp) {
-  await button(page, hint).click();
-  await shown(page.getByRole('checkbox'))
-    .or(shown(page.getByRole('radio')))
-    .filter({ hasText: row })
-    .first()
-    .click();
-  const done = button(page, '선택 완료');
-  if (await done.count()) await done.click();
-  await expect(shown(page.getByRole('checkbox')).or(shown(page.getByRole('radio')))).toHaveCount(0);
 }
 
 interface WriteRow {

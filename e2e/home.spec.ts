@@ -1,11 +1,10 @@
-import type { BrowserContext, Locator, Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { shown } from './locators';
 import { CLUB } from './phone';
 import { saveScreen } from './screens';
 import { signIn } from './sign_in';
-
-// The web stack keeps the screens below mounted: look only at what is shown.
-const shown = (locator: Locator) => locator.filter({ visible: true });
+import { sessionToken } from './signed_in_api';
 
 test('the dashboard shows the temperature from the weather hub and refreshes on a pull', async ({
   signedInPage: page,
@@ -58,7 +57,7 @@ test('signing out opens the login screen, with the assistant button still above 
   await expect(fab).toBeVisible();
   await shown(page.getByLabel('로그아웃')).click();
   await expect(shown(page.getByPlaceholder('아이디를 입력해 주세요.'))).toBeVisible();
-  expect(await page.evaluate(() => sessionStorage.getItem('token'))).toBeNull();
+  expect(await sessionToken(page)).toBeNull();
   await expect(fab).toBeVisible();
   await fab.click();
   await expect
@@ -76,7 +75,7 @@ test('while the dashboard waits on an answer that never comes, the logo still si
   await saveScreen(page, 'home-waiting');
   await shown(page.getByLabel('로그아웃')).click();
   await expect(shown(page.getByPlaceholder('아이디를 입력해 주세요.'))).toBeVisible();
-  expect(await page.evaluate(() => sessionStorage.getItem('token'))).toBeNull();
+  expect(await sessionToken(page)).toBeNull();
 });
 
 interface Report {
@@ -143,7 +142,7 @@ test('moving more than 10 m reports the position with the session token, and sig
   await signIn(page);
   await expect(page.getByTestId('club-chip')).toBeVisible();
   await expect.poll(() => reports.length, { message: 'the first position report' }).toBeGreaterThanOrEqual(1);
-  const token = await page.evaluate(() => sessionStorage.getItem('token'));
+  const token = await sessionToken(page);
   expect(reports[0]).toEqual({
     auth: `Bearer ${token}`,
     body: { lat: CLUB.latitude, lng: CLUB.longitude },

@@ -1,31 +1,17 @@
-import { Buffer } from 'node:buffer';
-import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { shown } from './locators';
+import { GREY_PNG } from './photos';
 import { saveScreen } from './screens';
-
-// The web stack keeps the screens below mounted: look only at what is shown.
-const shown = (locator: Locator) => locator.filter({ visible: true });
+import { signedInGet } from './signed_in_api';
 
 const ISSUE_FRAME = 'iframe[title="이슈 페이지"]';
 
-// An 8×8 grey PNG.
-const PHOTO = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAD0lEQVR4nGOowAEYhpYEACrVWgFd/AL1AAAAAElFTkSuQmCC',
-  'base64',
-);
-
-async function api<T>(page: Page, path: string): Promise<T> {
-  return page.evaluate(async (p) => {
-    const answer = await fetch(`/api${p}`, { headers: { Authorization: `Bearer ${sessionStorage.getItem('token')}` } });
-    return answer.json();
-  }, path);
-}
-
 test('the home "이슈" card opens the issue page for the signed-in worker, and an issue reported there is saved', async ({
   signedInPage: page,
+  request,
   stack,
 }) => {
-  const user = await api<{ id: number; club_id: number }>(page, '/user');
+  const user = await signedInGet<{ id: number; club_id: number }>(page, request, '/user');
   await shown(page.getByText('이슈', { exact: true })).click();
 
   await expect(page).toHaveURL(/\/issues$/);
@@ -50,13 +36,13 @@ test('the home "이슈" card opens the issue page for the signed-in worker, and 
   await issues.getByLabel('제목').fill('5번 홀 티잉 그라운드 디봇 다수');
   await issues.getByLabel('내용').fill('주말 라운드 뒤 디봇이 많이 생겼습니다.');
   await issues.getByLabel('분류').selectOption('잔디');
-  await issues.getByLabel('사진').setInputFiles({ name: 'divots.png', mimeType: 'image/png', buffer: PHOTO });
+  await issues.getByLabel('사진').setInputFiles({ name: 'divots.png', mimeType: 'image/png', buffer: GREY_PNG });
   await issues.getByRole('button', { name: '이슈 등록' }).click();
   await expect(issues.getByText('이슈가 등록되었습니다.')).toBeVisible();
   await expect(issues.getByText('5번 홀 티잉 그라운드 디봇 다수')).toBeVisible();
   await saveScreen(page, 'issues');
 
-  const saved = await api<{ title: string; user_id: number; image: string | null }[]>(page, '/issues');
+  const saved = await signedInGet<{ title: string; user_id: number; image: string | null }[]>(page, request, '/issues');
   const reported = saved.find((i) => i.title === '5번 홀 티잉 그라운드 디봇 다수');
   expect(reported?.user_id).toBe(user.id);
   expect(reported?.image).toMatch(/\.png$/);

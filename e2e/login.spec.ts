@@ -1,12 +1,11 @@
-import type { Page } from '@playwright/test';
 import { describeWeight, weighLoad } from './cold_load';
 import { expect, test } from './fixtures';
 import { CLUB, DEMO } from './phone';
 import { saveScreen } from './screens';
 import { signIn } from './sign_in';
+import { sessionToken } from './signed_in_api';
 
 const ID_FIELD = '아이디를 입력해 주세요.';
-const sessionToken = (page: Page) => page.evaluate(() => sessionStorage.getItem('token'));
 
 test('a worker without a session lands on the login screen', async ({ page, consoleLines }) => {
   await page.goto('/');

@@ -1,22 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { button, choose, scriptsLoaded, text } from './locators';
 import { saveScreen } from './screens';
-
-const shown = (page: Page, text: string | RegExp) =>
-  page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
-
-/** Picks one row of a drop-down's menu; a multi-choice menu is then confirmed. */
-async function choose(page: Page, hint: string, row: string | RegExp, confirm = false) {
-  await button(page, hint).click();
-  await page
-    .getByRole(confirm ? 'checkbox' : 'radio', { name: row })
-    .filter({ visible: true })
-    .first()
-    .click();
-  if (confirm) await button(page, '선택 완료').click();
-  await expect(page.getByRole(confirm ? 'checkbox' : 'radio').filter({ visible: true })).toHaveCount(0);
-}
 
 async function pickTime(page: Page, label: string, time: string) {
   await page
@@ -28,12 +13,12 @@ async function pickTime(page: Page, label: string, time: string) {
 }
 
 async function openForm(page: Page) {
-  await shown(page, '일지 작성').click();
-  await shown(page, '정비 일지 작성').click();
+  await text(page, '일지 작성').click();
+  await text(page, '정비 일지 작성').click();
   await expect(page).toHaveURL(/\/maintenances\/list$/);
   await button(page, '정비 일지 작성').click();
   await expect(page).toHaveURL(/\/maintenances\/form$/);
-  await expect(shown(page, '정비 일지').first()).toBeVisible();
+  await expect(text(page, '정비 일지').first()).toBeVisible();
 }
 
 test('a worker writes a maintenance log of own staff, finds its card on the list and deletes it', async ({
@@ -43,7 +28,7 @@ test('a worker writes a maintenance log of own staff, finds its card on the list
   await saveScreen(page, 'maintenances-form');
   // Incomplete: the warning.
   await button(page, '정비 일지 저장하기').click();
-  await expect(shown(page, '입력되지 않은 정보가 있습니다.')).toBeVisible();
+  await expect(text(page, '입력되지 않은 정보가 있습니다.')).toBeVisible();
   await button(page, '확인').click();
 
   await choose(page, '작업 유형 선택', '수리');
@@ -51,13 +36,13 @@ test('a worker writes a maintenance log of own staff, finds its card on the list
   await pickTime(page, '시작 시간', '08:30');
   await pickTime(page, '종료 시간', '10:15');
   await choose(page, '장비 선택', '페어웨이 모어');
-  await choose(page, '작업자 선택', /^박정호/, true);
+  expect(await choose(page, '작업자 선택', /^박정호/), 'workers are a multi-choice menu').toBe(true);
   await page.getByRole('textbox', { name: '내용' }).filter({ visible: true }).fill('블레이드 교체');
   await page.getByLabel('발생 비용 (원)').filter({ visible: true }).fill('120000');
   await saveScreen(page, 'maintenances-form-filled');
 
   await button(page, '정비 일지 저장하기').click();
-  await expect(shown(page, '정비 일지를 저장할까요?')).toBeVisible();
+  await expect(text(page, '정비 일지를 저장할까요?')).toBeVisible();
   await button(page, '네').click();
   await expect(page).toHaveURL(/\/maintenances\/list$/);
   const card = page.getByTestId('maintenance-card').filter({ visible: true }).filter({ hasText: '페어웨이 모어' });
@@ -67,7 +52,7 @@ test('a worker writes a maintenance log of own staff, finds its card on the list
   await saveScreen(page, 'maintenances-list');
 
   await card.getByRole('button', { name: '수리 일지 삭제' }).click();
-  await expect(shown(page, '정비 일지를 삭제할까요?')).toBeVisible();
+  await expect(text(page, '정비 일지를 삭제할까요?')).toBeVisible();
   await button(page, '네').click();
   await expect(card).toHaveCount(0);
 });
@@ -78,10 +63,10 @@ test('a save the back-end refuses keeps the dialog open and says so; the choices
 }) => {
   await stack.setFaults('GET /api/machines=500');
   await openForm(page);
-  await expect(shown(page, '선택 목록(장비, 작업자, 자재)을 불러오지 못했습니다.')).toBeVisible();
+  await expect(text(page, '선택 목록(장비, 작업자, 자재)을 불러오지 못했습니다.')).toBeVisible();
   await stack.setFaults('');
   await button(page, '다시 시도').click();
-  await expect(shown(page, '선택 목록(장비, 작업자, 자재)을 불러오지 못했습니다.')).toHaveCount(0);
+  await expect(text(page, '선택 목록(장비, 작업자, 자재)을 불러오지 못했습니다.')).toHaveCount(0);
 
   await choose(page, '작업 유형 선택', '정비');
   await choose(page, '작업 주체 선택', '외주');
@@ -91,7 +76,7 @@ test('a save the back-end refuses keeps the dialog open and says so; the choices
   await stack.setFaults('PUT /api/machine_maintenance_histories=500');
   await button(page, '정비 일지 저장하기').click();
   await button(page, '네').click();
-  await expect(shown(page, '저장하지 못했습니다. 다시 시도해 주세요.')).toBeVisible();
+  await expect(text(page, '저장하지 못했습니다. 다시 시도해 주세요.')).toBeVisible();
   await expect(page).toHaveURL(/\/maintenances\/form$/);
   await button(page, '아니요').click();
   await expect(page.getByLabel('발생 비용 (원)').filter({ visible: true })).toHaveValue('5000');
@@ -102,10 +87,7 @@ test('a save the back-end refuses keeps the dialog open and says so; the choices
 test('opened by its address, the list loads its own code and goes back to the log hub', async ({
   signedInPage: page,
 }) => {
-  const scripts: string[] = [];
-  page.on('request', (r) => {
-    if (r.resourceType() === 'script') scripts.push(r.url());
-  });
+  const scripts = scriptsLoaded(page);
   await page.goto('/maintenances/list');
   await expect(page).toHaveURL(/\/maintenances\/list$/);
   await expect(button(page, '정비 일지 작성')).toBeVisible();

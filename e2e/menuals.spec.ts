@@ -1,9 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { scriptsLoaded, shown } from './locators';
+import { clubDay } from './phone';
 import { saveScreen } from './screens';
-
-// The web stack keeps the screens below mounted: look only at what is shown.
-const shown = (locator: Locator) => locator.filter({ visible: true });
+import { signedInGet } from './signed_in_api';
 
 interface Period {
   title: string;
@@ -13,38 +12,22 @@ interface Period {
   attachment_file_names: Record<string, string> | [] | null;
 }
 
-async function periodList(page: Page): Promise<Period[]> {
-  return page.evaluate(async () => {
-    const answer = await fetch('/api/manual/period/list', {
-      headers: { Authorization: `Bearer ${sessionStorage.getItem('token')}` },
-    });
-    return answer.json();
-  });
-}
-
-/** "yyyy-MM-dd" of a day in Seoul, `offset` days from today. */
-function seoulDay(offset: number): string {
-  return new Date(Date.now() + offset * 86_400_000).toLocaleDateString('sv-SE', { timeZone: 'Asia/Seoul' });
-}
-
 test('a worker opens the manuals by address, reads the periods of a busy day, opens a file, then searches the list', async ({
   signedInPage: page,
   context,
+  request,
   stack,
 }) => {
-  const periods = await periodList(page);
+  const periods = await signedInGet<Period[]>(page, request, '/manual/period/list');
   // Another day than today (already picked), in this month, covered by two periods or more.
-  const today = seoulDay(0);
-  const busyDay = [seoulDay(-1), seoulDay(1)].find((day) => day.slice(0, 7) === today.slice(0, 7))!;
+  const today = clubDay(0);
+  const busyDay = [clubDay(-1), clubDay(1)].find((day) => day.slice(0, 7) === today.slice(0, 7))!;
   const covering = periods
     .filter((p) => p.start_at <= busyDay && busyDay <= p.end_at)
     .sort((a, b) => (a.start_at < b.start_at ? -1 : 1));
   expect(covering.length).toBeGreaterThanOrEqual(2);
 
-  const scripts: string[] = [];
-  page.on('response', (response) => {
-    if (response.request().resourceType() === 'script') scripts.push(response.url());
-  });
+  const scripts = scriptsLoaded(page);
   await page.goto('/menuals');
   await expect(page).toHaveURL(/\/menuals$/);
   await expect(shown(page.getByText('작업 매뉴얼', { exact: true }))).toBeVisible();

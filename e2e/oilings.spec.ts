@@ -1,14 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { button, choose, text } from './locators';
 import { saveScreen } from './screens';
 
-const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
 
 async function openForm(page: Page) {
-  await shown(page, '일지 작성').click();
-  await shown(page, '주유 일지 작성').click();
+  await text(page, '일지 작성').click();
+  await text(page, '주유 일지 작성').click();
   await expect(page).toHaveURL(/\/oilings\/list$/);
   await button(page, '주유 일지 작성').click();
   await expect(page).toHaveURL(/\/oilings\/form$/);
@@ -21,15 +20,8 @@ async function fill(page: Page) {
     .click();
   await field(page, '주유 시간').fill('07:45');
   await button(page, '확인').click();
-  await button(page, '작업자 선택').click();
-  await page
-    .getByRole('radio', { name: /^임건우/ })
-    .filter({ visible: true })
-    .first()
-    .click();
-  await button(page, '장비 선택').click();
-  await page.getByRole('radio', { name: '그린 모어 2호기' }).filter({ visible: true }).click();
-  await expect(page.getByRole('radio').filter({ visible: true })).toHaveCount(0);
+  await choose(page, '작업자 선택', /^임건우/);
+  await choose(page, '장비 선택', '그린 모어 2호기');
   await field(page, '휘발류 (L)').fill('3');
   await field(page, '경유 (L)').fill('18.5');
 }
@@ -40,7 +32,7 @@ test('a worker writes a fuel log, finds its card on the list and deletes it', as
   await fill(page);
   await saveScreen(page, 'oilings-form-filled');
   await button(page, '주유 일지 저장하기').click();
-  await expect(shown(page, '주유 일지를 저장할까요?')).toBeVisible();
+  await expect(text(page, '주유 일지를 저장할까요?')).toBeVisible();
   await button(page, '네').click();
   await expect(page).toHaveURL(/\/oilings\/list$/);
   const card = page.getByTestId('oiling-card').filter({ visible: true }).filter({ hasText: '07:45' });
@@ -51,7 +43,7 @@ test('a worker writes a fuel log, finds its card on the list and deletes it', as
   await saveScreen(page, 'oilings-list');
 
   await card.getByRole('button', { name: '주유 일지 삭제' }).click();
-  await expect(shown(page, '주유 일지를 삭제할까요?')).toBeVisible();
+  await expect(text(page, '주유 일지를 삭제할까요?')).toBeVisible();
   await button(page, '네').click();
   await expect(card).toHaveCount(0);
 });
@@ -65,7 +57,7 @@ test('a refused save says so and keeps what was typed; a refused delete keeps it
   await stack.setFaults('PUT /api/oiling_histories=500');
   await button(page, '주유 일지 저장하기').click();
   await button(page, '네').click();
-  await expect(shown(page, '저장하지 못했습니다. 다시 시도해 주세요.')).toBeVisible();
+  await expect(text(page, '저장하지 못했습니다. 다시 시도해 주세요.')).toBeVisible();
   await button(page, '아니요').click();
   await expect(field(page, '경유 (L)')).toHaveValue('18.5');
   await stack.setFaults('');

@@ -1,12 +1,7 @@
-import { Buffer } from 'node:buffer';
 import { expect, test } from './fixtures';
+import { GREY_PNG } from './photos';
 import { saveScreen } from './screens';
-
-// An 8×8 grey PNG.
-const PHOTO = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAD0lEQVR4nGOowAEYhpYEACrVWgFd/AL1AAAAAElFTkSuQmCC',
-  'base64',
-);
+import { signedInGet } from './signed_in_api';
 
 test('a signed-in worker reports an issue with a photo on the issue page', async ({
   signedInPage: page,
@@ -14,9 +9,7 @@ test('a signed-in worker reports an issue with a photo on the issue page', async
   request,
   stack,
 }) => {
-  const token = await page.evaluate(() => sessionStorage.getItem('token'));
-  const headers = { Authorization: `Bearer ${token}` };
-  const user = await (await request.get('/api/user', { headers })).json();
+  const user = await signedInGet<{ id: number; club_id: number }>(page, request, '/user');
 
   // The address the app builds for the web view; the page answers the signed-in asker through the cookie.
   const address = `${stack.origin}/admin/issue?iframe=true&user_id=${user.id}&club_id=${user.club_id}`;
@@ -25,7 +18,7 @@ test('a signed-in worker reports an issue with a photo on the issue page', async
   await page.getByLabel('제목').fill('16번 홀 그린 주변 배수구 막힘');
   await page.getByLabel('내용').fill('낙엽이 쌓여 배수구가 막혔습니다.');
   await page.getByLabel('분류').selectOption('배수');
-  await page.getByLabel('사진').setInputFiles({ name: 'drain.png', mimeType: 'image/png', buffer: PHOTO });
+  await page.getByLabel('사진').setInputFiles({ name: 'drain.png', mimeType: 'image/png', buffer: GREY_PNG });
   await page.getByRole('button', { name: '이슈 등록' }).click();
   await expect(page.getByText('이슈가 등록되었습니다.')).toBeVisible();
   await expect(page.getByText('16번 홀 그린 주변 배수구 막힘')).toBeVisible();
@@ -37,9 +30,7 @@ test('a signed-in worker reports an issue with a photo on the issue page', async
     .toBe(8);
 
   // The app's issue list now holds it, photo and all.
-  const issues: { title: string; user_id: number; image: string }[] = await (
-    await request.get('/api/issues', { headers })
-  ).json();
+  const issues = await signedInGet<{ title: string; user_id: number; image: string }[]>(page, request, '/issues');
   const reported = issues.find((i) => i.title === '16번 홀 그린 주변 배수구 막힘');
   expect(reported?.user_id).toBe(user.id);
   expect(reported?.image).toMatch(/^uploads\/\d{4}\/\d{2}\/[0-9a-f]{32}\.png$/);

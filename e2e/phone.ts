@@ -7,6 +7,10 @@ export const CLUB = { latitude: 37.218342, longitude: 127.219615 };
 
 export const TIME_ZONE = 'Asia/Seoul';
 
+/** "yyyy-MM-dd" of the club's day, `offset` days from today. */
+export const clubDay = (offset = 0) =>
+  new Intl.DateTimeFormat('en-CA', { timeZone: TIME_ZONE }).format(new Date(Date.now() + offset * 86_400_000));
+
 /** Portrait phone size the screens are designed for. */
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 

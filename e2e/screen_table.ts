@@ -1,9 +1,7 @@
 // Every built screen: how a worker reaches it, the requests it makes as it
 // opens, and what it shows once loaded.
 import type { Locator, Page } from '@playwright/test';
-
-// The web stack keeps the screens below mounted: look only at what is shown.
-export const shown = (locator: Locator) => locator.filter({ visible: true });
+import { shown, text } from './locators';
 
 export interface ScreenRow {
   name: string;
@@ -28,7 +26,6 @@ export interface ScreenRow {
 const go = (path: string) => async (page: Page) => {
   await page.goto(path);
 };
-const text = (page: Page, value: string | RegExp) => shown(page.getByText(value, { exact: typeof value === 'string' }));
 const tap = (value: string | RegExp) => async (page: Page) => {
   await text(page, value).first().click();
 };

@@ -1,10 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { shown } from './locators';
 import { DEMO } from './phone';
 import { saveScreen } from './screens';
-
-// The web stack keeps the screens below mounted: look only at what is shown.
-const shown = (locator: Locator) => locator.filter({ visible: true });
 
 async function typeAndGo(page: Page) {
   await shown(page.getByPlaceholder('아이디를 입력해 주세요.')).fill(DEMO.id);

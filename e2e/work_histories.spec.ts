@@ -1,10 +1,9 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { TIME_ZONE } from './phone';
+import { scriptsLoaded, shown } from './locators';
+import { clubDay } from './phone';
 import { saveScreen } from './screens';
-
-// The web stack keeps the screens below mounted: look only at what is shown.
-const shown = (locator: Locator) => locator.filter({ visible: true });
+import { signedInGet } from './signed_in_api';
 
 interface Log {
   work_history_id: number;
@@ -22,8 +21,6 @@ const TITLES: Record<string, string> = {
   sprinkler: 'S/K',
 };
 
-/** The club's today, "yyyy-MM-dd". */
-const clubToday = () => new Intl.DateTimeFormat('en-CA', { timeZone: TIME_ZONE }).format(new Date());
 const nextDay = (key: string) => new Date(Date.parse(`${key}T00:00:00Z`) + 86_400_000).toISOString().slice(0, 10);
 const nextMonth = (key: string) => {
   const [y, m] = [Number(key.slice(0, 4)), Number(key.slice(5, 7))];
@@ -35,12 +32,10 @@ const koreanMonth = (key: string) => `${Number(key.slice(0, 4))}년 ${Number(key
 
 /** The signed-in worker's view of the back-end, for choosing data and checking what a flow stored. */
 async function backEnd(page: Page, request: APIRequestContext) {
-  const token = await page.evaluate(() => sessionStorage.getItem('token'));
-  const headers = { Authorization: `Bearer ${token}` };
   return {
     async logs(date: string): Promise<Log[]> {
-      const answer = await request.get(`/api/work_histories?date=${date}`, { headers });
-      return ((await answer.json()) as { work_histories: Log[] }).work_histories;
+      return (await signedInGet<{ work_histories: Log[] }>(page, request, `/work_histories?date=${date}`))
+        .work_histories;
     },
   };
 }
@@ -50,7 +45,7 @@ test('a worker picks a day on the log hub, opens its work logs, filters them by 
   request,
 }) => {
   const api = await backEnd(page, request);
-  const today = clubToday();
+  const today = clubDay();
   // The latest day of this month before today that has a done log; today when it is the 1st.
   let day = today;
   for (let d = Number(today.slice(8)) - 1; d >= 1; d--) {
@@ -61,10 +56,7 @@ test('a worker picks a day on the log hub, opens its work logs, filters them by 
     }
   }
 
-  const scripts: string[] = [];
-  page.on('request', (r) => {
-    if (r.resourceType() === 'script') scripts.push(r.url());
-  });
+  const scripts = scriptsLoaded(page);
   await shown(page.getByText('일지 작성', { exact: true })).click();
   await expect(page).toHaveURL(/\/work_histories$/);
   await expect(shown(page.getByText(koreanMonth(today), { exact: true }))).toBeVisible();
@@ -179,7 +171,7 @@ test.describe('with the back-end failing', () => {
     signedInPage: page,
     stack,
   }) => {
-    const tomorrow = nextDay(clubToday());
+    const tomorrow = nextDay(clubDay());
     await stack.setFaults('GET /api/work_histories=500, GET /api/work_meta=drop:forecast');
     await page.goto('/work_histories/list');
     await expect(page).toHaveURL(/\/work_histories\/list$/);
@@ -230,7 +222,7 @@ test.describe('with the back-end failing', () => {
     stack,
   }) => {
     const api = await backEnd(page, request);
-    const today = clubToday();
+    const today = clubDay();
     const logs = await api.logs(today);
     const target = logs.find((log) => log.status === '완료')!;
     // Every log of the day refuses, so that whichever card of that name is tapped, nothing is deleted.

@@ -1,22 +1,13 @@
-import { Buffer } from 'node:buffer';
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { TIME_ZONE } from './phone';
+import { button, choose, scriptsLoaded, shown, text } from './locators';
+import { clubDay } from './phone';
+import { DOT_PNG, GREY_PNG } from './photos';
 import { saveScreen } from './screens';
-
-// The web stack keeps the screens below mounted: look only at what is shown.
-const shown = (locator: Locator) => locator.filter({ visible: true });
-const button = (page: Page, name: string | RegExp) =>
-  shown(page.getByRole('button', { name, exact: typeof name === 'string' }));
-const text = (page: Page, value: string | RegExp) => shown(page.getByText(value, { exact: typeof value === 'string' }));
+import { signedInGet } from './signed_in_api';
 
 /** Two small PNGs of different greys, as a phone's gallery would hand them over. */
-const PHOTOS = [
-  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAD0lEQVR4nGOowAEYhpYEACrVWgFd/AL1AAAAAElFTkSuQmCC',
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGNgYPgPAAEDAQAIicLsAAAAAElFTkSuQmCC',
-].map((data, i) => ({ name: `green-${i + 1}.png`, mimeType: 'image/png', buffer: Buffer.from(data, 'base64') }));
-
-const clubToday = () => new Intl.DateTimeFormat('en-CA', { timeZone: TIME_ZONE }).format(new Date());
+const PHOTOS = [GREY_PNG, DOT_PNG].map((buffer, i) => ({ name: `green-${i + 1}.png`, mimeType: 'image/png', buffer }));
 
 interface Log {
   work_history_id: number;
@@ -30,22 +21,8 @@ interface Log {
 }
 
 async function logsOfToday(page: Page, request: APIRequestContext): Promise<Log[]> {
-  const token = await page.evaluate(() => sessionStorage.getItem('token'));
-  const answer = await request.get(`/api/work_histories?date=${clubToday()}`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  return ((await answer.json()) as { work_histories: Log[] }).work_histories;
-}
-
-/** Opens a drop-down, taps the rows, and closes a multi-choice menu with "선택 완료". */
-async function choose(page: Page, hint: string, ...rows: (string | RegExp)[]) {
-  await button(page, hint).click();
-  const menuRows = shown(page.getByRole('checkbox')).or(shown(page.getByRole('radio')));
-  for (const row of rows) await menuRows.filter({ hasText: row }).first().click();
-  const done = button(page, '선택 완료');
-  if (await done.count()) await done.click();
-  await expect(shown(page.getByRole('checkbox'))).toHaveCount(0);
-  await expect(shown(page.getByRole('radio'))).toHaveCount(0);
+  return (await signedInGet<{ work_histories: Log[] }>(page, request, `/work_histories?date=${clubDay()}`))
+    .work_histories;
 }
 
 /** From the dashboard to a new log of `kind` through the hub, the day's list and the type screen. */
@@ -223,10 +200,7 @@ test('a photo that fails to upload is marked and retried, a failing list says so
 test('opened by their addresses, the form and the map load their own code and never blank the app', async ({
   signedInPage: page,
 }) => {
-  const scripts: string[] = [];
-  page.on('request', (r) => {
-    if (r.resourceType() === 'script') scripts.push(r.url());
-  });
+  const scripts = scriptsLoaded(page);
   await page.goto('/work_histories/form');
   await expect(page).toHaveURL(/\/work_histories\/form$/);
   await expect(text(page, '작성할 일지를 먼저 골라 주세요.')).toBeVisible();

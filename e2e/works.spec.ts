@@ -1,24 +1,13 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { scriptsLoaded, shown } from './locators';
 import { saveScreen } from './screens';
-
-// The web stack keeps the screens below mounted: look only at what is shown.
-const shown = (locator: Locator) => locator.filter({ visible: true });
 
 /** Waits until nothing on the page is moving (a sheet sliding up), so that a screenshot shows where it ends. */
 const settled = (page: Page) =>
   expect
     .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
     .toBe(0);
-
-/** The JS files the page fetches from now on. */
-function scriptsFetched(page: Page): string[] {
-  const files: string[] = [];
-  page.on('request', (request) => {
-    if (request.resourceType() === 'script') files.push(new URL(request.url()).pathname);
-  });
-  return files;
-}
 
 async function openWorks(page: Page) {
   await shown(page.getByText('작업 지시 사항', { exact: true }))
@@ -29,7 +18,7 @@ async function openWorks(page: Page) {
 }
 
 test('a worker opens a work of the day not yet written and starts its log', async ({ signedInPage: page }) => {
-  const scripts = scriptsFetched(page);
+  const scripts = scriptsLoaded(page);
   await openWorks(page);
   expect(scripts.length, 'the screen arrives in a file of its own').toBeGreaterThan(0);
 

@@ -21,11 +21,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium, type Browser } from 'playwright-core';
+import { CHROMIUM_ARGS, CHROMIUM_PATH, CLUB, DEMO, PHONE_VIEWPORT, TIME_ZONE } from '../e2e/phone';
 
 const ROOT = path.resolve(__dirname, '..');
 const KMA_KEY = 'bench-kma-key';
-const DEMO = { id: '01012345678', password: 'demo1234' };
-const CLUB = { latitude: 37.218342, longitude: 127.219615 };
 const RATES = [1, 4];
 
 const { values: options } = parseArgs({
@@ -71,7 +70,7 @@ async function startServer(data: string) {
       STORAGE_DIR: path.join(data, 'storage'),
       WEB_DIR: OUT_DIR,
       KMA_API_KEY: KMA_KEY,
-      TIME_ZONE: 'Asia/Seoul',
+      TIME_ZONE,
       LOG_REQUESTS: '0',
     },
   });
@@ -137,11 +136,11 @@ function watcher(target: Target, token: string | null): string {
 
 async function once(browser: Browser, target: Target, rate: number, token: string): Promise<number> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: PHONE_VIEWPORT,
     isMobile: true,
     hasTouch: true,
     locale: 'ko-KR',
-    timezoneId: 'Asia/Seoul',
+    timezoneId: TIME_ZONE,
     geolocation: CLUB,
     permissions: ['geolocation'],
   });
@@ -171,17 +170,7 @@ async function main() {
   await buildWeb();
   const data = fs.mkdtempSync(path.join(os.tmpdir(), 'greenkeeper-bench-'));
   const server = await startServer(data);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args: CHROMIUM_ARGS });
   try {
     const token = await signIn();
     const ratios: number[] = [];
