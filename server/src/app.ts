@@ -8,7 +8,8 @@ import { apiRoutes } from './api.ts';
 import { assistantPage } from './assistant_page.ts';
 import { pruneSessions, SignInThrottle } from './auth.ts';
 import { jsonBodiesOnly } from './body_types.ts';
-import { todayIn } from './dates.ts';
+import { now } from './clock.ts';
+import { stamp, todayIn } from './dates.ts';
 import { openDatabase, type DB } from './db.ts';
 import { parseFaultRules, FaultRuleError, Faults } from './faults.ts';
 import { HttpError } from './http.ts';
@@ -32,12 +33,13 @@ export async function createApp(settings: Settings, log: (line: string) => void 
   const db = openDatabase(settings.dbPath);
   const storage = new Storage(settings.storageDir);
   writeSeedFiles(storage);
-  const today = todayIn(settings.timeZone);
+  const started = now();
+  const today = todayIn(settings.timeZone, started);
   const demo = { id: settings.demoId, password: settings.demoPassword };
-  if (await seedDatabase(db, today, demo)) log(`seeded a new database at ${settings.dbPath}`);
+  if (await seedDatabase(db, today, demo, stamp(started))) log(`seeded a new database at ${settings.dbPath}`);
   await syncDemoAccount(db, demo);
-  topUpDays(db, today);
-  pruneSessions(db);
+  topUpDays(db, today, stamp(started));
+  pruneSessions(db, started);
 
   const faults = new Faults(settings.faults, settings.faultTimeoutMs);
   const app = new Hono();

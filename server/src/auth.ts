@@ -1,6 +1,7 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import { deleteCookie, setCookie } from 'hono/cookie';
 import type { UserRow } from './answers.ts';
+import { now as clockNow, nowMs } from './clock.ts';
 import type { DB } from './db.ts';
 import { HttpError } from './http.ts';
 import { hashToken, newToken } from './security.ts';
@@ -15,7 +16,7 @@ export interface AuthVars {
 }
 
 /** Starts a bearer session; only the token's hash is kept. */
-export function startSession(db: DB, userId: number, now: Date = new Date()): { token: string; expires: Date } {
+export function startSession(db: DB, userId: number, now: Date = clockNow()): { token: string; expires: Date } {
   const token = newToken();
   const expires = new Date(now.getTime() + SESSION_DAYS * 86_400_000);
   db.prepare(
@@ -31,7 +32,7 @@ export function startSession(db: DB, userId: number, now: Date = new Date()): { 
 export function startPageSession(
   db: DB,
   bearer: string,
-  now: Date = new Date(),
+  now: Date = clockNow(),
 ): { token: string; expires: Date } | null {
   const parent = db
     .prepare("SELECT user_id, expires_at FROM sessions WHERE token_hash = ? AND scope = 'api'")
@@ -55,7 +56,7 @@ export function endSession(db: DB, bearer: string): boolean {
 const TOKEN = /^[A-Za-z0-9_-]{20,200}$/;
 
 /** The user a token of that scope belongs to, while its session lasts. */
-export function sessionUser(db: DB, token: string | undefined, scope: Scope, now: Date = new Date()): UserRow | null {
+export function sessionUser(db: DB, token: string | undefined, scope: Scope, now: Date = clockNow()): UserRow | null {
   return sessionOf(db, token, scope, now)?.user ?? null;
 }
 
@@ -64,7 +65,7 @@ export function sessionOf(
   db: DB,
   token: string | undefined,
   scope: Scope,
-  now: Date = new Date(),
+  now: Date = clockNow(),
 ): { user: UserRow; parentHash: string | null } | null {
   if (!token || !TOKEN.test(token)) return null;
   const row = db
@@ -112,7 +113,7 @@ export function requireUser(db: DB): MiddlewareHandler<{ Variables: AuthVars }> 
   };
 }
 
-export function pruneSessions(db: DB, now: Date = new Date()): void {
+export function pruneSessions(db: DB, now: Date = clockNow()): void {
   db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now.toISOString());
 }
 
@@ -158,7 +159,7 @@ export class SignInThrottle {
 
   constructor(
     private readonly policy: ThrottleSettings = THROTTLE,
-    private readonly clock: () => number = Date.now,
+    private readonly clock: () => number = nowMs,
   ) {}
 
   /** Keys kept, for the memory bound. */
