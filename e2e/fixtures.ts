@@ -1,7 +1,10 @@
 // The flows' fixtures: the back-end (one per spec file and server settings,
-// each with a fresh database), the page's console lines, and a signed-in page.
+// each with a fresh database), the browser context on the run's clock, the
+// page's console lines, and a signed-in page.
 import fs from 'node:fs';
 import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
+import { followRunClock } from './clock';
+import { clubDay } from './phone';
 import { signIn } from './sign_in';
 import { startStack, type Stack } from './stack';
 
@@ -15,12 +18,17 @@ async function attachText(testInfo: TestInfo, name: string, text: string): Promi
   await testInfo.attach(name, { path: file, contentType: 'text/plain' });
 }
 
-/** Keeps one server running at a time and replaces it when a test asks for another. */
+/**
+ * Keeps one server running at a time and replaces it when a test asks for
+ * another, or when the club's day has moved on since it started: its seed's
+ * "today" is then yesterday.
+ */
 class StackHolder {
   private current: { key: string; stack: Stack } | null = null;
 
   async get(key: string, env: Record<string, string>): Promise<Stack> {
-    if (this.current?.key === key && this.current.stack.running) return this.current.stack;
+    const current = this.current;
+    if (current?.key === key && current.stack.running && current.stack.day === clubDay()) return current.stack;
     await this.stop();
     const stack = await startStack(env);
     this.current = { key, stack };
@@ -75,6 +83,11 @@ export const test = base.extend<Fixtures, { stackHolder: StackHolder }>({
 
   baseURL: async ({ stack }, provide) => {
     await provide(stack.origin);
+  },
+
+  context: async ({ context }, provide) => {
+    await followRunClock(context);
+    await provide(context);
   },
 
   consoleLines: async ({ page }, provide, testInfo) => {

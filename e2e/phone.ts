@@ -1,4 +1,5 @@
 // The phone the flows run on, and the account and place they start from.
+import { runNow } from './clock';
 
 export const DEMO = { id: '01012345678', password: 'demo1234' };
 
@@ -7,9 +8,9 @@ export const CLUB = { latitude: 37.218342, longitude: 127.219615 };
 
 export const TIME_ZONE = 'Asia/Seoul';
 
-/** "yyyy-MM-dd" of the club's day, `offset` days from today. */
+/** "yyyy-MM-dd" of the club's day, `offset` days from today (on the run's clock). */
 export const clubDay = (offset = 0) =>
-  new Intl.DateTimeFormat('en-CA', { timeZone: TIME_ZONE }).format(new Date(Date.now() + offset * 86_400_000));
+  new Intl.DateTimeFormat('en-CA', { timeZone: TIME_ZONE }).format(new Date(runNow() + offset * 86_400_000));
 
 /** Portrait phone size the screens are designed for. */
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
