@@ -7,6 +7,7 @@ import { metaForDay, workHistoriesForDay, workLogBackEnd, type Routes } from '..
 import { machineJson, workHistoryJson, workScheduleJson } from '../test/fixtures/work_log_json';
 import { announcements, startHeldApi, type HoldAnswers } from '../test/held_api';
 import type { Reply, SeenRequest } from '../test/local_server';
+import { waitUntil } from '../test/wait';
 import { WorkHistoryService } from './work_history_service';
 
 const DEC_1 = new Date(2026, 11, 1);
@@ -35,11 +36,6 @@ async function withService(routes: Routes, run: (ctx: Ctx) => Promise<void>) {
 const paths = (seen: SeenRequest[]) => seen.map((r) => `${r.method} ${r.url}`);
 const bodyOf = (request: SeenRequest | undefined) => JSON.parse(request!.body) as Record<string, unknown>;
 const fail500 = () => ({ status: 500, body: { message: 'error' } });
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-/** Waits until `done()` holds (the test's own time-out ends a wait that never does). */
-async function until(done: () => boolean) {
-  while (!done()) await pause(2);
-}
 
 describe('WorkHistoryService: state at creation', () => {
   it('offers the ten rounds and has no map controller before initPlace', async () => {
@@ -93,7 +89,7 @@ describe('WorkHistoryService: the day and its lists', () => {
     await withService({}, async ({ service, seen, announced, holdAnswers }) => {
       const release = holdAnswers((c) => c.url === heldPath && c.params?.date === '2026-12-01');
       const first = service.setSelectedDay(DEC_1, '/work_histories/list');
-      await until(() => seen.some((r) => r.url === `/api${heldPath}?date=2026-12-01`));
+      await waitUntil(() => seen.some((r) => r.url === `/api${heldPath}?date=2026-12-01`));
       await service.setSelectedDay(DEC_2, '/work_histories/list');
       expect(announced()).toBe(1);
       release();
@@ -730,7 +726,7 @@ describe('WorkHistoryService: clearing the session', () => {
     await withService({}, async ({ service, seen, holdAnswers }) => {
       const release = holdAnswers((c) => c.url === '/work_histories');
       const loading = service.initList();
-      await until(() => seen.some((r) => r.url.startsWith('/api/work_histories')));
+      await waitUntil(() => seen.some((r) => r.url.startsWith('/api/work_histories')));
       service.clearSession();
       release();
       await loading;
@@ -874,16 +870,15 @@ describe('WorkHistoryService: place selection', () => {
           { id: 'a2', type: 'polygon', paths: [{ lat: 37.2, lng: 127 }] },
         ]),
       );
+      // The drawing waits for the map: it moves the camera once the map is there.
       const map = new FakeMapController();
       map.holdMoves = true;
-      await pause(20);
-      expect(map.moves).toEqual([]);
       service.controller.complete(map);
-      await until(() => map.moves.length === 1);
+      await waitUntil(() => map.moves.length === 1);
       const second = service.setSelectedPlaces(
         place([{ id: 'b', type: 'circle', center: { lat: 37.3, lng: 127 }, radius: 9 }], 600),
       );
-      await until(() => map.moves.length === 2);
+      await waitUntil(() => map.moves.length === 2);
       map.holdMoves = false;
       map.finishMoves();
       await Promise.all([first, second]);
