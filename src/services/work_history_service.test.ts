@@ -3,6 +3,7 @@ import { isWorkHistoryFormComplete } from '../models/work_history_form';
 import { PlaceModel } from '../models/place_model';
 import { WorkHistoryModel } from '../models/work_history_model';
 import { FakeMapController } from '../test/fakes/fake_map_controller';
+import { fixDate } from '../test/fixed_date';
 import { metaForDay, workHistoriesForDay, workLogBackEnd, type Routes } from '../test/fixtures/work_log_back_end';
 import { machineJson, workHistoryJson, workScheduleJson } from '../test/fixtures/work_log_json';
 import { announcements, startHeldApi, type HoldAnswers } from '../test/held_api';
@@ -694,7 +695,12 @@ describe('WorkHistoryService: clearing the session', () => {
     'choiceFailures',
   ] as const;
   const held = (service: WorkHistoryService) => Object.fromEntries(HELD.map((key) => [key, service[key]]));
-  const today = () => new Date().toDateString();
+  // A moment before midnight, held still: "today" is the same day all through the test.
+  const LATE = new Date('2026-12-20T23:59:59.900+09:00');
+  const today = () => LATE.toDateString();
+  let restoreDate = () => {};
+  beforeEach(() => (restoreDate = fixDate(LATE)));
+  afterEach(() => restoreDate());
 
   it("forgets the previous worker's lists, meta, form and places, announcing once", async () => {
     await withService({}, async ({ service, announced }) => {
