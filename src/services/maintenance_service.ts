@@ -4,7 +4,9 @@ import type { MaterialModel } from '../models/material_model';
 import type { WorkScheduleModel } from '../models/work_schedule_model';
 import { ChangeNotifier } from './change_notifier';
 import { loadLogFormChoices } from './log_form_choices';
-import { isSuccess } from './log_result';
+import { DeleteAttempts, sendSave } from './save_request';
+import type { UniqueId } from '../platform/unique_id';
+import type { SaveAttempt } from '../save_outcome';
 import { storagePiece, uploadPhoto, type ImageFile } from './work_history_photos';
 import { dayText } from '../models/day_text';
 
@@ -58,8 +60,14 @@ export class MaintenanceService extends ChangeNotifier {
   materialChoices: readonly MaterialModel[] = [];
   selectedMaterials: readonly MaterialModel[] = [];
   imagePaths: readonly string[] = [];
+  /** The form's save whose answer is not known yet: its key goes with every retry. */
+  saveAttempt: SaveAttempt | null = null;
+  private readonly deletes = new DeleteAttempts();
 
-  constructor(protected readonly api: ApiClient) {
+  constructor(
+    protected readonly api: ApiClient,
+    private readonly uniqueId: UniqueId,
+  ) {
     super();
   }
 
@@ -67,6 +75,7 @@ export class MaintenanceService extends ChangeNotifier {
   async initForm(day: Date): Promise<void> {
     this.selectedMaterials = [];
     this.imagePaths = [];
+    this.saveAttempt = null;
     this.formMaintenance = blankMaintenanceForm(day);
     await loadLogFormChoices(this.api, this.formMaintenance.scheduled_at, this);
     this.notifyListeners();
@@ -101,17 +110,24 @@ export class MaintenanceService extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Contractor work carries no times, whatever was picked. True when the back-end answers "success". */
-  async putMaintenance(): Promise<boolean> {
+  /** What a save of the form sends now. Contractor work carries no times, whatever was picked. */
+  maintenanceWrite() {
     if (this.formMaintenance.worker_type === 'external') {
       this.formMaintenance = { ...this.formMaintenance, started_at: null, ended_at: null };
     }
-    const response = await this.api.put('/machine_maintenance_histories', { data: this.formMaintenance });
-    return isSuccess(response.data);
+    return { request: { method: 'PUT', path: '/machine_maintenance_histories', body: this.formMaintenance } as const };
   }
 
-  async deleteMaintenance(id: number): Promise<boolean> {
-    const response = await this.api.delete(`/machine_maintenance_histories/${id}`);
-    return isSuccess(response.data);
+  /**
+   * Saves with the form's key (the same on every retry until the back-end has
+   * answered); true when it answers "success". A failed request rejects with a `SaveFailure`.
+   */
+  async putMaintenance(): Promise<boolean> {
+    return sendSave(this.api, this.uniqueId, this, this.maintenanceWrite().request);
+  }
+
+  /** True when the log is gone; `updatedAt` is the version the card shows. */
+  deleteMaintenance(id: number, updatedAt: string | null = null): Promise<boolean> {
+    return this.deletes.send(this.api, this.uniqueId, `/machine_maintenance_histories/${id}`, updatedAt);
   }
 }

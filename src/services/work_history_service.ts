@@ -35,7 +35,9 @@ import {
 } from './work_history_form_rules';
 import { storagePiece, uploadPhoto, type ImageFile } from './work_history_photos';
 import { dayText } from '../models/day_text';
-import { isSuccess } from './log_result';
+import { DeleteAttempts, sendSave } from './save_request';
+import type { UniqueId } from '../platform/unique_id';
+import type { SaveAttempt } from '../save_outcome';
 import type { SessionScoped } from './session_scoped';
 
 export type { ChoiceList } from './work_history_form_rules';
@@ -134,6 +136,12 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
   /** The visitor sheet's body, one object for the life of the app. */
   readonly visitor: VisitorBody = { date: '', visitors: 0, teams: 0 };
 
+  /** The work log form's save whose answer is not known yet: its key goes with every retry. */
+  saveAttempt: SaveAttempt | null = null;
+  /** The visitor counts' save likewise. */
+  readonly visitorSave: { saveAttempt: SaveAttempt | null } = { saveAttempt: null };
+  private readonly deletes = new DeleteAttempts();
+
   private mapController: Completer<MapController> | undefined;
   // Bumped by each place choice: an older drawing stops when it sees a newer one.
   private placeDrawing = 0;
@@ -142,6 +150,7 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
 
   constructor(
     private readonly api: ApiClient,
+    private readonly uniqueId: UniqueId,
     private readonly downloadImage: ImageDownloader = downloadPlain,
   ) {
     super();
@@ -262,10 +271,13 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
     this.selectedWorkHistory = log;
   }
 
-  /** True when the back-end answers "success"; the caller reloads with `initList`. */
-  async deleteWorkHistory(id: number): Promise<boolean> {
-    const response = await this.api.delete(`/work_histories/${id}`);
-    return isSuccess(response.data);
+  /**
+   * True when the log is gone (also when someone else deleted it first); the
+   * caller reloads with `initList`. `updatedAt` is the version the card shows:
+   * a log changed since is not deleted (a `SaveFailure` of kind "changed").
+   */
+  deleteWorkHistory(id: number, updatedAt: string | null = null): Promise<boolean> {
+    return this.deletes.send(this.api, this.uniqueId, `/work_histories/${id}`, updatedAt);
   }
 
   private takeSelections(selections: Partial<FormSelections>): void {
@@ -349,6 +361,7 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
     this.memoController.text = '';
     this.formWorkHistory = {};
     this.choiceFailures = new Set();
+    this.saveAttempt = null;
 
     const log = this.selectedWorkHistory;
     if (log) {
@@ -446,19 +459,36 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
     this.notifyListeners();
   }
 
-  /** Saves the body; true when the back-end answers "success". The form is left as it is either way. */
-  async putWorkHistory(): Promise<boolean> {
-    const response = await this.api.put('/work_histories', { data: bodyToSave(this.formWorkHistory, this) });
-    return isSuccess(response.data);
+  /** What a save of the form sends now: the body and the version it edits. */
+  workHistoryWrite() {
+    return {
+      request: { method: 'PUT', path: '/work_histories', body: bodyToSave(this.formWorkHistory, this) } as const,
+      ifMatch: this.selectedWorkHistory?.updated_at ?? null,
+    };
   }
 
-  /** Saves the day's visitors, then reloads the day's meta. */
-  async putVisitor(visitor: VisitorBody): Promise<void> {
+  /**
+   * Saves the body with the form's key (the same on every retry until the
+   * back-end has answered); true when it answers "success". A failed request
+   * rejects with a `SaveFailure`. The form is left as it is either way.
+   */
+  async putWorkHistory(): Promise<boolean> {
+    const { request, ifMatch } = this.workHistoryWrite();
+    return sendSave(this.api, this.uniqueId, this, request, ifMatch);
+  }
+
+  /**
+   * Saves the day's visitors with their own key, then reloads the day's meta.
+   * False when the back-end answered with something other than "success"; a
+   * failed request rejects with a `SaveFailure` (whose kind says whether the
+   * counts may have been stored).
+   */
+  async putVisitor(visitor: VisitorBody): Promise<boolean> {
     visitor.date = this.selectedDayText;
-    await this.api.post('/visitors', {
-      data: { date: visitor.date, visitors: visitor.visitors, teams: visitor.teams },
-    });
+    const body = { date: visitor.date, visitors: visitor.visitors, teams: visitor.teams };
+    const saved = await sendSave(this.api, this.uniqueId, this.visitorSave, { method: 'POST', path: '/visitors', body });
     if (await this.loadWorkMeta()) this.notifyListeners();
+    return saved;
   }
 
   /** Run by the place screen after its first frame: a fresh controller for its map. */
@@ -537,6 +567,9 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
     this.showOnMap(NO_MAP_OBJECTS);
     this.formWorkHistory = {};
     this.choiceFailures = new Set();
+    this.saveAttempt = null;
+    this.visitorSave.saveAttempt = null;
+    this.deletes.clear();
     this.mapController = undefined;
     // The sheet keeps this one object for the life of the app, so it is emptied rather than replaced.
     Object.assign(this.visitor, { date: '', visitors: 0, teams: 0 });
