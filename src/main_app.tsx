@@ -15,6 +15,8 @@ import type { ChangeNotifier } from './services/change_notifier';
 import { HomeService } from './services/home_service';
 import { IssueService } from './services/issue_service';
 import { MaintenanceService } from './services/maintenance_service';
+import { OutboxService } from './services/outbox_service';
+import { OutboxTriggers } from './screens/outbox_triggers';
 import { MenualService } from './services/menual_service';
 import { NotificationService } from './services/notification_sevice';
 import { OilingService } from './services/oiling_service';
@@ -70,6 +72,21 @@ function rootServices(
     { type: OilingService, create: () => new OilingService(api, platform.uniqueId) },
     { type: QualityService, create: () => new QualityService(api, platform.uniqueId) },
     { type: MaintenanceService, create: () => new MaintenanceService(api, platform.uniqueId) },
+    {
+      type: OutboxService,
+      create: () =>
+        new OutboxService({
+          api,
+          store: platform.deviceStore,
+          keptFiles: platform.keptFiles,
+          networkState: platform.networkState,
+          uniqueId: platform.uniqueId,
+          workerId: () => {
+            const user = registry().read(AuthService).user;
+            return user === null ? null : String(user.id);
+          },
+        }),
+    },
     { type: NotificationService, create: () => new NotificationService(api) },
     { type: IssueService, create: () => new IssueService(api) },
     {
@@ -131,6 +148,7 @@ export function MainApp(props: AppDeps) {
       <AppContextProvider value={appContext}>
         <ServicesProvider registry={registry}>
           <StatusBar style="dark" />
+          <OutboxTriggers />
           <View style={{ flex: 1 }}>
             <RouterView
               router={router}

@@ -12,6 +12,8 @@ import { useService } from '../services/use_service';
 import { listenToWorkerApp } from '../services/work_history_ai_bridge';
 import { WorkHistoryService, type ChoiceList } from '../services/work_history_service';
 import { WorkService } from '../services/work_service';
+import { OutboxService } from '../services/outbox_service';
+import { dayText } from '../models/day_text';
 import { colors } from '../theme/colors';
 import { textStyles } from '../theme/text_styles';
 import { AppBar } from '../widgets/app_bar';
@@ -34,7 +36,7 @@ import { PhotoUploads } from '../widgets/work_histories/photo_uploads';
 import { PlaceButton } from '../widgets/work_histories/place_button';
 import { SearchDropDown } from '../widgets/work_histories/search_drop_down';
 import { WorkHistoryCalendarWidget } from '../widgets/work_histories/work_history_calendar_widget';
-import { WorkHistoryFormHeader } from '../widgets/work_histories/work_history_form_header';
+import { WORK_TYPE_TITLES, WorkHistoryFormHeader } from '../widgets/work_histories/work_history_form_header';
 import { WorkHistoryMaterialFormWidget } from '../widgets/work_histories/work_history_material_form_widget';
 import { BottomSheet } from '../widgets/works/bottom_sheet';
 import { ids, imageFile, named } from './log_form_helpers';
@@ -62,6 +64,7 @@ function materialIndex(body: WorkHistoryForm, chosen: readonly MaterialModel[], 
 export function WorkHistoryFormScreen() {
   const service = useService(WorkHistoryService);
   const works = useService(WorkService);
+  const outbox = useService(OutboxService);
   const router = useRouter();
   const { platform, config } = useAppContext();
   const memo = service.memoController;
@@ -170,6 +173,40 @@ export function WorkHistoryFormScreen() {
     onFailure: report('저장'),
     // With the question closed the failure shows under the form.
     onFailedClosed: () => setSaveFailedNote(true),
+    keepForLater: async () => {
+      const { request, attempt } = service.saveForLater();
+      const kind = service.formWorkHistory.work_type ?? '';
+      await outbox.keep({
+        kind: 'work_history',
+        day: service.formWorkHistory.scheduled_at ?? dayText(service.selectedDay),
+        title: `${WORK_TYPE_TITLES[kind] ?? kind} 작업 일지`,
+        request,
+        attempt,
+        photoField: 'images',
+        photos: [
+          ...service.photoFiles,
+          ...uploads.pending.map((photo) => ({ file: imageFile(photo.image), piece: null })),
+        ],
+      });
+    },
+    onKept: () => {
+      if (service.selectedWorkHistory === null) router.pop();
+      back();
+    },
+    onReload: () => {
+      setOpening('loading');
+      service
+        .reloadSelectedWorkHistory()
+        .then((found) => {
+          if (!shown.current) return;
+          if (found) load();
+          else back();
+        })
+        .catch((error: unknown) => {
+          report('다시 불러오기')(error);
+          if (shown.current) setOpening('failed');
+        });
+    },
   });
   const save = () => {
     setSaveFailedNote(false);

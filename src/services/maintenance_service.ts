@@ -4,7 +4,7 @@ import type { MaterialModel } from '../models/material_model';
 import type { WorkScheduleModel } from '../models/work_schedule_model';
 import { ChangeNotifier } from './change_notifier';
 import { loadLogFormChoices } from './log_form_choices';
-import { DeleteAttempts, sendSave } from './save_request';
+import { DeleteAttempts, handOver, sendSave } from './save_request';
 import type { UniqueId } from '../platform/unique_id';
 import type { SaveAttempt } from '../save_outcome';
 import { storagePiece, uploadPhoto, type ImageFile } from './work_history_photos';
@@ -62,6 +62,8 @@ export class MaintenanceService extends ChangeNotifier {
   imagePaths: readonly string[] = [];
   /** The form's save whose answer is not known yet: its key goes with every retry. */
   saveAttempt: SaveAttempt | null = null;
+  /** The photos this form uploaded, with their files, so a save kept for later can upload them again. */
+  photoFiles: readonly { piece: string; file: ImageFile }[] = [];
   private readonly deletes = new DeleteAttempts();
 
   constructor(
@@ -76,6 +78,7 @@ export class MaintenanceService extends ChangeNotifier {
     this.selectedMaterials = [];
     this.imagePaths = [];
     this.saveAttempt = null;
+    this.photoFiles = [];
     this.formMaintenance = blankMaintenanceForm(day);
     await loadLogFormChoices(this.api, this.formMaintenance.scheduled_at, this);
     this.notifyListeners();
@@ -106,6 +109,7 @@ export class MaintenanceService extends ChangeNotifier {
     const path = await uploadPhoto(this.api, file);
     this.imagePaths = [...this.imagePaths, path];
     const piece = storagePiece(path);
+    this.photoFiles = [...this.photoFiles, { piece, file }];
     this.formMaintenance = { ...this.formMaintenance, attachments: [...this.formMaintenance.attachments, piece] };
     this.notifyListeners();
   }
@@ -124,6 +128,12 @@ export class MaintenanceService extends ChangeNotifier {
    */
   async putMaintenance(): Promise<boolean> {
     return sendSave(this.api, this.uniqueId, this, this.maintenanceWrite().request);
+  }
+
+  /** The form's save, handed over to be sent later with its key; the form lets go of it. */
+  saveForLater() {
+    const { request } = this.maintenanceWrite();
+    return { request, attempt: handOver(this, request, null, this.uniqueId) };
   }
 
   /** True when the log is gone; `updatedAt` is the version the card shows. */

@@ -4,7 +4,7 @@ import type { MaterialModel } from '../models/material_model';
 import type { WorkScheduleModel } from '../models/work_schedule_model';
 import { ChangeNotifier } from './change_notifier';
 import { loadLogFormChoices } from './log_form_choices';
-import { DeleteAttempts, sendSave } from './save_request';
+import { DeleteAttempts, handOver, sendSave } from './save_request';
 import type { UniqueId } from '../platform/unique_id';
 import type { SaveAttempt } from '../save_outcome';
 import { dayText } from '../models/day_text';
@@ -87,6 +87,12 @@ export class OilingService extends ChangeNotifier {
   /** Saves with the form's key; true when the back-end answers "success". A failed request rejects with a `SaveFailure`. */
   async putOiling(): Promise<boolean> {
     return sendSave(this.api, this.uniqueId, this, this.oilingWrite().request);
+  }
+
+  /** The form's save, handed over to be sent later with its key; the form lets go of it. */
+  saveForLater() {
+    const { request } = this.oilingWrite();
+    return { request, attempt: handOver(this, request, null, this.uniqueId) };
   }
 
   /** True when the log is gone; `updatedAt` is the version the card shows. */

@@ -206,6 +206,24 @@ export class OutboxService extends ChangeNotifier implements SessionScoped {
     this.notifyListeners();
   }
 
+  /** Sends again now; a refused entry is tried once more, as the worker asked. */
+  async retry(id: string): Promise<void> {
+    const entry = this.entries.find((e) => e.id === id);
+    if (entry === undefined) return;
+    if (entry.state === 'failed') {
+      // Refused for sure before: this is another attempt, under a new key.
+      await this.replace({
+        ...entry,
+        state: 'waiting',
+        reason: null,
+        attempt: { ...entry.attempt, key: this.deps.uniqueId() },
+      });
+      this.notifyListeners();
+    }
+    this.waitingForSignIn = false;
+    await this.sendAll();
+  }
+
   private async forget(entry: OutboxEntry): Promise<void> {
     await this.deps.store.remove(keyOf(entry));
     for (const photo of entry.photos) {

@@ -6,7 +6,7 @@ import type { QualityControlCategoryModel } from '../models/quality_control_cate
 import { qualitySheet, qualitySheetBody } from '../models/quality_sheet';
 import { ChangeNotifier } from './change_notifier';
 import { dayText } from '../models/day_text';
-import { sendSave } from './save_request';
+import { handOver, sendSave } from './save_request';
 import type { UniqueId } from '../platform/unique_id';
 import type { SaveAttempt } from '../save_outcome';
 import type { SessionScoped } from './session_scoped';
@@ -96,6 +96,12 @@ export class QualityService extends ChangeNotifier implements SessionScoped {
   checkWrite() {
     const body = qualitySheetBody(qualitySheet(this.categories, this.checks));
     return { request: { method: 'PUT', path: qualityDecoders.checks.path, body } as const };
+  }
+
+  /** The sheet's save, handed over to be sent later with its key; the form lets go of it. */
+  saveForLater() {
+    const { request } = this.checkWrite();
+    return { request, attempt: handOver(this, request, null, this.uniqueId) };
   }
 
   /** Sends the sheet with its key; true when the back-end answers "success". A failed request rejects with a `SaveFailure`. */

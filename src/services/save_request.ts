@@ -85,3 +85,18 @@ export class DeleteAttempts {
     this.holders.clear();
   }
 }
+
+/**
+ * The holder's save handed over to be sent later: its unresolved attempt (or a
+ * new one), which the holder then lets go of, the outbox owning it from here.
+ */
+export function handOver(
+  holder: AttemptHolder,
+  request: WriteRequest,
+  ifMatch: string | null,
+  uniqueId: UniqueId,
+): SaveAttempt {
+  const attempt = attemptFor(holder.saveAttempt, request, ifMatch, uniqueId);
+  holder.saveAttempt = null;
+  return attempt;
+}

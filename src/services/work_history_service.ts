@@ -35,7 +35,7 @@ import {
 } from './work_history_form_rules';
 import { storagePiece, uploadPhoto, type ImageFile } from './work_history_photos';
 import { dayText } from '../models/day_text';
-import { DeleteAttempts, sendSave } from './save_request';
+import { DeleteAttempts, handOver, sendSave } from './save_request';
 import type { UniqueId } from '../platform/unique_id';
 import type { SaveAttempt } from '../save_outcome';
 import type { SessionScoped } from './session_scoped';
@@ -138,6 +138,8 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
 
   /** The work log form's save whose answer is not known yet: its key goes with every retry. */
   saveAttempt: SaveAttempt | null = null;
+  /** The photos this form uploaded, with their files, so a save kept for later can upload them again. */
+  photoFiles: readonly { piece: string; file: ImageFile }[] = [];
   /** The visitor counts' save likewise. */
   readonly visitorSave: { saveAttempt: SaveAttempt | null } = { saveAttempt: null };
   private readonly deletes = new DeleteAttempts();
@@ -272,6 +274,20 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
   }
 
   /**
+   * After a 409: the day's list again, and the reopened log as the back-end
+   * has it now; false when it is gone. The form then opens anew with `initForm`.
+   */
+  async reloadSelectedWorkHistory(): Promise<boolean> {
+    const id = this.selectedWorkHistory?.work_history_id;
+    if (id === undefined) return false;
+    await this.initList();
+    const fresh = this.workHistories.find((log) => log.work_history_id === id);
+    if (fresh === undefined) return false;
+    this.setSelectedWorkHistory(fresh);
+    return true;
+  }
+
+  /**
    * True when the log is gone (also when someone else deleted it first); the
    * caller reloads with `initList`. `updatedAt` is the version the card shows:
    * a log changed since is not deleted (a `SaveFailure` of kind "changed").
@@ -362,6 +378,7 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
     this.formWorkHistory = {};
     this.choiceFailures = new Set();
     this.saveAttempt = null;
+    this.photoFiles = [];
 
     const log = this.selectedWorkHistory;
     if (log) {
@@ -455,6 +472,7 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
     const images = this.formWorkHistory.images;
     if (images === undefined) throw new Error('uploadImage before initForm');
     this.imagePaths = [...this.imagePaths, path];
+    this.photoFiles = [...this.photoFiles, { piece, file }];
     this.extendForm({ images: [...images, piece] });
     this.notifyListeners();
   }
@@ -477,6 +495,12 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
     return sendSave(this.api, this.uniqueId, this, request, ifMatch);
   }
 
+  /** The form's save, handed over to be sent later with its key; the form lets go of it. */
+  saveForLater() {
+    const { request, ifMatch } = this.workHistoryWrite();
+    return { request, attempt: handOver(this, request, ifMatch, this.uniqueId) };
+  }
+
   /**
    * Saves the day's visitors with their own key, then reloads the day's meta.
    * False when the back-end answered with something other than "success"; a
@@ -487,7 +511,12 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
     visitor.date = this.selectedDayText;
     const body = { date: visitor.date, visitors: visitor.visitors, teams: visitor.teams };
     const saved = await sendSave(this.api, this.uniqueId, this.visitorSave, { method: 'POST', path: '/visitors', body });
-    if (await this.loadWorkMeta()) this.notifyListeners();
+    // Stored counts stay stored: a failed reload of the meta is not a failed save.
+    try {
+      if (await this.loadWorkMeta()) this.notifyListeners();
+    } catch (error) {
+      debugLog(`[WorkHistoryService] 방문 정보 저장 뒤 현황 불러오기 실패 ${textOf(error)}`);
+    }
     return saved;
   }
 
@@ -568,6 +597,7 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
     this.formWorkHistory = {};
     this.choiceFailures = new Set();
     this.saveAttempt = null;
+    this.photoFiles = [];
     this.visitorSave.saveAttempt = null;
     this.deletes.clear();
     this.mapController = undefined;

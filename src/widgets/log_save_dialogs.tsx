@@ -4,11 +4,15 @@ import { AlertConfirmWidget } from './alert_confirm_widget';
 import { AlertWarningWidget } from './alert_warning_widget';
 import { ModalDialog } from './modal_dialog';
 import { saveFailureText } from './save_failure_text';
-import { SaveFailureWidget, type SaveFailureAction } from './save_failure_widget';
+import { SaveFailureWidget } from './save_failure_widget';
 
 export { SAVE_FAILED } from './save_failure_text';
 
 type Dialog = 'closed' | 'incomplete' | 'confirm' | 'saving' | 'failed';
+
+const RETRY = '다시 시도';
+const KEEP = '나중에 보내기';
+const RELOAD = '다시 불러오기';
 
 export interface LogSaveDialogsProps {
   question: string;
@@ -117,14 +121,20 @@ export function useLogSaveDialogs({
     onKept?.();
   };
 
-  const actions: SaveFailureAction[] = [];
-  if (failure?.kind === 'changed' || failure?.kind === 'deleted') {
-    const seen = failure;
-    if (onReload) actions.push({ label: '다시 불러오기', onPress: () => (show('closed'), onReload(seen)) });
-  } else {
-    if (failure?.outcomeUnknown && keepForLater) actions.push({ label: '나중에 보내기', onPress: () => void keep() });
-    actions.push({ label: '다시 시도', onPress: () => void confirm() });
-  }
+  const stale = failure?.kind === 'changed' || failure?.kind === 'deleted';
+  const actions: string[] = stale
+    ? onReload
+      ? [RELOAD]
+      : []
+    : [...(failure?.outcomeUnknown && keepForLater ? [KEEP] : []), RETRY];
+  const act = (label: string) => {
+    if (label === RETRY) void confirm();
+    else if (label === KEEP) void keep();
+    else if (failure !== null) {
+      show('closed');
+      onReload?.(failure);
+    }
+  };
 
   const dialogs = (
     <>
@@ -149,6 +159,7 @@ export function useLogSaveDialogs({
           message={saveFailureText(failure)}
           onCancel={() => show('closed')}
           actions={actions}
+          onAction={act}
         />
       </ModalDialog>
     </>
