@@ -73,6 +73,8 @@ const workLog = (memo: string, key: string, extra: Partial<OutboxSave> = {}): Ou
   ...extra,
 });
 
+const entryKeys = (phone: Phone) => [...phone.store.values.keys()].filter((key) => key.startsWith('outbox:'));
+
 const writes = (seen: SeenRequest[]) =>
   seen
     .filter((r) => r.method !== 'GET' && r.url !== '/api/upload-image')
@@ -84,11 +86,18 @@ describe('OutboxService', () => {
       () => ({ status: 503 }),
       async ({ outbox, phone, restart }) => {
         await outbox.keep(workLog('배토', 'k1'));
-        expect([...phone.store.values.keys()]).toEqual(['outbox:7:e1']);
+        expect(entryKeys(phone)).toEqual(['outbox:7:e1']);
 
+        // Started again without signal: the user is not loaded, the session's worker is remembered.
+        phone.worker.id = null;
         const again = restart();
-        await again.load();
-        expect(again.entriesFor('work_history', '2026-12-02').map((e) => e.title)).toEqual(['홀컵']);
+        await again.keep(workLog('시비', 'k2'));
+        expect(again.entriesFor('work_history', '2026-12-02').map((e) => e.request.body)).toEqual([
+          { memo: '배토', images: [] },
+          { memo: '시비', images: [] },
+        ]);
+
+        again.clearSession();
 
         phone.worker.id = '8';
         const other = restart();
@@ -118,7 +127,7 @@ describe('OutboxService', () => {
           ['k2', '둘째'],
         ]);
         expect(outbox.sentCount).toBe(2);
-        expect(phone.store.values.size).toBe(0);
+        expect(entryKeys(phone)).toEqual([]);
       },
     );
   });
@@ -186,7 +195,7 @@ describe('OutboxService', () => {
         phone.network.goOnline();
         await outbox.sendAll();
         expect(writes(seen)).toEqual([]);
-        expect(phone.store.values.size).toBe(1);
+        expect(entryKeys(phone)).toEqual(['outbox:7:e1']);
       },
     );
   });

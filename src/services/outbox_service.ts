@@ -73,6 +73,9 @@ export interface OutboxDeps {
 }
 
 const PREFIX = 'outbox';
+// Whose session the stored token is, so that a phone started without signal
+// still keeps saves for the right worker; removed at sign-out.
+const WORKER_KEY = 'outbox-worker';
 const keyOf = (entry: { workerId: string; id: string }) => `${PREFIX}:${entry.workerId}:${entry.id}`;
 
 function failedText(failure: SaveFailure): string | null {
@@ -105,6 +108,8 @@ export class OutboxService extends ChangeNotifier implements SessionScoped {
   sentCount = 0;
 
   private loadedFor: string | null = null;
+  // The worker of the session as last known on this phone (see WORKER_KEY).
+  private storedWorker: string | null | undefined = undefined;
   private running: Promise<void> | null = null;
   private again = false;
   // Set by a 401: nothing goes out until the worker has signed in again.
@@ -131,11 +136,24 @@ export class OutboxService extends ChangeNotifier implements SessionScoped {
     return this.entries.length;
   }
 
+  private async worker(): Promise<string | null> {
+    const known = this.deps.workerId();
+    if (known !== null) {
+      if (this.storedWorker !== known) {
+        this.storedWorker = known;
+        await this.deps.store.set(WORKER_KEY, known);
+      }
+      return known;
+    }
+    if (this.storedWorker === undefined) this.storedWorker = await this.deps.store.get(WORKER_KEY);
+    return this.storedWorker;
+  }
+
   /** Reads the signed-in worker's entries from the device (once per worker). */
   async load(): Promise<void> {
-    const workerId = this.deps.workerId();
-    if (workerId === null || this.loadedFor === workerId) return;
     const session = this.session;
+    const workerId = await this.worker();
+    if (workerId === null || this.loadedFor === workerId || session !== this.session) return;
     const keys = await this.deps.store.keys(`${PREFIX}:${workerId}:`);
     const entries: OutboxEntry[] = [];
     for (const key of keys) {
@@ -147,7 +165,7 @@ export class OutboxService extends ChangeNotifier implements SessionScoped {
         log(`OutboxService: 읽을 수 없는 항목 ${key} ${textOf(error)}`);
       }
     }
-    if (session !== this.session || this.deps.workerId() !== workerId) return;
+    if (session !== this.session) return;
     this.loadedFor = workerId;
     this.entries = entries.sort((a, b) => a.createdAt - b.createdAt);
     this.notifyListeners();
@@ -155,9 +173,9 @@ export class OutboxService extends ChangeNotifier implements SessionScoped {
 
   /** Keeps a save for later, with copies of its photos; the form then closes as for a save. */
   async keep(save: OutboxSave): Promise<OutboxEntry> {
-    const workerId = this.deps.workerId();
-    if (workerId === null) throw new Error('no signed-in worker to keep the save for');
     await this.load();
+    const workerId = this.loadedFor;
+    if (workerId === null) throw new Error('no signed-in worker to keep the save for');
     const photos: OutboxPhoto[] = [];
     for (const photo of save.photos ?? []) {
       const { path, name, mimeType, blob } = photo.file;
@@ -274,7 +292,7 @@ export class OutboxService extends ChangeNotifier implements SessionScoped {
     for (const entry of this.entries) {
       // Never under another worker's session, nor after a 401 until the worker is back.
       if (this.waitingForSignIn || session !== this.session) return;
-      if (workerId === null || entry.workerId !== workerId || this.deps.workerId() !== workerId) return;
+      if (workerId === null || entry.workerId !== workerId || (await this.worker()) !== workerId) return;
       if (entry.state !== 'waiting') continue;
       if (!(await this.sendOne(entry, session))) return;
     }
@@ -366,6 +384,10 @@ export class OutboxService extends ChangeNotifier implements SessionScoped {
   clearSession(): void {
     this.session += 1;
     this.loadedFor = null;
+    this.storedWorker = null;
+    this.deps.store.remove(WORKER_KEY).catch((error: unknown) => {
+      log(`OutboxService: 작업자 지우기 실패 ${textOf(error)}`);
+    });
     this.waitingForSignIn = false;
     this.entries = [];
     this.notifyListeners();
