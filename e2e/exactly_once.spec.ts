@@ -51,8 +51,13 @@ const WORK_LOG: Form = {
   saveButton: '작업 일지 저장',
   question: '작업 일지를 저장할까요?',
   rows: async (page, request) =>
-    (await signedInGet<{ work_histories: { memo: string | null }[] }>(page, request, `/work_histories?date=${clubDay()}`))
-      .work_histories,
+    (
+      await signedInGet<{ work_histories: { memo: string | null }[] }>(
+        page,
+        request,
+        `/work_histories?date=${clubDay()}`,
+      )
+    ).work_histories,
 };
 
 const MAINTENANCE: Form = {
@@ -131,6 +136,9 @@ async function retry(page: Page) {
   await ((await again.count()) > 0 ? again : button(page, '네')).click();
 }
 
+/** The day list's entries still on the phone. */
+const pendingEntries = (page: Page) => shown(page.getByTestId('outbox-entry'));
+
 const table: string[] = [];
 test.afterAll(() => {
   console.log(`rows stored for one intended save:\n${table.join('\n')}`);
@@ -164,3 +172,74 @@ for (const form of [WORK_LOG, MAINTENANCE]) {
     });
   }
 }
+
+for (const form of [WORK_LOG, MAINTENANCE]) {
+  test(`${form.name} form offline: kept for later, marked "전송 대기" on its list and counted on home, sent once when the connection returns`, async ({
+    signedInPage: page,
+    stack,
+    request,
+  }) => {
+    const memo = `${form.name} outbox ${Date.now()}`;
+    await form.open(page);
+    await form.fill(page, memo);
+    const heal = await breakSave(page, form, 'offline', (rules) => stack.setFaults(rules));
+    await button(page, form.saveButton).click();
+    await button(page, '네').click();
+    await expect(text(page, new RegExp(NO_ANSWER))).toBeVisible();
+    await button(page, '나중에 보내기').click();
+    await expect(page).toHaveURL(form.listPath);
+    await expect(pendingEntries(page)).toHaveCount(1);
+    await expect(pendingEntries(page).getByText('전송 대기')).toBeVisible();
+    await saveScreen(page, `outbox-${form.name.replace(' ', '-')}-waiting`);
+
+    await heal();
+    await expect(pendingEntries(page)).toHaveCount(0, { timeout: 30_000 });
+    await expect
+      .poll(async () => (await form.rows(page, request)).filter((r) => r.memo?.includes(memo)).length)
+      .toBe(1);
+    table.push(`${form.name} × offline, sent by the outbox: 1`);
+  });
+
+  test(`${form.name} form, answer dropped after the server stored: kept for later, the app's next start sends it and the back-end stores it once`, async ({
+    signedInPage: page,
+    stack,
+    request,
+  }) => {
+    const memo = `${form.name} dropped outbox ${Date.now()}`;
+    await form.open(page);
+    await form.fill(page, memo);
+    const heal = await breakSave(page, form, 'dropped answer', (rules) => stack.setFaults(rules));
+    await button(page, form.saveButton).click();
+    await button(page, '네').click();
+    await expect(text(page, new RegExp(NO_ANSWER))).toBeVisible();
+    await button(page, '나중에 보내기').click();
+    await expect(page).toHaveURL(form.listPath);
+    await expect(pendingEntries(page)).toHaveCount(1);
+    await heal();
+
+    // A new start of the app (the page loaded again) sends what waits, with its key.
+    await page.goto('/');
+    await expect(page.getByTestId('club-chip')).toBeVisible();
+    await expect(page.getByTestId('outbox-count')).toHaveCount(0, { timeout: 30_000 });
+    const stored = (await form.rows(page, request)).filter((r) => r.memo?.includes(memo));
+    table.push(`${form.name} × dropped answer, sent by the outbox: ${stored.length}`);
+    expect(stored).toHaveLength(1);
+  });
+}
+
+test('the home dashboard counts the saves still on the phone', async ({ signedInPage: page, stack }) => {
+  const memo = `home count ${Date.now()}`;
+  await WORK_LOG.open(page);
+  await WORK_LOG.fill(page, memo);
+  await stack.setFaults(`PUT ${WORK_LOG.path}=503`);
+  await button(page, WORK_LOG.saveButton).click();
+  await button(page, '네').click();
+  await expect(text(page, FAILURE)).toBeVisible();
+  await button(page, '나중에 보내기').click();
+  await expect(page).toHaveURL(WORK_LOG.listPath);
+  await button(page, '뒤로').click();
+  await button(page, '뒤로').click();
+  await expect(page.getByTestId('outbox-count')).toHaveText('전송 대기 1건');
+  await saveScreen(page, 'outbox-home-count');
+  await stack.setFaults('');
+});
