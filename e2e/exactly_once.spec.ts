@@ -174,7 +174,7 @@ for (const form of [WORK_LOG, MAINTENANCE]) {
 }
 
 for (const form of [WORK_LOG, MAINTENANCE]) {
-  test(`${form.name} form offline: kept for later, marked "전송 대기" on its list and counted on home, sent once when the connection returns`, async ({
+  test(`${form.name} form offline: kept for later, marked "전송 대기" on its list, sent once when the connection returns`, async ({
     signedInPage: page,
     stack,
     request,

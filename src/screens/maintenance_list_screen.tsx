@@ -31,7 +31,11 @@ export function MaintenanceListScreen() {
       buttonLabel="정비 일지 작성"
       formPath="/maintenances/form"
       header={
-        <OutboxListHeader kind="maintenance" day={dayText(days.selectedDay)} onSent={() => days.initMaintenanceList()} />
+        <OutboxListHeader
+          kind="maintenance"
+          day={dayText(days.selectedDay)}
+          onSent={() => days.initMaintenanceList()}
+        />
       }
     />
   );

@@ -25,7 +25,12 @@ type Answer = (request: SeenRequest) => Reply | undefined;
 
 async function withOutbox(
   answer: Answer,
-  run: (ctx: { outbox: OutboxService; phone: Phone; seen: SeenRequest[]; restart: () => OutboxService }) => Promise<void>,
+  run: (ctx: {
+    outbox: OutboxService;
+    phone: Phone;
+    seen: SeenRequest[];
+    restart: () => OutboxService;
+  }) => Promise<void>,
   phone = newPhone(),
 ) {
   let uploads = 0;

@@ -703,7 +703,7 @@ describe('WorkHistoryService: clearing the session', () => {
 
   it("forgets the previous worker's lists, meta, form and places, announcing once", async () => {
     await withService({}, async ({ service, announced }) => {
-      const fresh = held(new WorkHistoryService({} as ApiClient, () => "key"));
+      const fresh = held(new WorkHistoryService({} as ApiClient, () => 'key'));
       await service.setSelectedDay(DEC_2, '/work_histories/list');
       await service.initOilingList();
       await service.initMaintenanceList();

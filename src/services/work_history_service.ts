@@ -510,7 +510,11 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
   async putVisitor(visitor: VisitorBody): Promise<boolean> {
     visitor.date = this.selectedDayText;
     const body = { date: visitor.date, visitors: visitor.visitors, teams: visitor.teams };
-    const saved = await sendSave(this.api, this.uniqueId, this.visitorSave, { method: 'POST', path: '/visitors', body });
+    const saved = await sendSave(this.api, this.uniqueId, this.visitorSave, {
+      method: 'POST',
+      path: '/visitors',
+      body,
+    });
     // Stored counts stay stored: a failed reload of the meta is not a failed save.
     try {
       if (await this.loadWorkMeta()) this.notifyListeners();

@@ -92,7 +92,10 @@ export function WorkStatusBox({ meta, loadFailed, onRetry, visitorSave, onEdit }
       )}
       {visitorSave !== 'idle' && (
         <Text
-          style={[textStyles.bodySmall, visitorSave === 'failed' || visitorSave === 'unknown' ? styles.noticeText : null]}
+          style={[
+            textStyles.bodySmall,
+            visitorSave === 'failed' || visitorSave === 'unknown' ? styles.noticeText : null,
+          ]}
           accessibilityRole={visitorSave === 'saving' ? undefined : 'alert'}
         >
           {VISITOR_SAVE_TEXTS[visitorSave]}
