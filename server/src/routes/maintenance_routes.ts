@@ -3,8 +3,9 @@ import { z } from 'zod';
 import { Catalog, maintenanceJson } from '../answers.ts';
 import { stamp } from '../dates.ts';
 import { json } from '../db.ts';
-import { dateParam, day, HttpError, id, idRef, jsonBody, memo, pathId, quantityRef, time } from '../http.ts';
-import { dayMaintenances, deleteClubLog, insertMaintenance } from '../queries.ts';
+import { checkVersion, expectedVersion } from '../exactly_once.ts';
+import { dateParam, day, HttpError, id, idRef, parsedBody, memo, pathId, quantityRef, time } from '../http.ts';
+import { clubLogVersion, dayMaintenances, deleteClubLog, insertMaintenance } from '../queries.ts';
 import { clubOf, originFor, SUCCESS, type Deps, type Env } from './api_deps.ts';
 import { knownIds, storedPaths, unique } from './record_checks.ts';
 
@@ -33,7 +34,7 @@ const maintenanceBody = z
   });
 
 /** Machine maintenance and repair logs. */
-export function maintenanceRoutes({ db, storage, settings }: Deps): Hono<Env> {
+export function maintenanceRoutes({ db, storage, settings, once }: Deps): Hono<Env> {
   const api = new Hono<Env>();
   const origin = originFor(settings);
 
@@ -45,43 +46,51 @@ export function maintenanceRoutes({ db, storage, settings }: Deps): Hono<Env> {
   });
 
   api.put('/machine_maintenance_histories', async (c) => {
-    const body = await jsonBody(c, maintenanceBody);
-    const clubId = clubOf(c);
-    const scheduleIds = unique(body.workSchedules.map((s) => s.id));
-    knownIds(db, 'work_schedules', clubId, scheduleIds, 'workSchedules', body.scheduled_at);
-    knownIds(db, 'machines', clubId, [body.machine_id], 'machine_id');
-    knownIds(
-      db,
-      'materials',
-      clubId,
-      body.materials.map((m) => m.id),
-      'materials',
-    );
-    const attachments = storedPaths(db, storage, body.attachments, clubId, 'attachments');
-    const external = body.worker_type === 'external';
-    const newId = insertMaintenance(db, {
-      club_id: clubId,
-      user_id: c.get('user').id,
-      scheduled_at: body.scheduled_at,
-      machine_id: body.machine_id,
-      work_type: body.work_type,
-      worker_type: body.worker_type,
-      started_at: external ? null : body.started_at,
-      ended_at: external ? null : body.ended_at,
-      cost: body.cost === null ? null : Number(body.cost),
-      memo: body.memo,
-      attachments: json(attachments),
-      schedule_ids: json(scheduleIds),
-      materials: json(body.materials),
-      at: stamp(),
+    const raw = await c.req.text();
+    return once.answer(c, raw, () => {
+      const body = parsedBody(raw, maintenanceBody);
+      const clubId = clubOf(c);
+      const scheduleIds = unique(body.workSchedules.map((s) => s.id));
+      knownIds(db, 'work_schedules', clubId, scheduleIds, 'workSchedules', body.scheduled_at);
+      knownIds(db, 'machines', clubId, [body.machine_id], 'machine_id');
+      knownIds(
+        db,
+        'materials',
+        clubId,
+        body.materials.map((m) => m.id),
+        'materials',
+      );
+      const attachments = storedPaths(db, storage, body.attachments, clubId, 'attachments');
+      const external = body.worker_type === 'external';
+      const at = stamp();
+      const newId = insertMaintenance(db, {
+        club_id: clubId,
+        user_id: c.get('user').id,
+        scheduled_at: body.scheduled_at,
+        machine_id: body.machine_id,
+        work_type: body.work_type,
+        worker_type: body.worker_type,
+        started_at: external ? null : body.started_at,
+        ended_at: external ? null : body.ended_at,
+        cost: body.cost === null ? null : Number(body.cost),
+        memo: body.memo,
+        attachments: json(attachments),
+        schedule_ids: json(scheduleIds),
+        materials: json(body.materials),
+        at,
+      });
+      return { status: 200, body: { ...SUCCESS, id: newId, updated_at: at } };
     });
-    return c.json({ ...SUCCESS, id: newId });
   });
 
-  api.delete('/machine_maintenance_histories/:id', (c) => {
-    if (!deleteClubLog(db, 'maintenances', pathId(c), clubOf(c))) throw new HttpError(404, 'no such log');
-    return c.json(SUCCESS);
-  });
+  api.delete('/machine_maintenance_histories/:id', (c) =>
+    once.answer(c, '', () => {
+      const logId = pathId(c);
+      checkVersion(expectedVersion(c), clubLogVersion(db, 'maintenances', logId, clubOf(c)));
+      if (!deleteClubLog(db, 'maintenances', logId, clubOf(c))) throw new HttpError(404, 'no such log');
+      return { status: 200, body: SUCCESS };
+    }),
+  );
 
   return api;
 }

@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { z } from 'zod';
 import { qualityCategories } from '../answers.ts';
 import { stamp, todayIn } from '../dates.ts';
-import { check, dateParam, id, invalid, jsonBody } from '../http.ts';
+import { check, dateParam, id, invalid, parsedBody } from '../http.ts';
 import { categoryOfItem, dayQualityChecks, insertQualityCheck } from '../queries.ts';
 import { clubOf, SUCCESS, type Deps, type Env } from './api_deps.ts';
 import { knownIds } from './record_checks.ts';
@@ -24,7 +24,7 @@ const sheet = z.array(
 );
 
 /** The quality control sheet: its categories and the checks filled in. */
-export function qualityRoutes({ db, settings }: Deps): Hono<Env> {
+export function qualityRoutes({ db, settings, once }: Deps): Hono<Env> {
   const api = new Hono<Env>();
 
   api.get('/quality_control_categories', (c) => c.json(qualityCategories(db, clubOf(c))));
@@ -44,31 +44,34 @@ export function qualityRoutes({ db, settings }: Deps): Hono<Env> {
   });
 
   api.put('/quality_control_checks', async (c) => {
-    const body = await jsonBody(c, z.object({ check: z.string().max(200_000) }));
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(body.check);
-    } catch {
-      throw invalid('check', 'expected the sheet as a JSON text');
-    }
-    const categories = check(sheet, parsed);
-    const clubId = clubOf(c);
-    knownIds(
-      db,
-      'quality_categories',
-      clubId,
-      categories.map((k) => k.id),
-      'check',
-    );
-    const categoryOf = categoryOfItem(db);
-    categories.forEach((k, i) =>
-      k.subCategories.forEach((s, j) => {
-        if (categoryOf(s.id) !== k.id)
-          throw invalid(`check.${i}.subCategories.${j}.id`, `${s.id} is not an item of category ${k.id}`);
-      }),
-    );
-    insertQualityCheck(db, clubId, c.get('user').id, todayIn(settings.timeZone), body.check, stamp());
-    return c.json(SUCCESS);
+    const raw = await c.req.text();
+    return once.answer(c, raw, () => {
+      const body = parsedBody(raw, z.object({ check: z.string().max(200_000) }));
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(body.check);
+      } catch {
+        throw invalid('check', 'expected the sheet as a JSON text');
+      }
+      const categories = check(sheet, parsed);
+      const clubId = clubOf(c);
+      knownIds(
+        db,
+        'quality_categories',
+        clubId,
+        categories.map((k) => k.id),
+        'check',
+      );
+      const categoryOf = categoryOfItem(db);
+      categories.forEach((k, i) =>
+        k.subCategories.forEach((s, j) => {
+          if (categoryOf(s.id) !== k.id)
+            throw invalid(`check.${i}.subCategories.${j}.id`, `${s.id} is not an item of category ${k.id}`);
+        }),
+      );
+      insertQualityCheck(db, clubId, c.get('user').id, todayIn(settings.timeZone), body.check, stamp());
+      return { status: 200, body: SUCCESS };
+    });
   });
 
   return api;
