@@ -314,6 +314,25 @@ describe('writes sent with an Idempotency-Key land once', () => {
     });
   }
 
+  it('a web build served from another origin may send the key and the version, and read the replay mark', async () => {
+    const origin = 'http://localhost:8081';
+    const preflight = await t.call('OPTIONS', '/api/work_histories', {
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'PUT',
+        'Access-Control-Request-Headers': 'authorization,content-type,idempotency-key,if-match',
+      },
+    });
+    const allowed = (preflight.headers.get('access-control-allow-headers') ?? '').toLowerCase().split(/\s*,\s*/);
+    assert.ok(
+      ['idempotency-key', 'if-match'].every((h) => allowed.includes(h)),
+      allowed.join(),
+    );
+    const [first] = await writes[0]!.prepare();
+    const r = await send(first, randomUUID(), token, { Origin: origin });
+    assert.match(r.headers.get('access-control-expose-headers') ?? '', /Idempotent-Replayed/i);
+  });
+
   it('a write without the key behaves as before: each send is a write', async () => {
     const [first] = await writes[0]!.prepare();
     const a = await send(first, null);
