@@ -3,10 +3,10 @@ import { z } from 'zod';
 import { Catalog, maintenanceJson } from '../answers.ts';
 import { stamp } from '../dates.ts';
 import { json } from '../db.ts';
-import { checkVersion, expectedVersion } from '../exactly_once.ts';
+import { checkVersion, expectedVersion, type WriteAnswer } from '../exactly_once.ts';
 import { dateParam, day, HttpError, id, idRef, parsedBody, memo, pathId, quantityRef, time } from '../http.ts';
 import { clubLogVersion, dayMaintenances, deleteClubLog, insertMaintenance } from '../queries.ts';
-import { clubOf, originFor, SUCCESS, type Deps, type Env } from './api_deps.ts';
+import { clubOf, originFor, SUCCESS, type Ctx, type Deps, type Env } from './api_deps.ts';
 import { knownIds, storedPaths, unique } from './record_checks.ts';
 
 const maintenanceBody = z
@@ -47,41 +47,43 @@ export function maintenanceRoutes({ db, storage, settings, once }: Deps): Hono<E
 
   api.put('/machine_maintenance_histories', async (c) => {
     const raw = await c.req.text();
-    return once.answer(c, raw, () => {
-      const body = parsedBody(raw, maintenanceBody);
-      const clubId = clubOf(c);
-      const scheduleIds = unique(body.workSchedules.map((s) => s.id));
-      knownIds(db, 'work_schedules', clubId, scheduleIds, 'workSchedules', body.scheduled_at);
-      knownIds(db, 'machines', clubId, [body.machine_id], 'machine_id');
-      knownIds(
-        db,
-        'materials',
-        clubId,
-        body.materials.map((m) => m.id),
-        'materials',
-      );
-      const attachments = storedPaths(db, storage, body.attachments, clubId, 'attachments');
-      const external = body.worker_type === 'external';
-      const at = stamp();
-      const newId = insertMaintenance(db, {
-        club_id: clubId,
-        user_id: c.get('user').id,
-        scheduled_at: body.scheduled_at,
-        machine_id: body.machine_id,
-        work_type: body.work_type,
-        worker_type: body.worker_type,
-        started_at: external ? null : body.started_at,
-        ended_at: external ? null : body.ended_at,
-        cost: body.cost === null ? null : Number(body.cost),
-        memo: body.memo,
-        attachments: json(attachments),
-        schedule_ids: json(scheduleIds),
-        materials: json(body.materials),
-        at,
-      });
-      return { status: 200, body: { ...SUCCESS, id: newId, updated_at: at } };
-    });
+    return once.answer(c, raw, () => save(c, parsedBody(raw, maintenanceBody)));
   });
+
+  /** Stores a new maintenance log; the transaction is the caller's. */
+  function save(c: Ctx, body: z.infer<typeof maintenanceBody>): WriteAnswer {
+    const clubId = clubOf(c);
+    const scheduleIds = unique(body.workSchedules.map((s) => s.id));
+    knownIds(db, 'work_schedules', clubId, scheduleIds, 'workSchedules', body.scheduled_at);
+    knownIds(db, 'machines', clubId, [body.machine_id], 'machine_id');
+    knownIds(
+      db,
+      'materials',
+      clubId,
+      body.materials.map((m) => m.id),
+      'materials',
+    );
+    const attachments = storedPaths(db, storage, body.attachments, clubId, 'attachments');
+    const external = body.worker_type === 'external';
+    const at = stamp();
+    const newId = insertMaintenance(db, {
+      club_id: clubId,
+      user_id: c.get('user').id,
+      scheduled_at: body.scheduled_at,
+      machine_id: body.machine_id,
+      work_type: body.work_type,
+      worker_type: body.worker_type,
+      started_at: external ? null : body.started_at,
+      ended_at: external ? null : body.ended_at,
+      cost: body.cost === null ? null : Number(body.cost),
+      memo: body.memo,
+      attachments: json(attachments),
+      schedule_ids: json(scheduleIds),
+      materials: json(body.materials),
+      at,
+    });
+    return { status: 200, body: { ...SUCCESS, id: newId, updated_at: at } };
+  }
 
   api.delete('/machine_maintenance_histories/:id', (c) =>
     once.answer(c, '', () => {

@@ -3,10 +3,10 @@ import { z } from 'zod';
 import { Catalog, oilingJson } from '../answers.ts';
 import { stamp } from '../dates.ts';
 import { json } from '../db.ts';
-import { checkVersion, expectedVersion } from '../exactly_once.ts';
+import { checkVersion, expectedVersion, type WriteAnswer } from '../exactly_once.ts';
 import { dateParam, day, HttpError, id, parsedBody, pathId, quantityRef, time } from '../http.ts';
 import { clubLogVersion, dayOilings, deleteClubLog, insertOiling } from '../queries.ts';
-import { clubOf, originFor, SUCCESS, type Deps, type Env } from './api_deps.ts';
+import { clubOf, originFor, SUCCESS, type Ctx, type Deps, type Env } from './api_deps.ts';
 import { knownIds } from './record_checks.ts';
 
 // Litres arrive as the texts typed: empty means none.
@@ -41,34 +41,36 @@ export function oilingRoutes({ db, settings, once }: Deps): Hono<Env> {
 
   api.put('/oiling_histories', async (c) => {
     const raw = await c.req.text();
-    return once.answer(c, raw, () => {
-      const body = parsedBody(raw, oilingBody);
-      const clubId = clubOf(c);
-      knownIds(db, 'work_schedules', clubId, [body.work_schedule_id], 'work_schedule_id', body.scheduled_at);
-      if (body.machine_id !== null) knownIds(db, 'machines', clubId, [body.machine_id], 'machine_id');
-      knownIds(
-        db,
-        'materials',
-        clubId,
-        body.materials.map((m) => m.id),
-        'materials',
-      );
-      const at = stamp();
-      const newId = insertOiling(db, {
-        club_id: clubId,
-        user_id: c.get('user').id,
-        scheduled_at: body.scheduled_at,
-        time: body.time,
-        machine_id: body.machine_id,
-        schedule_id: body.work_schedule_id,
-        diesel: toLitres(body.diesel),
-        petrol: toLitres(body.petrol),
-        materials: json(body.materials),
-        at,
-      });
-      return { status: 200, body: { ...SUCCESS, id: newId, updated_at: at } };
-    });
+    return once.answer(c, raw, () => save(c, parsedBody(raw, oilingBody)));
   });
+
+  /** Stores a new fuel log; the transaction is the caller's. */
+  function save(c: Ctx, body: z.infer<typeof oilingBody>): WriteAnswer {
+    const clubId = clubOf(c);
+    knownIds(db, 'work_schedules', clubId, [body.work_schedule_id], 'work_schedule_id', body.scheduled_at);
+    if (body.machine_id !== null) knownIds(db, 'machines', clubId, [body.machine_id], 'machine_id');
+    knownIds(
+      db,
+      'materials',
+      clubId,
+      body.materials.map((m) => m.id),
+      'materials',
+    );
+    const at = stamp();
+    const newId = insertOiling(db, {
+      club_id: clubId,
+      user_id: c.get('user').id,
+      scheduled_at: body.scheduled_at,
+      time: body.time,
+      machine_id: body.machine_id,
+      schedule_id: body.work_schedule_id,
+      diesel: toLitres(body.diesel),
+      petrol: toLitres(body.petrol),
+      materials: json(body.materials),
+      at,
+    });
+    return { status: 200, body: { ...SUCCESS, id: newId, updated_at: at } };
+  }
 
   api.delete('/oiling_histories/:id', (c) =>
     once.answer(c, '', () => {

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { Catalog, workHistoryJson, type WorkHistoryRow } from '../answers.ts';
 import { monthBounds } from '../dates.ts';
 import { json, parseJson } from '../db.ts';
-import { checkVersion, expectedVersion, nextVersion } from '../exactly_once.ts';
+import { checkVersion, expectedVersion, nextVersion, type WriteAnswer } from '../exactly_once.ts';
 import { dateParam, day, HttpError, id, idRef, invalid, memo, parsedBody, pathId, quantityRef } from '../http.ts';
 import {
   clubWorkHistory,
@@ -77,7 +77,7 @@ export function workHistoryRoutes({ db, storage, settings, once }: Deps): Hono<E
   });
 
   /** Writes a new standalone log, or the log of an existing record; the transaction is the caller's. */
-  function writeLog(c: Ctx, body: z.infer<typeof workHistoryBody>) {
+  function writeLog(c: Ctx, body: z.infer<typeof workHistoryBody>): WriteAnswer {
     const clubId = clubOf(c);
     const existing = body.work_history_id === undefined ? undefined : clubWorkHistory(db, body.work_history_id, clubId);
     if (body.work_history_id !== undefined) checkVersion(expectedVersion(c), existing, existing && logGone(existing));
@@ -148,39 +148,40 @@ export function workHistoryRoutes({ db, storage, settings, once }: Deps): Hono<E
       written_at: now,
       updated_at: now,
     };
-    let logId: number;
-    if (!existing) {
-      const fields = standaloneFields!;
-      const name = fields.work_setting_id == null ? DEFAULT_NAMES[kind] : workSettingName(db, fields.work_setting_id);
-      logId = insertStandaloneLog(db, { ...log, ...fields, club_id: clubId, name, work_type: kind, created_at: now });
-    } else {
+    const write = db.transaction((): number => {
+      if (!existing) {
+        const fields = standaloneFields!;
+        const name = fields.work_setting_id == null ? DEFAULT_NAMES[kind] : workSettingName(db, fields.work_setting_id);
+        return insertStandaloneLog(db, { ...log, ...fields, club_id: clubId, name, work_type: kind, created_at: now });
+      }
       updateLog(db, existing.id, log, standaloneFields);
-      logId = existing.id;
-    }
-    return { status: 200 as const, body: { ...SUCCESS, work_history_id: logId, updated_at: now } };
+      return existing.id;
+    });
+    return { status: 200, body: { ...SUCCESS, work_history_id: write(), updated_at: now } };
   }
 
-  api.delete('/work_histories/:id', (c) =>
-    once.answer(c, '', () => {
-      const row = clubWorkHistory(db, pathId(c), clubOf(c));
-      checkVersion(expectedVersion(c), row, row && logGone(row));
-      if (!row) throw new HttpError(404, 'no such work log');
-      if (row.standalone) {
-        deleteWorkHistory(db, row.id);
-        return { status: 200, body: SUCCESS };
-      }
-      if (row.status !== '완료') throw new HttpError(409, 'the log of this work has not been written');
-      // The work instruction stays; only its log is taken back to the plan.
-      const plan = parseJson<{ schedule_ids: number[]; materials: unknown[]; machine_ids: number[] }>(row.plan);
-      revertToPlan(
-        db,
-        row.id,
-        { schedule_ids: json(plan.schedule_ids), materials: json(plan.materials), machine_ids: json(plan.machine_ids) },
-        nextVersion(row.updated_at),
-      );
+  api.delete('/work_histories/:id', (c) => once.answer(c, '', () => removeLog(c)));
+
+  /** Deletes a standalone log, or takes an instruction's log back to its plan. */
+  function removeLog(c: Ctx): WriteAnswer {
+    const row = clubWorkHistory(db, pathId(c), clubOf(c));
+    checkVersion(expectedVersion(c), row, row && logGone(row));
+    if (!row) throw new HttpError(404, 'no such work log');
+    if (row.standalone) {
+      deleteWorkHistory(db, row.id);
       return { status: 200, body: SUCCESS };
-    }),
-  );
+    }
+    if (row.status !== '완료') throw new HttpError(409, 'the log of this work has not been written');
+    // The work instruction stays; only its log is taken back to the plan.
+    const plan = parseJson<{ schedule_ids: number[]; materials: unknown[]; machine_ids: number[] }>(row.plan);
+    revertToPlan(
+      db,
+      row.id,
+      { schedule_ids: json(plan.schedule_ids), materials: json(plan.materials), machine_ids: json(plan.machine_ids) },
+      nextVersion(row.updated_at),
+    );
+    return { status: 200, body: SUCCESS };
+  }
 
   return api;
 }
