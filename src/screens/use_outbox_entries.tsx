@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { log, textOf } from '../log';
-import { OutboxService, type OutboxKind } from '../services/outbox_service';
+import { OutboxService, type OutboxEntry, type OutboxKind } from '../services/outbox_service';
 import { useService } from '../services/use_service';
 import { AlertBody, AlertButton, AlertButtonRow } from '../widgets/alert_parts';
 import { ModalDialog } from '../widgets/modal_dialog';
@@ -8,10 +8,16 @@ import { OutboxEntryList } from '../widgets/outbox_entry_list';
 
 /**
  * The saves of `kind` on the day's list that are still on the phone, and what a
- * tap on one offers: send it now, or delete it. `onSent` runs each time the
- * outbox has stored something, so the list shows it as the back-end has it.
+ * tap on one offers: send it now, delete it, or (a refused one, where the list
+ * can) mend it in its form. `onSent` runs each time the outbox has stored
+ * something, so the list shows it as the back-end has it.
  */
-export function useOutboxEntries(kind: OutboxKind, day: string, onSent: () => void) {
+export function useOutboxEntries(
+  kind: OutboxKind,
+  day: string,
+  onSent: () => void,
+  onMend?: (entry: OutboxEntry) => void,
+) {
   const outbox = useService(OutboxService);
   const [chosen, setChosen] = useState<string | null>(null);
   const sent = useRef(outbox.sentCount);
@@ -39,7 +45,7 @@ export function useOutboxEntries(kind: OutboxKind, day: string, onSent: () => vo
             title={entry.title}
             message={
               entry.state === 'failed'
-                ? `전송 실패${entry.reason === null ? '' : `: ${entry.reason}`}\n고쳐서 다시 작성하려면 삭제한 뒤 새로 작성해 주세요.`
+                ? `전송 실패${entry.reason === null ? '' : `: ${entry.reason}`}`
                 : '아직 보내지 못했습니다. 연결되면 저절로 보냅니다.'
             }
           />
@@ -55,16 +61,29 @@ export function useOutboxEntries(kind: OutboxKind, day: string, onSent: () => vo
               roundLeft={false}
               roundRight={false}
             />
-            <AlertButton
-              label="지금 보내기"
-              onPress={() => {
-                setChosen(null);
-                outbox.retry(entry.id).catch(report('보내기'));
-              }}
-              filled
-              roundLeft={false}
-              roundRight
-            />
+            {entry.state === 'failed' && onMend ? (
+              <AlertButton
+                label="고치기"
+                onPress={() => {
+                  setChosen(null);
+                  onMend(entry);
+                }}
+                filled
+                roundLeft={false}
+                roundRight
+              />
+            ) : (
+              <AlertButton
+                label="지금 보내기"
+                onPress={() => {
+                  setChosen(null);
+                  outbox.retry(entry.id).catch(report('보내기'));
+                }}
+                filled
+                roundLeft={false}
+                roundRight
+              />
+            )}
           </AlertButtonRow>
         </>
       )}

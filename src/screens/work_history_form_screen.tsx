@@ -158,6 +158,15 @@ export function WorkHistoryFormScreen() {
       .catch(report('사진 고르기'));
   };
 
+  // Saved or kept for later: a mended outbox entry is replaced, and a new log
+  // also leaves the type screen it was chosen on.
+  const leave = () => {
+    const mended = service.mendingEntry;
+    if (mended !== null) outbox.remove(mended).catch(report('고친 전송 대기 지우기'));
+    else if (service.selectedWorkHistory === null) router.pop();
+    back();
+  };
+
   const saveDialogs = useLogSaveDialogs({
     question: '작업 일지를 저장할까요?',
     idleMessage: '저장한 내용은 추후 다시 수정할 수 있습니다.',
@@ -166,9 +175,7 @@ export function WorkHistoryFormScreen() {
     onSaved: () => {
       service.initList().catch(report('작업 일지 새로고침'));
       works.initWork().catch(report('작업 지시 새로고침'));
-      // A new log also leaves the type screen it was chosen on.
-      if (service.selectedWorkHistory === null) router.pop();
-      back();
+      leave();
     },
     onFailure: report('저장'),
     // With the question closed the failure shows under the form.
@@ -189,10 +196,7 @@ export function WorkHistoryFormScreen() {
         ],
       });
     },
-    onKept: () => {
-      if (service.selectedWorkHistory === null) router.pop();
-      back();
-    },
+    onKept: leave,
     onReload: () => {
       setOpening('loading');
       service

@@ -8,6 +8,8 @@ import { WorkHistoryService } from '../services/work_history_service';
 import { useService } from '../services/use_service';
 import { dayText } from '../models/day_text';
 import { useOutboxEntries } from './use_outbox_entries';
+import { OutboxService } from '../services/outbox_service';
+import type { WorkHistoryForm } from '../models/work_history_form';
 import { colors } from '../theme/colors';
 import { textStyles } from '../theme/text_styles';
 import { AppBar } from '../widgets/app_bar';
@@ -40,7 +42,11 @@ export function WorkHistoryListScreen() {
     };
   }, [loads, service]); // eslint-disable-line react-hooks/exhaustive-deps
 
-  const pending = useOutboxEntries('work_history', dayText(service.selectedDay), loadList);
+  const outbox = useService(OutboxService);
+  const pending = useOutboxEntries('work_history', dayText(service.selectedDay), loadList, (entry) => {
+    const body = outbox.requestOf(entry).body as WorkHistoryForm;
+    if (service.mendOutboxEntry(entry.id, body)) router.push('/work_histories/form').catch(report('고치기 이동'));
+  });
 
   const open = (workHistory: WorkHistoryModel) => {
     service.setSelectedWorkHistory(workHistory);

@@ -371,7 +371,8 @@ export class OutboxService extends ChangeNotifier implements SessionScoped {
     return current;
   }
 
-  private requestOf(entry: OutboxEntry): WriteRequest {
+  /** What the entry sends, its uploaded photos' paths in the body. */
+  requestOf(entry: OutboxEntry): WriteRequest {
     const field = entry.photoField;
     const body = entry.request.body;
     if (field === null || !isJsonObject(body)) return entry.request;

@@ -71,6 +71,16 @@ const NO_SELECTIONS: FormSelections = Object.freeze({
   imagePaths: [],
 });
 
+const MEND_LISTS: readonly ChoiceList[] = [
+  'workSchedules',
+  'workSettings',
+  'places',
+  'issues',
+  'stations',
+  'materials',
+  'machines',
+];
+
 function leavesOf(nodes: readonly PlaceModel[]): PlaceModel[] {
   return nodes.flatMap((node) => (node.items.length === 0 ? [node] : leavesOf(node.items)));
 }
@@ -138,6 +148,10 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
 
   /** The work log form's save whose answer is not known yet: its key goes with every retry. */
   saveAttempt: SaveAttempt | null = null;
+  /** The outbox entry the open form mends: a save of the form replaces it. */
+  mendingEntry: string | null = null;
+  // What that entry would have sent, put into the form once its choices have loaded.
+  private mendBody: WorkHistoryForm | null = null;
   /** The photos this form uploaded, with their files, so a save kept for later can upload them again. */
   photoFiles: readonly { piece: string; file: ImageFile }[] = [];
   /** The visitor counts' save likewise. */
@@ -265,12 +279,37 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
   setSelectedWorkType(type: string): void {
     this.selectedWorkHistory = null;
     this.selectedWorkType = type;
+    this.mendingEntry = null;
+    this.mendBody = null;
+  }
+
+  /**
+   * Prepares the form to mend a save the outbox holds (`body`, as it would be
+   * sent): a new log opens with what was typed; an edit opens the saved log as
+   * the day's list has it now. False when that log is no longer on the list.
+   * Saving the form then replaces the entry.
+   */
+  mendOutboxEntry(entryId: string, body: WorkHistoryForm): boolean {
+    const id = body.work_history_id;
+    if (typeof id === 'number') {
+      const log = this.workHistories.find((l) => l.work_history_id === id);
+      if (log === undefined) return false;
+      this.setSelectedWorkHistory(log);
+    } else {
+      if (typeof body.work_type !== 'string') return false;
+      this.setSelectedWorkType(body.work_type);
+      this.mendBody = body;
+    }
+    this.mendingEntry = entryId;
+    return true;
   }
 
   /** Prepares the form to reopen a saved log. */
   setSelectedWorkHistory(log: WorkHistoryModel): void {
     this.selectedWorkType = null;
     this.selectedWorkHistory = log;
+    this.mendingEntry = null;
+    this.mendBody = null;
   }
 
   /**
@@ -419,6 +458,13 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
         if (step.body) this.extendForm(step.body);
         if (step.memo !== undefined) this.memoController.text = step.memo;
       }
+    }
+    const mend = this.mendBody;
+    if (mend !== null) {
+      // Only the keys this form has: a sent body also carries keys the save adds (a null work setting).
+      this.extendForm(Object.fromEntries(Object.entries(mend).filter(([key]) => key in this.formWorkHistory)));
+      for (const list of MEND_LISTS) this.takeSelections(selectionsFromBody(list, this.formWorkHistory, this));
+      this.memoController.text = typeof mend.memo === 'string' ? mend.memo : '';
     }
     this.notifyListeners();
   }
@@ -602,6 +648,8 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
     this.choiceFailures = new Set();
     this.saveAttempt = null;
     this.photoFiles = [];
+    this.mendingEntry = null;
+    this.mendBody = null;
     this.visitorSave.saveAttempt = null;
     this.deletes.clear();
     this.mapController = undefined;
