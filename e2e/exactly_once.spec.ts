@@ -6,7 +6,7 @@ import { expect, test } from './fixtures';
 import { button, choose, shown, text } from './locators';
 import { clubDay } from './phone';
 import { saveScreen } from './screens';
-import { signedInGet } from './signed_in_api';
+import { sessionToken, signedInGet } from './signed_in_api';
 
 type Fault = 'offline' | 'refused' | 'slow answer' | '500' | 'dropped answer';
 const FAULTS: Fault[] = ['offline', 'refused', 'slow answer', '500', 'dropped answer'];
@@ -242,4 +242,43 @@ test('the home dashboard counts the saves still on the phone', async ({ signedIn
   await expect(page.getByTestId('outbox-count')).toHaveText('전송 대기 1건');
   await saveScreen(page, 'outbox-home-count');
   await stack.setFaults('');
+});
+
+test('two workers on one log: the later save is told "다른 작업자가 먼저 수정했습니다", keeps its typing until it reloads, and overwrites nothing', async ({
+  signedInPage: page,
+  request,
+}) => {
+  // A new holecup log, written through the back-end as another phone would.
+  const token = await sessionToken(page);
+  const headers = { Authorization: `Bearer ${token}` };
+  const base = { scheduled_at: clubDay(), work_type: 'holecup', workSchedules: [], images: [], work_setting_id: null };
+  const created = await request.put('/api/work_histories', { headers, data: { ...base, memo: '처음 메모' } });
+  const { work_history_id: id } = (await created.json()) as { work_history_id: number };
+
+  await text(page, '일지 작성').click();
+  await text(page, '작업 일지 작성').click();
+  await expect(page).toHaveURL(WORK_LOG.listPath);
+  // Standalone logs come last, in the order they were made: this one is the newest.
+  const card = shown(page.getByTestId('work-history-card')).last();
+  await card.getByRole('button', { name: '수정' }).click();
+  await expect(shown(page.getByLabel('비고'))).toHaveValue('처음 메모');
+
+  // Meanwhile the other worker saves the same log.
+  const other = await request.put('/api/work_histories', {
+    headers,
+    data: { ...base, work_history_id: id, memo: '다른 작업자 메모' },
+  });
+  expect(other.ok()).toBe(true);
+
+  await shown(page.getByLabel('비고')).fill('내 메모');
+  await button(page, WORK_LOG.saveButton).click();
+  await button(page, '네').click();
+  await expect(text(page, /^다른 작업자가 먼저 수정했습니다/)).toBeVisible();
+  await expect(shown(page.getByLabel('비고'))).toHaveValue('내 메모');
+  await saveScreen(page, 'exactly-once-work-log-changed');
+  const stored = (await WORK_LOG.rows(page, request)).filter((row) => row.memo === '다른 작업자 메모');
+  expect(stored).toHaveLength(1);
+
+  await button(page, '다시 불러오기').click();
+  await expect(shown(page.getByLabel('비고'))).toHaveValue('다른 작업자 메모');
 });

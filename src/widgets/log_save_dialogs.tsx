@@ -145,22 +145,24 @@ export function useLogSaveDialogs({
           onConfirm={() => show('closed')}
         />
       </ModalDialog>
-      <ModalDialog visible={dialog === 'confirm' || dialog === 'saving'}>
-        <AlertConfirmWidget
-          title={question}
-          message={dialog === 'saving' ? savingMessage : idleMessage}
-          onConfirm={() => void confirm()}
-          onCancel={() => show('closed')}
-        />
-      </ModalDialog>
-      <ModalDialog visible={dialog === 'failed'}>
-        <SaveFailureWidget
-          title={question}
-          message={saveFailureText(failure)}
-          onCancel={() => show('closed')}
-          actions={actions}
-          onAction={act}
-        />
+      {/* One dialog whose content changes: the question never fades out and back in as it fails. */}
+      <ModalDialog visible={dialog === 'confirm' || dialog === 'saving' || dialog === 'failed'}>
+        {dialog === 'failed' ? (
+          <SaveFailureWidget
+            title={question}
+            message={saveFailureText(failure)}
+            onCancel={() => show('closed')}
+            actions={actions}
+            onAction={act}
+          />
+        ) : (
+          <AlertConfirmWidget
+            title={question}
+            message={dialog === 'saving' ? savingMessage : idleMessage}
+            onConfirm={() => void confirm()}
+            onCancel={() => show('closed')}
+          />
+        )}
       </ModalDialog>
     </>
   );
