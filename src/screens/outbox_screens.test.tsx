@@ -18,7 +18,11 @@ async function until(done: () => boolean) {
 
 /** The day's list with the worker known; the log saves answer as `save` says. */
 async function openList(save: () => Reply) {
-  const app = await openLogScreen('/work_histories/list', { 'PUT /api/work_histories': () => save() }, { screens: SCREENS });
+  const app = await openLogScreen(
+    '/work_histories/list',
+    { 'PUT /api/work_histories': () => save() },
+    { screens: SCREENS },
+  );
   const auth = app.registry.read(AuthService);
   auth.user = UserModel.fromJson({ id: 7, name: '김현우', created_at: '', updated_at: '' });
   const outbox = app.registry.read(OutboxService);
