@@ -2,7 +2,7 @@ import { act, fireEvent, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { metaForDay } from '../../test/fixtures/work_log_back_end';
 import { workMetaJson } from '../../test/fixtures/work_log_json';
-import type { SeenRequest } from '../../test/local_server';
+import type { Reply, SeenRequest } from '../../test/local_server';
 import { Finger } from '../../test/touch';
 import { afterRequests, openLogScreen, requests, type LogApp } from '../../test/work_history_screens';
 import { WorkHistoryCalendarWidget } from './work_history_calendar_widget';
@@ -131,7 +131,7 @@ describe('WorkHistoryCalendarWidget', () => {
   });
 
   it('stored visitors whose day status then fails to reload are said to be stored, not failed', async () => {
-    let metaAnswer = meta({});
+    let metaAnswer: () => Reply = meta({});
     const app = await openBar('/work_histories', { 'GET /api/work_meta': () => metaAnswer() });
     try {
       await openSheet(app, '방문 정보');
