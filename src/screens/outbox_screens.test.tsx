@@ -1,10 +1,12 @@
 import { act, fireEvent } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 import { UserModel } from '../models/user_model';
 import { AuthService } from '../services/auth_service';
 import { OutboxService } from '../services/outbox_service';
 import type { Reply } from '../test/local_server';
 import { settle } from '../test/wait';
 import { LOG_SCREENS, openLogScreen, type LogApp } from '../test/work_history_screens';
+import { OutboxTriggers } from './outbox_triggers';
 import { WorkHistoryFormScreen } from './work_history_form_screen';
 
 jest.mock('../platform/map_view_adapter', () => jest.requireActual('../test/fakes/fake_map_view'));
@@ -91,6 +93,47 @@ describe('saves kept on the phone, on the day list', () => {
       expect(app.router.stackPaths()).toEqual(['/', '/work_histories/list']);
       expect(JSON.parse(puts(app).at(-1)!.body)).toMatchObject({ memo: '홀컵 교체', work_type: 'holecup' });
     } finally {
+      await app.cleanup();
+    }
+  });
+
+  it('coming to the front sends what waits', async () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    const listen = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener);
+      return { remove: () => undefined };
+    });
+    let answer: Reply = { status: 503, body: {} };
+    const app = await openLogScreen(
+      '/work_histories/list',
+      { 'PUT /api/work_histories': () => answer },
+      { screens: SCREENS, above: () => <OutboxTriggers /> },
+    );
+    try {
+      app.registry.read(AuthService).user = UserModel.fromJson({
+        id: 7,
+        name: '김현우',
+        created_at: '',
+        updated_at: '',
+      });
+      const outbox = app.registry.read(OutboxService);
+      await act(async () => {
+        await outbox.keep({
+          kind: 'work_history',
+          day: '2026-12-02',
+          title: '홀컵 작업 일지',
+          request: { method: 'PUT', path: '/work_histories', body: { memo: '앞으로' } },
+          attempt: { key: 'k1', ifMatch: null, sent: '' },
+        });
+      });
+      answer = { status: 200, body: { message: 'success' } };
+      await act(async () => listeners.forEach((listener) => listener('background')));
+      expect(puts(app)).toHaveLength(0);
+      await act(async () => listeners.forEach((listener) => listener('active')));
+      await until(() => outbox.unsentCount === 0);
+      expect(puts(app).map((r) => r.headers['idempotency-key'])).toEqual(['k1']);
+    } finally {
+      listen.mockRestore();
       await app.cleanup();
     }
   });
