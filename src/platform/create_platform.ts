@@ -3,6 +3,7 @@ import { createBackgroundService } from './background_service_adapter';
 import { createConfigAsset } from './config_asset_adapter';
 import { createFontLoader } from './fonts_adapter';
 import { createImagePicker } from './image_picker_adapter';
+import { createImageScaler } from './image_scaler_adapter';
 import { createInitialLocation } from './initial_location_adapter';
 import { createOrientationLock } from './orientation_adapter';
 import { createPermissions } from './permissions_adapter';
@@ -33,5 +34,6 @@ export function createPlatform(): AppPlatform {
     timePicker: createTimePicker(),
     richTextEditor: createRichTextEditor(),
     imagePicker: createImagePicker(),
+    imageScaler: createImageScaler(),
   };
 }

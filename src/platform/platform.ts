@@ -3,6 +3,7 @@ import type { BackgroundService } from './background_service';
 import type { ConfigAsset } from './config_asset';
 import type { FontLoader } from './fonts';
 import type { ImagePicker } from './image_picker';
+import type { ImageScaler } from './image_scaler';
 import type { InitialLocation } from './initial_location';
 import type { OrientationLock } from './orientation';
 import type { Permissions } from './permissions';
@@ -31,4 +32,5 @@ export interface AppPlatform {
   timePicker: TimePicker;
   richTextEditor: RichTextEditor;
   imagePicker: ImagePicker;
+  imageScaler: ImageScaler;
 }

@@ -2,6 +2,7 @@ import type { AppPlatform } from '../../platform/platform';
 import type { PermissionAnswers } from '../../platform/permissions';
 import { InProcessBackgroundService } from '../../platform/in_process_background_service';
 import { FakeImagePicker } from './fake_image_picker';
+import { FakeImageScaler } from './fake_image_scaler';
 import { FakePositions } from './fake_positions';
 import { FakePushMessaging } from './fake_push_messaging';
 import { FakeRichTextEditor } from './fake_rich_text_editor';
@@ -22,6 +23,7 @@ export class FakePlatform implements AppPlatform {
   readonly timePicker = this.times.Picker;
   readonly richTextEditor = FakeRichTextEditor;
   readonly imagePicker = new FakeImagePicker();
+  readonly imageScaler = new FakeImageScaler();
   envText: string | null = TEST_ENV;
   permissionAnswers: PermissionAnswers = { microphone: 'granted', storage: 'granted' };
   pushToken: string | null = 'fcm-device-token';
