@@ -44,9 +44,11 @@ export function PhotoThumbnails({ uploaded, picked, onAdd, onRetry, onRemove }: 
                 {photo.status === 'uploading' ? (
                   <View
                     style={styles.cover}
-                    accessibilityRole="progressbar"
-                    accessibilityLabel="사진을 올리는 중"
-                    accessibilityValue={{ min: 0, max: 100, now: photo.progress }}
+                    role="progressbar"
+                    aria-label="사진을 올리는 중"
+                    aria-valuemin={0}
+                    aria-valuemax={100}
+                    aria-valuenow={photo.progress}
                   >
                     <ActivityIndicator color={colors.white} size="small" />
                     <Text style={[textStyles.labelSmall, styles.coverText]}>{`${photo.progress}%`}</Text>
