@@ -1,8 +1,11 @@
 import type { AppPlatform } from '../../platform/platform';
 import type { PermissionAnswers } from '../../platform/permissions';
 import { InProcessBackgroundService } from '../../platform/in_process_background_service';
+import { FakeDeviceStore } from './fake_device_store';
 import { FakeImagePicker } from './fake_image_picker';
 import { FakeImageScaler } from './fake_image_scaler';
+import { FakeKeptFiles } from './fake_kept_files';
+import { FakeNetworkState } from './fake_network_state';
 import { FakePositions } from './fake_positions';
 import { FakePushMessaging } from './fake_push_messaging';
 import { FakeRichTextEditor } from './fake_rich_text_editor';
@@ -24,6 +27,12 @@ export class FakePlatform implements AppPlatform {
   readonly richTextEditor = FakeRichTextEditor;
   readonly imagePicker = new FakeImagePicker();
   readonly imageScaler = new FakeImageScaler();
+  readonly deviceStore = new FakeDeviceStore();
+  readonly keptFiles = new FakeKeptFiles();
+  readonly networkState = new FakeNetworkState();
+  private ids = 0;
+  /** Predictable ids: "id-1", "id-2" … */
+  readonly uniqueId = () => `id-${(this.ids += 1)}`;
   envText: string | null = TEST_ENV;
   permissionAnswers: PermissionAnswers = { microphone: 'granted', storage: 'granted' };
   pushToken: string | null = 'fcm-device-token';
