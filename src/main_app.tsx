@@ -68,10 +68,10 @@ function rootServices(
         }),
     },
     { type: WorkService, create: () => new WorkService(api) },
-    { type: WorkHistoryService, create: () => new WorkHistoryService(api, platform.uniqueId) },
+    { type: WorkHistoryService, create: () => new WorkHistoryService(api, platform.uniqueId, undefined, platform.imageScaler) },
     { type: OilingService, create: () => new OilingService(api, platform.uniqueId) },
     { type: QualityService, create: () => new QualityService(api, platform.uniqueId) },
-    { type: MaintenanceService, create: () => new MaintenanceService(api, platform.uniqueId) },
+    { type: MaintenanceService, create: () => new MaintenanceService(api, platform.uniqueId, platform.imageScaler) },
     {
       type: OutboxService,
       create: () =>
@@ -124,8 +124,13 @@ export function assembleApp(deps: AppDeps): AppParts {
   return { registry, router, appContext };
 }
 
+export interface MainAppProps extends AppDeps {
+  /** Told once the first screen is on display. */
+  onFirstScreen?: () => void;
+}
+
 /** The root: services, theme font and the router with its navigator. */
-export function MainApp(props: AppDeps) {
+export function MainApp({ onFirstScreen, ...props }: MainAppProps) {
   const { platform } = props;
   // Built once for the life of the root; nothing replaces them.
   const [{ registry, router, appContext }] = useState(() => assembleApp(props));
@@ -154,6 +159,7 @@ export function MainApp(props: AppDeps) {
               router={router}
               initialPath={platform.initialLocation.path()}
               syncsAddressBar={platform.initialLocation.syncsAddressBar}
+              onFirstScreen={onFirstScreen}
               onFirstDestination={(first) => {
                 // A screen opened by its address, past sign-in, has the assistant too.
                 if (first.name !== LOGIN_PATH && first.name !== '/') appContext.aiAssistant.initialize(router);

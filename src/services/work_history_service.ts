@@ -14,12 +14,14 @@ import type { WorkHistoryModel } from '../models/work_history_model';
 import type { WorkMetaModel } from '../models/work_meta_model';
 import type { WorkScheduleModel } from '../models/work_schedule_model';
 import type { WorkSettingModel } from '../models/work_setting_model';
+import type { ImageScaler } from '../platform/image_scaler';
 import type { MapCircle, MapController, MapMarker, MapPolygon } from '../platform/map_controller';
 import type { WebViewController } from '../platform/web_view';
 import { ChangeNotifier } from './change_notifier';
 import { Completer } from './completer';
 import { downloadPlain, type ImageDownloader } from './image_download';
 import { MemoController } from './memo_controller';
+import { AS_PICKED, PhotoQueue } from './photo_queue';
 import { drawPlaceShapes, NO_MAP_OBJECTS, type PlaceMapObjects } from './place_drawing';
 import { assistantPageController } from './work_history_ai_bridge';
 import {
@@ -152,11 +154,11 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
   mendingEntry: string | null = null;
   // What that entry would have sent, put into the form once its choices have loaded.
   private mendBody: WorkHistoryForm | null = null;
-  /** The photos this form uploaded, with their files, so a save kept for later can upload them again. */
-  photoFiles: readonly { piece: string; file: ImageFile }[] = [];
   /** The visitor counts' save likewise. */
   readonly visitorSave: { saveAttempt: SaveAttempt | null } = { saveAttempt: null };
   private readonly deletes = new DeleteAttempts();
+  /** The photos picked in the form, from the pick until stored; a save waits for them all. */
+  readonly photos: PhotoQueue;
 
   private mapController: Completer<MapController> | undefined;
   // Bumped by each place choice: an older drawing stops when it sees a newer one.
@@ -168,8 +170,16 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
     private readonly api: ApiClient,
     private readonly uniqueId: UniqueId,
     private readonly downloadImage: ImageDownloader = downloadPlain,
+    imageScaler: ImageScaler = AS_PICKED,
   ) {
     super();
+    this.photos = new PhotoQueue({
+      owner: 'WorkHistoryService',
+      scaler: imageScaler,
+      upload: (file, onProgress) => uploadPhoto(this.api, file, onProgress),
+      attach: (path) => this.attachPhoto(path),
+      changed: () => this.notifyListeners(),
+    });
     const now = Date.now();
     this.selectedDay = new Date(now);
     this.focusedDay = new Date(now);
@@ -411,13 +421,13 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
 
   /** Builds the form's body and choices for a new log or for the saved log being reopened. */
   async initForm(): Promise<void> {
+    this.photos.clear();
     this.takeSelections(NO_SELECTIONS);
     this.isStandalone = true;
     this.memoController.text = '';
     this.formWorkHistory = {};
     this.choiceFailures = new Set();
     this.saveAttempt = null;
-    this.photoFiles = [];
 
     const log = this.selectedWorkHistory;
     if (log) {
@@ -512,15 +522,18 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
 
   /** Uploads one photo; concurrent uploads append in the order their answers arrive. */
   async uploadImage(file: ImageFile): Promise<void> {
-    const path = await uploadPhoto(this.api, file);
+    this.attachPhoto(await uploadPhoto(this.api, file));
+    this.notifyListeners();
+  }
+
+  // A stored photo becomes a thumbnail and an entry of the body's images, unannounced.
+  private attachPhoto(path: string): void {
     // Read before anything is shown: a photo whose path the body cannot carry is a failed upload, not a thumbnail.
     const piece = storagePiece(path);
     const images = this.formWorkHistory.images;
     if (images === undefined) throw new Error('uploadImage before initForm');
     this.imagePaths = [...this.imagePaths, path];
-    this.photoFiles = [...this.photoFiles, { piece, file }];
     this.extendForm({ images: [...images, piece] });
-    this.notifyListeners();
   }
 
   /** What a save of the form sends now: the body and the version it edits. */
@@ -535,8 +548,10 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
    * Saves the body with the form's key (the same on every retry until the
    * back-end has answered); true when it answers "success". A failed request
    * rejects with a `SaveFailure`. The form is left as it is either way.
+   * Rejects, sending nothing, while a picked photo is not stored.
    */
   async putWorkHistory(): Promise<boolean> {
+    this.photos.assertAllStored();
     const { request, ifMatch } = this.workHistoryWrite();
     return sendSave(this.api, this.uniqueId, this, request, ifMatch);
   }
@@ -647,12 +662,12 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
     this.formWorkHistory = {};
     this.choiceFailures = new Set();
     this.saveAttempt = null;
-    this.photoFiles = [];
     this.mendingEntry = null;
     this.mendBody = null;
     this.visitorSave.saveAttempt = null;
     this.deletes.clear();
     this.mapController = undefined;
+    this.photos.clear();
     // The sheet keeps this one object for the life of the app, so it is emptied rather than replaced.
     Object.assign(this.visitor, { date: '', visitors: 0, teams: 0 });
     this.notifyListeners();

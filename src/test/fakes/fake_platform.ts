@@ -3,6 +3,7 @@ import type { PermissionAnswers } from '../../platform/permissions';
 import { InProcessBackgroundService } from '../../platform/in_process_background_service';
 import { FakeDeviceStore } from './fake_device_store';
 import { FakeImagePicker } from './fake_image_picker';
+import { FakeImageScaler } from './fake_image_scaler';
 import { FakeKeptFiles } from './fake_kept_files';
 import { FakeNetworkState } from './fake_network_state';
 import { FakePositions } from './fake_positions';
@@ -25,6 +26,7 @@ export class FakePlatform implements AppPlatform {
   readonly timePicker = this.times.Picker;
   readonly richTextEditor = FakeRichTextEditor;
   readonly imagePicker = new FakeImagePicker();
+  readonly imageScaler = new FakeImageScaler();
   readonly deviceStore = new FakeDeviceStore();
   readonly keptFiles = new FakeKeptFiles();
   readonly networkState = new FakeNetworkState();
@@ -36,6 +38,10 @@ export class FakePlatform implements AppPlatform {
   pushToken: string | null = 'fcm-device-token';
   pushFailure: Error | null = null;
   startPath = '/';
+  /** Holds the configuration read until it settles: a phone whose native answers have not come yet. */
+  configHold: Promise<void> | null = null;
+  /** Holds the permission question open until it settles, to see what is on screen meanwhile. */
+  questionHold: Promise<void> | null = null;
 
   constructor(storeValues: Record<string, string> = {}) {
     this.secureStore = new FakeSecureStore(storeValues);
@@ -48,6 +54,7 @@ export class FakePlatform implements AppPlatform {
   configAsset = {
     readText: async () => {
       this.record('configAsset.readText');
+      await this.configHold;
       return this.envText;
     },
   };
@@ -55,6 +62,7 @@ export class FakePlatform implements AppPlatform {
   permissions = {
     requestMicrophoneAndStorage: async () => {
       this.record('permissions.request');
+      await this.questionHold;
       return this.permissionAnswers;
     },
     openAppSettings: async () => this.record('permissions.openAppSettings'),
