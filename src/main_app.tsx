@@ -68,7 +68,10 @@ function rootServices(
         }),
     },
     { type: WorkService, create: () => new WorkService(api) },
-    { type: WorkHistoryService, create: () => new WorkHistoryService(api, platform.uniqueId, undefined, platform.imageScaler) },
+    {
+      type: WorkHistoryService,
+      create: () => new WorkHistoryService(api, platform.uniqueId, undefined, platform.imageScaler),
+    },
     { type: OilingService, create: () => new OilingService(api, platform.uniqueId) },
     { type: QualityService, create: () => new QualityService(api, platform.uniqueId) },
     { type: MaintenanceService, create: () => new MaintenanceService(api, platform.uniqueId, platform.imageScaler) },
