@@ -5,6 +5,7 @@ import type { APIRequestContext, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { button, choose, shown, text } from './locators';
 import { clubDay } from './phone';
+import { GREY_PNG } from './photos';
 import { saveScreen } from './screens';
 import { sessionToken, signedInGet } from './signed_in_api';
 
@@ -283,4 +284,34 @@ test('two workers on one log: the later save is told "다른 작업자가 먼저
 
   await button(page, '다시 불러오기').click();
   await expect(shown(page.getByLabel('비고'))).toHaveValue('다른 작업자 메모');
+});
+
+test('offline with a photo that cannot go up: "나중에 보내기" keeps the log and the photo; back online the photo goes up first and the log is stored once with it', async ({
+  signedInPage: page,
+  request,
+}) => {
+  const memo = `photo outbox ${Date.now()}`;
+  await WORK_LOG.open(page);
+  await WORK_LOG.fill(page, memo);
+  await page.context().setOffline(true);
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, '이미지 추가').click();
+  await (await chooser).setFiles([{ name: 'green-1.png', mimeType: 'image/png', buffer: GREY_PNG }]);
+  await expect(text(page, '올리지 못한 사진이 있습니다. 다시 시도하거나 삭제한 뒤 저장해 주세요.')).toBeVisible();
+  await saveScreen(page, 'outbox-photo-stuck');
+  await button(page, '나중에 보내기').click();
+  await expect(page).toHaveURL(WORK_LOG.listPath);
+  await expect(pendingEntries(page)).toHaveCount(1);
+
+  await page.context().setOffline(false);
+  await expect(pendingEntries(page)).toHaveCount(0, { timeout: 30_000 });
+  const stored = (
+    await signedInGet<{ work_histories: { memo: string | null; images: string[] }[] }>(
+      page,
+      request,
+      `/work_histories?date=${clubDay()}`,
+    )
+  ).work_histories.filter((row) => row.memo === memo);
+  expect(stored).toHaveLength(1);
+  expect(stored[0]!.images).toHaveLength(1);
 });

@@ -6,7 +6,7 @@ import { log, textOf } from '../log';
 import { timeText } from '../platform/time_picker';
 import { useRouter } from '../router_context';
 import { isMaintenanceFormComplete, MaintenanceService, type MaintenanceForm } from '../services/maintenance_service';
-import { OutboxService } from '../services/outbox_service';
+import { OutboxService, photosStuck } from '../services/outbox_service';
 import { useService } from '../services/use_service';
 import { WorkHistoryService } from '../services/work_history_service';
 import { colors } from '../theme/colors';
@@ -213,6 +213,11 @@ export function MaintenanceFormScreen() {
         </FormSection>
       </ScrollView>
       <PhotoHoldNote note={saveButton.note} />
+      {photosStuck(service.photos.hold) && (
+        <View style={styles.foot}>
+          <PrimaryButtonWidget label="나중에 보내기" action={saveDialogs.keepNow} />
+        </View>
+      )}
       <View style={styles.foot}>
         <PrimaryButtonWidget
           label={saveButton.label}

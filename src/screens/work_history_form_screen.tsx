@@ -12,7 +12,7 @@ import { useService } from '../services/use_service';
 import { listenToWorkerApp } from '../services/work_history_ai_bridge';
 import { WorkHistoryService, type ChoiceList } from '../services/work_history_service';
 import { WorkService } from '../services/work_service';
-import { OutboxService } from '../services/outbox_service';
+import { OutboxService, photosStuck } from '../services/outbox_service';
 import { dayText } from '../models/day_text';
 import { colors } from '../theme/colors';
 import { textStyles } from '../theme/text_styles';
@@ -398,6 +398,13 @@ export function WorkHistoryFormScreen() {
         </Text>
       )}
       {opening === 'ready' && <PhotoHoldNote note={saveButton.note} />}
+      {opening === 'ready' && photosStuck(service.photos.hold) && (
+        <View style={styles.foot}>
+          <View style={styles.saveButton}>
+            <PrimaryButtonWidget label="나중에 보내기" action={saveDialogs.keepNow} />
+          </View>
+        </View>
+      )}
       {opening === 'ready' && (
         <View style={styles.foot}>
           <View style={styles.saveButton}>

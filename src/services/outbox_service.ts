@@ -19,6 +19,14 @@ import { sendWrite } from './save_request';
 import type { SessionScoped } from './session_scoped';
 import { storagePiece, uploadPhoto, type ImageFile } from './work_history_photos';
 
+/**
+ * Photos that could not go up (none still on its way): the form cannot save
+ * now, but it can be kept for later, the outbox sending them first.
+ */
+export function photosStuck(hold: { uploading: number; failed: number } | null): boolean {
+  return hold !== null && hold.uploading === 0 && hold.failed > 0;
+}
+
 /** The lists an entry shows on until it is sent. */
 export type OutboxKind = 'work_history' | 'maintenance' | 'oiling' | 'quality' | 'visitor';
 

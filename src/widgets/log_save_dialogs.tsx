@@ -170,5 +170,10 @@ export function useLogSaveDialogs({
   return {
     dialogs,
     openSave: () => show(isComplete() ? 'confirm' : 'incomplete'),
+    /** "나중에 보내기" without trying now (a photo that cannot go up here): the form must be complete. */
+    keepNow: () => {
+      if (isComplete()) void keep();
+      else show('incomplete');
+    },
   };
 }
