@@ -211,19 +211,20 @@ export function issuePage(db: DB, storage: Storage, settings: Settings): Hono {
     if (!user) {
       return refuse(c, '로그인이 필요합니다. 앱에서 다시 로그인해 주세요.', 401);
     }
+    const userId = c.req.query('user_id');
+    const clubId = c.req.query('club_id');
+    const mismatch =
+      (userId !== undefined && userId !== String(user.id)) || (clubId !== undefined && clubId !== String(user.club_id));
+    // Checked before any session is started: a refusal writes nothing.
+    if (mismatch || user.club_id === null) {
+      return refuse(c, '이 페이지를 볼 권한이 없습니다.', 403);
+    }
     if (fromBearer && bearer !== undefined && fromCookie?.parentHash !== hashToken(bearer)) {
       // A web view that sends the app's token gets the page's own cookie for
       // its form posts: the one page session of that sign-in, started afresh.
       const session = startPageSession(db, bearer)!;
       pageToken = session.token;
       setPageCookie(c, session);
-    }
-    const userId = c.req.query('user_id');
-    const clubId = c.req.query('club_id');
-    const mismatch =
-      (userId !== undefined && userId !== String(user.id)) || (clubId !== undefined && clubId !== String(user.club_id));
-    if (mismatch || user.club_id === null) {
-      return refuse(c, '이 페이지를 볼 권한이 없습니다.', 403);
     }
     return { user, clubId: user.club_id, pageToken: pageToken! };
   }

@@ -131,6 +131,25 @@ describe('the issue page and its cookie', () => {
     assert.ok(pageSessions() - before <= 1, `${pageSessions() - before} new page sessions`);
   });
 
+  it("refuses ids that are not the asker's without writing a thing, and the web view's cookie keeps working", async () => {
+    const first = await t.call('GET', '/admin/issue?iframe=true', { token });
+    const cookie = `${PAGE_COOKIE}=${pageCookieOf(first)}`;
+    const before = contents(t);
+    const refusals = [`club_id=${user.club_id + 1}`, `user_id=${user.id + 1}`, `user_id=${user.id}&club_id=2`];
+    for (const ids of refusals) {
+      for (const headers of [
+        { Authorization: `Bearer ${token}` },
+        { Authorization: `Bearer ${token}`, Cookie: cookie },
+      ]) {
+        const refused = await t.call('GET', `/admin/issue?iframe=true&${ids}`, { headers });
+        assert.equal(refused.status, 403, ids);
+        assert.equal(refused.headers.get('set-cookie'), null, `no new cookie for ${ids}`);
+      }
+    }
+    assert.equal(contents(t), before, 'no page session written');
+    assert.equal((await t.call('GET', '/admin/issue?iframe=true', { headers: { Cookie: cookie } })).status, 200);
+  });
+
   it('refuses a load or a post sent from another site, even with the right cookie and form token', async () => {
     const address = `/admin/issue?iframe=true&user_id=${user.id}&club_id=${user.club_id}`;
     const first = await t.call('GET', address, { token });
