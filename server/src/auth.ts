@@ -47,9 +47,12 @@ export function startPageSession(
   return { token, expires: new Date(parent.expires_at) };
 }
 
-/** Ends a bearer session and, with it, its page session. False when there was none. */
-export function endSession(db: DB, bearer: string): boolean {
-  return db.prepare("DELETE FROM sessions WHERE token_hash = ? AND scope = 'api'").run(hashToken(bearer)).changes > 0;
+/** Ends a live bearer session and, with it, its page session. False when there was none, or it had run out. */
+export function endSession(db: DB, bearer: string, now: Date = new Date()): boolean {
+  const ended = db
+    .prepare("DELETE FROM sessions WHERE token_hash = ? AND scope = 'api' RETURNING expires_at")
+    .get(hashToken(bearer)) as { expires_at: string } | undefined;
+  return ended !== undefined && ended.expires_at > now.toISOString();
 }
 
 const TOKEN = /^[A-Za-z0-9_-]{20,200}$/;

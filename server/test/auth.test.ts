@@ -99,6 +99,9 @@ describe('sign-in and sessions', () => {
       .prepare("UPDATE sessions SET expires_at = '2000-01-01T00:00:00.000Z' WHERE token_hash = ?")
       .run(hashToken(token));
     assert.equal((await t.call('GET', '/api/user', { token })).status, 401);
+    const out = await t.call('DELETE', '/api/login', { token });
+    assert.equal(out.status, 401, 'an expired session signs out like any other request: refused');
+    assert.notEqual(out.json.message, 'success');
   });
 
   it('sets the page cookie HttpOnly and SameSite=Strict, for the pages only', async () => {
