@@ -124,7 +124,7 @@ export async function createApp(settings: Settings, log: (line: string) => void 
     });
   }
 
-  app.route('/', webFiles(settings.webDir));
+  app.route('/', webFiles(settings.webDir, settings));
 
   return { app, db, storage, faults };
 }

@@ -137,10 +137,11 @@ describe('the issue page and its cookie', () => {
     const before = contents(t);
     const refusals = [`club_id=${user.club_id + 1}`, `user_id=${user.id + 1}`, `user_id=${user.id}&club_id=2`];
     for (const ids of refusals) {
-      for (const headers of [
+      const asks: Record<string, string>[] = [
         { Authorization: `Bearer ${token}` },
         { Authorization: `Bearer ${token}`, Cookie: cookie },
-      ]) {
+      ];
+      for (const headers of asks) {
         const refused = await t.call('GET', `/admin/issue?iframe=true&${ids}`, { headers });
         assert.equal(refused.status, 403, ids);
         assert.equal(refused.headers.get('set-cookie'), null, `no new cookie for ${ids}`);
