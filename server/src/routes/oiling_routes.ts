@@ -8,9 +8,10 @@ import { dayOilings, deleteClubLog, insertOiling } from '../queries.ts';
 import { clubOf, originFor, SUCCESS, type Deps, type Env } from './api_deps.ts';
 import { knownIds } from './record_checks.ts';
 
-// Litres arrive as the texts typed: empty means none.
+// Litres arrive as the texts typed: empty means none. The spaces after the
+// number belong to it, so a long run of spaces has one way to match.
 const litres = z.union([
-  z.string().regex(/^\s*(\d{1,5}(\.\d{1,3})?)?\s*$/, { message: 'expected litres as a number' }),
+  z.string().regex(/^\s*(?:\d{1,5}(?:\.\d{1,3})?\s*)?$/, { message: 'expected litres as a number' }),
   z.number().min(0).max(99_999),
 ]);
 const toLitres = (v: string | number | null) =>
