@@ -10,6 +10,7 @@ import { pruneSessions, SignInThrottle } from './auth.ts';
 import { jsonBodiesOnly } from './body_types.ts';
 import { todayIn } from './dates.ts';
 import { openDatabase, type DB } from './db.ts';
+import { ExactlyOnce, REPLAYED_HEADER } from './exactly_once.ts';
 import { parseFaultRules, FaultRuleError, Faults } from './faults.ts';
 import { HttpError } from './http.ts';
 import { issuePage } from './issue_page.ts';
@@ -41,6 +42,8 @@ export async function createApp(settings: Settings, log: (line: string) => void 
   pruneSessions(db);
   const removed = removeUnnamedUploads(db, storage);
   if (removed > 0) log(`removed ${removed} uploads that no record named for a week`);
+  const once = new ExactlyOnce(db);
+  once.prune();
 
   const faults = new Faults(settings.faults, settings.faultTimeoutMs);
   const app = new Hono();
@@ -79,7 +82,8 @@ export async function createApp(settings: Settings, log: (line: string) => void 
       prefix,
       cors({
         origin: '*',
-        allowHeaders: ['Authorization', 'Content-Type', 'Accept'],
+        allowHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key', 'If-Match'],
+        exposeHeaders: [REPLAYED_HEADER],
         allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
         maxAge: 600,
       }),
@@ -104,7 +108,7 @@ export async function createApp(settings: Settings, log: (line: string) => void 
   app.notFound((c) => c.json({ message: 'not found' }, 404));
 
   const uploadQuota = new UploadQuota(settings.uploadQuotaBytes);
-  app.route('/api', apiRoutes({ db, storage, settings, throttle: new SignInThrottle(), uploadQuota }));
+  app.route('/api', apiRoutes({ db, storage, settings, throttle: new SignInThrottle(), uploadQuota, once }));
   app.route('/kma', kmaRoutes(settings));
   app.route('/', issuePage(db, storage, settings, uploadQuota));
   const assistant = assistantPage(settings.appOrigins);

@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import type { AuthVars, SignInThrottle } from '../auth.ts';
 import type { DB } from '../db.ts';
+import type { ExactlyOnce } from '../exactly_once.ts';
 import { HttpError } from '../http.ts';
 import { serverOrigin } from '../origins.ts';
 import type { Settings } from '../settings.ts';
@@ -13,6 +14,7 @@ export interface Deps {
   settings: Settings;
   throttle: SignInThrottle;
   uploadQuota: UploadQuota;
+  once: ExactlyOnce;
 }
 
 export type Env = { Variables: AuthVars };
