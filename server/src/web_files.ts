@@ -61,7 +61,9 @@ export function webPageHeaders(webDir: string, origins: WebPageOrigins): Record<
     `img-src ${talksTo} data: blob:`,
     "font-src 'self' data:",
     `media-src ${talksTo} data: blob:`,
-    `connect-src ${talksTo}`,
+    // Picked photos are read back from blob: and data: addresses to be scaled before upload.
+    `connect-src ${talksTo} blob: data:`,
+    "worker-src 'self' blob:",
     `frame-src ${talksTo}`,
     "object-src 'none'",
     "base-uri 'none'",
