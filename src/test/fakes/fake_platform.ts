@@ -38,6 +38,10 @@ export class FakePlatform implements AppPlatform {
   pushToken: string | null = 'fcm-device-token';
   pushFailure: Error | null = null;
   startPath = '/';
+  /** Holds the configuration read until it settles: a phone whose native answers have not come yet. */
+  configHold: Promise<void> | null = null;
+  /** Holds the permission question open until it settles, to see what is on screen meanwhile. */
+  questionHold: Promise<void> | null = null;
 
   constructor(storeValues: Record<string, string> = {}) {
     this.secureStore = new FakeSecureStore(storeValues);
@@ -50,6 +54,7 @@ export class FakePlatform implements AppPlatform {
   configAsset = {
     readText: async () => {
       this.record('configAsset.readText');
+      await this.configHold;
       return this.envText;
     },
   };
@@ -57,6 +62,7 @@ export class FakePlatform implements AppPlatform {
   permissions = {
     requestMicrophoneAndStorage: async () => {
       this.record('permissions.request');
+      await this.questionHold;
       return this.permissionAnswers;
     },
     openAppSettings: async () => this.record('permissions.openAppSettings'),
