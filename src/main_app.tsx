@@ -15,6 +15,8 @@ import type { ChangeNotifier } from './services/change_notifier';
 import { HomeService } from './services/home_service';
 import { IssueService } from './services/issue_service';
 import { MaintenanceService } from './services/maintenance_service';
+import { OutboxService } from './services/outbox_service';
+import { OutboxTriggers } from './screens/outbox_triggers';
 import { MenualService } from './services/menual_service';
 import { NotificationService } from './services/notification_sevice';
 import { OilingService } from './services/oiling_service';
@@ -66,10 +68,28 @@ function rootServices(
         }),
     },
     { type: WorkService, create: () => new WorkService(api) },
-    { type: WorkHistoryService, create: () => new WorkHistoryService(api) },
-    { type: OilingService, create: () => new OilingService(api) },
-    { type: QualityService, create: () => new QualityService(api) },
-    { type: MaintenanceService, create: () => new MaintenanceService(api) },
+    {
+      type: WorkHistoryService,
+      create: () => new WorkHistoryService(api, platform.uniqueId, undefined, platform.imageScaler),
+    },
+    { type: OilingService, create: () => new OilingService(api, platform.uniqueId) },
+    { type: QualityService, create: () => new QualityService(api, platform.uniqueId) },
+    { type: MaintenanceService, create: () => new MaintenanceService(api, platform.uniqueId, platform.imageScaler) },
+    {
+      type: OutboxService,
+      create: () =>
+        new OutboxService({
+          api,
+          store: platform.deviceStore,
+          keptFiles: platform.keptFiles,
+          networkState: platform.networkState,
+          uniqueId: platform.uniqueId,
+          workerId: () => {
+            const user = registry().read(AuthService).user;
+            return user === null ? null : String(user.id);
+          },
+        }),
+    },
     { type: NotificationService, create: () => new NotificationService(api) },
     { type: IssueService, create: () => new IssueService(api) },
     {
@@ -107,8 +127,13 @@ export function assembleApp(deps: AppDeps): AppParts {
   return { registry, router, appContext };
 }
 
+export interface MainAppProps extends AppDeps {
+  /** Told once the first screen is on display. */
+  onFirstScreen?: () => void;
+}
+
 /** The root: services, theme font and the router with its navigator. */
-export function MainApp(props: AppDeps) {
+export function MainApp({ onFirstScreen, ...props }: MainAppProps) {
   const { platform } = props;
   // Built once for the life of the root; nothing replaces them.
   const [{ registry, router, appContext }] = useState(() => assembleApp(props));
@@ -131,11 +156,13 @@ export function MainApp(props: AppDeps) {
       <AppContextProvider value={appContext}>
         <ServicesProvider registry={registry}>
           <StatusBar style="dark" />
+          <OutboxTriggers />
           <View style={{ flex: 1 }}>
             <RouterView
               router={router}
               initialPath={platform.initialLocation.path()}
               syncsAddressBar={platform.initialLocation.syncsAddressBar}
+              onFirstScreen={onFirstScreen}
               onFirstDestination={(first) => {
                 // A screen opened by its address, past sign-in, has the assistant too.
                 if (first.name !== LOGIN_PATH && first.name !== '/') appContext.aiAssistant.initialize(router);

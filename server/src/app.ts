@@ -11,6 +11,7 @@ import { jsonBodiesOnly } from './body_types.ts';
 import { now } from './clock.ts';
 import { stamp, todayIn } from './dates.ts';
 import { openDatabase, type DB } from './db.ts';
+import { ExactlyOnce, REPLAYED_HEADER } from './exactly_once.ts';
 import { parseFaultRules, FaultRuleError, Faults } from './faults.ts';
 import { HttpError } from './http.ts';
 import { issuePage } from './issue_page.ts';
@@ -19,6 +20,7 @@ import { seedDatabase, syncDemoAccount, topUpDays, writeSeedFiles } from './seed
 import type { Settings } from './settings.ts';
 import { Storage } from './storage.ts';
 import { storageFiles } from './storage_files.ts';
+import { removeUnnamedUploads, UploadQuota } from './uploads.ts';
 import { webFiles } from './web_files.ts';
 
 export interface AppParts {
@@ -40,6 +42,10 @@ export async function createApp(settings: Settings, log: (line: string) => void 
   await syncDemoAccount(db, demo);
   topUpDays(db, today, stamp(started));
   pruneSessions(db, started);
+  const removed = removeUnnamedUploads(db, storage);
+  if (removed > 0) log(`removed ${removed} uploads that no record named for a week`);
+  const once = new ExactlyOnce(db);
+  once.prune();
 
   const faults = new Faults(settings.faults, settings.faultTimeoutMs);
   const app = new Hono();
@@ -78,7 +84,8 @@ export async function createApp(settings: Settings, log: (line: string) => void 
       prefix,
       cors({
         origin: '*',
-        allowHeaders: ['Authorization', 'Content-Type', 'Accept'],
+        allowHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key', 'If-Match'],
+        exposeHeaders: [REPLAYED_HEADER],
         allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
         maxAge: 600,
       }),
@@ -102,9 +109,10 @@ export async function createApp(settings: Settings, log: (line: string) => void 
   });
   app.notFound((c) => c.json({ message: 'not found' }, 404));
 
-  app.route('/api', apiRoutes({ db, storage, settings, throttle: new SignInThrottle() }));
+  const uploadQuota = new UploadQuota(settings.uploadQuotaBytes);
+  app.route('/api', apiRoutes({ db, storage, settings, throttle: new SignInThrottle(), uploadQuota, once }));
   app.route('/kma', kmaRoutes(settings));
-  app.route('/', issuePage(db, storage, settings));
+  app.route('/', issuePage(db, storage, settings, uploadQuota));
   const assistant = assistantPage(settings.appOrigins);
   app.get('/assistant', (c) => c.html(assistant.html, 200, assistant.headers));
 
@@ -126,7 +134,7 @@ export async function createApp(settings: Settings, log: (line: string) => void 
     });
   }
 
-  app.route('/', webFiles(settings.webDir));
+  app.route('/', webFiles(settings.webDir, settings));
 
   return { app, db, storage, faults };
 }
@@ -145,12 +153,16 @@ export async function startServer(settings: Settings, log: (line: string) => voi
     s.once('error', reject);
   });
   const { port } = server.address() as AddressInfo;
+  // Hourly, as well as at start: pictures of logs that were never saved go after a week.
+  const cleaning = setInterval(() => removeUnnamedUploads(parts.db, parts.storage), 3_600_000);
+  cleaning.unref();
   const host = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
   return {
     ...parts,
     url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
     port,
     close: async () => {
+      clearInterval(cleaning);
       parts.faults.releaseAll();
       await new Promise<void>((resolve) => {
         server.close(() => resolve());

@@ -6,6 +6,7 @@ import { log, textOf } from '../log';
 import { timeText } from '../platform/time_picker';
 import { useRouter } from '../router_context';
 import { isMaintenanceFormComplete, MaintenanceService, type MaintenanceForm } from '../services/maintenance_service';
+import { OutboxService, photosStuck } from '../services/outbox_service';
 import { useService } from '../services/use_service';
 import { WorkHistoryService } from '../services/work_history_service';
 import { colors } from '../theme/colors';
@@ -19,11 +20,11 @@ import { useChoiceLoading } from '../widgets/maintenances/use_choice_loading';
 import { PrimaryButtonWidget } from '../widgets/primary_button_widget';
 import { machineRules, workScheduleRules, type ChoiceRules } from '../widgets/work_histories/choice_rules';
 import { FormSection } from '../widgets/work_histories/form_section';
+import { PhotoHoldNote, photoSaveState } from '../widgets/work_histories/photo_save_hold';
 import { PhotoThumbnails } from '../widgets/work_histories/photo_thumbnails';
-import { PhotoUploads } from '../widgets/work_histories/photo_uploads';
 import { SearchDropDown } from '../widgets/work_histories/search_drop_down';
 import { WorkHistoryCalendarWidget } from '../widgets/work_histories/work_history_calendar_widget';
-import { ids, imageFile, named } from './log_form_helpers';
+import { ids, named } from './log_form_helpers';
 
 interface Choice<V extends string> {
   readonly value: V;
@@ -51,6 +52,7 @@ const TIME_LABELS: Readonly<Record<TimeKey, string>> = { started_at: '시작 시
 export function MaintenanceFormScreen() {
   const service = useService(MaintenanceService);
   const days = useService(WorkHistoryService);
+  const outbox = useService(OutboxService);
   const router = useRouter();
   const { platform } = useAppContext();
   const { timePicker: TimePicker, richTextEditor: RichTextEditor } = platform;
@@ -62,9 +64,6 @@ export function MaintenanceFormScreen() {
   );
   const [picking, setPicking] = useState<TimeKey | null>(null);
   const [costText, setCostText] = useState('');
-  const [uploads] = useState(
-    () => new PhotoUploads((image) => service.uploadImage(imageFile(image)), report('사진 올리기')),
-  );
 
   const back = () => router.back('/maintenances/list').catch(report('뒤로 가기'));
   const saveDialogs = useLogSaveDialogs({
@@ -76,9 +75,23 @@ export function MaintenanceFormScreen() {
       days.initMaintenanceList().catch(report('정비 일지 새로고침'));
     },
     onFailure: report('저장'),
+    keepForLater: async () => {
+      const { request, attempt } = service.saveForLater();
+      await outbox.keep({
+        kind: 'maintenance',
+        day: service.formMaintenance.scheduled_at,
+        title: '정비 일지',
+        request,
+        attempt,
+        photoField: 'attachments',
+        photos: service.photos.filesForLater(),
+      });
+    },
+    onKept: back,
   });
 
   const form = service.formMaintenance;
+  const saveButton = photoSaveState('정비 일지 저장하기', service.photos.hold);
   const setForm = (change: Partial<MaintenanceForm>) =>
     service.setFormMaintenance({ ...service.formMaintenance, ...change });
   const scheduleRules = useMemo(() => workScheduleRules(service.workScheduleChoices), [service.workScheduleChoices]);
@@ -87,7 +100,7 @@ export function MaintenanceFormScreen() {
     platform.imagePicker
       .pickImages()
       .then((images) => {
-        if (choices.shown.current) uploads.add(images);
+        if (choices.shown.current) service.photos.add(images);
       })
       .catch(report('사진 고르기'));
   };
@@ -190,11 +203,28 @@ export function MaintenanceFormScreen() {
           />
         </FormSection>
         <FormSection label="작업 이미지 업로드">
-          <PhotoThumbnails uploaded={service.imagePaths} uploads={uploads} onAdd={addImages} />
+          <PhotoThumbnails
+            uploaded={service.imagePaths}
+            picked={service.photos.photos}
+            onAdd={addImages}
+            onRetry={(id) => service.photos.retry(id)}
+            onRemove={(id) => service.photos.remove(id)}
+          />
         </FormSection>
       </ScrollView>
+      <PhotoHoldNote note={saveButton.note} />
+      {photosStuck(service.photos.hold) && (
+        <View style={styles.foot}>
+          <PrimaryButtonWidget label="나중에 보내기" action={saveDialogs.keepNow} />
+        </View>
+      )}
       <View style={styles.foot}>
-        <PrimaryButtonWidget label="정비 일지 저장하기" action={saveDialogs.openSave} />
+        <PrimaryButtonWidget
+          label={saveButton.label}
+          action={saveDialogs.openSave}
+          disabled={saveButton.disabled}
+          hint={saveButton.note ?? undefined}
+        />
       </View>
       <TimePicker
         visible={picking !== null}

@@ -1,16 +1,20 @@
 import type { Context } from 'hono';
 import type { AuthVars, SignInThrottle } from '../auth.ts';
 import type { DB } from '../db.ts';
+import type { ExactlyOnce } from '../exactly_once.ts';
 import { HttpError } from '../http.ts';
 import { serverOrigin } from '../origins.ts';
 import type { Settings } from '../settings.ts';
 import type { Storage } from '../storage.ts';
+import type { UploadQuota } from '../uploads.ts';
 
 export interface Deps {
   db: DB;
   storage: Storage;
   settings: Settings;
   throttle: SignInThrottle;
+  uploadQuota: UploadQuota;
+  once: ExactlyOnce;
 }
 
 export type Env = { Variables: AuthVars };

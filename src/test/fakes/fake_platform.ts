@@ -1,7 +1,11 @@
 import type { AppPlatform } from '../../platform/platform';
 import type { PermissionAnswers } from '../../platform/permissions';
 import { InProcessBackgroundService } from '../../platform/in_process_background_service';
+import { FakeDeviceStore } from './fake_device_store';
 import { FakeImagePicker } from './fake_image_picker';
+import { FakeImageScaler } from './fake_image_scaler';
+import { FakeKeptFiles } from './fake_kept_files';
+import { FakeNetworkState } from './fake_network_state';
 import { FakePositions } from './fake_positions';
 import { FakePushMessaging } from './fake_push_messaging';
 import { FakeRichTextEditor } from './fake_rich_text_editor';
@@ -22,11 +26,22 @@ export class FakePlatform implements AppPlatform {
   readonly timePicker = this.times.Picker;
   readonly richTextEditor = FakeRichTextEditor;
   readonly imagePicker = new FakeImagePicker();
+  readonly imageScaler = new FakeImageScaler();
+  readonly deviceStore = new FakeDeviceStore();
+  readonly keptFiles = new FakeKeptFiles();
+  readonly networkState = new FakeNetworkState();
+  private ids = 0;
+  /** Predictable ids: "id-1", "id-2" … */
+  readonly uniqueId = () => `id-${(this.ids += 1)}`;
   envText: string | null = TEST_ENV;
   permissionAnswers: PermissionAnswers = { microphone: 'granted', storage: 'granted' };
   pushToken: string | null = 'fcm-device-token';
   pushFailure: Error | null = null;
   startPath = '/';
+  /** Holds the configuration read until it settles: a phone whose native answers have not come yet. */
+  configHold: Promise<void> | null = null;
+  /** Holds the permission question open until it settles, to see what is on screen meanwhile. */
+  questionHold: Promise<void> | null = null;
 
   constructor(storeValues: Record<string, string> = {}) {
     this.secureStore = new FakeSecureStore(storeValues);
@@ -39,6 +54,7 @@ export class FakePlatform implements AppPlatform {
   configAsset = {
     readText: async () => {
       this.record('configAsset.readText');
+      await this.configHold;
       return this.envText;
     },
   };
@@ -46,6 +62,7 @@ export class FakePlatform implements AppPlatform {
   permissions = {
     requestMicrophoneAndStorage: async () => {
       this.record('permissions.request');
+      await this.questionHold;
       return this.permissionAnswers;
     },
     openAppSettings: async () => this.record('permissions.openAppSettings'),
