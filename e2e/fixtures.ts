@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
 import { followRunClock } from './clock';
-import { clubDay } from './phone';
+import { clubDay, msLeftInClubDay } from './phone';
 import { signIn } from './sign_in';
 import { startStack, type Stack } from './stack';
 
@@ -43,6 +43,8 @@ class StackHolder {
 }
 
 interface Fixtures {
+  /** Holds a flow that could not end before the club's midnight until the new day has begun. */
+  newDay: void;
   /**
    * Server settings added for the tests in scope, e.g.
    * `test.use({ serverEnv: { FAULTS: 'GET /api/user=500' } })`; tests with other
@@ -59,6 +61,23 @@ interface Fixtures {
 export const test = base.extend<Fixtures, { stackHolder: StackHolder }>({
   serverEnv: [{}, { option: true }],
 
+  // A flow reads "today" from the back-end, the phone and the seed: all three
+  // must stay on one day for all of it. One that starts too near midnight to
+  // end before it (within its time-out) starts on the new day instead.
+  newDay: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide, testInfo) => {
+      const left = msLeftInClubDay();
+      if (left < testInfo.timeout) {
+        const day = clubDay();
+        testInfo.setTimeout(testInfo.timeout + left + 10_000);
+        await expect.poll(clubDay, { message: 'the new day', timeout: left + 10_000 }).not.toBe(day);
+      }
+      await provide();
+    },
+    { auto: true },
+  ],
+
   stackHolder: [
     // Fixtures name what they need in the first argument; this one needs nothing.
     // eslint-disable-next-line no-empty-pattern
@@ -70,7 +89,8 @@ export const test = base.extend<Fixtures, { stackHolder: StackHolder }>({
     { scope: 'worker' },
   ],
 
-  stack: async ({ stackHolder, serverEnv }, provide, testInfo) => {
+  // After the day's check, so that a server of a day that is over is not kept.
+  stack: async ({ stackHolder, serverEnv, newDay: _newDay }, provide, testInfo) => {
     const stack = await stackHolder.get(`${testInfo.file}\n${JSON.stringify(serverEnv)}`, serverEnv);
     const from = stack.output().length;
     await provide(stack);
