@@ -13,20 +13,20 @@ import { RouterView } from './router_view';
 import { AuthService } from './services/auth_service';
 import type { ChangeNotifier } from './services/change_notifier';
 import { HomeService } from './services/home_service';
-import { IssueService } from './services/issue_service';
-import { MaintenanceService } from './services/maintenance_service';
-import { MenualService } from './services/menual_service';
+import type { IssueService } from './services/issue_service';
+import type { MaintenanceService } from './services/maintenance_service';
+import type { MenualService } from './services/menual_service';
 import { NotificationService } from './services/notification_sevice';
-import { OilingService } from './services/oiling_service';
+import type { OilingService } from './services/oiling_service';
 import { AiAssistantService } from './services/ai_assistant_service';
 import { PushInteractions } from './services/push_interactions';
-import { QualityService } from './services/quality_service';
-import { ServiceRegistry, type ServiceFactory } from './services/service_registry';
+import type { QualityService } from './services/quality_service';
+import { later, ServiceRegistry, type ServiceFactory } from './services/service_registry';
 import { isSessionScoped } from './services/session_scoped';
 import { ServicesProvider } from './services/use_service';
-import { WorkHistoryService } from './services/work_history_service';
+import type { WorkHistoryService } from './services/work_history_service';
 import { WeatherService } from './services/weather_service';
-import { WorkService } from './services/work_service';
+import type { WorkService } from './services/work_service';
 import { colors } from './theme/colors';
 import { AiAssistantOverlay } from './widgets/ai_assistant_overlay';
 
@@ -40,7 +40,7 @@ export interface AppDeps {
   createWeatherService?: () => WeatherService;
 }
 
-/** The ten root services, in order; each is built on its first read. */
+/** The root services the first screens read; each is built on its first read. */
 function rootServices(
   { platform, api, config }: AppDeps,
   registry: () => ServiceRegistry,
@@ -65,17 +65,30 @@ function rootServices(
           baseUrl: config.get('BASE_URL') ?? '',
         }),
     },
-    { type: WorkService, create: () => new WorkService(api) },
-    { type: WorkHistoryService, create: () => new WorkHistoryService(api, undefined, platform.imageScaler) },
-    { type: OilingService, create: () => new OilingService(api) },
-    { type: QualityService, create: () => new QualityService(api) },
-    { type: MaintenanceService, create: () => new MaintenanceService(api, platform.imageScaler) },
     { type: NotificationService, create: () => new NotificationService(api) },
-    { type: IssueService, create: () => new IssueService(api) },
-    {
-      type: MenualService,
-      create: () => new MenualService({ api, baseUrl: config.get('BASE_URL') ?? '', urlOpener: platform.urlOpener }),
-    },
+  ];
+}
+
+/**
+ * The root services of the later screens: their modules load with those
+ * screens, and each is built when one of them first reads it.
+ */
+function laterServices({ platform, api, config }: AppDeps) {
+  return [
+    later('WorkService', (Service: typeof WorkService) => new Service(api)),
+    later(
+      'WorkHistoryService',
+      (Service: typeof WorkHistoryService) => new Service(api, undefined, platform.imageScaler),
+    ),
+    later('OilingService', (Service: typeof OilingService) => new Service(api)),
+    later('QualityService', (Service: typeof QualityService) => new Service(api)),
+    later('MaintenanceService', (Service: typeof MaintenanceService) => new Service(api, platform.imageScaler)),
+    later('IssueService', (Service: typeof IssueService) => new Service(api)),
+    later(
+      'MenualService',
+      (Service: typeof MenualService) =>
+        new Service({ api, baseUrl: config.get('BASE_URL') ?? '', urlOpener: platform.urlOpener }),
+    ),
   ];
 }
 
@@ -89,7 +102,10 @@ export interface AppParts {
 export function assembleApp(deps: AppDeps): AppParts {
   const { platform, config } = deps;
   const router = deps.router ?? new Router(platform.secureStore);
-  const registry: ServiceRegistry = new ServiceRegistry(rootServices(deps, () => registry));
+  const registry: ServiceRegistry = new ServiceRegistry(
+    rootServices(deps, () => registry),
+    laterServices(deps),
+  );
   const appContext: AppContextValue = {
     platform,
     config,

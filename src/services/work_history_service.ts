@@ -82,6 +82,9 @@ function leavesOf(nodes: readonly PlaceModel[]): PlaceModel[] {
  * State is replaced, never changed in place, before it is announced.
  */
 export class WorkHistoryService extends ChangeNotifier implements SessionScoped {
+  /** Its name to the registry, which builds it when a screen first reads it. */
+  static readonly serviceName = 'WorkHistoryService';
+
   selectedDay: Date;
   focusedDay: Date;
   workMeta: WorkMetaModel | null = null;
