@@ -8,8 +8,9 @@ const config = getDefaultConfig(__dirname);
 config.transformer.babelTransformerPath = require.resolve('react-native-svg-transformer/expo');
 config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
-// The web build draws with Pretendard's woff2 subsets.
-config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+// The web build draws with Pretendard's per-range subsets, served from
+// public/fonts with their stylesheet (tools/web_fonts.js writes them).
+require('./tools/web_fonts').writeWebFonts(__dirname);
 
 // The configuration asset: the project's ".env" is packaged as a module that
 // holds its text (null when there is none, so start-up stops with a clear
