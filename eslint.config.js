@@ -37,6 +37,11 @@ module.exports = defineConfig([
               name: 'date-fns/locale',
               message: "Import the locale by its path: import { ko } from 'date-fns/locale/ko'.",
             },
+            {
+              name: 'zod',
+              message:
+                "Records decode with src/models/schema.ts (zod's API in a few kB); zod is for tests and server/.",
+            },
             ...heavyLibraries.map(({ name, through }) => ({
               name,
               allowTypeImports: true,
@@ -46,6 +51,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // The check that the records' schemas decode as zod does.
+    files: ['src/models/schema.test.ts'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     // The one home of each large library.

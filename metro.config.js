@@ -24,16 +24,10 @@ const packagedEnv = path.join(__dirname, '.expo', `app-config-env-${digest}.js`)
 fs.mkdirSync(path.dirname(packagedEnv), { recursive: true });
 fs.writeFileSync(packagedEnv, `module.exports = ${JSON.stringify(envText)};\n`);
 
-// zod's index of translated messages pulls in every language; the app speaks
-// to zod in English only, which zod imports by itself (locales/en).
-const zodLocaleIndex = /[\\/]node_modules[\\/]zod[\\/]v4[\\/]locales[\\/]index\.c?js$/;
-
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'app-config-env') return { type: 'sourceFile', filePath: packagedEnv };
-  const resolution = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
-  if (resolution.type === 'sourceFile' && zodLocaleIndex.test(resolution.filePath)) return { type: 'empty' };
-  return resolution;
+  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 
 module.exports = config;

@@ -6,7 +6,7 @@
 //   --reuse           read the exports already in the output folders as they are
 //   --web-only        no android export (nor its figure)
 //   --out DIR         the folder holding web/ and android/ (default dist, as CI)
-//   --budget BYTES    the first web bundle's gzip budget (default 400000)
+//   --budget BYTES    the first web bundle's gzip budget (default 315000)
 //
 // Without --reuse an export is made again unless the one there is newer than
 // every input of a build (src/, assets/, the bundler's and the app's
@@ -36,7 +36,7 @@ const { values: options } = parseArgs({
     reuse: { type: 'boolean', default: false },
     'web-only': { type: 'boolean', default: false },
     out: { type: 'string', default: 'dist' },
-    budget: { type: 'string', default: '400000' },
+    budget: { type: 'string', default: '315000' },
   },
 });
 const budget = Number(options.budget);
