@@ -132,8 +132,8 @@ const LISTS: List[] = [
   { name: 'notices', path: '/notifications', row: '[data-testid="notice-row"]' },
 ];
 
-/** Milliseconds from the first scroll to the last row on screen, and the frames they took. */
-async function scrollToEnd(browser: Browser, list: List, token: string): Promise<[number, number]> {
+/** Milliseconds from the first scroll to the last row on screen, the frames they took, and the rows then in the page. */
+async function scrollToEnd(browser: Browser, list: List, token: string): Promise<[number, number, number]> {
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
     isMobile: true,
@@ -179,8 +179,8 @@ async function scrollToEnd(browser: Browser, list: List, token: string): Promise
         frames += 1;
         if (now - started > 600000) throw new Error('the end of the list never came');
       }
-      return [changed - started, framesToEnd];
-    })()`)) as [number, number];
+      return [changed - started, framesToEnd, document.querySelectorAll(selector).length];
+    })()`)) as [number, number, number];
   } finally {
     await context.close();
   }
@@ -204,10 +204,10 @@ async function main() {
       for (const list of LISTS) {
         // One run to warm the server and the page's caches, then the timed one.
         await scrollToEnd(browser, list, token);
-        const [ms, frames] = await scrollToEnd(browser, list, token);
+        const [ms, frames, mounted] = await scrollToEnd(browser, list, token);
         const perFrame = frames ? ` in ${frames} frames, ${(ms / frames).toFixed(1)} ms a frame` : '';
         console.log(
-          `  ${list.name}, ${String(rows).padStart(5)} rows: ${ms.toFixed(0)} ms (${(ms / rows).toFixed(2)} ms a row)${perFrame}`,
+          `  ${list.name}, ${String(rows).padStart(5)} rows: ${ms.toFixed(0)} ms (${(ms / rows).toFixed(2)} ms a row)${perFrame}; ${mounted} rows in the page at the end`,
         );
       }
     }
