@@ -16,6 +16,8 @@ import { HomeService } from './services/home_service';
 import type { IssueService } from './services/issue_service';
 import type { MaintenanceService } from './services/maintenance_service';
 import type { MenualService } from './services/menual_service';
+import { OutboxService } from './services/outbox_service';
+import { OutboxTriggers } from './screens/outbox_triggers';
 import { NotificationService } from './services/notification_sevice';
 import type { OilingService } from './services/oiling_service';
 import { AiAssistantService } from './services/ai_assistant_service';
@@ -65,6 +67,21 @@ function rootServices(
           baseUrl: config.get('BASE_URL') ?? '',
         }),
     },
+    {
+      type: OutboxService,
+      create: () =>
+        new OutboxService({
+          api,
+          store: platform.deviceStore,
+          keptFiles: platform.keptFiles,
+          networkState: platform.networkState,
+          uniqueId: platform.uniqueId,
+          workerId: () => {
+            const user = registry().read(AuthService).user;
+            return user === null ? null : String(user.id);
+          },
+        }),
+    },
     { type: NotificationService, create: () => new NotificationService(api) },
   ];
 }
@@ -78,11 +95,14 @@ function laterServices({ platform, api, config }: AppDeps) {
     later('WorkService', (Service: typeof WorkService) => new Service(api)),
     later(
       'WorkHistoryService',
-      (Service: typeof WorkHistoryService) => new Service(api, undefined, platform.imageScaler),
+      (Service: typeof WorkHistoryService) => new Service(api, platform.uniqueId, undefined, platform.imageScaler),
     ),
-    later('OilingService', (Service: typeof OilingService) => new Service(api)),
-    later('QualityService', (Service: typeof QualityService) => new Service(api)),
-    later('MaintenanceService', (Service: typeof MaintenanceService) => new Service(api, platform.imageScaler)),
+    later('OilingService', (Service: typeof OilingService) => new Service(api, platform.uniqueId)),
+    later('QualityService', (Service: typeof QualityService) => new Service(api, platform.uniqueId)),
+    later(
+      'MaintenanceService',
+      (Service: typeof MaintenanceService) => new Service(api, platform.uniqueId, platform.imageScaler),
+    ),
     later('IssueService', (Service: typeof IssueService) => new Service(api)),
     later(
       'MenualService',
@@ -152,6 +172,7 @@ export function MainApp({ onFirstScreen, ...props }: MainAppProps) {
       <AppContextProvider value={appContext}>
         <ServicesProvider registry={registry}>
           <StatusBar style="dark" />
+          <OutboxTriggers />
           <View style={{ flex: 1 }}>
             <RouterView
               router={router}

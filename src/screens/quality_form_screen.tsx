@@ -4,7 +4,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { log, textOf } from '../log';
 import { useRouter } from '../router_context';
 import { QualityService } from '../services/quality_service';
+import { OutboxService } from '../services/outbox_service';
 import { useService } from '../services/use_service';
+import { dayText } from '../models/day_text';
 import { colors } from '../theme/colors';
 import { textStyles } from '../theme/text_styles';
 import { AppBar } from '../widgets/app_bar';
@@ -17,6 +19,7 @@ import { LoadFailureBanner } from '../widgets/load_failure_banner';
 /** "/quality/form": a result field for every inspected item; "저장" sends the whole sheet. */
 export function QualityFormScreen() {
   const quality = useService(QualityService);
+  const outbox = useService(OutboxService);
   const router = useRouter();
   // What the worker has typed, by item id: the fields show it, and it survives a reload of the items.
   const [texts, setTexts] = useState<ReadonlyMap<number, string>>(new Map());
@@ -56,7 +59,6 @@ export function QualityFormScreen() {
   // "네" tries a failed save again, "아니요" returns to the form as it was.
   const saveDialogs = useLogSaveDialogs({
     question: '항목 점검 내용을 저장할까요?',
-    savingMessage: null,
     reopenOnFailure: true,
     save: () => quality.savaCheck(),
     onSaved: () => {
@@ -66,6 +68,11 @@ export function QualityFormScreen() {
       router.back('/quality/categoriy').catch((error: unknown) => log(`QualityFormScreen: 이동 실패 ${textOf(error)}`));
     },
     onFailure: (error) => log(`QualityFormScreen: 저장 실패 ${textOf(error)}`),
+    keepForLater: async () => {
+      const { request, attempt } = quality.saveForLater();
+      await outbox.keep({ kind: 'quality', day: dayText(quality.selectedDay), title: '품질 점검', request, attempt });
+    },
+    onKept: () => void back(),
   });
 
   return (
