@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
+import fs from 'node:fs';
 import { MainApp } from '../main_app';
 import { homeBackEnd } from '../test/fixtures/home_fixtures';
 import { startTestParts } from '../test/test_parts';
@@ -81,10 +82,7 @@ describe('fonts on the web', () => {
   });
 
   it("has each weight's family in rules by character range that swap in", () => {
-    const css = require('fs').readFileSync(
-      require.resolve('pretendard/dist/web/static/pretendard-dynamic-subset.css'),
-      'utf8',
-    ) as string;
+    const css = fs.readFileSync(require.resolve('pretendard/dist/web/static/pretendard-dynamic-subset.css'), 'utf8');
     const rules = stylesheet(css);
     for (const family of families) {
       const own = rules.filter((rule) => rule.includes(`font-family:'${family}'`));
