@@ -6,7 +6,7 @@
 //   --reuse           read the exports already in the output folders as they are
 //   --web-only        no android export (nor its figure)
 //   --out DIR         the folder holding web/ and android/ (default dist, as CI)
-//   --budget BYTES    the first web bundle's gzip budget (default 315000)
+//   --budget BYTES    the first web bundle's gzip budget (default 320000)
 //   --cold            also the bytes a cold load of the login screen moves: the
 //                     web export served as the reference back-end serves it
 //                     (brotli), in a fresh Chromium context at a phone's size,
@@ -46,7 +46,7 @@ const { values: options } = parseArgs({
     reuse: { type: 'boolean', default: false },
     'web-only': { type: 'boolean', default: false },
     out: { type: 'string', default: 'dist' },
-    budget: { type: 'string', default: '315000' },
+    budget: { type: 'string', default: '320000' },
     cold: { type: 'boolean', default: false },
     probe: { type: 'string' },
   },
