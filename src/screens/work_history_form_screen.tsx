@@ -37,7 +37,9 @@ import { WorkHistoryCalendarWidget } from '../widgets/work_histories/work_histor
 import { WorkHistoryFormHeader } from '../widgets/work_histories/work_history_form_header';
 import { WorkHistoryMaterialFormWidget } from '../widgets/work_histories/work_history_material_form_widget';
 import { BottomSheet } from '../widgets/works/bottom_sheet';
+import { workHistoryDraft } from './form_draft_bindings';
 import { ids, imageFile, named } from './log_form_helpers';
+import { useFormDraft } from './use_form_draft';
 
 type Opening = 'unprepared' | 'loading' | 'ready' | 'failed';
 
@@ -155,12 +157,14 @@ export function WorkHistoryFormScreen() {
       .catch(report('사진 고르기'));
   };
 
+  const draft = useFormDraft(workHistoryDraft(service, opening === 'ready'));
   const saveDialogs = useLogSaveDialogs({
     question: '작업 일지를 저장할까요?',
     idleMessage: '저장한 내용은 추후 다시 수정할 수 있습니다.',
     isComplete: () => isWorkHistoryFormComplete(service.formWorkHistory),
     save: () => service.putWorkHistory(),
     onSaved: () => {
+      draft.saved();
       service.initList().catch(report('작업 일지 새로고침'));
       works.initWork().catch(report('작업 지시 새로고침'));
       // A new log also leaves the type screen it was chosen on.
@@ -367,6 +371,7 @@ export function WorkHistoryFormScreen() {
       )}
 
       {saveDialogs.dialogs}
+      {draft.dialogs}
       <BottomSheet visible={sheetMaterial !== null && sheetIndex >= 0} onClose={() => setSheetMaterial(null)}>
         {sheetMaterial !== null && sheetIndex >= 0 && (
           <WorkHistoryMaterialFormWidget

@@ -40,6 +40,23 @@ import type { SessionScoped } from './session_scoped';
 
 export type { ChoiceList } from './work_history_form_rules';
 
+/** What a draft of the work log form keeps. */
+export interface WorkHistoryDraft {
+  body: WorkHistoryForm;
+  memo: string;
+  imagePaths: readonly string[];
+}
+
+const DRAFT_LISTS: readonly ChoiceList[] = [
+  'workSchedules',
+  'workSettings',
+  'places',
+  'issues',
+  'stations',
+  'materials',
+  'machines',
+];
+
 /** The day's meta and its three lists. */
 export type DayPart = 'workMeta' | 'workHistories' | 'oilingHistories' | 'maintenanceHistories';
 
@@ -390,6 +407,19 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
         if (step.memo !== undefined) this.memoController.text = step.memo;
       }
     }
+    this.notifyListeners();
+  }
+
+  /**
+   * Puts back a kept draft of the open form: its body, memo text and photos,
+   * and the selections the body names among the choices loaded now.
+   */
+  restoreForm({ body, memo, imagePaths }: WorkHistoryDraft): void {
+    this.formWorkHistory = body;
+    this.memoController.text = memo;
+    this.imagePaths = imagePaths;
+    for (const list of DRAFT_LISTS) this.takeSelections(selectionsFromBody(list, body, this));
+    this.selectedRound = ROUND_CHOICES.find((choice) => choice.round === body.round) ?? null;
     this.notifyListeners();
   }
 

@@ -1,0 +1,79 @@
+import type { MaterialModel } from '../models/material_model';
+import type { MaintenanceForm, MaintenanceService } from '../services/maintenance_service';
+import type { OilingForm, OilingService } from '../services/oiling_service';
+import type { WorkHistoryDraft, WorkHistoryService } from '../services/work_history_service';
+import type { FormDraftBinding } from './use_form_draft';
+
+// How each form is kept as a draft: its identity, what it holds, how it is put back.
+
+const chosenMaterials = (choices: readonly MaterialModel[], body: { materials: readonly { id: number }[] }) =>
+  body.materials.flatMap(({ id }) => choices.filter((m) => m.id === id).slice(0, 1));
+
+/** A work log, new or reopened, of one kind and day. */
+export function workHistoryDraft(service: WorkHistoryService, ready: boolean): FormDraftBinding<WorkHistoryDraft> {
+  const body = service.formWorkHistory;
+  const kind = body.work_type;
+  return {
+    identity:
+      ready && kind && body.scheduled_at ? { kind, logId: body.work_history_id ?? null, day: body.scheduled_at } : null,
+    snapshot: () => ({
+      body: service.formWorkHistory,
+      memo: service.memoController.text,
+      imagePaths: service.imagePaths,
+    }),
+    restore: (draft) => service.restoreForm(draft),
+  };
+}
+
+/** What a maintenance draft keeps besides the body: the cost field's text. */
+export interface MaintenanceDraft {
+  form: MaintenanceForm;
+  imagePaths: readonly string[];
+  costText: string;
+}
+
+export function maintenanceDraft(
+  service: MaintenanceService,
+  ready: boolean,
+  cost: { text: string; set: (text: string) => void },
+  restored: () => void,
+): FormDraftBinding<MaintenanceDraft> {
+  return {
+    identity: ready ? { kind: 'maintenance', logId: null, day: service.formMaintenance.scheduled_at } : null,
+    snapshot: () => ({ form: service.formMaintenance, imagePaths: service.imagePaths, costText: cost.text }),
+    restore: ({ form, imagePaths, costText }) => {
+      service.imagePaths = imagePaths;
+      service.setSelectedMaterials(chosenMaterials(service.materialChoices, form));
+      service.setFormMaintenance(form);
+      cost.set(costText);
+      restored();
+    },
+  };
+}
+
+export function oilingDraft(service: OilingService, ready: boolean): FormDraftBinding<OilingForm> {
+  return {
+    identity: ready ? { kind: 'oiling', logId: null, day: service.formOiling.scheduled_at } : null,
+    snapshot: () => service.formOiling,
+    restore: (form) => {
+      service.setSelectedMaterials(chosenMaterials(service.materialChoices, form));
+      service.setFormOiling(form);
+    },
+  };
+}
+
+/** The typed results by item id, as pairs. */
+export type QualityDraft = [number, string][];
+
+export function qualityDraft(
+  day: string,
+  ready: boolean,
+  texts: ReadonlyMap<number, string>,
+  restore: (texts: ReadonlyMap<number, string>) => void,
+): FormDraftBinding<QualityDraft> {
+  return {
+    identity: ready ? { kind: 'quality', logId: null, day } : null,
+    snapshot: () => [...texts],
+    restore: (pairs) => restore(new Map(pairs)),
+  };
+}
