@@ -1,0 +1,149 @@
+import { act, fireEvent } from '@testing-library/react-native';
+import { DraftStore } from '../services/draft_store';
+import type { Reply } from '../test/local_server';
+import { settle } from '../test/wait';
+import { LOG_SCREENS, openLogScreen, type LogApp } from '../test/work_history_screens';
+import { WorkHistoryFormScreen } from './work_history_form_screen';
+
+jest.mock('../platform/map_view_adapter', () => jest.requireActual('../test/fakes/fake_map_view'));
+jest.mock('../platform/web_view_adapter', () => jest.requireActual('../test/fakes/fake_web_view'));
+
+const SCREENS = { ...LOG_SCREENS, '/work_histories/form': WorkHistoryFormScreen };
+const ok = (body: unknown): Reply => ({ status: 200, body });
+const DRAFT_KEY = 'draft:7:holecup:new:2026-12-02';
+
+async function until(done: () => boolean) {
+  while (!done()) await act(() => settle(10));
+}
+
+/** The log list of worker `workerId`, the device store shared with `from` (the same phone). */
+async function openList(workerId = 7, from?: LogApp) {
+  const app = await openLogScreen(
+    '/work_histories/list',
+    { 'GET /api/user': () => ok({ id: workerId, name: '작업자' }) },
+    {
+      screens: SCREENS,
+    },
+  );
+  if (from) {
+    for (const [key, value] of from.platform.deviceStore.values) app.platform.deviceStore.values.set(key, value);
+    // As the sign-in page does for whoever signs in.
+    await act(() => app.registry.read(DraftStore).signedIn());
+  }
+  return app;
+}
+
+/** A new holecup log, its form loaded and the draft check done. */
+async function openHolecup(app: LogApp) {
+  await act(() => app.router.push('/work_histories/type'));
+  await fireEvent.press(app.screen.getByText('홀컵'));
+  await until(() => app.screen.queryByLabelText('작업 일지를 불러오는 중') === null);
+  await act(() => settle());
+}
+
+const memo = (app: LogApp) => app.screen.getByLabelText('비고');
+const top = (app: LogApp) => app.router.stackPaths().at(-1);
+const storedDraft = (app: LogApp) => app.platform.deviceStore.values.get(DRAFT_KEY);
+
+describe('work log form: the draft and the leave question', () => {
+  it('a typed form asks before the back arrow leaves it; "네" leaves with the draft kept, which the same form offers again', async () => {
+    const app = await openList();
+    try {
+      await openHolecup(app);
+      await fireEvent.changeText(memo(app), '3번 홀 홀컵 교체');
+      await fireEvent.press(app.screen.getByLabelText('뒤로'));
+      expect(app.screen.getByText('저장하지 않고 나갈까요?')).toBeOnTheScreen();
+      expect(app.screen.getByText('작성한 내용은 임시 저장됩니다.')).toBeOnTheScreen();
+      await fireEvent.press(app.screen.getByRole('button', { name: '아니요' }));
+      expect(top(app)).toBe('/work_histories/form');
+      expect(memo(app).props.value).toBe('3번 홀 홀컵 교체');
+
+      await fireEvent.press(app.screen.getByLabelText('뒤로'));
+      await fireEvent.press(app.screen.getByRole('button', { name: '네' }));
+      await act(() => settle());
+      expect(top(app)).toBe('/work_histories/type');
+      expect(JSON.parse(storedDraft(app)!).data.memo).toBe('3번 홀 홀컵 교체');
+
+      await fireEvent.press(app.screen.getByText('홀컵'));
+      await until(() => app.screen.queryByText('작성 중이던 내용이 있습니다.') !== null);
+      expect(memo(app).props.value).toBe('');
+      await fireEvent.press(app.screen.getByRole('button', { name: '불러오기' }));
+      expect(memo(app).props.value).toBe('3번 홀 홀컵 교체');
+      expect(app.service.formWorkHistory.memo).toBe('3번 홀 홀컵 교체');
+    } finally {
+      await app.cleanup();
+    }
+  });
+
+  it('an untouched form leaves without a question', async () => {
+    const app = await openList();
+    try {
+      await openHolecup(app);
+      await fireEvent.press(app.screen.getByLabelText('뒤로'));
+      await act(() => settle());
+      expect(app.screen.queryByText('저장하지 않고 나갈까요?')).toBeNull();
+      expect(top(app)).toBe('/work_histories/type');
+      expect(storedDraft(app)).toBeUndefined();
+    } finally {
+      await app.cleanup();
+    }
+  });
+
+  it('"새로 작성" removes the draft and leaves the form empty', async () => {
+    const first = await openList();
+    let second: LogApp | undefined;
+    try {
+      await openHolecup(first);
+      await fireEvent.changeText(memo(first), '벙커 정리');
+      await act(() => first.registry.read(DraftStore).flush());
+      // The app killed and opened again on the same phone.
+      second = await openList(7, first);
+      await openHolecup(second);
+      await until(() => second!.screen.queryByText('작성 중이던 내용이 있습니다.') !== null);
+      await fireEvent.press(second.screen.getByRole('button', { name: '새로 작성' }));
+      await act(() => settle());
+      expect(memo(second).props.value).toBe('');
+      expect(storedDraft(second)).toBeUndefined();
+    } finally {
+      await first.cleanup();
+      await second?.cleanup();
+    }
+  });
+
+  it("another worker signed in on the same phone is not offered the first worker's draft", async () => {
+    const first = await openList(7);
+    let other: LogApp | undefined;
+    try {
+      await openHolecup(first);
+      await fireEvent.changeText(memo(first), '7번 작업자의 메모');
+      await act(() => first.registry.read(DraftStore).flush());
+      other = await openList(8, first);
+      await openHolecup(other);
+      await act(() => settle(100));
+      expect(other.screen.queryByText('작성 중이던 내용이 있습니다.')).toBeNull();
+      expect(memo(other).props.value).toBe('');
+      expect(storedDraft(other)).toBeDefined();
+    } finally {
+      await first.cleanup();
+      await other?.cleanup();
+    }
+  });
+
+  it('a saved form clears its draft and closes without the leave question', async () => {
+    const app = await openList();
+    try {
+      await openHolecup(app);
+      await fireEvent.changeText(memo(app), '저장할 메모');
+      await act(() => app.registry.read(DraftStore).flush());
+      expect(storedDraft(app)).toBeDefined();
+      await fireEvent.press(app.screen.getByRole('button', { name: '작업 일지 저장' }));
+      await fireEvent.press(app.screen.getByRole('button', { name: '네' }));
+      await until(() => top(app) === '/work_histories/list');
+      await act(() => settle());
+      expect(app.screen.queryByText('저장하지 않고 나갈까요?')).toBeNull();
+      expect(storedDraft(app)).toBeUndefined();
+    } finally {
+      await app.cleanup();
+    }
+  });
+});
