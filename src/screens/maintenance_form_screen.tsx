@@ -23,7 +23,9 @@ import { PhotoThumbnails } from '../widgets/work_histories/photo_thumbnails';
 import { PhotoUploads } from '../widgets/work_histories/photo_uploads';
 import { SearchDropDown } from '../widgets/work_histories/search_drop_down';
 import { WorkHistoryCalendarWidget } from '../widgets/work_histories/work_history_calendar_widget';
+import { maintenanceDraft } from './form_draft_bindings';
 import { ids, imageFile, named } from './log_form_helpers';
+import { useFormDraft } from './use_form_draft';
 
 interface Choice<V extends string> {
   readonly value: V;
@@ -62,16 +64,25 @@ export function MaintenanceFormScreen() {
   );
   const [picking, setPicking] = useState<TimeKey | null>(null);
   const [costText, setCostText] = useState('');
+  const [, setMemoRun] = useState(0);
   const [uploads] = useState(
     () => new PhotoUploads((image) => service.uploadImage(imageFile(image)), report('사진 올리기')),
   );
 
+  // A draft put back starts a fresh editor with the memo it kept.
+  const [editorRun, setEditorRun] = useState(0);
   const back = () => router.back('/maintenances/list').catch(report('뒤로 가기'));
+  const draft = useFormDraft(
+    maintenanceDraft(service, choices.state !== 'loading', { text: costText, set: setCostText }, () =>
+      setEditorRun((run) => run + 1),
+    ),
+  );
   const saveDialogs = useLogSaveDialogs({
     question: '정비 일지를 저장할까요?',
     isComplete: () => isMaintenanceFormComplete(service.formMaintenance),
     save: () => service.putMaintenance(),
     onSaved: () => {
+      draft.saved();
       back();
       days.initMaintenanceList().catch(report('정비 일지 새로고침'));
     },
@@ -159,7 +170,17 @@ export function MaintenanceFormScreen() {
           />
         </FormSection>
         <FormSection label="내용">
-          <RichTextEditor label="내용" height={240} onChange={(html) => service.typeMemo(html)} />
+          <RichTextEditor
+            key={editorRun}
+            label="내용"
+            height={240}
+            initialHtml={service.formMaintenance.memo ?? undefined}
+            onChange={(html) => {
+              service.typeMemo(html);
+              // The editor's typing announces nothing: the draft is told here.
+              setMemoRun((run) => run + 1);
+            }}
+          />
         </FormSection>
         <FormSection label="자재 선택">
           <LogMaterialsField
@@ -207,6 +228,7 @@ export function MaintenanceFormScreen() {
         onCancel={() => setPicking(null)}
       />
       {saveDialogs.dialogs}
+      {draft.dialogs}
     </SafeAreaView>
   );
 }

@@ -21,6 +21,8 @@ import { machineRules, workScheduleRules } from '../widgets/work_histories/choic
 import { FormSection } from '../widgets/work_histories/form_section';
 import { SearchDropDown } from '../widgets/work_histories/search_drop_down';
 import { WorkHistoryCalendarWidget } from '../widgets/work_histories/work_history_calendar_widget';
+import { oilingDraft } from './form_draft_bindings';
+import { useFormDraft } from './use_form_draft';
 
 const AMOUNTS = [
   { key: 'petrol', label: '휘발류 (L)' },
@@ -42,11 +44,13 @@ export function OilingFormScreen() {
   const [picking, setPicking] = useState(false);
 
   const back = () => router.back('/oilings/list').catch(report('뒤로 가기'));
+  const draft = useFormDraft(oilingDraft(service, choices.state !== 'loading'));
   const saveDialogs = useLogSaveDialogs({
     question: '주유 일지를 저장할까요?',
     isComplete: () => isOilingFormComplete(service.formOiling),
     save: () => service.putOiling(),
     onSaved: () => {
+      draft.saved();
       back();
       days.initOilingList().catch(report('주유 일지 새로고침'));
     },
@@ -133,6 +137,7 @@ export function OilingFormScreen() {
         onCancel={() => setPicking(false)}
       />
       {saveDialogs.dialogs}
+      {draft.dialogs}
     </SafeAreaView>
   );
 }

@@ -38,7 +38,9 @@ export function useFormDraft<T>({ identity, snapshot, restore, files }: FormDraf
   const baseline = useRef<string | null>(null);
   const done = useRef(false);
   const latest = useRef({ snapshot, restore, files });
-  latest.current = { snapshot, restore, files };
+  useEffect(() => {
+    latest.current = { snapshot, restore, files };
+  });
 
   useEffect(() => {
     if (identityText === null) return;
