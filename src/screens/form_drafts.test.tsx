@@ -147,3 +147,37 @@ describe('work log form: the draft and the leave question', () => {
     }
   });
 });
+
+describe('visitor counts: the draft', () => {
+  async function openVisitorSheet(app: LogApp) {
+    await fireEvent.press(app.screen.getByLabelText('오늘의 현황 수정'));
+    await fireEvent.press(await app.screen.findByText('방문 정보'));
+  }
+
+  it('counts typed and not saved are offered when the sheet opens again after a restart; a save clears them', async () => {
+    const first = await openList();
+    let second: LogApp | undefined;
+    try {
+      await act(() => settle());
+      await openVisitorSheet(first);
+      await fireEvent.changeText(first.screen.getByLabelText('방문팀'), '9');
+      await act(() => settle());
+      await act(() => first.registry.read(DraftStore).flush());
+
+      second = await openList(7, first);
+      await act(() => settle());
+      await openVisitorSheet(second);
+      expect(await second.screen.findByText('작성 중이던 내용이 있습니다. 불러올까요?')).toBeOnTheScreen();
+      expect(second.screen.getByLabelText('방문팀').props.value).toBe('1');
+      await fireEvent.press(second.screen.getByRole('button', { name: '불러오기' }));
+      expect(second.screen.getByLabelText('방문팀').props.value).toBe('9');
+      await fireEvent.press(second.screen.getByText('수정 완료'));
+      await until(() => second!.server.seen.some((r) => r.method === 'POST' && r.url === '/api/visitors'));
+      await act(() => settle());
+      expect(second.platform.deviceStore.values.has('draft:7:visitors:new:2026-12-02')).toBe(false);
+    } finally {
+      await first.cleanup();
+      await second?.cleanup();
+    }
+  });
+});
