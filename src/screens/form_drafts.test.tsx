@@ -3,6 +3,12 @@ import { DraftStore } from '../services/draft_store';
 import type { Reply } from '../test/local_server';
 import { settle } from '../test/wait';
 import { LOG_SCREENS, openLogScreen, type LogApp } from '../test/work_history_screens';
+import { greenCategory } from '../test/fixtures/quality_json';
+import { workLogBackEnd } from '../test/fixtures/work_log_back_end';
+import { renderRoutes } from '../test/render_routes';
+import { MaintenanceFormScreen } from './maintenance_form_screen';
+import { OilingFormScreen } from './oiling_form_screen';
+import { QualityFormScreen } from './quality_form_screen';
 import { WorkHistoryFormScreen } from './work_history_form_screen';
 
 jest.mock('../platform/map_view_adapter', () => jest.requireActual('../test/fakes/fake_map_view'));
@@ -180,4 +186,54 @@ describe('visitor counts: the draft', () => {
       await second?.cleanup();
     }
   });
+});
+
+describe('the fuel, maintenance and quality forms: the draft and the leave question', () => {
+  const FORMS = {
+    '/oilings/form': OilingFormScreen,
+    '/maintenances/form': MaintenanceFormScreen,
+    '/quality/form': QualityFormScreen,
+  };
+  const back = workLogBackEnd({
+    'GET /api/user': () => ok({ id: 7, name: '작업자' }),
+    'GET /api/quality_control_categories': () => ok([greenCategory]),
+    'GET /api/quality_control_checks': () => ok([]),
+  });
+
+  it.each([
+    ['/oilings/form', '경유 (L)', '12', 'draft:7:oiling:new:'],
+    ['/maintenances/form', '발생 비용 (원)', '35000', 'draft:7:maintenance:new:'],
+    ['/maintenances/form', '내용', '벨트 교체', 'draft:7:maintenance:new:'],
+    ['/quality/form', '잔디 길이 점검 결과', '4mm', 'draft:7:quality:new:'],
+  ])(
+    '%s: "%s" typed asks before back, and is offered when the form opens again',
+    async (path, label, typed, prefix) => {
+      const app = await renderRoutes({ screens: FORMS, startPath: '/', store: { token: 'tok' }, handler: back });
+      try {
+        const openForm = async () => {
+          await act(() => app.router.push(path));
+          await until(() => app.screen.queryAllByLabelText(label).length > 0);
+          await act(() => settle(100));
+        };
+        await openForm();
+        await fireEvent.changeText(app.screen.getByLabelText(label), typed);
+        await act(() => settle());
+        await fireEvent.press(app.screen.getByLabelText('뒤로'));
+        expect(app.screen.getByText('저장하지 않고 나갈까요?')).toBeOnTheScreen();
+        await fireEvent.press(app.screen.getByRole('button', { name: '네' }));
+        await until(() => app.router.stackPaths().at(-1) === '/');
+        const kept = [...app.platform.deviceStore.values.keys()].filter((key) => key.startsWith(prefix));
+        expect(kept).toHaveLength(1);
+
+        await openForm();
+        await until(() => app.screen.queryByText('작성 중이던 내용이 있습니다.') !== null);
+        await fireEvent.press(app.screen.getByRole('button', { name: '불러오기' }));
+        await act(() => settle());
+        const field = app.screen.getByLabelText(label);
+        expect(field.props.value ?? field.props.defaultValue).toBe(typed);
+      } finally {
+        await app.cleanup();
+      }
+    },
+  );
 });
