@@ -36,7 +36,8 @@ export function maintenanceDraft(
   service: MaintenanceService,
   ready: boolean,
   cost: { text: string; set: (text: string) => void },
-  restored: () => void,
+  /** The memo editor starts again with the kept memo. */
+  restored: (memo: string | null) => void,
 ): FormDraftBinding<MaintenanceDraft> {
   return {
     identity: ready ? { kind: 'maintenance', logId: null, day: service.formMaintenance.scheduled_at } : null,
@@ -46,7 +47,7 @@ export function maintenanceDraft(
       service.setSelectedMaterials(chosenMaterials(service.materialChoices, form));
       service.setFormMaintenance(form);
       cost.set(costText);
-      restored();
+      restored(form.memo);
     },
   };
 }

@@ -70,11 +70,11 @@ export function MaintenanceFormScreen() {
   );
 
   // A draft put back starts a fresh editor with the memo it kept.
-  const [editorRun, setEditorRun] = useState(0);
+  const [editor, setEditor] = useState<{ run: number; html?: string }>({ run: 0 });
   const back = () => router.back('/maintenances/list').catch(report('뒤로 가기'));
   const draft = useFormDraft(
-    maintenanceDraft(service, choices.state !== 'loading', { text: costText, set: setCostText }, () =>
-      setEditorRun((run) => run + 1),
+    maintenanceDraft(service, choices.state !== 'loading', { text: costText, set: setCostText }, (memo) =>
+      setEditor(({ run }) => ({ run: run + 1, html: memo ?? undefined })),
     ),
   );
   const saveDialogs = useLogSaveDialogs({
@@ -171,10 +171,10 @@ export function MaintenanceFormScreen() {
         </FormSection>
         <FormSection label="내용">
           <RichTextEditor
-            key={editorRun}
+            key={editor.run}
             label="내용"
             height={240}
-            initialHtml={service.formMaintenance.memo ?? undefined}
+            initialHtml={editor.html}
             onChange={(html) => {
               service.typeMemo(html);
               // The editor's typing announces nothing: the draft is told here.
