@@ -18,6 +18,18 @@ const RESPONSE_SECRETS = ['token', ...PERSONAL_KEYS] as const;
 export const REQUEST_TIMEOUT_MS = 30_000;
 export const UPLOAD_TIMEOUT_MS = 120_000;
 
+/** The slowest link a photo upload is given time for: the far holes' signal. */
+export const UPLOAD_FLOOR_BYTES_PER_SECOND = 20 * 1024;
+
+/**
+ * An upload's time limit: the time of an ordinary request plus the time its
+ * bytes take at the floor rate, so a big photo on a slow link is not cut
+ * off and a small one on a dead link does not spin for minutes.
+ */
+export function uploadTimeoutMs(bytes: number): number {
+  return REQUEST_TIMEOUT_MS + Math.ceil((Math.max(0, bytes) / UPLOAD_FLOOR_BYTES_PER_SECOND) * 1000);
+}
+
 export interface RequestOptions {
   params?: Record<string, unknown>;
   data?: unknown;

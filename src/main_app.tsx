@@ -69,10 +69,10 @@ function rootServices(
         }),
     },
     { type: WorkService, create: () => new WorkService(api) },
-    { type: WorkHistoryService, create: () => new WorkHistoryService(api) },
+    { type: WorkHistoryService, create: () => new WorkHistoryService(api, undefined, platform.imageScaler) },
     { type: OilingService, create: () => new OilingService(api) },
     { type: QualityService, create: () => new QualityService(api) },
-    { type: MaintenanceService, create: () => new MaintenanceService(api) },
+    { type: MaintenanceService, create: () => new MaintenanceService(api, platform.imageScaler) },
     { type: NotificationService, create: () => new NotificationService(api) },
     { type: IssueService, create: () => new IssueService(api) },
     {

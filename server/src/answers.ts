@@ -225,6 +225,7 @@ export interface WorkHistoryRow {
   images: string;
   plan: string | null;
   written_by: number | null;
+  updated_at: string;
 }
 
 /** Everything of a club that log records name by id, fetched once per answer. */
@@ -304,6 +305,7 @@ export function workHistoryJson(w: WorkHistoryRow, catalog: Catalog, me: { userI
     assigned,
     standalone: w.standalone === 1,
     scheduled_at: w.scheduled_at,
+    updated_at: w.updated_at,
     details: {
       work_schedules: workers.map((s) => ({ id: s.id, name: s.name, worker_id: s.worker_id })),
       work_setting: setting ? { id: setting.id, name: setting.name } : null,

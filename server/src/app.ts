@@ -10,6 +10,7 @@ import { pruneSessions, SignInThrottle } from './auth.ts';
 import { jsonBodiesOnly } from './body_types.ts';
 import { todayIn } from './dates.ts';
 import { openDatabase, type DB } from './db.ts';
+import { ExactlyOnce, REPLAYED_HEADER } from './exactly_once.ts';
 import { parseFaultRules, FaultRuleError, Faults } from './faults.ts';
 import { HttpError } from './http.ts';
 import { issuePage } from './issue_page.ts';
@@ -38,6 +39,8 @@ export async function createApp(settings: Settings, log: (line: string) => void 
   await syncDemoAccount(db, demo);
   topUpDays(db, today);
   pruneSessions(db);
+  const once = new ExactlyOnce(db);
+  once.prune();
 
   const faults = new Faults(settings.faults, settings.faultTimeoutMs);
   const app = new Hono();
@@ -76,7 +79,8 @@ export async function createApp(settings: Settings, log: (line: string) => void 
       prefix,
       cors({
         origin: '*',
-        allowHeaders: ['Authorization', 'Content-Type', 'Accept'],
+        allowHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key', 'If-Match'],
+        exposeHeaders: [REPLAYED_HEADER],
         allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
         maxAge: 600,
       }),
@@ -100,7 +104,7 @@ export async function createApp(settings: Settings, log: (line: string) => void 
   });
   app.notFound((c) => c.json({ message: 'not found' }, 404));
 
-  app.route('/api', apiRoutes({ db, storage, settings, throttle: new SignInThrottle() }));
+  app.route('/api', apiRoutes({ db, storage, settings, throttle: new SignInThrottle(), once }));
   app.route('/kma', kmaRoutes(settings));
   app.route('/', issuePage(db, storage, settings));
   const assistant = assistantPage(settings.appOrigins);

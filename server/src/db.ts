@@ -31,6 +31,7 @@ export const TABLES = [
   'manuals',
   'uploads',
   'seeded_days',
+  'idempotency_keys',
 ] as const;
 export type Table = (typeof TABLES)[number];
 
@@ -38,14 +39,14 @@ export type Table = (typeof TABLES)[number];
 // as JSON texts: they are always read and written whole with their record.
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS clubs (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   name TEXT NOT NULL,
   lat TEXT NOT NULL,
   lng TEXT NOT NULL,
   address TEXT NOT NULL
 );
 CREATE TABLE IF NOT EXISTS users (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   club_id INTEGER REFERENCES clubs(id),
   login_id TEXT NOT NULL UNIQUE,
   password_hash TEXT,
@@ -82,7 +83,7 @@ CREATE TABLE IF NOT EXISTS positions (
   recorded_at TEXT NOT NULL
 );
 CREATE TABLE IF NOT EXISTS workers (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   club_id INTEGER NOT NULL REFERENCES clubs(id),
   user_id INTEGER REFERENCES users(id),
   name TEXT NOT NULL,
@@ -93,7 +94,7 @@ CREATE TABLE IF NOT EXISTS workers (
   phone TEXT
 );
 CREATE TABLE IF NOT EXISTS work_schedules (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   club_id INTEGER NOT NULL REFERENCES clubs(id),
   worker_id INTEGER NOT NULL REFERENCES workers(id),
   date TEXT NOT NULL,
@@ -102,7 +103,7 @@ CREATE TABLE IF NOT EXISTS work_schedules (
 );
 CREATE INDEX IF NOT EXISTS work_schedules_day ON work_schedules (club_id, date);
 CREATE TABLE IF NOT EXISTS machines (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   club_id INTEGER NOT NULL REFERENCES clubs(id),
   machine_group_id INTEGER NOT NULL,
   machine_category_id INTEGER,
@@ -122,7 +123,7 @@ CREATE TABLE IF NOT EXISTS machines (
   updated_at TEXT
 );
 CREATE TABLE IF NOT EXISTS materials (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   club_id INTEGER NOT NULL REFERENCES clubs(id),
   material_category_id INTEGER,
   material_type_id INTEGER,
@@ -140,7 +141,7 @@ CREATE TABLE IF NOT EXISTS materials (
   updated_at TEXT
 );
 CREATE TABLE IF NOT EXISTS places (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   club_id INTEGER NOT NULL REFERENCES clubs(id),
   parent_id INTEGER REFERENCES places(id),
   name TEXT NOT NULL,
@@ -150,7 +151,7 @@ CREATE TABLE IF NOT EXISTS places (
   type TEXT
 );
 CREATE TABLE IF NOT EXISTS stations (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   club_id INTEGER NOT NULL REFERENCES clubs(id),
   place_node_id INTEGER NOT NULL REFERENCES places(id),
   model TEXT NOT NULL,
@@ -162,7 +163,7 @@ CREATE TABLE IF NOT EXISTS stations (
   updated_at TEXT NOT NULL
 );
 CREATE TABLE IF NOT EXISTS issues (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   club_id INTEGER NOT NULL REFERENCES clubs(id),
   user_id INTEGER NOT NULL REFERENCES users(id),
   title TEXT NOT NULL,
@@ -176,12 +177,12 @@ CREATE TABLE IF NOT EXISTS issues (
   completed_at TEXT
 );
 CREATE TABLE IF NOT EXISTS work_settings (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   club_id INTEGER NOT NULL REFERENCES clubs(id),
   name TEXT NOT NULL
 );
 CREATE TABLE IF NOT EXISTS work_histories (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   club_id INTEGER NOT NULL REFERENCES clubs(id),
   scheduled_at TEXT NOT NULL,
   name TEXT NOT NULL,
@@ -207,7 +208,7 @@ CREATE TABLE IF NOT EXISTS work_histories (
 );
 CREATE INDEX IF NOT EXISTS work_histories_day ON work_histories (club_id, scheduled_at);
 CREATE TABLE IF NOT EXISTS maintenances (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   club_id INTEGER NOT NULL REFERENCES clubs(id),
   user_id INTEGER NOT NULL REFERENCES users(id),
   scheduled_at TEXT NOT NULL,
@@ -226,7 +227,7 @@ CREATE TABLE IF NOT EXISTS maintenances (
 );
 CREATE INDEX IF NOT EXISTS maintenances_day ON maintenances (club_id, scheduled_at);
 CREATE TABLE IF NOT EXISTS oilings (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   club_id INTEGER NOT NULL REFERENCES clubs(id),
   user_id INTEGER NOT NULL REFERENCES users(id),
   scheduled_at TEXT NOT NULL,
@@ -256,21 +257,21 @@ CREATE TABLE IF NOT EXISTS day_weather (
   PRIMARY KEY (club_id, date)
 );
 CREATE TABLE IF NOT EXISTS quality_categories (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   club_id INTEGER NOT NULL REFERENCES clubs(id),
   name TEXT NOT NULL,
   description TEXT,
   ord INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS quality_sub_categories (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   category_id INTEGER NOT NULL REFERENCES quality_categories(id),
   name TEXT NOT NULL,
   description TEXT,
   ord INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS quality_checks (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   club_id INTEGER NOT NULL REFERENCES clubs(id),
   user_id INTEGER NOT NULL REFERENCES users(id),
   date TEXT NOT NULL,
@@ -279,7 +280,7 @@ CREATE TABLE IF NOT EXISTS quality_checks (
   updated_at TEXT NOT NULL
 );
 CREATE TABLE IF NOT EXISTS notices (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   club_id INTEGER NOT NULL REFERENCES clubs(id),
   user_id INTEGER NOT NULL REFERENCES users(id),
   title TEXT NOT NULL,
@@ -295,7 +296,7 @@ CREATE TABLE IF NOT EXISTS notices (
   updated_at TEXT NOT NULL
 );
 CREATE TABLE IF NOT EXISTS manuals (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   club_id INTEGER NOT NULL REFERENCES clubs(id),
   kind TEXT NOT NULL CHECK (kind IN ('period', 'work')),
   title TEXT NOT NULL,
@@ -326,6 +327,20 @@ CREATE TABLE IF NOT EXISTS seeded_days (
   date TEXT NOT NULL,
   PRIMARY KEY (club_id, date)
 );
+-- The first answer to each write sent with an Idempotency-Key, per worker:
+-- a repeat of that write gets this answer instead of a second write.
+CREATE TABLE IF NOT EXISTS idempotency_keys (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  key TEXT NOT NULL,
+  method TEXT NOT NULL,
+  path TEXT NOT NULL,
+  body_hash TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  answer TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (user_id, key)
+);
+CREATE INDEX IF NOT EXISTS idempotency_keys_age ON idempotency_keys (created_at);
 `;
 
 /** Opens (creating when needed) the database file and its tables. */
@@ -333,11 +348,66 @@ export function openDatabase(file: string): DB {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // Before the schema: a table rebuilt for AUTOINCREMENT is moved with its
+  // references switched off (they cannot change inside a transaction).
+  keepIdsUnique(db);
+  db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   migrate(db);
   return db;
+}
+
+/**
+ * Tables whose ids the app holds: a deleted record's id must never come back
+ * for another record, or a form still open on the old one writes over the new.
+ */
+const NEVER_REUSED = [
+  ...SCHEMA.matchAll(/CREATE TABLE IF NOT EXISTS (\w+) \(\s*id INTEGER PRIMARY KEY AUTOINCREMENT/g),
+].map((m) => m[1]!);
+
+/**
+ * Rebuilds each table of a database of before that hands out ids without
+ * AUTOINCREMENT, keeping its rows, ids and indexes. SQLite cannot add the
+ * word to a table, so the table is copied into a new one and renamed; the
+ * references of other tables follow the name. One transaction: a crash
+ * half-way leaves the file as it was.
+ */
+function keepIdsUnique(db: DB): void {
+  const statement = db.prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ?");
+  const pending = NEVER_REUSED.filter((table) => {
+    const row = statement.get(table) as { sql: string } | undefined;
+    return row !== undefined && !/AUTOINCREMENT/i.test(row.sql);
+  });
+  if (pending.length === 0) return;
+  const brokenReferences = () => db.prepare('PRAGMA foreign_key_check').all().length;
+  db.pragma('foreign_keys = OFF');
+  try {
+    db.transaction(() => {
+      const before = brokenReferences();
+      for (const table of pending) {
+        const { sql } = statement.get(table) as { sql: string };
+        const indexes = (
+          db
+            .prepare("SELECT sql FROM sqlite_master WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL")
+            .all(table) as { sql: string }[]
+        ).map((r) => r.sql);
+        const created = sql
+          .replace(/^CREATE TABLE\s+(?:IF NOT EXISTS\s+)?("?)\w+\1\s*\(/i, `CREATE TABLE ${table}_rebuilt (`)
+          .replace(/\bid\s+INTEGER\s+PRIMARY\s+KEY\b(?!\s+AUTOINCREMENT)/i, 'id INTEGER PRIMARY KEY AUTOINCREMENT');
+        if (!created.startsWith(`CREATE TABLE ${table}_rebuilt (`) || !/AUTOINCREMENT/.test(created))
+          throw new Error(`cannot rebuild the table ${table} from: ${sql}`);
+        db.exec(created);
+        db.exec(`INSERT INTO ${table}_rebuilt SELECT * FROM ${table}`);
+        db.exec(`DROP TABLE ${table}`);
+        db.exec(`ALTER TABLE ${table}_rebuilt RENAME TO ${table}`);
+        for (const index of indexes) db.exec(index);
+      }
+      if (brokenReferences() > before) throw new Error('rebuilding the tables for AUTOINCREMENT broke references');
+    })();
+  } finally {
+    db.pragma('foreign_keys = ON');
+  }
 }
 
 /** Brings a database made by an earlier version up to the schema. */

@@ -1,15 +1,19 @@
 import type { MiddlewareHandler } from 'hono';
+import type { IncomingMessage } from 'node:http';
 
 // Faults on demand, for tests of how clients cope: a chosen path answers 500
 // (or another status), never answers in time, sends broken JSON, answers 200
 // with a message other than "success", or sends its normal answer with one key
-// taken out of every object.
+// taken out of every object; or a request is handled late (held first, then
+// stored and answered), or handled and its connection then dropped unanswered.
 export type FaultKind =
   | { kind: 'status'; status: number }
   | { kind: 'timeout' }
   | { kind: 'badjson' }
   | { kind: 'refused' }
-  | { kind: 'drop'; key: string };
+  | { kind: 'drop'; key: string }
+  | { kind: 'slow'; ms: number | null }
+  | { kind: 'reset' };
 
 export interface FaultRule {
   method: string | null;
@@ -24,9 +28,14 @@ function parseKind(raw: string): FaultKind {
   if (raw === 'timeout') return { kind: 'timeout' };
   if (raw === 'badjson') return { kind: 'badjson' };
   if (raw === 'refused') return { kind: 'refused' };
+  if (raw === 'reset') return { kind: 'reset' };
+  const slow = /^slow(?::(\d{1,7}))?$/.exec(raw);
+  if (slow) return { kind: 'slow', ms: slow[1] === undefined ? null : Number(slow[1]) };
   const drop = /^drop:([A-Za-z0-9_]+)$/.exec(raw);
   if (drop) return { kind: 'drop', key: drop[1]! };
-  throw new FaultRuleError(`unknown fault "${raw}" (use a 4xx/5xx status, timeout, badjson, refused or drop:KEY)`);
+  throw new FaultRuleError(
+    `unknown fault "${raw}" (use a 4xx/5xx status, timeout, badjson, refused, drop:KEY, slow[:MS] or reset)`,
+  );
 }
 
 /** Parses "[METHOD ]PATH=FAULT" entries separated by commas or new lines. */
@@ -58,6 +67,7 @@ export class Faults {
   private rules: FaultRule[];
   private readonly timers = new Set<NodeJS.Timeout>();
   private readonly releases = new Set<() => void>();
+  private stopping = false;
 
   constructor(
     rules: FaultRule[],
@@ -78,12 +88,33 @@ export class Faults {
     return this.rules.find((r) => r.path === path && (r.method === null || r.method === method));
   }
 
+  /** Requests held now (by timeout or slow). */
+  get held(): number {
+    return this.releases.size;
+  }
+
   /** Lets every held request go (on shutdown). */
   releaseAll(): void {
+    this.stopping = true;
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     for (const release of this.releases) release();
     this.releases.clear();
+  }
+
+  /** Waits, unless the server shuts down first. */
+  private hold(ms: number): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const release = () => {
+        clearTimeout(timer);
+        this.timers.delete(timer);
+        this.releases.delete(release);
+        resolve();
+      };
+      const timer = setTimeout(release, ms);
+      this.timers.add(timer);
+      this.releases.add(release);
+    });
   }
 
   middleware(): MiddlewareHandler {
@@ -99,18 +130,20 @@ export class Faults {
         case 'refused':
           return c.json({ message: 'injected refusal' }, 200);
         case 'timeout':
-          await new Promise<void>((resolve) => {
-            const release = () => {
-              clearTimeout(timer);
-              this.timers.delete(timer);
-              this.releases.delete(release);
-              resolve();
-            };
-            const timer = setTimeout(release, this.timeoutMs);
-            this.timers.add(timer);
-            this.releases.add(release);
-          });
+          await this.hold(this.timeoutMs);
           return c.json({ message: 'injected time-out' }, 504);
+        case 'slow':
+          await this.hold(fault.ms ?? this.timeoutMs);
+          // Let go by a shutdown: the storage is closing, so nothing is handled.
+          if (this.stopping) return c.json({ message: 'the server is stopping' }, 503);
+          return next();
+        case 'reset': {
+          await next();
+          // Handled and stored; the client hears nothing but the connection closing.
+          const socket = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming?.socket;
+          socket?.destroy();
+          return;
+        }
         case 'drop': {
           await next();
           const type = c.res.headers.get('Content-Type') ?? '';

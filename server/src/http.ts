@@ -33,7 +33,11 @@ export function check<T>(schema: z.ZodType<T>, value: unknown): T {
 
 /** The JSON body, checked against the schema: 400 when it is not JSON, 422 when it does not fit. */
 export async function jsonBody<T>(c: Context, schema: z.ZodType<T>): Promise<T> {
-  const raw = await c.req.text();
+  return parsedBody(await c.req.text(), schema);
+}
+
+/** A body already read, checked as `jsonBody` does. */
+export function parsedBody<T>(raw: string, schema: z.ZodType<T>): T {
   let value: unknown;
   try {
     value = JSON.parse(raw);

@@ -299,6 +299,17 @@ export function insertOiling(
   return Number(result.lastInsertRowid);
 }
 
+/** The version of a club's maintenance or fuel log, if there is one. */
+export function clubLogVersion(
+  db: DB,
+  table: Extract<Table, 'maintenances' | 'oilings'>,
+  id: number,
+  clubId: number,
+): { updated_at: string } | undefined {
+  return db.prepare(`SELECT updated_at FROM ${table} WHERE id = ? AND club_id = ?`).get(id, clubId) as
+    { updated_at: string } | undefined;
+}
+
 /** Deletes a club's log; whether there was one. */
 export function deleteClubLog(
   db: DB,

@@ -52,6 +52,13 @@ describe('faults on demand', () => {
             assert.ok(ms >= 290, `held for ${ms} ms`);
           },
         ],
+        [
+          'GET /api/user=slow',
+          (r, ms) => {
+            assert.equal(r.status, 200, 'held, then answered as usual');
+            assert.ok(ms >= 290, `held for ${ms} ms`);
+          },
+        ],
         ['POST /api/user=500', (r) => assert.equal(r.status, 200, 'another method is not affected')],
       ];
       for (const [rule, check] of cases) {
@@ -66,6 +73,8 @@ describe('faults on demand', () => {
         machines.length > 0 && machines.every((m: object) => !('image_urls' in m)),
         'the key goes from every element',
       );
+      await t.call('PUT', '/__test/faults', { body: 'GET /api/user=reset' });
+      await assert.rejects(t.call('GET', '/api/user', { token }), 'the connection closes without an answer');
       assert.equal((await t.call('DELETE', '/__test/faults')).status, 200);
       assert.equal((await t.call('GET', '/api/user', { token })).status, 200);
     } finally {
@@ -74,12 +83,18 @@ describe('faults on demand', () => {
   });
 
   it('refuse rules they do not understand', () => {
-    for (const rule of ['/api/user', 'GET /api/user=boom', 'GET api/user=500', '/api/user=drop:']) {
+    for (const rule of ['/api/user', 'GET /api/user=boom', 'GET api/user=500', '/api/user=drop:', '/api/user=slow:x']) {
       assert.throws(() => parseFaultRules(rule), /fault/, rule);
     }
-    assert.deepEqual(parseFaultRules(' GET /api/a=500,\n/api/b=drop:id '), [
-      { method: 'GET', path: '/api/a', fault: { kind: 'status', status: 500 } },
-      { method: null, path: '/api/b', fault: { kind: 'drop', key: 'id' } },
-    ]);
+    assert.deepEqual(
+      parseFaultRules(' GET /api/a=500,\n/api/b=drop:id, PUT /api/c=slow:250,/api/d=slow,/api/e=reset '),
+      [
+        { method: 'GET', path: '/api/a', fault: { kind: 'status', status: 500 } },
+        { method: null, path: '/api/b', fault: { kind: 'drop', key: 'id' } },
+        { method: 'PUT', path: '/api/c', fault: { kind: 'slow', ms: 250 } },
+        { method: null, path: '/api/d', fault: { kind: 'slow', ms: null } },
+        { method: null, path: '/api/e', fault: { kind: 'reset' } },
+      ],
+    );
   });
 });

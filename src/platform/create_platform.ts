@@ -5,6 +5,7 @@ import { createConfigAsset } from './config_asset_adapter';
 import { createDeviceStore } from './device_store_adapter';
 import { createFontLoader } from './fonts_adapter';
 import { createImagePicker } from './image_picker_adapter';
+import { createImageScaler } from './image_scaler_adapter';
 import { createInitialLocation } from './initial_location_adapter';
 import { createKeptFiles } from './kept_files_adapter';
 import { createNetworkState } from './network_state_adapter';
@@ -39,6 +40,7 @@ export function createPlatform(): AppPlatform {
     timePicker: createTimePicker(),
     richTextEditor: createRichTextEditor(),
     imagePicker: createImagePicker(),
+    imageScaler: createImageScaler(),
     deviceStore: createDeviceStore(),
     keptFiles: createKeptFiles(uniqueId),
     uniqueId,

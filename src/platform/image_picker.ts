@@ -7,6 +7,11 @@ export interface PickedImage {
   readonly mimeType: string;
   /** The bytes, where the platform hands them over (the browser); a phone uploads the file at `uri`. */
   readonly blob?: Blob;
+  /** The file's size in bytes, when the platform tells it. */
+  readonly size?: number;
+  /** Its pixels, when the platform tells them. */
+  readonly width?: number;
+  readonly height?: number;
 }
 
 /** The gallery picker of the log forms. */

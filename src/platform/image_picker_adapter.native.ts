@@ -17,6 +17,9 @@ export function createImagePicker(): ImagePicker {
         uri: asset.uri,
         name: asset.fileName ?? null,
         mimeType: asset.mimeType ?? 'image/jpeg',
+        ...(asset.fileSize !== undefined && { size: asset.fileSize }),
+        // Zero stands for "not known" on some devices: the scaler measures it then.
+        ...(asset.width > 0 && asset.height > 0 && { width: asset.width, height: asset.height }),
       }));
     },
   };

@@ -6,6 +6,7 @@ function picked(file: File): PickedImage {
     name: file.name,
     mimeType: file.type || 'application/octet-stream',
     blob: file,
+    size: file.size,
   };
 }
 

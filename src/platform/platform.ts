@@ -5,6 +5,7 @@ import type { ConfigAsset } from './config_asset';
 import type { DeviceStore } from './device_store';
 import type { FontLoader } from './fonts';
 import type { ImagePicker } from './image_picker';
+import type { ImageScaler } from './image_scaler';
 import type { InitialLocation } from './initial_location';
 import type { KeptFiles } from './kept_files';
 import type { NetworkState } from './network_state';
@@ -36,6 +37,7 @@ export interface AppPlatform {
   timePicker: TimePicker;
   richTextEditor: RichTextEditor;
   imagePicker: ImagePicker;
+  imageScaler: ImageScaler;
   deviceStore: DeviceStore;
   keptFiles: KeptFiles;
   uniqueId: UniqueId;

@@ -1,5 +1,3 @@
-import type { PickedImage } from '../platform/image_picker';
-
 /** Only the ids, as a body names its records. */
 export const ids = (records: readonly { readonly id: number }[]) => records.map(({ id }) => ({ id }));
 
@@ -9,14 +7,4 @@ export function named<T extends { readonly id: number }>(
   refs: readonly { id: number }[] | undefined,
 ): T[] {
   return (refs ?? []).flatMap(({ id }) => choices.filter((c) => c.id === id).slice(0, 1));
-}
-
-/** A picked photo as the upload call takes it. */
-export function imageFile(image: PickedImage) {
-  return {
-    path: image.uri,
-    mimeType: image.mimeType,
-    ...(image.name && { name: image.name }),
-    ...(image.blob && { blob: image.blob }),
-  };
 }

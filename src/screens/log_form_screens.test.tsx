@@ -1,8 +1,10 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
+import { pickedImage } from '../test/fakes/fake_image_picker';
 import type { FakePlatform } from '../test/fakes/fake_platform';
 import type { Routes } from '../test/fixtures/work_log_back_end';
 import { maintenanceJson, workerJson, workScheduleJson } from '../test/fixtures/work_log_json';
 import type { SeenRequest } from '../test/local_server';
+import { waitUntil } from '../test/wait';
 import { afterRequests, openLogScreen, type LogApp } from '../test/work_history_screens';
 import { MaintenanceFormScreen } from './maintenance_form_screen';
 import { MaintenanceListScreen } from './maintenance_list_screen';
@@ -184,6 +186,47 @@ describe('MaintenanceFormScreen', () => {
         expect(savedBody().workSchedules).toEqual([{ id: 43 }]);
       },
       { 'GET /api/workers': () => ({ status: 200, body: [workScheduleJson, namesake] }) },
+    );
+  });
+
+  it('a photo still uploading, then failed, holds the save saying why; tried again and stored, the save carries it', async () => {
+    let uploads = 0;
+    await withForm(
+      '/maintenances/form',
+      async (app) => {
+        const platform = app.platform as FakePlatform;
+        await choose(app, '작업 유형 선택', '정비');
+        await choose(app, '작업 주체 선택', '외주');
+        await choose(app, '장비 선택', '그린모어 1호');
+        const release = platform.imageScaler.hold();
+        platform.imagePicker.next = [pickedImage('pump.png')];
+        await press(app, button(app, '이미지 추가'));
+        await press(app, button(app, '사진 업로드 중… 0%'));
+        expect(app.screen.getByText('사진 업로드가 끝나지 않았습니다. 끝나면 저장할 수 있습니다.')).toBeOnTheScreen();
+        expect(app.screen.queryByText('정비 일지를 저장할까요?')).toBeNull();
+
+        release();
+        await act(() => waitUntil(() => app.screen.queryByText('실패') !== null));
+        await press(app, button(app, '정비 일지 저장하기'));
+        expect(app.screen.queryByText('정비 일지를 저장할까요?')).toBeNull();
+        expect(
+          app.screen.getByText('올리지 못한 사진이 있습니다. 다시 시도하거나 삭제한 뒤 저장해 주세요.'),
+        ).toBeOnTheScreen();
+        expect(saved).toHaveLength(0);
+
+        await press(app, button(app, '다시 시도'));
+        await act(() => waitUntil(() => app.screen.queryByLabelText('작업 사진 1') !== null));
+        expect(await save(app, '정비 일지 저장하기')).toBe(true);
+        expect(savedBody().attachments).toEqual(['logs/p2.png']);
+      },
+      {
+        'POST /api/upload-image': () => {
+          uploads += 1;
+          return uploads === 1
+            ? { status: 500, body: { message: 'error' } }
+            : { status: 200, body: { path: `http://127.0.0.1/storage/logs/p${uploads}.png` } };
+        },
+      },
     );
   });
 });

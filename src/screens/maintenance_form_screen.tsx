@@ -19,12 +19,12 @@ import { useChoiceLoading } from '../widgets/maintenances/use_choice_loading';
 import { PrimaryButtonWidget } from '../widgets/primary_button_widget';
 import { machineRules, workScheduleRules, type ChoiceRules } from '../widgets/work_histories/choice_rules';
 import { FormSection } from '../widgets/work_histories/form_section';
+import { PhotoHoldNote, photoSaveState } from '../widgets/work_histories/photo_save_hold';
 import { PhotoThumbnails } from '../widgets/work_histories/photo_thumbnails';
-import { PhotoUploads } from '../widgets/work_histories/photo_uploads';
 import { SearchDropDown } from '../widgets/work_histories/search_drop_down';
 import { WorkHistoryCalendarWidget } from '../widgets/work_histories/work_history_calendar_widget';
 import { maintenanceDraft } from './form_draft_bindings';
-import { ids, imageFile, named } from './log_form_helpers';
+import { ids, named } from './log_form_helpers';
 import { useFormDraft } from './use_form_draft';
 
 interface Choice<V extends string> {
@@ -65,9 +65,6 @@ export function MaintenanceFormScreen() {
   const [picking, setPicking] = useState<TimeKey | null>(null);
   const [costText, setCostText] = useState('');
   const [, setMemoRun] = useState(0);
-  const [uploads] = useState(
-    () => new PhotoUploads((image) => service.uploadImage(imageFile(image)), report('사진 올리기')),
-  );
 
   // A draft put back starts a fresh editor with the memo it kept.
   const [editor, setEditor] = useState<{ run: number; html?: string }>({ run: 0 });
@@ -90,6 +87,7 @@ export function MaintenanceFormScreen() {
   });
 
   const form = service.formMaintenance;
+  const saveButton = photoSaveState('정비 일지 저장하기', service.photos.hold);
   const setForm = (change: Partial<MaintenanceForm>) =>
     service.setFormMaintenance({ ...service.formMaintenance, ...change });
   const scheduleRules = useMemo(() => workScheduleRules(service.workScheduleChoices), [service.workScheduleChoices]);
@@ -98,7 +96,7 @@ export function MaintenanceFormScreen() {
     platform.imagePicker
       .pickImages()
       .then((images) => {
-        if (choices.shown.current) uploads.add(images);
+        if (choices.shown.current) service.photos.add(images);
       })
       .catch(report('사진 고르기'));
   };
@@ -211,11 +209,23 @@ export function MaintenanceFormScreen() {
           />
         </FormSection>
         <FormSection label="작업 이미지 업로드">
-          <PhotoThumbnails uploaded={service.imagePaths} uploads={uploads} onAdd={addImages} />
+          <PhotoThumbnails
+            uploaded={service.imagePaths}
+            picked={service.photos.photos}
+            onAdd={addImages}
+            onRetry={(id) => service.photos.retry(id)}
+            onRemove={(id) => service.photos.remove(id)}
+          />
         </FormSection>
       </ScrollView>
+      <PhotoHoldNote note={saveButton.note} />
       <View style={styles.foot}>
-        <PrimaryButtonWidget label="정비 일지 저장하기" action={saveDialogs.openSave} />
+        <PrimaryButtonWidget
+          label={saveButton.label}
+          action={saveDialogs.openSave}
+          disabled={saveButton.disabled}
+          hint={saveButton.note ?? undefined}
+        />
       </View>
       <TimePicker
         visible={picking !== null}

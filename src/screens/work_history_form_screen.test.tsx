@@ -298,6 +298,55 @@ describe('WorkHistoryFormScreen: photos', () => {
   });
 });
 
+describe('WorkHistoryFormScreen: a save never leaves a photo out', () => {
+  const saveButton = (app: LogApp, name: string) => app.screen.queryByRole('button', { name });
+
+  it('a photo still uploading holds the save: the button says so and sends nothing; once stored, the save carries it', async () => {
+    const app = await openNew('홀컵');
+    try {
+      const release = app.platform.imageScaler.hold();
+      app.platform.imagePicker.next = [pickedImage('a.png')];
+      await fireEvent.press(app.screen.getByRole('button', { name: '이미지 추가' }));
+      await until(() => saveButton(app, '사진 업로드 중… 0%') !== null);
+      expect(app.screen.getByText('사진 업로드가 끝나지 않았습니다. 끝나면 저장할 수 있습니다.')).toBeOnTheScreen();
+      expect(app.screen.getByLabelText('사진을 올리는 중')).toBeOnTheScreen();
+
+      await fireEvent.press(saveButton(app, '사진 업로드 중… 0%')!);
+      await act(() => settle());
+      expect(app.screen.queryByText('작업 일지를 저장할까요?')).toBeNull();
+      expect(puts(app)).toEqual([]);
+
+      release();
+      await until(() => saveButton(app, '작업 일지 저장') !== null);
+      expect(app.screen.queryByText('사진 업로드가 끝나지 않았습니다. 끝나면 저장할 수 있습니다.')).toBeNull();
+      await saveAndConfirm(app);
+      expect(lastPut(app).images).toEqual(['logs/2026/12/a.jpg']);
+    } finally {
+      await app.cleanup();
+    }
+  });
+
+  it('a failed photo keeps the button waiting, saying why, until it is removed', async () => {
+    const app = await openNew('홀컵', { 'POST /api/upload-image': fail500 });
+    try {
+      app.platform.imagePicker.next = [pickedImage('a.png')];
+      await fireEvent.press(app.screen.getByRole('button', { name: '이미지 추가' }));
+      await until(() => app.screen.queryByText('실패') !== null);
+      expect(
+        app.screen.getByText('올리지 못한 사진이 있습니다. 다시 시도하거나 삭제한 뒤 저장해 주세요.'),
+      ).toBeOnTheScreen();
+      await fireEvent.press(saveButton(app, '작업 일지 저장')!);
+      expect(app.screen.queryByText('작업 일지를 저장할까요?')).toBeNull();
+
+      await fireEvent.press(app.screen.getByRole('button', { name: '삭제' }));
+      await saveAndConfirm(app);
+      expect(lastPut(app).images).toEqual([]);
+    } finally {
+      await app.cleanup();
+    }
+  });
+});
+
 describe('WorkHistoryFormScreen: saving', () => {
   it('saving a course log without a place shows the warning and sends nothing', async () => {
     const app = await openNew('코스');

@@ -29,8 +29,8 @@ import {
   workSettingRules,
 } from '../widgets/work_histories/choice_rules';
 import { ChoiceLoadFailure, FormSection } from '../widgets/work_histories/form_section';
+import { PhotoHoldNote, photoSaveState } from '../widgets/work_histories/photo_save_hold';
 import { PhotoThumbnails } from '../widgets/work_histories/photo_thumbnails';
-import { PhotoUploads } from '../widgets/work_histories/photo_uploads';
 import { PlaceButton } from '../widgets/work_histories/place_button';
 import { SearchDropDown } from '../widgets/work_histories/search_drop_down';
 import { WorkHistoryCalendarWidget } from '../widgets/work_histories/work_history_calendar_widget';
@@ -38,7 +38,7 @@ import { WorkHistoryFormHeader } from '../widgets/work_histories/work_history_fo
 import { WorkHistoryMaterialFormWidget } from '../widgets/work_histories/work_history_material_form_widget';
 import { BottomSheet } from '../widgets/works/bottom_sheet';
 import { workHistoryDraft } from './form_draft_bindings';
-import { ids, imageFile, named } from './log_form_helpers';
+import { ids, named } from './log_form_helpers';
 import { useFormDraft } from './use_form_draft';
 
 type Opening = 'unprepared' | 'loading' | 'ready' | 'failed';
@@ -77,9 +77,6 @@ export function WorkHistoryFormScreen() {
   const [assistantPage, setAssistantPage] = useState<WebViewController | null>(null);
   const shown = useRef(true);
   const report = (what: string) => (error: unknown) => log(`WorkHistoryFormScreen: ${what} 실패 ${textOf(error)}`);
-  const [uploads] = useState(
-    () => new PhotoUploads((image) => service.uploadImage(imageFile(image)), report('사진 올리기')),
-  );
 
   // The assistant's hidden page for this form: it is told the log's materials and
   // machines, and an answer it sends fills the memo and closes the chat.
@@ -152,7 +149,7 @@ export function WorkHistoryFormScreen() {
     platform.imagePicker
       .pickImages()
       .then((images) => {
-        if (shown.current) uploads.add(images);
+        if (shown.current) service.photos.add(images);
       })
       .catch(report('사진 고르기'));
   };
@@ -310,7 +307,13 @@ export function WorkHistoryFormScreen() {
         </FormSection>
       )}
       <FormSection label="작업 이미지 업로드">
-        <PhotoThumbnails uploaded={service.imagePaths} uploads={uploads} onAdd={addImages} />
+        <PhotoThumbnails
+          uploaded={service.imagePaths}
+          picked={service.photos.photos}
+          onAdd={addImages}
+          onRetry={(id) => service.photos.retry(id)}
+          onRemove={(id) => service.photos.remove(id)}
+        />
       </FormSection>
       <FormSection label="비고">
         <TextInput
@@ -325,6 +328,7 @@ export function WorkHistoryFormScreen() {
     </>
   );
 
+  const saveButton = photoSaveState('작업 일지 저장', service.photos.hold);
   const sheetIndex = sheetMaterial === null ? -1 : materialIndex(body, chosenMaterials, sheetMaterial);
 
   return (
@@ -359,10 +363,16 @@ export function WorkHistoryFormScreen() {
           {`작업 일지를 ${SAVE_FAILED}`}
         </Text>
       )}
+      {opening === 'ready' && <PhotoHoldNote note={saveButton.note} />}
       {opening === 'ready' && (
         <View style={styles.foot}>
           <View style={styles.saveButton}>
-            <PrimaryButtonWidget label="작업 일지 저장" action={save} />
+            <PrimaryButtonWidget
+              label={saveButton.label}
+              action={save}
+              disabled={saveButton.disabled}
+              hint={saveButton.note ?? undefined}
+            />
           </View>
           {service.selectedWorkHistory !== null && (
             <AssistantMicButton onPress={() => router.push('/chatbot').catch(report('AI 비서 이동'))} />

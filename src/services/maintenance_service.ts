@@ -2,9 +2,11 @@ import type { ApiClient } from '../api_client';
 import type { MachineModel } from '../models/machine_model';
 import type { MaterialModel } from '../models/material_model';
 import type { WorkScheduleModel } from '../models/work_schedule_model';
+import type { ImageScaler } from '../platform/image_scaler';
 import { ChangeNotifier } from './change_notifier';
 import { loadLogFormChoices } from './log_form_choices';
 import { isSuccess } from './log_result';
+import { AS_PICKED, PhotoQueue } from './photo_queue';
 import { storagePiece, uploadPhoto, type ImageFile } from './work_history_photos';
 import { dayText } from '../models/day_text';
 
@@ -58,13 +60,26 @@ export class MaintenanceService extends ChangeNotifier {
   materialChoices: readonly MaterialModel[] = [];
   selectedMaterials: readonly MaterialModel[] = [];
   imagePaths: readonly string[] = [];
+  /** The photos picked in the form, from the pick until stored; a save waits for them all. */
+  readonly photos: PhotoQueue;
 
-  constructor(protected readonly api: ApiClient) {
+  constructor(
+    protected readonly api: ApiClient,
+    imageScaler: ImageScaler = AS_PICKED,
+  ) {
     super();
+    this.photos = new PhotoQueue({
+      owner: 'MaintenanceService',
+      scaler: imageScaler,
+      upload: (file, onProgress) => uploadPhoto(this.api, file, onProgress),
+      attach: (path) => this.attachPhoto(path),
+      changed: () => this.notifyListeners(),
+    });
   }
 
   /** A blank log of `day` at once, then the three choice lists in turn; announces when all have loaded. */
   async initForm(day: Date): Promise<void> {
+    this.photos.clear();
     this.selectedMaterials = [];
     this.imagePaths = [];
     this.formMaintenance = blankMaintenanceForm(day);
@@ -94,15 +109,23 @@ export class MaintenanceService extends ChangeNotifier {
 
   /** Uploads one photo; its address becomes a thumbnail, its storage path an attachment. */
   async uploadImage(file: ImageFile): Promise<void> {
-    const path = await uploadPhoto(this.api, file);
-    this.imagePaths = [...this.imagePaths, path];
-    const piece = storagePiece(path);
-    this.formMaintenance = { ...this.formMaintenance, attachments: [...this.formMaintenance.attachments, piece] };
+    this.attachPhoto(await uploadPhoto(this.api, file));
     this.notifyListeners();
   }
 
-  /** Contractor work carries no times, whatever was picked. True when the back-end answers "success". */
+  // A photo whose address the body cannot carry is a failed upload, not a thumbnail.
+  private attachPhoto(path: string): void {
+    const piece = storagePiece(path);
+    this.imagePaths = [...this.imagePaths, path];
+    this.formMaintenance = { ...this.formMaintenance, attachments: [...this.formMaintenance.attachments, piece] };
+  }
+
+  /**
+   * Contractor work carries no times, whatever was picked. True when the back-end
+   * answers "success". Rejects, sending nothing, while a picked photo is not stored.
+   */
   async putMaintenance(): Promise<boolean> {
+    this.photos.assertAllStored();
     if (this.formMaintenance.worker_type === 'external') {
       this.formMaintenance = { ...this.formMaintenance, started_at: null, ended_at: null };
     }

@@ -14,12 +14,14 @@ import type { WorkHistoryModel } from '../models/work_history_model';
 import type { WorkMetaModel } from '../models/work_meta_model';
 import type { WorkScheduleModel } from '../models/work_schedule_model';
 import type { WorkSettingModel } from '../models/work_setting_model';
+import type { ImageScaler } from '../platform/image_scaler';
 import type { MapCircle, MapController, MapMarker, MapPolygon } from '../platform/map_controller';
 import type { WebViewController } from '../platform/web_view';
 import { ChangeNotifier } from './change_notifier';
 import { Completer } from './completer';
 import { downloadPlain, type ImageDownloader } from './image_download';
 import { MemoController } from './memo_controller';
+import { AS_PICKED, PhotoQueue } from './photo_queue';
 import { drawPlaceShapes, NO_MAP_OBJECTS, type PlaceMapObjects } from './place_drawing';
 import { assistantPageController } from './work_history_ai_bridge';
 import {
@@ -151,6 +153,9 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
   /** The visitor sheet's body, one object for the life of the app. */
   readonly visitor: VisitorBody = { date: '', visitors: 0, teams: 0 };
 
+  /** The photos picked in the form, from the pick until stored; a save waits for them all. */
+  readonly photos: PhotoQueue;
+
   private mapController: Completer<MapController> | undefined;
   // Bumped by each place choice: an older drawing stops when it sees a newer one.
   private placeDrawing = 0;
@@ -160,8 +165,16 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
   constructor(
     private readonly api: ApiClient,
     private readonly downloadImage: ImageDownloader = downloadPlain,
+    imageScaler: ImageScaler = AS_PICKED,
   ) {
     super();
+    this.photos = new PhotoQueue({
+      owner: 'WorkHistoryService',
+      scaler: imageScaler,
+      upload: (file, onProgress) => uploadPhoto(this.api, file, onProgress),
+      attach: (path) => this.attachPhoto(path),
+      changed: () => this.notifyListeners(),
+    });
     const now = Date.now();
     this.selectedDay = new Date(now);
     this.focusedDay = new Date(now);
@@ -361,6 +374,7 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
 
   /** Builds the form's body and choices for a new log or for the saved log being reopened. */
   async initForm(): Promise<void> {
+    this.photos.clear();
     this.takeSelections(NO_SELECTIONS);
     this.isStandalone = true;
     this.memoController.text = '';
@@ -466,18 +480,26 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
 
   /** Uploads one photo; concurrent uploads append in the order their answers arrive. */
   async uploadImage(file: ImageFile): Promise<void> {
-    const path = await uploadPhoto(this.api, file);
+    this.attachPhoto(await uploadPhoto(this.api, file));
+    this.notifyListeners();
+  }
+
+  // A stored photo becomes a thumbnail and an entry of the body's images, unannounced.
+  private attachPhoto(path: string): void {
     // Read before anything is shown: a photo whose path the body cannot carry is a failed upload, not a thumbnail.
     const piece = storagePiece(path);
     const images = this.formWorkHistory.images;
     if (images === undefined) throw new Error('uploadImage before initForm');
     this.imagePaths = [...this.imagePaths, path];
     this.extendForm({ images: [...images, piece] });
-    this.notifyListeners();
   }
 
-  /** Saves the body; true when the back-end answers "success". The form is left as it is either way. */
+  /**
+   * Saves the body; true when the back-end answers "success". The form is left
+   * as it is either way. Rejects, sending nothing, while a picked photo is not stored.
+   */
   async putWorkHistory(): Promise<boolean> {
+    this.photos.assertAllStored();
     const response = await this.api.put('/work_histories', { data: bodyToSave(this.formWorkHistory, this) });
     return isSuccess(response.data);
   }
@@ -568,6 +590,7 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
     this.formWorkHistory = {};
     this.choiceFailures = new Set();
     this.mapController = undefined;
+    this.photos.clear();
     // The sheet keeps this one object for the life of the app, so it is emptied rather than replaced.
     Object.assign(this.visitor, { date: '', visitors: 0, teams: 0 });
     this.notifyListeners();

@@ -5,15 +5,25 @@ import { textStyles } from '../theme/text_styles';
 export type PrimaryButtonWidgetProps = {
   label: string;
   action: () => void | Promise<void>;
+  /** A button that cannot act now; `hint` says why. */
+  disabled?: boolean;
+  hint?: string;
 };
 
-export function PrimaryButtonWidget({ label, action }: PrimaryButtonWidgetProps) {
+export function PrimaryButtonWidget({ label, action, disabled = false, hint }: PrimaryButtonWidgetProps) {
   // Not awaited: the caller owns any progress or error display.
   const onPress = () => {
     void action();
   };
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.button}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      accessibilityHint={hint}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.button, disabled && styles.disabled]}
+    >
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
@@ -27,5 +37,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.primary,
   },
+  disabled: { opacity: 0.55 },
   label: { ...textStyles.labelLarge, color: colors.onPrimary },
 });

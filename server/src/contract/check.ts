@@ -1,4 +1,5 @@
 import { loadDecoders, type Decoder, type Decoders } from './decoders.ts';
+import { checkExactlyOnce, type Honours } from './exactly_once_check.ts';
 import { loadWorkLogForm, type FormChoices } from './work_log_form.ts';
 
 // Sends each request of the app's back-end interface and decodes each answer
@@ -16,11 +17,15 @@ export interface ContractOptions {
   lat: number;
   lng: number;
   timeoutMs?: number;
+  /** With the writes: a back-end that does not save exactly once (Idempotency-Key, If-Match) fails. */
+  requireExactlyOnce?: boolean;
 }
 
 export interface ContractResult {
   lines: string[];
   failures: number;
+  /** Whether the back-end saves exactly once, when the writes were sent. */
+  honours?: Honours;
 }
 
 class Mismatch extends Error {}
@@ -440,7 +445,18 @@ export async function runContract(o: ContractOptions, decoders?: Decoders): Prom
     return 'saved, listed for the day as sent';
   });
 
-  return { lines, failures };
+  const exactlyOnce = await checkExactlyOnce({
+    api,
+    token,
+    date: o.date,
+    scheduleId,
+    machineId,
+    require: o.requireExactlyOnce ?? false,
+    timeoutMs: o.timeoutMs,
+  });
+  lines.push(...exactlyOnce.lines);
+  failures += exactlyOnce.failures;
+  return { lines, failures, honours: exactlyOnce.honours };
 }
 
 /** Every marker picture address of the place trees (as sent). */

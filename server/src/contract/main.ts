@@ -1,6 +1,6 @@
-// `npm run contract [-- --base-url URL] [--id ID --password PW] [--date yyyy-MM-dd] [--write]`
+// `npm run contract [-- --base-url URL] [--id ID --password PW] [--date yyyy-MM-dd] [--write] [--require-exactly-once]`
 // Without --base-url it checks the reference server, started here on a fresh
-// database, writes included.
+// database, writes included, and requires it to save exactly once.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,7 +12,7 @@ import { runContract } from './check.ts';
 
 function usage(message: string): never {
   console.error(
-    `${message}\nusage: npm run contract -- [--base-url URL] [--id ID] [--password PW] [--date yyyy-MM-dd] [--write] [--lat N --lng N]`,
+    `${message}\nusage: npm run contract -- [--base-url URL] [--id ID] [--password PW] [--date yyyy-MM-dd] [--write] [--require-exactly-once] [--lat N --lng N]`,
   );
   process.exit(2);
 }
@@ -27,6 +27,7 @@ async function main(): Promise<number> {
         password: { type: 'string' },
         date: { type: 'string' },
         write: { type: 'boolean', default: false },
+        'require-exactly-once': { type: 'boolean', default: false },
         lat: { type: 'string' },
         lng: { type: 'string' },
       },
@@ -73,6 +74,7 @@ async function main(): Promise<number> {
       write,
       lat,
       lng,
+      requireExactlyOnce: baseUrl === undefined || values['require-exactly-once'],
     });
     for (const line of result.lines) console.log(line);
     const passed = result.lines.filter((l) => l.startsWith('ok')).length;

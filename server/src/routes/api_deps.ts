@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import type { AuthVars, SignInThrottle } from '../auth.ts';
 import type { DB } from '../db.ts';
+import type { ExactlyOnce } from '../exactly_once.ts';
 import { HttpError } from '../http.ts';
 import { serverOrigin } from '../origins.ts';
 import type { Settings } from '../settings.ts';
@@ -11,6 +12,7 @@ export interface Deps {
   storage: Storage;
   settings: Settings;
   throttle: SignInThrottle;
+  once: ExactlyOnce;
 }
 
 export type Env = { Variables: AuthVars };

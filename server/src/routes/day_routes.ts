@@ -1,12 +1,14 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
 import { scheduleJson, schedulesOfDay, workMeta } from '../answers.ts';
-import { dateParam, day, jsonBody } from '../http.ts';
+import { dateParam, day, parsedBody } from '../http.ts';
 import { saveVisitors } from '../queries.ts';
 import { clubOf, originFor, SUCCESS, type Deps, type Env } from './api_deps.ts';
 
+const visitorsBody = z.object({ date: day, visitors: z.int().min(0).max(100_000), teams: z.int().min(0).max(10_000) });
+
 /** What a day holds besides its work: visitors, weather, who is on duty. */
-export function dayRoutes({ db, settings }: Deps): Hono<Env> {
+export function dayRoutes({ db, settings, once }: Deps): Hono<Env> {
   const api = new Hono<Env>();
   const origin = originFor(settings);
 
@@ -18,12 +20,12 @@ export function dayRoutes({ db, settings }: Deps): Hono<Env> {
   });
 
   api.post('/visitors', async (c) => {
-    const body = await jsonBody(
-      c,
-      z.object({ date: day, visitors: z.int().min(0).max(100_000), teams: z.int().min(0).max(10_000) }),
-    );
-    saveVisitors(db, clubOf(c), body.date, body.visitors, body.teams);
-    return c.json(SUCCESS);
+    const raw = await c.req.text();
+    return once.answer(c, raw, () => {
+      const body = parsedBody(raw, visitorsBody);
+      saveVisitors(db, clubOf(c), body.date, body.visitors, body.teams);
+      return { status: 200, body: SUCCESS };
+    });
   });
 
   return api;

@@ -3,9 +3,10 @@ import { z } from 'zod';
 import { Catalog, maintenanceJson } from '../answers.ts';
 import { stamp } from '../dates.ts';
 import { json } from '../db.ts';
-import { dateParam, day, HttpError, id, idRef, jsonBody, memo, pathId, quantityRef, time } from '../http.ts';
-import { dayMaintenances, deleteClubLog, insertMaintenance } from '../queries.ts';
-import { clubOf, originFor, SUCCESS, type Deps, type Env } from './api_deps.ts';
+import { checkVersion, expectedVersion, type WriteAnswer } from '../exactly_once.ts';
+import { dateParam, day, HttpError, id, idRef, parsedBody, memo, pathId, quantityRef, time } from '../http.ts';
+import { clubLogVersion, dayMaintenances, deleteClubLog, insertMaintenance } from '../queries.ts';
+import { clubOf, originFor, SUCCESS, type Ctx, type Deps, type Env } from './api_deps.ts';
 import { knownIds, storedPaths, unique } from './record_checks.ts';
 
 const maintenanceBody = z
@@ -33,7 +34,7 @@ const maintenanceBody = z
   });
 
 /** Machine maintenance and repair logs. */
-export function maintenanceRoutes({ db, storage, settings }: Deps): Hono<Env> {
+export function maintenanceRoutes({ db, storage, settings, once }: Deps): Hono<Env> {
   const api = new Hono<Env>();
   const origin = originFor(settings);
 
@@ -45,7 +46,12 @@ export function maintenanceRoutes({ db, storage, settings }: Deps): Hono<Env> {
   });
 
   api.put('/machine_maintenance_histories', async (c) => {
-    const body = await jsonBody(c, maintenanceBody);
+    const raw = await c.req.text();
+    return once.answer(c, raw, () => save(c, parsedBody(raw, maintenanceBody)));
+  });
+
+  /** Stores a new maintenance log; the transaction is the caller's. */
+  function save(c: Ctx, body: z.infer<typeof maintenanceBody>): WriteAnswer {
     const clubId = clubOf(c);
     const scheduleIds = unique(body.workSchedules.map((s) => s.id));
     knownIds(db, 'work_schedules', clubId, scheduleIds, 'workSchedules', body.scheduled_at);
@@ -59,6 +65,7 @@ export function maintenanceRoutes({ db, storage, settings }: Deps): Hono<Env> {
     );
     const attachments = storedPaths(db, storage, body.attachments, clubId, 'attachments');
     const external = body.worker_type === 'external';
+    const at = stamp();
     const newId = insertMaintenance(db, {
       club_id: clubId,
       user_id: c.get('user').id,
@@ -73,15 +80,19 @@ export function maintenanceRoutes({ db, storage, settings }: Deps): Hono<Env> {
       attachments: json(attachments),
       schedule_ids: json(scheduleIds),
       materials: json(body.materials),
-      at: stamp(),
+      at,
     });
-    return c.json({ ...SUCCESS, id: newId });
-  });
+    return { status: 200, body: { ...SUCCESS, id: newId, updated_at: at } };
+  }
 
-  api.delete('/machine_maintenance_histories/:id', (c) => {
-    if (!deleteClubLog(db, 'maintenances', pathId(c), clubOf(c))) throw new HttpError(404, 'no such log');
-    return c.json(SUCCESS);
-  });
+  api.delete('/machine_maintenance_histories/:id', (c) =>
+    once.answer(c, '', () => {
+      const logId = pathId(c);
+      checkVersion(expectedVersion(c), clubLogVersion(db, 'maintenances', logId, clubOf(c)));
+      if (!deleteClubLog(db, 'maintenances', logId, clubOf(c))) throw new HttpError(404, 'no such log');
+      return { status: 200, body: SUCCESS };
+    }),
+  );
 
   return api;
 }

@@ -3,9 +3,10 @@ import { z } from 'zod';
 import { Catalog, oilingJson } from '../answers.ts';
 import { stamp } from '../dates.ts';
 import { json } from '../db.ts';
-import { dateParam, day, HttpError, id, jsonBody, pathId, quantityRef, time } from '../http.ts';
-import { dayOilings, deleteClubLog, insertOiling } from '../queries.ts';
-import { clubOf, originFor, SUCCESS, type Deps, type Env } from './api_deps.ts';
+import { checkVersion, expectedVersion, type WriteAnswer } from '../exactly_once.ts';
+import { dateParam, day, HttpError, id, parsedBody, pathId, quantityRef, time } from '../http.ts';
+import { clubLogVersion, dayOilings, deleteClubLog, insertOiling } from '../queries.ts';
+import { clubOf, originFor, SUCCESS, type Ctx, type Deps, type Env } from './api_deps.ts';
 import { knownIds } from './record_checks.ts';
 
 // Litres arrive as the texts typed: empty means none.
@@ -27,7 +28,7 @@ const oilingBody = z.object({
 });
 
 /** Fuel logs. */
-export function oilingRoutes({ db, settings }: Deps): Hono<Env> {
+export function oilingRoutes({ db, settings, once }: Deps): Hono<Env> {
   const api = new Hono<Env>();
   const origin = originFor(settings);
 
@@ -39,7 +40,12 @@ export function oilingRoutes({ db, settings }: Deps): Hono<Env> {
   });
 
   api.put('/oiling_histories', async (c) => {
-    const body = await jsonBody(c, oilingBody);
+    const raw = await c.req.text();
+    return once.answer(c, raw, () => save(c, parsedBody(raw, oilingBody)));
+  });
+
+  /** Stores a new fuel log; the transaction is the caller's. */
+  function save(c: Ctx, body: z.infer<typeof oilingBody>): WriteAnswer {
     const clubId = clubOf(c);
     knownIds(db, 'work_schedules', clubId, [body.work_schedule_id], 'work_schedule_id', body.scheduled_at);
     if (body.machine_id !== null) knownIds(db, 'machines', clubId, [body.machine_id], 'machine_id');
@@ -50,6 +56,7 @@ export function oilingRoutes({ db, settings }: Deps): Hono<Env> {
       body.materials.map((m) => m.id),
       'materials',
     );
+    const at = stamp();
     const newId = insertOiling(db, {
       club_id: clubId,
       user_id: c.get('user').id,
@@ -60,15 +67,19 @@ export function oilingRoutes({ db, settings }: Deps): Hono<Env> {
       diesel: toLitres(body.diesel),
       petrol: toLitres(body.petrol),
       materials: json(body.materials),
-      at: stamp(),
+      at,
     });
-    return c.json({ ...SUCCESS, id: newId });
-  });
+    return { status: 200, body: { ...SUCCESS, id: newId, updated_at: at } };
+  }
 
-  api.delete('/oiling_histories/:id', (c) => {
-    if (!deleteClubLog(db, 'oilings', pathId(c), clubOf(c))) throw new HttpError(404, 'no such log');
-    return c.json(SUCCESS);
-  });
+  api.delete('/oiling_histories/:id', (c) =>
+    once.answer(c, '', () => {
+      const logId = pathId(c);
+      checkVersion(expectedVersion(c), clubLogVersion(db, 'oilings', logId, clubOf(c)));
+      if (!deleteClubLog(db, 'oilings', logId, clubOf(c))) throw new HttpError(404, 'no such log');
+      return { status: 200, body: SUCCESS };
+    }),
+  );
 
   return api;
 }

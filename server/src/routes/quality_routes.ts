@@ -2,9 +2,10 @@ import { Hono } from 'hono';
 import { z } from 'zod';
 import { qualityCategories } from '../answers.ts';
 import { stamp, todayIn } from '../dates.ts';
-import { check, dateParam, id, invalid, jsonBody } from '../http.ts';
+import type { WriteAnswer } from '../exactly_once.ts';
+import { check, dateParam, id, invalid, parsedBody } from '../http.ts';
 import { categoryOfItem, dayQualityChecks, insertQualityCheck } from '../queries.ts';
-import { clubOf, SUCCESS, type Deps, type Env } from './api_deps.ts';
+import { clubOf, SUCCESS, type Ctx, type Deps, type Env } from './api_deps.ts';
 import { knownIds } from './record_checks.ts';
 
 const sheet = z.array(
@@ -23,8 +24,10 @@ const sheet = z.array(
   }),
 );
 
+const sheetBody = z.object({ check: z.string().max(200_000) });
+
 /** The quality control sheet: its categories and the checks filled in. */
-export function qualityRoutes({ db, settings }: Deps): Hono<Env> {
+export function qualityRoutes({ db, settings, once }: Deps): Hono<Env> {
   const api = new Hono<Env>();
 
   api.get('/quality_control_categories', (c) => c.json(qualityCategories(db, clubOf(c))));
@@ -44,7 +47,12 @@ export function qualityRoutes({ db, settings }: Deps): Hono<Env> {
   });
 
   api.put('/quality_control_checks', async (c) => {
-    const body = await jsonBody(c, z.object({ check: z.string().max(200_000) }));
+    const raw = await c.req.text();
+    return once.answer(c, raw, () => save(c, parsedBody(raw, sheetBody)));
+  });
+
+  /** Stores a filled sheet for the club's today; the transaction is the caller's. */
+  function save(c: Ctx, body: z.infer<typeof sheetBody>): WriteAnswer {
     let parsed: unknown;
     try {
       parsed = JSON.parse(body.check);
@@ -68,8 +76,8 @@ export function qualityRoutes({ db, settings }: Deps): Hono<Env> {
       }),
     );
     insertQualityCheck(db, clubId, c.get('user').id, todayIn(settings.timeZone), body.check, stamp());
-    return c.json(SUCCESS);
-  });
+    return { status: 200, body: SUCCESS };
+  }
 
   return api;
 }

@@ -1,9 +1,10 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
-import { Catalog, workHistoryJson } from '../answers.ts';
-import { monthBounds, stamp } from '../dates.ts';
+import { Catalog, workHistoryJson, type WorkHistoryRow } from '../answers.ts';
+import { monthBounds } from '../dates.ts';
 import { json, parseJson } from '../db.ts';
-import { dateParam, day, HttpError, id, idRef, invalid, jsonBody, memo, pathId, quantityRef } from '../http.ts';
+import { checkVersion, expectedVersion, nextVersion, type WriteAnswer } from '../exactly_once.ts';
+import { dateParam, day, HttpError, id, idRef, invalid, memo, parsedBody, pathId, quantityRef } from '../http.ts';
 import {
   clubWorkHistory,
   dayWorkHistories,
@@ -44,8 +45,11 @@ const DEFAULT_NAMES = {
   sprinkler: '스프링클러 점검',
 } as const;
 
+/** A work instruction whose log is not written: to a worker who had it open, the log was deleted. */
+const logGone = (row: WorkHistoryRow) => !row.standalone && row.status !== '완료';
+
 /** Work instructions and logs: the day lists, the month calendar, writing and deleting logs. */
-export function workHistoryRoutes({ db, storage, settings }: Deps): Hono<Env> {
+export function workHistoryRoutes({ db, storage, settings, once }: Deps): Hono<Env> {
   const api = new Hono<Env>();
   const origin = originFor(settings);
 
@@ -68,9 +72,15 @@ export function workHistoryRoutes({ db, storage, settings }: Deps): Hono<Env> {
   });
 
   api.put('/work_histories', async (c) => {
-    const body = await jsonBody(c, workHistoryBody);
+    const raw = await c.req.text();
+    return once.answer(c, raw, () => writeLog(c, parsedBody(raw, workHistoryBody)));
+  });
+
+  /** Writes a new standalone log, or the log of an existing record; the transaction is the caller's. */
+  function writeLog(c: Ctx, body: z.infer<typeof workHistoryBody>): WriteAnswer {
     const clubId = clubOf(c);
     const existing = body.work_history_id === undefined ? undefined : clubWorkHistory(db, body.work_history_id, clubId);
+    if (body.work_history_id !== undefined) checkVersion(expectedVersion(c), existing, existing && logGone(existing));
     if (body.work_history_id !== undefined && !existing)
       throw invalid('work_history_id', `unknown id: ${body.work_history_id}`);
     if (existing && existing.work_type !== body.work_type)
@@ -126,7 +136,7 @@ export function workHistoryRoutes({ db, storage, settings }: Deps): Hono<Env> {
       };
     }
 
-    const now = stamp();
+    const now = nextVersion(existing?.updated_at);
     const log: WrittenLog = {
       scheduled_at: body.scheduled_at,
       schedule_ids: json(scheduleIds),
@@ -147,15 +157,19 @@ export function workHistoryRoutes({ db, storage, settings }: Deps): Hono<Env> {
       updateLog(db, existing.id, log, standaloneFields);
       return existing.id;
     });
-    return c.json({ ...SUCCESS, work_history_id: write() });
-  });
+    return { status: 200, body: { ...SUCCESS, work_history_id: write(), updated_at: now } };
+  }
 
-  api.delete('/work_histories/:id', (c) => {
+  api.delete('/work_histories/:id', (c) => once.answer(c, '', () => removeLog(c)));
+
+  /** Deletes a standalone log, or takes an instruction's log back to its plan. */
+  function removeLog(c: Ctx): WriteAnswer {
     const row = clubWorkHistory(db, pathId(c), clubOf(c));
+    checkVersion(expectedVersion(c), row, row && logGone(row));
     if (!row) throw new HttpError(404, 'no such work log');
     if (row.standalone) {
       deleteWorkHistory(db, row.id);
-      return c.json(SUCCESS);
+      return { status: 200, body: SUCCESS };
     }
     if (row.status !== '완료') throw new HttpError(409, 'the log of this work has not been written');
     // The work instruction stays; only its log is taken back to the plan.
@@ -164,10 +178,10 @@ export function workHistoryRoutes({ db, storage, settings }: Deps): Hono<Env> {
       db,
       row.id,
       { schedule_ids: json(plan.schedule_ids), materials: json(plan.materials), machine_ids: json(plan.machine_ids) },
-      stamp(),
+      nextVersion(row.updated_at),
     );
-    return c.json(SUCCESS);
-  });
+    return { status: 200, body: SUCCESS };
+  }
 
   return api;
 }

@@ -4,6 +4,7 @@ import { InProcessBackgroundService } from '../../platform/in_process_background
 import { FakeAppActivity } from './fake_app_activity';
 import { FakeDeviceStore } from './fake_device_store';
 import { FakeImagePicker } from './fake_image_picker';
+import { FakeImageScaler } from './fake_image_scaler';
 import { FakeKeptFiles } from './fake_kept_files';
 import { FakeNetworkState } from './fake_network_state';
 import { FakePositions } from './fake_positions';
@@ -26,6 +27,7 @@ export class FakePlatform implements AppPlatform {
   readonly timePicker = this.times.Picker;
   readonly richTextEditor = FakeRichTextEditor;
   readonly imagePicker = new FakeImagePicker();
+  readonly imageScaler = new FakeImageScaler();
   readonly deviceStore = new FakeDeviceStore();
   readonly keptFiles = new FakeKeptFiles();
   readonly networkState = new FakeNetworkState();

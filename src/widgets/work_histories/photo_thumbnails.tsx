@@ -1,22 +1,31 @@
-import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../theme/colors';
 import { textStyles } from '../../theme/text_styles';
 import { AddBox } from './add_box';
-import type { PhotoUploads } from './photo_uploads';
 
-export interface PhotoThumbnailsProps {
-  /** The uploaded photos' addresses, in the order their uploads finished. */
-  uploaded: readonly string[];
-  uploads: PhotoUploads;
-  onAdd: () => void;
+/** A picked photo as the section shows it. */
+export interface PickedPhotoView {
+  readonly id: string;
+  readonly uri: string;
+  readonly status: 'uploading' | 'uploaded' | 'failed';
+  /** Whole percent sent. */
+  readonly progress: number;
 }
 
-/** "이미지 추가" and the thumbnails: uploaded ones, then those on their way or failed. */
-export function PhotoThumbnails({ uploaded, uploads, onAdd }: PhotoThumbnailsProps) {
-  useSyncExternalStore(uploads.subscribe, () => uploads.version);
-  const { pending } = uploads;
-  const failed = pending.filter((p) => p.state === 'failed').length;
+export interface PhotoThumbnailsProps {
+  /** The stored photos' addresses, in the order their uploads finished. */
+  uploaded: readonly string[];
+  /** The photos picked in this form; the stored ones are among `uploaded` already. */
+  picked: readonly PickedPhotoView[];
+  onAdd: () => void;
+  onRetry: (id: string) => void;
+  onRemove: (id: string) => void;
+}
+
+/** "이미지 추가" and the thumbnails: stored ones, then those on their way (with their progress) or failed. */
+export function PhotoThumbnails({ uploaded, picked, onAdd, onRetry, onRemove }: PhotoThumbnailsProps) {
+  const pending = picked.filter((p) => p.status !== 'uploaded');
+  const failed = pending.filter((p) => p.status === 'failed').length;
 
   return (
     <View style={styles.box}>
@@ -29,23 +38,36 @@ export function PhotoThumbnails({ uploaded, uploads, onAdd }: PhotoThumbnailsPro
             </View>
           ))}
           {pending.map((photo) => (
-            <View key={photo.key} style={styles.pending}>
-              <View style={[styles.frame, photo.state === 'failed' && styles.failedFrame]}>
-                <Image source={{ uri: photo.image.uri }} style={styles.picture} />
-                <View style={[styles.cover, photo.state === 'failed' && styles.failedCover]}>
-                  {photo.state === 'uploading' ? (
-                    <ActivityIndicator color={colors.white} accessibilityLabel="사진을 올리는 중" />
-                  ) : (
+            <View key={photo.id} style={styles.pending}>
+              <View style={[styles.frame, photo.status === 'failed' && styles.failedFrame]}>
+                <Image source={{ uri: photo.uri }} style={styles.picture} />
+                {photo.status === 'uploading' ? (
+                  <View
+                    style={styles.cover}
+                    role="progressbar"
+                    aria-label="사진을 올리는 중"
+                    aria-valuemin={0}
+                    aria-valuemax={100}
+                    aria-valuenow={photo.progress}
+                  >
+                    <ActivityIndicator color={colors.white} size="small" />
+                    <Text style={[textStyles.labelSmall, styles.coverText]}>{`${photo.progress}%`}</Text>
+                    <View style={styles.track}>
+                      <View style={[styles.bar, { width: `${photo.progress}%` }]} />
+                    </View>
+                  </View>
+                ) : (
+                  <View style={[styles.cover, styles.failedCover]}>
                     <Text style={[textStyles.labelSmall, styles.coverText]}>실패</Text>
-                  )}
-                </View>
+                  </View>
+                )}
               </View>
-              {photo.state === 'failed' && (
+              {photo.status === 'failed' && (
                 <View style={styles.actions}>
-                  <Pressable accessibilityRole="button" onPress={() => uploads.retry(photo.key)} style={styles.action}>
+                  <Pressable accessibilityRole="button" onPress={() => onRetry(photo.id)} style={styles.action}>
                     <Text style={[textStyles.labelSmall, styles.actionText]}>다시 시도</Text>
                   </Pressable>
-                  <Pressable accessibilityRole="button" onPress={() => uploads.remove(photo.key)} style={styles.action}>
+                  <Pressable accessibilityRole="button" onPress={() => onRemove(photo.id)} style={styles.action}>
                     <Text style={[textStyles.labelSmall, styles.removeText]}>삭제</Text>
                   </Pressable>
                 </View>
@@ -64,29 +86,42 @@ export function PhotoThumbnails({ uploaded, uploads, onAdd }: PhotoThumbnailsPro
 }
 
 const FRAME = 4;
+const PICTURE = 68;
 
 const styles = StyleSheet.create({
   box: { gap: 12 },
   row: { gap: 8 },
   frame: { borderWidth: FRAME, borderColor: colors.primary, alignSelf: 'flex-start' },
   failedFrame: { borderColor: colors.error },
-  picture: { width: 68, height: 68, backgroundColor: colors.surfaceContainerLow },
-  pending: { gap: 4, width: 68 + FRAME * 2 },
+  picture: { width: PICTURE, height: PICTURE, backgroundColor: colors.surfaceContainerLow },
+  pending: { gap: 4, width: PICTURE + FRAME * 2 },
   cover: {
     position: 'absolute',
     top: 0,
     right: 0,
     bottom: 0,
     left: 0,
+    gap: 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
   },
   failedCover: { backgroundColor: 'rgba(251, 124, 124, 0.55)' },
   coverText: { color: colors.white },
-  actions: { gap: 2 },
+  track: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 6,
+    backgroundColor: 'rgba(255, 255, 255, 0.35)',
+  },
+  bar: { height: 6, backgroundColor: colors.white },
+  actions: { gap: 4 },
+  // A control a gloved thumb can hit: at least 48 by 48.
   action: {
-    minHeight: 32,
+    minHeight: 48,
+    minWidth: 48,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 6,
