@@ -1,4 +1,7 @@
 import type { MaterialModel } from '../models/material_model';
+import type { KeptFile } from '../platform/kept_files';
+import type { DraftPhotos } from '../services/draft_photos';
+import type { PhotoQueue } from '../services/photo_queue';
 import type { MaintenanceForm, MaintenanceService } from '../services/maintenance_service';
 import type { OilingForm, OilingService } from '../services/oiling_service';
 import type { WorkHistoryDraft, WorkHistoryService } from '../services/work_history_service';
@@ -9,8 +12,21 @@ import type { FormDraftBinding } from './use_form_draft';
 const chosenMaterials = (choices: readonly MaterialModel[], body: { materials: readonly { id: number }[] }) =>
   body.materials.flatMap(({ id }) => choices.filter((m) => m.id === id).slice(0, 1));
 
-/** A work log, new or reopened, of one kind and day. */
-export function workHistoryDraft(service: WorkHistoryService, ready: boolean): FormDraftBinding<WorkHistoryDraft> {
+/** Photos picked and not stored yet: their kept copies, sent again when the draft is put back. */
+interface PendingPhotos {
+  pendingPhotos?: readonly KeptFile[];
+}
+
+function sendAgain(photos: DraftPhotos, queue: PhotoQueue, files: readonly KeptFile[] | undefined) {
+  if (files?.length) void photos.reopen(files).then((images) => queue.add(images));
+}
+
+/** A work log, new or reopened, of one kind and day; stored photos are in its body by their server paths. */
+export function workHistoryDraft(
+  service: WorkHistoryService,
+  ready: boolean,
+  photos: DraftPhotos,
+): FormDraftBinding<WorkHistoryDraft & PendingPhotos> {
   const body = service.formWorkHistory;
   const kind = body.work_type;
   return {
@@ -20,13 +36,18 @@ export function workHistoryDraft(service: WorkHistoryService, ready: boolean): F
       body: service.formWorkHistory,
       memo: service.memoController.text,
       imagePaths: service.imagePaths,
+      pendingPhotos: photos.files,
     }),
-    restore: (draft) => service.restoreForm(draft),
+    restore: ({ pendingPhotos, ...draft }) => {
+      service.restoreForm(draft);
+      sendAgain(photos, service.photos, pendingPhotos);
+    },
+    files: () => photos.files,
   };
 }
 
 /** What a maintenance draft keeps besides the body: the cost field's text. */
-export interface MaintenanceDraft {
+interface MaintenanceDraft extends PendingPhotos {
   form: MaintenanceForm;
   imagePaths: readonly string[];
   costText: string;
@@ -35,20 +56,28 @@ export interface MaintenanceDraft {
 export function maintenanceDraft(
   service: MaintenanceService,
   ready: boolean,
+  photos: DraftPhotos,
   cost: { text: string; set: (text: string) => void },
   /** The memo editor starts again with the kept memo. */
   restored: (memo: string | null) => void,
 ): FormDraftBinding<MaintenanceDraft> {
   return {
     identity: ready ? { kind: 'maintenance', logId: null, day: service.formMaintenance.scheduled_at } : null,
-    snapshot: () => ({ form: service.formMaintenance, imagePaths: service.imagePaths, costText: cost.text }),
-    restore: ({ form, imagePaths, costText }) => {
+    snapshot: () => ({
+      form: service.formMaintenance,
+      imagePaths: service.imagePaths,
+      costText: cost.text,
+      pendingPhotos: photos.files,
+    }),
+    restore: ({ form, imagePaths, costText, pendingPhotos }) => {
       service.imagePaths = imagePaths;
       service.setSelectedMaterials(chosenMaterials(service.materialChoices, form));
       service.setFormMaintenance(form);
       cost.set(costText);
       restored(form.memo);
+      sendAgain(photos, service.photos, pendingPhotos);
     },
+    files: () => photos.files,
   };
 }
 

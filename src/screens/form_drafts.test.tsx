@@ -3,6 +3,7 @@ import { DraftStore } from '../services/draft_store';
 import type { Reply } from '../test/local_server';
 import { settle } from '../test/wait';
 import { LOG_SCREENS, openLogScreen, type LogApp } from '../test/work_history_screens';
+import { pickedImage } from '../test/fakes/fake_image_picker';
 import { greenCategory } from '../test/fixtures/quality_json';
 import { workLogBackEnd } from '../test/fixtures/work_log_back_end';
 import { renderRoutes } from '../test/render_routes';
@@ -236,4 +237,45 @@ describe('the fuel, maintenance and quality forms: the draft and the leave quest
       }
     },
   );
+});
+
+describe('work log form: photos in the draft', () => {
+  it('a photo whose upload failed is kept as a copy the draft names, and sent again when the draft is put back', async () => {
+    const upload = { works: false };
+    const routes = {
+      'GET /api/user': () => ok({ id: 7, name: '작업자' }),
+      'POST /api/upload-image': (): Reply =>
+        upload.works ? ok({ path: 'http://127.0.0.1/storage/logs/2026/12/kept.png' }) : { status: 500, body: {} },
+    };
+    const first = await openLogScreen('/work_histories/list', routes, { screens: SCREENS });
+    let second: LogApp | undefined;
+    try {
+      await openHolecup(first);
+      first.platform.imagePicker.next = [pickedImage('green.png')];
+      await fireEvent.press(first.screen.getByRole('button', { name: '이미지 추가' }));
+      await until(() => first.service.photos.photos[0]?.status === 'failed');
+      await until(() => first.platform.keptFiles.files.size === 1);
+      await act(() => settle());
+      await act(() => first.registry.read(DraftStore).flush());
+      const [copy] = await first.platform.keptFiles.list();
+      expect(JSON.parse(storedDraft(first)!).files.map((f: { uri: string }) => f.uri)).toEqual([copy]);
+
+      // The app opened again on the same phone, the copy still there; now the upload goes through.
+      upload.works = true;
+      second = await openLogScreen('/work_histories/list', routes, { screens: SCREENS });
+      for (const [key, value] of first.platform.deviceStore.values) second.platform.deviceStore.values.set(key, value);
+      for (const [uri, file] of first.platform.keptFiles.files)
+        second.platform.keptFiles.files.set(uri, { ...file, blob: new Blob(['green'], { type: 'image/png' }) });
+      await openHolecup(second);
+      await until(() => second!.screen.queryByText('작성 중이던 내용이 있습니다.') !== null);
+      await fireEvent.press(second.screen.getByRole('button', { name: '불러오기' }));
+      await until(() => second!.service.photos.photos[0]?.status === 'uploaded');
+      expect(second.service.formWorkHistory.images).toEqual(['logs/2026/12/kept.png']);
+      // Stored now: its copy is no longer needed.
+      await until(() => second!.platform.keptFiles.files.size === 0);
+    } finally {
+      await first.cleanup();
+      await second?.cleanup();
+    }
+  });
 });

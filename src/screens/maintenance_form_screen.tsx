@@ -26,6 +26,7 @@ import { WorkHistoryCalendarWidget } from '../widgets/work_histories/work_histor
 import { maintenanceDraft } from './form_draft_bindings';
 import { ids, named } from './log_form_helpers';
 import { useFormDraft } from './use_form_draft';
+import { useDraftPhotos } from './use_draft_photos';
 
 interface Choice<V extends string> {
   readonly value: V;
@@ -69,8 +70,9 @@ export function MaintenanceFormScreen() {
   // A draft put back starts a fresh editor with the memo it kept.
   const [editor, setEditor] = useState<{ run: number; html?: string }>({ run: 0 });
   const back = () => router.back('/maintenances/list').catch(report('뒤로 가기'));
+  const draftPhotos = useDraftPhotos(service.photos);
   const draft = useFormDraft(
-    maintenanceDraft(service, choices.state !== 'loading', { text: costText, set: setCostText }, (memo) =>
+    maintenanceDraft(service, choices.state !== 'loading', draftPhotos, { text: costText, set: setCostText }, (memo) =>
       setEditor(({ run }) => ({ run: run + 1, html: memo ?? undefined })),
     ),
   );

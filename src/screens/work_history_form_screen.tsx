@@ -40,6 +40,7 @@ import { BottomSheet } from '../widgets/works/bottom_sheet';
 import { workHistoryDraft } from './form_draft_bindings';
 import { ids, named } from './log_form_helpers';
 import { useFormDraft } from './use_form_draft';
+import { useDraftPhotos } from './use_draft_photos';
 
 type Opening = 'unprepared' | 'loading' | 'ready' | 'failed';
 
@@ -154,7 +155,8 @@ export function WorkHistoryFormScreen() {
       .catch(report('사진 고르기'));
   };
 
-  const draft = useFormDraft(workHistoryDraft(service, opening === 'ready'));
+  const draftPhotos = useDraftPhotos(service.photos);
+  const draft = useFormDraft(workHistoryDraft(service, opening === 'ready', draftPhotos));
   const saveDialogs = useLogSaveDialogs({
     question: '작업 일지를 저장할까요?',
     idleMessage: '저장한 내용은 추후 다시 수정할 수 있습니다.',
