@@ -1,5 +1,6 @@
-import { act, fireEvent } from '@testing-library/react-native';
-import { DraftStore } from '../services/draft_store';
+import { act, fireEvent, waitFor } from '@testing-library/react-native';
+import { DRAFT_MAX_AGE_MS, DraftStore } from '../services/draft_store';
+import { renderApp } from '../test/render_app';
 import type { Reply } from '../test/local_server';
 import { settle } from '../test/wait';
 import { LOG_SCREENS, openLogScreen, type LogApp } from '../test/work_history_screens';
@@ -17,6 +18,7 @@ jest.mock('../platform/web_view_adapter', () => jest.requireActual('../test/fake
 
 const SCREENS = { ...LOG_SCREENS, '/work_histories/form': WorkHistoryFormScreen };
 const ok = (body: unknown): Reply => ({ status: 200, body });
+const DAY_MS = 24 * 60 * 60 * 1000;
 const DRAFT_KEY = 'draft:7:holecup:new:2026-12-02';
 
 async function until(done: () => boolean) {
@@ -276,6 +278,27 @@ describe('work log form: photos in the draft', () => {
     } finally {
       await first.cleanup();
       await second?.cleanup();
+    }
+  });
+});
+
+describe('the app at start', () => {
+  it('removes the drafts older than 14 days and keeps the others', async () => {
+    const now = Date.now();
+    const old = JSON.stringify({ savedAt: now - DRAFT_MAX_AGE_MS - DAY_MS, data: { memo: 'old' }, files: [] });
+    const recent = JSON.stringify({ savedAt: now - DAY_MS, data: { memo: 'recent' }, files: [] });
+    const app = await renderApp({
+      store: { token: 'tok' },
+      before: (platform) => {
+        platform.deviceStore.values.set('draft:7:course:new:2026-11-01', old);
+        platform.deviceStore.values.set('draft:7:course:new:2026-12-01', recent);
+      },
+    });
+    try {
+      await waitFor(() => expect(app.platform.deviceStore.values.has('draft:7:course:new:2026-11-01')).toBe(false));
+      expect(app.platform.deviceStore.values.has('draft:7:course:new:2026-12-01')).toBe(true);
+    } finally {
+      await app.cleanup();
     }
   });
 });
