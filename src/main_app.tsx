@@ -55,7 +55,10 @@ function rootServices(
   return [
     {
       type: AuthService,
-      create: () => new AuthService(api, platform.secureStore, platform.pushRegistration, endSession),
+      create: () =>
+        new AuthService(api, platform.secureStore, platform.pushRegistration, endSession, {
+          onUser: (user) => void registry().read(DraftStore).rememberWorker(user.id),
+        }),
     },
     {
       type: HomeService,

@@ -115,6 +115,11 @@ export class DraftStore extends ChangeNotifier implements SessionScoped {
     }
   }
 
+  /** The signed-in worker's record has loaded: their drafts are found without asking again (no signal, a reload). */
+  async rememberWorker(id: number): Promise<void> {
+    await this.remember(id);
+  }
+
   private async remember(id: number): Promise<number> {
     if (id !== this.knownWorker) {
       this.knownWorker = id;
