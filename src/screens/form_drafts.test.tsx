@@ -4,7 +4,9 @@ import { renderApp } from '../test/render_app';
 import type { Reply } from '../test/local_server';
 import { settle } from '../test/wait';
 import { LOG_SCREENS, openLogScreen, type LogApp } from '../test/work_history_screens';
+import { WorkHistoryModel } from '../models/work_history_model';
 import { pickedImage } from '../test/fakes/fake_image_picker';
+import { workHistoryJson } from '../test/fixtures/work_log_json';
 import { greenCategory } from '../test/fixtures/quality_json';
 import { workLogBackEnd } from '../test/fixtures/work_log_back_end';
 import { renderRoutes } from '../test/render_routes';
@@ -79,6 +81,38 @@ describe('work log form: the draft and the leave question', () => {
       await fireEvent.press(app.screen.getByRole('button', { name: '불러오기' }));
       expect(memo(app).props.value).toBe('3번 홀 홀컵 교체');
       expect(app.service.formWorkHistory.memo).toBe('3번 홀 홀컵 교체');
+    } finally {
+      await app.cleanup();
+    }
+  });
+
+  it('a saved log reopened keeps its draft under its own id; the same log reopened offers the edit, another log does not', async () => {
+    const app = await openList();
+    const reopen = async (id: number) => {
+      app.service.setSelectedWorkHistory(WorkHistoryModel.fromJson(workHistoryJson({ work_history_id: id })));
+      await act(() => app.router.push('/work_histories/form'));
+      await until(() => app.screen.queryByLabelText('작업 일지를 불러오는 중') === null);
+      await act(() => settle(100));
+    };
+    try {
+      await reopen(81);
+      expect(memo(app).props.value).toBe('잔디 길이 4mm');
+      await fireEvent.changeText(memo(app), '잔디 길이 5mm');
+      await fireEvent.press(app.screen.getByLabelText('뒤로'));
+      await fireEvent.press(app.screen.getByRole('button', { name: '네' }));
+      await until(() => top(app) === '/work_histories/list');
+      expect(app.platform.deviceStore.values.has('draft:7:course:81:2026-12-02')).toBe(true);
+
+      await reopen(82);
+      expect(app.screen.queryByText('작성 중이던 내용이 있습니다.')).toBeNull();
+      await fireEvent.press(app.screen.getByLabelText('뒤로'));
+      await until(() => top(app) === '/work_histories/list');
+
+      await reopen(81);
+      await until(() => app.screen.queryByText('작성 중이던 내용이 있습니다.') !== null);
+      await fireEvent.press(app.screen.getByRole('button', { name: '불러오기' }));
+      expect(memo(app).props.value).toBe('잔디 길이 5mm');
+      expect(app.service.formWorkHistory.work_history_id).toBe(81);
     } finally {
       await app.cleanup();
     }
