@@ -6,7 +6,7 @@ import { settle } from '../test/wait';
 import { LOG_SCREENS, openLogScreen, type LogApp } from '../test/work_history_screens';
 import { WorkHistoryModel } from '../models/work_history_model';
 import { pickedImage } from '../test/fakes/fake_image_picker';
-import { workHistoryJson } from '../test/fixtures/work_log_json';
+import { workerJson, workHistoryJson } from '../test/fixtures/work_log_json';
 import { greenCategory } from '../test/fixtures/quality_json';
 import { workLogBackEnd } from '../test/fixtures/work_log_back_end';
 import { renderRoutes } from '../test/render_routes';
@@ -113,6 +113,27 @@ describe('work log form: the draft and the leave question', () => {
       await fireEvent.press(app.screen.getByRole('button', { name: '불러오기' }));
       expect(memo(app).props.value).toBe('잔디 길이 5mm');
       expect(app.service.formWorkHistory.work_history_id).toBe(81);
+    } finally {
+      await app.cleanup();
+    }
+  });
+
+  it('a form typed back to how it opened leaves without a question and keeps no draft', async () => {
+    const app = await openList();
+    try {
+      await openHolecup(app);
+      await fireEvent.press(app.screen.getByRole('button', { name: '작업자 선택' }));
+      await fireEvent.press(app.screen.getAllByRole('checkbox', { name: workerJson.name })[0]!);
+      await fireEvent.press(app.screen.getByRole('button', { name: '선택 완료' }));
+      await act(() => app.registry.read(DraftStore).flush());
+      expect(storedDraft(app)).toBeDefined();
+      await fireEvent.press(app.screen.getByRole('button', { name: `${workerJson.name} 삭제` }));
+      await act(() => settle());
+      await fireEvent.press(app.screen.getByLabelText('뒤로'));
+      await act(() => settle());
+      expect(app.screen.queryByText('저장하지 않고 나갈까요?')).toBeNull();
+      expect(top(app)).toBe('/work_histories/type');
+      expect(storedDraft(app)).toBeUndefined();
     } finally {
       await app.cleanup();
     }

@@ -37,6 +37,8 @@ export function useFormDraft<T>({ identity, snapshot, restore, files }: FormDraf
   // The state the form opened with: equal to it means nothing to keep.
   const baseline = useRef<string | null>(null);
   const done = useRef(false);
+  // Whether this opening has kept a draft.
+  const keeping = useRef(false);
   const latest = useRef({ snapshot, restore, files });
   useEffect(() => {
     latest.current = { snapshot, restore, files };
@@ -63,9 +65,13 @@ export function useFormDraft<T>({ identity, snapshot, restore, files }: FormDraf
   useEffect(() => {
     if (key === null || current === null || offer !== null || done.current) return;
     if (current === baseline.current) {
+      // Typed back to how it opened: nothing is left to keep.
+      if (keeping.current) void drafts.discard(key, { keepFiles: true });
+      keeping.current = false;
       setDirty(false);
       return;
     }
+    keeping.current = true;
     setDirty(true);
     drafts.keep(key, JSON.parse(current) as T, latest.current.files?.() ?? []);
   }, [drafts, key, current, offer]);
