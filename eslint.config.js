@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const regexpPlugin = require('eslint-plugin-regexp');
 
 // Large libraries that more than one screen uses are reached through one module
 // each, loaded by a single import(): otherwise the web build puts them in the
@@ -46,6 +47,14 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Patterns read texts from the server and from outside services: none may
+    // take more than linear time on a long text.
+    files: ['src/**/*.{ts,tsx}', 'server/src/**/*.ts'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/test/**'],
+    plugins: { regexp: regexpPlugin },
+    rules: { 'regexp/no-super-linear-backtracking': 'error', 'regexp/no-super-linear-move': 'error' },
   },
   {
     // The one home of each large library.

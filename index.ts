@@ -1,9 +1,8 @@
 import { registerRootComponent } from 'expo';
-import { log, textOf } from './src/log';
-import { main } from './src/main';
+import { startApp } from './src/main';
 import { createPlatform } from './src/platform/create_platform';
 
-main({ platform: createPlatform(), render: (root) => registerRootComponent(() => root) }).catch((error: unknown) => {
-  // Start-up stopped before the interface: no screen is shown.
-  log(`앱을 시작하지 못했습니다: ${textOf(error)}`);
-});
+// A phone runs the root registered as "main" as soon as this file has been
+// evaluated: it is registered here and now, and shows the splash while
+// start-up goes on.
+registerRootComponent(startApp(createPlatform()));

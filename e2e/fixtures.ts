@@ -77,6 +77,17 @@ export const test = base.extend<Fixtures, { stackHolder: StackHolder }>({
     await provide(stack.origin);
   },
 
+  // Every flow runs under the page's Content-Security-Policy: a rule that
+  // blocks something the app needs fails the flow that needed it.
+  page: async ({ page }, provide) => {
+    const refused: string[] = [];
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+    });
+    await provide(page);
+    expect(refused, "what the page's policy refused").toEqual([]);
+  },
+
   consoleLines: async ({ page }, provide, testInfo) => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));

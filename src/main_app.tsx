@@ -149,8 +149,13 @@ export function assembleApp(deps: AppDeps): AppParts {
   return { registry, router, appContext };
 }
 
+export interface MainAppProps extends AppDeps {
+  /** Told once the first screen is on display. */
+  onFirstScreen?: () => void;
+}
+
 /** The root: services, theme font and the router with its navigator. */
-export function MainApp(props: AppDeps) {
+export function MainApp({ onFirstScreen, ...props }: MainAppProps) {
   const { platform } = props;
   // Built once for the life of the root; nothing replaces them.
   const [{ registry, router, appContext }] = useState(() => assembleApp(props));
@@ -185,6 +190,7 @@ export function MainApp(props: AppDeps) {
               router={router}
               initialPath={platform.initialLocation.path()}
               syncsAddressBar={platform.initialLocation.syncsAddressBar}
+              onFirstScreen={onFirstScreen}
               onFirstDestination={(first) => {
                 // A screen opened by its address, past sign-in, has the assistant too.
                 if (first.name !== LOGIN_PATH && first.name !== '/') appContext.aiAssistant.initialize(router);

@@ -2,7 +2,7 @@ import type { NotificationChannel, PushMessage, PushMessaging } from './platform
 
 export const HIGH_IMPORTANCE_CHANNEL: NotificationChannel = {
   id: 'high_importance_channel',
-  name: 'High Importance Notifications',
+  name: '그린키퍼 알림',
 };
 
 /** A message that arrives while the app is in front shows as a local notification. */

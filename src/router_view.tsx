@@ -59,10 +59,18 @@ export interface RouterViewProps {
   syncsAddressBar?: boolean;
   /** Told where the launch landed, once. */
   onFirstDestination?: (destination: Destination) => void;
+  /** Told once the first screen is on display. */
+  onFirstScreen?: () => void;
 }
 
 /** The root navigator: waits for the guard on the first location, then shows the stack. */
-export function RouterView({ router, initialPath, syncsAddressBar = false, onFirstDestination }: RouterViewProps) {
+export function RouterView({
+  router,
+  initialPath,
+  syncsAddressBar = false,
+  onFirstDestination,
+  onFirstScreen,
+}: RouterViewProps) {
   const [first, setFirst] = useState<Destination | null>(null);
 
   useEffect(() => {
@@ -106,6 +114,7 @@ export function RouterView({ router, initialPath, syncsAddressBar = false, onFir
         initialState={initialState}
         linking={syncsAddressBar ? linking : undefined}
         documentTitle={documentTitle}
+        onReady={onFirstScreen}
       >
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           {routes.map((r) => (

@@ -22,7 +22,7 @@ import { gzipSync } from 'node:zlib';
 const ROOT = path.resolve(__dirname, '..');
 const INPUT_FILES = [
   'index.ts',
-  'app.json',
+  'app.config.ts',
   'package-lock.json',
   'metro.config.js',
   'babel.config.js',

@@ -19,6 +19,7 @@ import { seedDatabase, syncDemoAccount, topUpDays, writeSeedFiles } from './seed
 import type { Settings } from './settings.ts';
 import { Storage } from './storage.ts';
 import { storageFiles } from './storage_files.ts';
+import { removeUnnamedUploads, UploadQuota } from './uploads.ts';
 import { webFiles } from './web_files.ts';
 
 export interface AppParts {
@@ -39,6 +40,8 @@ export async function createApp(settings: Settings, log: (line: string) => void 
   await syncDemoAccount(db, demo);
   topUpDays(db, today);
   pruneSessions(db);
+  const removed = removeUnnamedUploads(db, storage);
+  if (removed > 0) log(`removed ${removed} uploads that no record named for a week`);
   const once = new ExactlyOnce(db);
   once.prune();
 
@@ -104,9 +107,10 @@ export async function createApp(settings: Settings, log: (line: string) => void 
   });
   app.notFound((c) => c.json({ message: 'not found' }, 404));
 
-  app.route('/api', apiRoutes({ db, storage, settings, throttle: new SignInThrottle(), once }));
+  const uploadQuota = new UploadQuota(settings.uploadQuotaBytes);
+  app.route('/api', apiRoutes({ db, storage, settings, throttle: new SignInThrottle(), uploadQuota, once }));
   app.route('/kma', kmaRoutes(settings));
-  app.route('/', issuePage(db, storage, settings));
+  app.route('/', issuePage(db, storage, settings, uploadQuota));
   const assistant = assistantPage(settings.appOrigins);
   app.get('/assistant', (c) => c.html(assistant.html, 200, assistant.headers));
 
@@ -128,7 +132,7 @@ export async function createApp(settings: Settings, log: (line: string) => void 
     });
   }
 
-  app.route('/', webFiles(settings.webDir));
+  app.route('/', webFiles(settings.webDir, settings));
 
   return { app, db, storage, faults };
 }
@@ -147,12 +151,16 @@ export async function startServer(settings: Settings, log: (line: string) => voi
     s.once('error', reject);
   });
   const { port } = server.address() as AddressInfo;
+  // Hourly, as well as at start: pictures of logs that were never saved go after a week.
+  const cleaning = setInterval(() => removeUnnamedUploads(parts.db, parts.storage), 3_600_000);
+  cleaning.unref();
   const host = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
   return {
     ...parts,
     url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
     port,
     close: async () => {
+      clearInterval(cleaning);
       parts.faults.releaseAll();
       await new Promise<void>((resolve) => {
         server.close(() => resolve());

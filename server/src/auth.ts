@@ -47,9 +47,12 @@ export function startPageSession(
   return { token, expires: new Date(parent.expires_at) };
 }
 
-/** Ends a bearer session and, with it, its page session. False when there was none. */
-export function endSession(db: DB, bearer: string): boolean {
-  return db.prepare("DELETE FROM sessions WHERE token_hash = ? AND scope = 'api'").run(hashToken(bearer)).changes > 0;
+/** Ends a live bearer session and, with it, its page session. False when there was none, or it had run out. */
+export function endSession(db: DB, bearer: string, now: Date = new Date()): boolean {
+  const ended = db
+    .prepare("DELETE FROM sessions WHERE token_hash = ? AND scope = 'api' RETURNING expires_at")
+    .get(hashToken(bearer)) as { expires_at: string } | undefined;
+  return ended !== undefined && ended.expires_at > now.toISOString();
 }
 
 const TOKEN = /^[A-Za-z0-9_-]{20,200}$/;
@@ -125,20 +128,26 @@ export interface ThrottlePolicy {
 }
 
 export interface ThrottleSettings {
-  /** Failures on one account, from any address. */
+  /** Failures on one account, from any address that has not signed in to it. */
   account: ThrottlePolicy;
   /** Failures from one address, on any account: high enough for a club's shared network. */
   address: ThrottlePolicy;
+  /** Failures on one account from an address that signed in to it before: the owner's own allowance. */
+  known: ThrottlePolicy;
   /** Failures are forgotten after this long without another. */
   forgetMs: number;
-  /** Accounts and addresses remembered at most; the oldest go first. */
+  /** How long an address that signed in to an account is remembered as the owner's. */
+  knownMs: number;
+  /** Counters and known addresses remembered at most, each; the oldest go first. */
   maxKeys: number;
 }
 
 export const THROTTLE: ThrottleSettings = {
   account: { free: 4, firstWaitMs: 1000, maxWaitMs: 30_000 },
   address: { free: 20, firstWaitMs: 1000, maxWaitMs: 30_000 },
+  known: { free: 4, firstWaitMs: 1000, maxWaitMs: 30_000 },
   forgetMs: 15 * 60_000,
+  knownMs: 180 * 86_400_000,
   maxKeys: 100_000,
 };
 
@@ -147,21 +156,53 @@ interface Failures {
   last: number;
 }
 
+/** An attempt let through to the password check. It counts as a failure until it signs in. */
+export interface SignInTurn {
+  ok: true;
+  succeeded: () => void;
+}
+
+export type SignInAnswer = SignInTurn | { ok: false; waitMs: number };
+
+const pairKey = (account: string, address: string) => `known:${address}\n${account}`;
+
+/** A map that keeps at most `max` keys, dropping the least recently written. */
+class RecentMap<V> extends Map<string, V> {
+  constructor(private readonly max: number) {
+    super();
+  }
+
+  override set(key: string, value: V): this {
+    // Re-inserted, so that the map stays in order of the last write.
+    super.delete(key);
+    super.set(key, value);
+    if (this.size > this.max) this.delete(this.keys().next().value!);
+    return this;
+  }
+}
+
 /**
  * Slows down guessing with waits that grow with each failure, kept per
- * account (across addresses) and per address (across accounts). Each wait is
- * short, so that no one's failures keep anyone else out for long; a wrong
- * guess is never a lock.
+ * account (across addresses) and per address (across accounts). Each attempt
+ * is counted before its password is checked, so a burst sent at once gets no
+ * more checks than the same guesses sent one by one. An address that signed
+ * in to an account before has an allowance of its own on it, which nobody
+ * else's guesses use up: a stranger who knows a worker's phone number cannot
+ * keep the worker out. Each wait is short; a wrong guess is never a lock.
  */
 export class SignInThrottle {
-  private readonly failures = new Map<string, Failures>();
+  private readonly failures: RecentMap<Failures>;
+  private readonly known: RecentMap<number>;
 
   constructor(
     private readonly policy: ThrottleSettings = THROTTLE,
     private readonly clock: () => number = Date.now,
-  ) {}
+  ) {
+    this.failures = new RecentMap(policy.maxKeys);
+    this.known = new RecentMap(policy.maxKeys);
+  }
 
-  /** Keys kept, for the memory bound. */
+  /** Counters kept, for the memory bound. */
   get size(): number {
     return this.failures.size;
   }
@@ -177,43 +218,68 @@ export class SignInThrottle {
 
   private waitOf(key: string, policy: ThrottlePolicy, now: number): number {
     const entry = this.read(key, now);
-    if (!entry || entry.count <= policy.free) return 0;
-    const wait = Math.min(policy.maxWaitMs, policy.firstWaitMs * 2 ** Math.min(entry.count - policy.free - 1, 30));
+    if (!entry || entry.count < policy.free) return 0;
+    const wait = Math.min(policy.maxWaitMs, policy.firstWaitMs * 2 ** Math.min(entry.count - policy.free, 30));
     return Math.max(0, entry.last + wait - now);
   }
 
   private count(key: string, now: number): void {
-    const entry = this.read(key, now);
-    // Re-inserted, so that the map stays in order of the last failure.
-    this.failures.delete(key);
-    this.failures.set(key, { count: (entry?.count ?? 0) + 1, last: now });
-    if (this.failures.size > this.policy.maxKeys) this.trim(now);
+    this.failures.set(key, { count: (this.read(key, now)?.count ?? 0) + 1, last: now });
   }
 
-  private trim(now: number): void {
-    for (const [key, entry] of this.failures) {
-      if (this.failures.size <= this.policy.maxKeys && now - entry.last < this.policy.forgetMs) break;
-      this.failures.delete(key);
-    }
+  /** Takes back one counted attempt, keeping the time of the last. */
+  private uncount(key: string): void {
+    const entry = this.failures.get(key);
+    if (entry && entry.count > 1) entry.count -= 1;
+    else this.failures.delete(key);
   }
 
-  /** How long this attempt must wait before its password is checked (0: check it now). */
+  private isKnown(pair: string, now: number): boolean {
+    const since = this.known.get(pair);
+    if (since === undefined) return false;
+    if (now - since < this.policy.knownMs) return true;
+    this.known.delete(pair);
+    return false;
+  }
+
+  /** How long an attempt must wait before its password is checked (0: now). Counts nothing. */
   wait(account: string, address: string): number {
     const now = this.clock();
-    return Math.max(
-      this.waitOf(`account:${account}`, this.policy.account, now),
-      this.waitOf(`address:${address}`, this.policy.address, now),
-    );
+    // The owner's address answers to its own count alone; any other to the
+    // account's and the address's.
+    return this.isKnown(pairKey(account, address), now)
+      ? this.waitOf(pairKey(account, address), this.policy.known, now)
+      : Math.max(
+          this.waitOf(`account:${account}`, this.policy.account, now),
+          this.waitOf(`address:${address}`, this.policy.address, now),
+        );
   }
 
-  failed(account: string, address: string): void {
+  /**
+   * Lets an attempt through to the password check, counted at once as a
+   * failure, or says how long it must wait (and then counts nothing).
+   */
+  begin(account: string, address: string): SignInAnswer {
+    const waitMs = this.wait(account, address);
     const now = this.clock();
-    this.count(`account:${account}`, now);
-    this.count(`address:${address}`, now);
-  }
-
-  /** The account's owner proved it; the address keeps its count, so one good account cannot wash a spray. */
-  succeeded(account: string): void {
-    this.failures.delete(`account:${account}`);
+    const accountKey = `account:${account}`;
+    const addressKey = `address:${address}`;
+    const pair = pairKey(account, address);
+    const known = this.isKnown(pair, now);
+    if (waitMs > 0) return { ok: false, waitMs };
+    this.count(known ? pair : accountKey, now);
+    this.count(addressKey, now);
+    return {
+      ok: true,
+      succeeded: () => {
+        // The account's owner proved it: their count goes, and the address
+        // gets back this one attempt but keeps the rest, so that one good
+        // account cannot wash a spray of guesses on others.
+        if (known) this.failures.delete(pair);
+        else this.failures.delete(accountKey);
+        this.uncount(addressKey);
+        this.known.set(pair, this.clock());
+      },
+    };
   }
 }

@@ -13,7 +13,7 @@ import { fromAnotherSite, frameAncestors } from './origins.ts';
 import { hashToken, sameText } from './security.ts';
 import type { Settings } from './settings.ts';
 import { storageUrl, type Storage } from './storage.ts';
-import { storeUpload } from './uploads.ts';
+import { storeUpload, type UploadQuota } from './uploads.ts';
 
 // The issue page the app shows in a web view. It trusts no id in the address:
 // the asker must be signed in (the app's bearer token sent with the page load,
@@ -177,7 +177,7 @@ interface Asker {
   pageToken: string;
 }
 
-export function issuePage(db: DB, storage: Storage, settings: Settings): Hono {
+export function issuePage(db: DB, storage: Storage, settings: Settings, uploadQuota: UploadQuota): Hono {
   const app = new Hono();
   const SECURITY_HEADERS = securityHeaders(settings.appOrigins);
 
@@ -185,7 +185,7 @@ export function issuePage(db: DB, storage: Storage, settings: Settings): Hono {
   function refuse(
     c: Context,
     text: string,
-    status: 401 | 403 | 413,
+    status: 401 | 403 | 413 | 429,
     {
       embedded = c.req.query('iframe') === 'true',
       headers = {},
@@ -211,19 +211,20 @@ export function issuePage(db: DB, storage: Storage, settings: Settings): Hono {
     if (!user) {
       return refuse(c, '로그인이 필요합니다. 앱에서 다시 로그인해 주세요.', 401);
     }
+    const userId = c.req.query('user_id');
+    const clubId = c.req.query('club_id');
+    const mismatch =
+      (userId !== undefined && userId !== String(user.id)) || (clubId !== undefined && clubId !== String(user.club_id));
+    // Checked before any session is started: a refusal writes nothing.
+    if (mismatch || user.club_id === null) {
+      return refuse(c, '이 페이지를 볼 권한이 없습니다.', 403);
+    }
     if (fromBearer && bearer !== undefined && fromCookie?.parentHash !== hashToken(bearer)) {
       // A web view that sends the app's token gets the page's own cookie for
       // its form posts: the one page session of that sign-in, started afresh.
       const session = startPageSession(db, bearer)!;
       pageToken = session.token;
       setPageCookie(c, session);
-    }
-    const userId = c.req.query('user_id');
-    const clubId = c.req.query('club_id');
-    const mismatch =
-      (userId !== undefined && userId !== String(user.id)) || (clubId !== undefined && clubId !== String(user.club_id));
-    if (mismatch || user.club_id === null) {
-      return refuse(c, '이 페이지를 볼 권한이 없습니다.', 403);
     }
     return { user, clubId: user.club_id, pageToken: pageToken! };
   }
@@ -318,6 +319,13 @@ export function issuePage(db: DB, storage: Storage, settings: Settings): Hono {
       let image: string | null = null;
       const file = form.image;
       if (file instanceof File && file.size > 0) {
+        const wait = uploadQuota.wait(who.user.id);
+        if (wait > 0) {
+          return refuse(c, '사진을 너무 많이 올렸습니다. 잠시 후 다시 시도해 주세요.', 429, {
+            embedded: true,
+            headers: { 'Retry-After': String(Math.ceil(wait / 1000)) },
+          });
+        }
         const stored = await storeUpload(db, storage, settings.uploadMaxBytes, file, {
           clubId: who.clubId,
           userId: who.user.id,
@@ -326,6 +334,7 @@ export function issuePage(db: DB, storage: Storage, settings: Settings): Hono {
         if (stored === 'not-image')
           return render(c, who, { ok: false, text: '사진 파일(JPEG, PNG, HEIC)만 올릴 수 있습니다.' }, 422);
         image = stored.path;
+        uploadQuota.spent(who.user.id, file.size);
       }
       insertIssue(db, { clubId: who.clubId, userId: who.user.id, title, content, image, tag, at: stamp() });
       const query = new URLSearchParams(c.req.query());

@@ -23,6 +23,8 @@ export interface Settings {
   /** Origins of a web build of the app served elsewhere (the Expo dev server): they may frame the pages. */
   appOrigins: string[];
   uploadMaxBytes: number;
+  /** What one worker may upload in an hour, refilled as the hour goes by. */
+  uploadQuotaBytes: number;
   faults: FaultRule[];
   /** Enables the test-only switch "/__test/faults". */
   faultControl: boolean;
@@ -91,6 +93,7 @@ const environment = z.object({
       message: 'must be origins (scheme and host) separated by commas, such as http://localhost:8081',
     }),
   UPLOAD_MAX_BYTES: wholeNumber(10 * 1024 * 1024, 1024, 100 * 1024 * 1024),
+  UPLOAD_QUOTA_BYTES: wholeNumber(300 * 1024 * 1024, 1024, 100 * 1024 * 1024 * 1024),
   FAULTS: z
     .string()
     .default('')
@@ -134,6 +137,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publicUrl: e.PUBLIC_URL,
     appOrigins: e.APP_ORIGIN,
     uploadMaxBytes: e.UPLOAD_MAX_BYTES,
+    uploadQuotaBytes: e.UPLOAD_QUOTA_BYTES,
     faults: e.FAULTS,
     faultControl: e.FAULT_CONTROL,
     faultTimeoutMs: e.FAULT_TIMEOUT_MS,

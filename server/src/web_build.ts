@@ -20,7 +20,7 @@ export interface WebBuildOptions {
 
 const INPUT_FILES = [
   'index.ts',
-  'app.json',
+  'app.config.ts',
   'package-lock.json',
   'metro.config.js',
   'babel.config.js',

@@ -1,7 +1,8 @@
 import { serveStatic } from '@hono/node-server/serve-static';
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 import fs from 'node:fs';
 import path from 'node:path';
+import { frameAncestors } from './origins.ts';
 
 // The web build of the app at "/". Expo names its bundles and assets after a
 // hash of their bytes, so those may be kept for good; the page that names
@@ -28,25 +29,74 @@ function cacheControl(requestPath: string, file: string): string {
   return HASHED.test(requestPath) ? CACHE_HASHED : CACHE_OTHER;
 }
 
+/** The origin of the address a build was made for (its API, storage, weather hub and assistant), when it says. */
+function builtFor(webDir: string): string | null {
+  try {
+    const stamp = JSON.parse(fs.readFileSync(path.join(webDir, '.build-stamp.json'), 'utf8')) as { origin?: unknown };
+    return typeof stamp.origin === 'string' ? new URL(stamp.origin).origin : null;
+  } catch {
+    return null;
+  }
+}
+
+export interface WebPageOrigins {
+  /** Origins of the web app served elsewhere, which may frame it. */
+  appOrigins: readonly string[];
+  publicUrl: string | null;
+}
+
+/**
+ * The page's headers: scripts from this server only, nothing framing it but
+ * the app's own origins, no sniffing and no address sent on. Styles may be
+ * inline: react-native-web and the web font loader write their rules into
+ * style elements at run time.
+ */
+export function webPageHeaders(webDir: string, origins: WebPageOrigins): Record<string, string> {
+  const others = [...new Set([builtFor(webDir), origins.publicUrl].filter((o): o is string => o !== null))];
+  const talksTo = ["'self'", ...others].join(' ');
+  const csp = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${talksTo} data: blob:`,
+    "font-src 'self' data:",
+    `media-src ${talksTo} data: blob:`,
+    // Picked photos are read back from blob: and data: addresses to be scaled before upload.
+    `connect-src ${talksTo} blob: data:`,
+    "worker-src 'self' blob:",
+    `frame-src ${talksTo}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    `frame-ancestors ${frameAncestors(origins.appOrigins)}`,
+  ].join('; ');
+  return { 'Content-Security-Policy': csp, 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'no-referrer' };
+}
+
 /** Serves the web build in the folder (when it holds one) with the app's own routes opening its page. */
-export function webFiles(webDir: string | null): Hono {
+export function webFiles(webDir: string | null, origins: WebPageOrigins): Hono {
   const app = new Hono();
   if (webDir === null || !fs.existsSync(path.join(webDir, 'index.html'))) {
     app.get('*', (c) => (isFilePath(c.req.path) ? c.notFound() : c.html(NO_WEB_BUILD)));
     return app;
   }
+  const headers = webPageHeaders(webDir, origins);
+  const mark = (c: Context, cache: string) => {
+    c.header('Cache-Control', cache);
+    for (const [name, value] of Object.entries(headers)) c.header(name, value);
+  };
   const page = serveStatic({
     root: webDir,
     path: 'index.html',
     precompressed: true,
-    onFound: (_file, c) => c.header('Cache-Control', CACHE_PAGE),
+    onFound: (_file, c) => mark(c, CACHE_PAGE),
   });
   app.get(
     '*',
     serveStatic({
       root: webDir,
       precompressed: true,
-      onFound: (file, c) => c.header('Cache-Control', cacheControl(c.req.path, file)),
+      onFound: (file, c) => mark(c, cacheControl(c.req.path, file)),
     }),
   );
   // A file that is not there stays missing (never the page in its place);

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
@@ -98,6 +99,9 @@ describe('sign-in and sessions', () => {
       .prepare("UPDATE sessions SET expires_at = '2000-01-01T00:00:00.000Z' WHERE token_hash = ?")
       .run(hashToken(token));
     assert.equal((await t.call('GET', '/api/user', { token })).status, 401);
+    const out = await t.call('DELETE', '/api/login', { token });
+    assert.equal(out.status, 401, 'an expired session signs out like any other request: refused');
+    assert.notEqual(out.json.message, 'success');
   });
 
   it('sets the page cookie HttpOnly and SameSite=Strict, for the pages only', async () => {
@@ -285,12 +289,60 @@ describe('the sign-in throttle over HTTP', () => {
   it('slows guesses on one account before the address is slowed, and lets the next worker at that address in', async () => {
     const statuses: number[] = [];
     for (let i = 0; i < 8; i++) statuses.push((await attempt('01055556666', `guess-${i}`)).status);
-    assert.equal(statuses.at(-1), 429, statuses.join(' '));
-    assert.ok(
-      statuses.slice(0, 5).every((s) => s === 401),
-      statuses.join(' '),
-    );
+    assert.deepEqual(statuses, [401, 401, 401, 401, 429, 429, 429, 429], 'four checks, then a wait');
     assert.equal((await attempt(DEMO.id, DEMO.password)).status, 200, 'a colleague on the same network signs in');
+  });
+});
+
+describe('sign-in guesses sent at once and from elsewhere', () => {
+  let t: TestServer;
+  beforeEach(async () => {
+    t = await testServer();
+  });
+  afterEach(() => t.close());
+
+  /** A sign-in sent from one of the loopback addresses, so that the server sees where it came from. */
+  const signInFrom = (address: string, id: string, password: string) =>
+    new Promise<number>((resolve, reject) => {
+      const { hostname, port } = new URL(t.url);
+      const body = JSON.stringify({ id, password });
+      const request = http.request(
+        {
+          hostname,
+          port,
+          localAddress: address,
+          method: 'POST',
+          path: '/api/login',
+          agent: false,
+          headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) },
+        },
+        (response) => {
+          response.resume();
+          response.on('end', () => resolve(response.statusCode ?? 0));
+        },
+      );
+      request.on('error', reject);
+      request.end(body);
+    });
+
+  it('checks no more of a burst of a hundred than of the same guesses sent in turn, the right password among them', async () => {
+    const guesses = Array.from({ length: 100 }, (_, i) => (i === 60 ? DEMO.password : `guess-${i}`));
+    const statuses = await Promise.all(guesses.map((p) => signInFrom('127.0.0.1', DEMO.id, p)));
+    const checked = statuses.filter((s) => s !== 429).length;
+    assert.equal(checked, 4, `checked ${checked}: ${statuses.join(' ')}`);
+    assert.equal(statuses[60], 429, 'the right guess in the burst does not sign in');
+    assert.equal(statuses.filter((s) => s === 200).length, 0);
+  });
+
+  it('lets the owner in from where they signed in before while a stranger guesses from twenty addresses, and slows the stranger', async () => {
+    assert.equal(await signInFrom('127.0.0.2', DEMO.id, DEMO.password), 200);
+    const strangers = Array.from({ length: 60 }, (_, i) =>
+      signInFrom(`127.0.1.${(i % 20) + 1}`, DEMO.id, `guess-${i}`),
+    );
+    const statuses = await Promise.all(strangers);
+    assert.ok(statuses.filter((s) => s === 401).length <= 4, statuses.join(' '));
+    assert.equal(await signInFrom('127.0.0.3', DEMO.id, DEMO.password), 429, 'a new address waits with the strangers');
+    assert.equal(await signInFrom('127.0.0.2', DEMO.id, DEMO.password), 200, 'the owner is let in');
   });
 });
 

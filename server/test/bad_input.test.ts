@@ -170,6 +170,23 @@ describe('bad input is refused with a JSON error, and nothing is written', () =>
       422,
     ],
     [
+      // Refused as fast as it is read: no pattern here tries each split of the spaces.
+      'litres of a hundred thousand spaces and a letter',
+      'PUT',
+      '/api/oiling_histories',
+      () =>
+        json({
+          scheduled_at: day,
+          work_schedule_id: scheduleId,
+          materials: [],
+          machine_id: null,
+          time: '07:00',
+          diesel: `${' '.repeat(100_000)}x`,
+          petrol: null,
+        }),
+      422,
+    ],
+    [
       'litres that are not a number',
       'PUT',
       '/api/oiling_histories',

@@ -113,6 +113,31 @@ describe("one club's answers never show another club's data", () => {
     assert.equal(contents(t), before);
   });
 
+  // Each kind of log the app deletes: the first club's record, asked for by the second club.
+  const deletable: [string, string, string][] = [
+    ['work logs', `/api/work_histories?date=${day}`, 'work_histories'],
+    ['maintenance logs', `/api/machine_maintenance_histories?date=${day}`, 'machine_maintenance_histories'],
+    ['fuel logs', `/api/oiling_histories?date=${day}`, 'oiling_histories'],
+  ];
+  for (const [name, list, key] of deletable) {
+    it(`one club cannot delete another club's ${name}, and the owner still can`, async () => {
+      // A written log: a work instruction whose log is not written has nothing to delete.
+      const theirs = ((await t.call('GET', list, { token: first })).json[key] as Record<string, unknown>[]).find(
+        (r) => r.status === undefined || r.status === '완료',
+      );
+      assert.ok(theirs, `the first club has written ${name} today`);
+      const id = theirs.work_history_id ?? theirs.id;
+      const route = `/api/${key}/${id}`;
+      const before = contents(t);
+      const refused = await t.call('DELETE', route, { token: second });
+      assert.ok(refused.status === 404 || refused.status === 422, `${route}: ${refused.status}`);
+      assert.equal(contents(t), before, 'nothing deleted');
+      const own = await t.call('DELETE', route, { token: first });
+      assert.equal(own.status, 200, own.text);
+      assert.equal(own.json.message, 'success');
+    });
+  }
+
   it("cannot attach another club's upload by a path that only starts in the seed folder", async () => {
     const upload = (await t.call('POST', '/api/upload-image', { token: first, body: imageForm(PNG) })).json
       .path as string;

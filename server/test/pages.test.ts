@@ -66,6 +66,20 @@ describe('the issue page', () => {
     assert.match(r.headers.get('content-security-policy') ?? '', /frame-ancestors 'self'/);
   });
 
+  it("writes every stored text into the page escaped, the issue's picture path included", async () => {
+    const attack = '"><script>alert(1)</script><img src=x onerror=alert(2)>';
+    const row = t.server.db.prepare('SELECT id FROM issues WHERE club_id = ? LIMIT 1').get(user.club_id) as {
+      id: number;
+    };
+    t.server.db
+      .prepare('UPDATE issues SET title = ?, content = ?, tag = ?, image = ? WHERE id = ?')
+      .run(attack, attack, attack, `uploads/${attack}`, row.id);
+    const r = await page('iframe=true', { Authorization: `Bearer ${token}` });
+    assert.equal(r.status, 200);
+    for (const raw of ['<script>alert(1)', 'onerror=alert(2)>']) assert.equal(r.text.includes(raw), false, raw);
+    assert.ok(r.text.includes('&lt;script&gt;alert(1)'), 'shown as text');
+  });
+
   it('offers photos of the kinds jpg, jpeg, png and heic only', async () => {
     const r = await page(`iframe=true&user_id=${user.id}&club_id=${user.club_id}`, {
       Authorization: `Bearer ${token}`,
@@ -131,6 +145,26 @@ describe('the issue page and its cookie', () => {
     assert.ok(pageSessions() - before <= 1, `${pageSessions() - before} new page sessions`);
   });
 
+  it("refuses ids that are not the asker's without writing a thing, and the web view's cookie keeps working", async () => {
+    const first = await t.call('GET', '/admin/issue?iframe=true', { token });
+    const cookie = `${PAGE_COOKIE}=${pageCookieOf(first)}`;
+    const before = contents(t);
+    const refusals = [`club_id=${user.club_id + 1}`, `user_id=${user.id + 1}`, `user_id=${user.id}&club_id=2`];
+    for (const ids of refusals) {
+      const asks: Record<string, string>[] = [
+        { Authorization: `Bearer ${token}` },
+        { Authorization: `Bearer ${token}`, Cookie: cookie },
+      ];
+      for (const headers of asks) {
+        const refused = await t.call('GET', `/admin/issue?iframe=true&${ids}`, { headers });
+        assert.equal(refused.status, 403, ids);
+        assert.equal(refused.headers.get('set-cookie'), null, `no new cookie for ${ids}`);
+      }
+    }
+    assert.equal(contents(t), before, 'no page session written');
+    assert.equal((await t.call('GET', '/admin/issue?iframe=true', { headers: { Cookie: cookie } })).status, 200);
+  });
+
   it('refuses a load or a post sent from another site, even with the right cookie and form token', async () => {
     const address = `/admin/issue?iframe=true&user_id=${user.id}&club_id=${user.club_id}`;
     const first = await t.call('GET', address, { token });
@@ -144,7 +178,8 @@ describe('the issue page and its cookie', () => {
       return f;
     };
     const before = contents(t);
-    for (const origin of ['https://attacker.example', 'null']) {
+    // Sites whose origin merely starts with this server's count as other sites.
+    for (const origin of ['https://attacker.example', 'null', `${t.url}.attacker.example`, `${t.url}0`]) {
       const posted = await t.call('POST', address, { body: form(), headers: { Cookie: cookie, Origin: origin } });
       assert.equal(posted.status, 403, `a post from ${origin}`);
       const loaded = await t.call('GET', address, { token, headers: { Origin: origin } });

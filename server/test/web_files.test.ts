@@ -17,6 +17,7 @@ const RESET =
   );
 const PAGE = `<!doctype html><html lang="ko"><head><meta charset="utf-8"><title>그린키퍼</title><style>${RESET}</style></head><body><div id="root"></div><script src="${BUNDLE}" defer></script></body></html>`;
 const SECRET = 'beside-the-build-5c2e';
+const APP_ORIGIN = 'http://localhost:8081';
 
 async function webBuild(dir: string, o: { favicon: boolean; copies: boolean }): Promise<string> {
   const out = path.join(dir, 'web');
@@ -51,7 +52,7 @@ for (const copies of [true, false]) {
     before(async () => {
       dir = fs.mkdtempSync(path.join(os.tmpdir(), 'greenkeeper-web-'));
       web = await webBuild(dir, { favicon: copies, copies });
-      t = await testServer({ WEB_DIR: web });
+      t = await testServer({ WEB_DIR: web, APP_ORIGIN });
     });
     after(async () => {
       await t.close();
@@ -92,6 +93,25 @@ for (const copies of [true, false]) {
         const r = await rawGet(t.url, address, { 'Accept-Encoding': 'gzip, deflate, br' });
         assert.equal(r.status, 200, address);
         assert.equal(r.headers['cache-control'], cache, address);
+      }
+    });
+
+    it('guards the page and its files: scripts from this server only, framed by the app alone, no sniffing, no Referer', async () => {
+      for (const address of ['/', '/work_histories/list', BUNDLE, ASSET]) {
+        const r = await rawGet(t.url, address, { 'Accept-Encoding': 'gzip, deflate, br' });
+        assert.equal(r.headers['x-content-type-options'], 'nosniff', address);
+        assert.equal(r.headers['referrer-policy'], 'no-referrer', address);
+        const csp = Object.fromEntries(
+          String(r.headers['content-security-policy'])
+            .split(';')
+            .map((d) => d.trim().split(/\s+/))
+            .map(([name, ...values]) => [name, values]),
+        );
+        assert.deepEqual(csp['script-src'], ["'self'"], address);
+        assert.deepEqual(csp['default-src'], ["'self'"], address);
+        assert.deepEqual(csp['object-src'], ["'none'"], address);
+        assert.deepEqual(csp['frame-ancestors'], ["'self'", APP_ORIGIN], address);
+        for (const directive of ['img-src', 'connect-src', 'frame-src']) assert.ok(csp[directive]?.includes("'self'"));
       }
     });
 

@@ -120,6 +120,25 @@ describe('writes change what later reads answer', () => {
     );
   });
 
+  it('keeps a stored path sent with a trailing slash in its normal form', async () => {
+    const schedule = (await get(`/api/workers?date=${day}`)).find((s: any) => !s.is_off_duty);
+    const upload = (await t.call('POST', '/api/upload-image', { token, body: imageForm(PNG) })).json.path as string;
+    const uploaded = upload.slice(upload.indexOf('/storage/') + '/storage/'.length);
+    const body = {
+      scheduled_at: day,
+      work_type: 'holecup',
+      workSchedules: [{ id: schedule.id }],
+      images: ['seed/icons/flag.png/', `${uploaded}/`],
+    };
+    const { work_history_id: id } = await send('PUT', '/api/work_histories', body);
+    const log = (await logsOfDay()).find((w) => w.work_history_id === id);
+    assert.deepEqual(
+      (log.images as string[]).map((i) => i.slice(i.indexOf('/storage/') + '/storage/'.length)),
+      ['seed/icons/flag.png', uploaded],
+    );
+    await send('DELETE', `/api/work_histories/${id}`, undefined);
+  });
+
   it('maintenance and fuel logs are listed after saving and gone after deleting', async () => {
     const schedule = (await get(`/api/workers?date=${day}`)).find((s: any) => !s.is_off_duty);
     const [machine] = await get('/api/machines');

@@ -1,4 +1,4 @@
-import { START_SENDING_POSITION, STOP_SENDING_POSITION } from '../platform/background_service';
+import { RESUMED, START_SENDING_POSITION, STOP_SENDING_POSITION } from '../platform/background_service';
 import { InProcessBackgroundService } from '../platform/in_process_background_service';
 import { FakePositions, position } from '../test/fakes/fake_positions';
 import { startLocalServer, type Handler } from '../test/local_server';
@@ -112,6 +112,22 @@ describe('background position reporter', () => {
       expect(positions.listeners.size).toBe(0);
       Object.assign(positions, { serviceEnabled: true, permission: 'granted' });
       await start('tok');
+      positions.move(HERE);
+      await waitUntil(() => reports().length === 1);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('a start message the run sent itself after a restart asks nothing; the next one from the home screen asks', async () => {
+    const { server, positions, service, start, reports } = await setup();
+    try {
+      Object.assign(positions, { permission: 'denied', requestAnswer: 'granted' });
+      service.invoke(START_SENDING_POSITION, { baseUrl: server.baseUrl, token: 'tok', [RESUMED]: true });
+      await waitUntil(() => lines.includes('Location permissions are denied'));
+      expect(positions.requests).toBe(0);
+      await start('tok');
+      expect(positions.requests).toBe(1);
       positions.move(HERE);
       await waitUntil(() => reports().length === 1);
     } finally {

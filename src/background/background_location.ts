@@ -1,6 +1,7 @@
 import axios, { type AxiosAdapter } from 'axios';
 import { log, textOf } from '../log';
 import {
+  RESUMED,
   START_SENDING_POSITION,
   STOP_SENDING_POSITION,
   type BackgroundEventData,
@@ -42,7 +43,7 @@ export class PositionReporter {
   async start(data: BackgroundEventData): Promise<void> {
     this.message = { baseUrl: String(data.baseUrl), token: typeof data.token === 'string' ? data.token : null };
     if (this.subscription || this.subscribing) return;
-    this.subscribing = this.subscribe().finally(() => {
+    this.subscribing = this.subscribe(data[RESUMED] !== true).finally(() => {
       this.subscribing = null;
     });
     await this.subscribing;
@@ -55,13 +56,13 @@ export class PositionReporter {
     this.filter.reset();
   }
 
-  private async subscribe(): Promise<void> {
+  private async subscribe(mayAsk: boolean): Promise<void> {
     const { positions } = this.deps;
     try {
       if (!(await positions.isLocationServiceEnabled())) throw new LocationRefused('Location services are disabled.');
       let permission = await positions.checkPermission();
       if (permission === 'denied') {
-        permission = await positions.requestPermission();
+        if (mayAsk) permission = await positions.requestPermission();
         if (permission === 'denied') throw new LocationRefused('Location permissions are denied');
       }
       if (permission === 'deniedForever') {
@@ -106,8 +107,8 @@ export async function initializeService(service: BackgroundService, deps: Report
     autoStart: true,
     autoStartOnBoot: true,
     isForegroundMode: false,
-    initialNotificationTitle: 'Background Service',
-    initialNotificationContent: 'Preparing',
+    initialNotificationTitle: '그린키퍼',
+    initialNotificationContent: '위치 보고 준비 중',
     foregroundServiceNotificationId: 112233,
   });
 }

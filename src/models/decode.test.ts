@@ -6,6 +6,7 @@ import { HomeModel } from './home_model';
 import { MachineModel } from './machine_model';
 import { NotificationModel } from './notification_model';
 import { UserModel } from './user_model';
+import { WeatherInfo } from './weather_info';
 
 function failureOf(run: () => unknown): DecodeError {
   try {
@@ -63,5 +64,38 @@ describe('DecodeError', () => {
     ],
   ])('refuses an answer holding %s', (_case, run, message) => {
     expect(failureOf(run).message).toBe(message);
+  });
+});
+
+describe('decimal texts (club coordinates, the nowcast temperature)', () => {
+  const longDigits = '3'.repeat(40_000);
+  it.each([
+    ['37.5', 37.5],
+    [' -3.25 ', -3.25],
+    ['127', 127],
+    ['5.', 5],
+    ['.5', 0.5],
+    ['+1e3', 1000],
+    ['1.5E-2', 0.015],
+    ['40,000 digits', longDigits],
+  ])('reads %s', (_name, text) => {
+    const json = { id: 1, name: '그린CC', lat: String(text), lng: '127.1' };
+    expect(ClubModel.fromJson(json).lat).toBe(Number(text));
+  });
+
+  // The long ones are what a hostile or broken server might send: each is refused, as fast as it is read.
+  it.each([
+    ['.', '.'],
+    ['nothing', ''],
+    ['1.2.3', '1.2.3'],
+    ['e5', 'e5'],
+    ['1e', '1e'],
+    ['--1', '--1'],
+    ['37,5', '37,5'],
+    ['40,000 digits and a letter', `${longDigits}x`],
+    ['40,000 digits, a point, 40,000 more and an "e"', `${longDigits}.${longDigits}e`],
+  ])('refuses %s as a coordinate and reads it as 0 degrees in the nowcast', (_name, text) => {
+    expect(() => ClubModel.fromJson({ id: 1, name: '그린CC', lat: text, lng: '127.1' })).toThrow(DecodeError);
+    expect(WeatherInfo.fromKmaData({ T1H: text }).temperature).toBe(0);
   });
 });

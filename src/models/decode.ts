@@ -9,8 +9,8 @@ export const text = z.string();
 export const bool = z.boolean();
 export const nullableInt = z.int().nullable().default(null);
 export const nullableText = z.string().nullable().default(null);
-/** A text holding a decimal number. */
-export const DECIMAL_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+/** A text holding a decimal number. Each character has one way to match, so a long text is refused in linear time. */
+export const DECIMAL_TEXT = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 /** A JSON list whose elements nothing reads. (Frozen by a transform: zod's readonly() would freeze a value of the wrong kind as sent.) */
 export const anyList = z.array(z.unknown()).transform((list): readonly unknown[] => Object.freeze(list));
 /** A list that reads as empty when absent or null. */

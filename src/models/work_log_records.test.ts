@@ -114,6 +114,107 @@ describe('the work-log records', () => {
     expect(() => fromJson(json)).toThrow(`${name}.${key}: `);
   });
 
+  // The keys each record requires, as the back-end's interface gives them: without any one, the record fails.
+  const required: [string, (json: unknown) => unknown, Json, string[]][] = [
+    [
+      'MachineModel',
+      MachineModel.fromJson,
+      machineJson,
+      ['id', 'name', 'club_id', 'machine_group_id', 'fuel_type', 'created_at', 'image_urls'],
+    ],
+    [
+      'MaterialModel',
+      MaterialModel.fromJson,
+      materialJson,
+      [
+        'id',
+        'name',
+        'club_id',
+        'images',
+        'capacity',
+        'unit',
+        'price',
+        'initial_quantity',
+        'notification',
+        'is_component',
+        'created_at',
+        'image_urls',
+      ],
+    ],
+    ['WorkerModel', WorkerModel.fromJson, workerJson, ['id', 'position', 'color', 'name']],
+    ['WorkScheduleModel', WorkScheduleModel.fromJson, workScheduleJson, ['id', 'is_off_duty', 'worker']],
+    ['PlaceModel', PlaceModel.fromJson, placeTreeJson, ['id', 'name', 'order']],
+    [
+      'StationModel',
+      StationModel.fromJson,
+      stationJson,
+      [
+        'id',
+        'club_id',
+        'place_node_id',
+        'model',
+        'decoder_address',
+        'seq',
+        'headers',
+        'flow_rate',
+        'created_at',
+        'updated_at',
+      ],
+    ],
+    [
+      'IssueModel',
+      IssueModel.fromJson,
+      issueJson,
+      ['id', 'title', 'content', 'status', 'club_id', 'user_id', 'created_at', 'updated_at', 'map_objects'],
+    ],
+    ['WorkSettingModel', WorkSettingModel.fromJson, workSettingJson, ['id', 'name']],
+    [
+      'WorkHistoryModel',
+      WorkHistoryModel.fromJson,
+      workHistoryJson(),
+      [
+        'work_history_id',
+        'name',
+        'workers',
+        'materials',
+        'machines',
+        'stations_count',
+        'issue',
+        'place',
+        'work_type',
+        'images',
+        'status',
+        'assigned',
+        'details',
+      ],
+    ],
+    [
+      'MaintenanceModel',
+      MaintenanceModel.fromJson,
+      maintenanceJson,
+      [
+        'id',
+        'club_id',
+        'machine_id',
+        'work_type',
+        'worker_type',
+        'user_id',
+        'scheduled_at',
+        'attachments',
+        'work_schedules',
+        'materials',
+      ],
+    ],
+    ['OilingModel', OilingModel.fromJson, oilingJson, ['materials', 'id', 'time', 'work_schedule']],
+  ];
+  it.each(required.flatMap(([name, fromJson, json, keys]) => keys.map((key) => [name, key, fromJson, json] as const)))(
+    '%s refuses a record without its required key %s',
+    (name, key, fromJson, json) => {
+      expect(() => fromJson(json)).not.toThrow();
+      expect(() => fromJson(without(json, key))).toThrow(`${name}.${key}: `);
+    },
+  );
+
   it.each([
     ['MachineModel', MachineModel.fromJson],
     ['PlaceModel', PlaceModel.fromJson],

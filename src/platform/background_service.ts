@@ -1,5 +1,10 @@
 /** Event that hands the reporter the API address and the session token. */
 export const START_SENDING_POSITION = 'startSendingPosition';
+/**
+ * Key set on the start message that a restarted run sends itself. Such a run
+ * may have no screen (the OS started it for a location update): it asks for nothing.
+ */
+export const RESUMED = 'resumed';
 /** Event that stops the reporting and drops the token it holds. */
 export const STOP_SENDING_POSITION = 'stopSendingPosition';
 

@@ -51,6 +51,23 @@ describe('HtmlView', () => {
       expect(screen.queryByText(text, { exact: false })).toBeNull();
   });
 
+  // The text after a closed element stays; an element never closed runs to the end, as in a browser.
+  it.each([
+    [
+      'in capitals with attributes',
+      '<SCRIPT type="text/javascript">alert("선택")</SCRIPT><STYLE media="all">p { color: red }</STYLE>',
+      true,
+    ],
+    ['inside a paragraph', '<p>앞<script>alert("선택")</script><style>p { color: red }</style></p>', true],
+    ['in a manual body with its own markup', '<div><h3>제목</h3><script>var a = "<p>선택</p>";</script></div>', true],
+    ['never closed', '<p>끝</p><script>alert("선택") <p>color: red</p>', false],
+  ])('draws no code of script and style elements %s', async (_case, code, textAfter) => {
+    await draw(`<p>공지 본문</p>${code}<p>맺음말</p>`);
+    for (const text of ['color: red', 'alert', '선택', 'var a'])
+      expect(screen.queryByText(text, { exact: false })).toBeNull();
+    expect(screen.queryByText('맺음말') !== null).toBe(textAfter);
+  });
+
   it.each([
     ['another site', 'https://tracker.example/pixel.png'],
     ['a protocol-relative address of another site', '//tracker.example/pixel.png'],

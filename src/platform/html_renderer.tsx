@@ -18,6 +18,38 @@ import { isOnOrigin, webOrigin } from './web_view_origin';
 const IGNORED_TAGS = ['script', 'style', 'noscript', 'iframe', 'object', 'embed'];
 const renderersProps: Partial<RenderersProps> = { a: { onPress: () => undefined } };
 
+const RAW_TEXT_TAGS = ['script', 'style'];
+
+/**
+ * The text without its script and style elements, content and all. The
+ * renderer's own list drops them only where no text comes before them in the
+ * same block; elsewhere their code joined the text on screen. Read as a
+ * browser reads them: the content ends at the first closing tag of that name
+ * (an element never closed runs to the end). One pass, linear in the length.
+ */
+function withoutRawText(html: string): string {
+  const lower = html.toLowerCase();
+  let out = '';
+  let from = 0;
+  let at = lower.indexOf('<', from);
+  while (at !== -1) {
+    const name = RAW_TEXT_TAGS.find(
+      (tag) => lower.startsWith(tag, at + 1) && /[\s/>]/.test(lower[at + 1 + tag.length] ?? ''),
+    );
+    if (name === undefined) {
+      at = lower.indexOf('<', at + 1);
+      continue;
+    }
+    out += html.slice(from, at);
+    const close = lower.indexOf(`</${name}`, at + 1 + name.length);
+    const end = close === -1 ? -1 : lower.indexOf('>', close);
+    if (end === -1) return out;
+    from = end + 1;
+    at = lower.indexOf('<', from);
+  }
+  return out + html.slice(from);
+}
+
 const styles = StyleSheet.create({
   alt: { fontStyle: 'italic' },
 });
@@ -52,7 +84,10 @@ export default function HtmlRenderer({ html, width, baseUrl }: HtmlViewProps) {
   const origin = baseUrl === undefined ? null : webOrigin(baseUrl);
   const renderers = useMemo<CustomTagRendererRecord>(() => ({ img: imageRenderer(origin) }), [origin]);
   // Relative addresses resolve against the back-end; without one they stay relative, so load nothing.
-  const source = useMemo(() => (baseUrl === undefined ? { html } : { html, baseUrl }), [html, baseUrl]);
+  const source = useMemo(() => {
+    const shown = withoutRawText(html);
+    return baseUrl === undefined ? { html: shown } : { html: shown, baseUrl };
+  }, [html, baseUrl]);
   return (
     <RenderHtml
       source={source}

@@ -1,6 +1,6 @@
 import { latLng, type CameraPosition } from './map_controller';
 import { createMapController as createNative } from './map_controller_adapter.native';
-import { createMapController as createWeb } from './map_controller_adapter.web';
+import { createMapController as createWeb } from './shape_map_controller';
 
 const camera = { target: latLng(37.4, 127.0), zoom: 16, bearing: 10, tilt: 20 };
 

@@ -1,12 +1,24 @@
+import Constants from 'expo-constants';
 import { useRef } from 'react';
 import { Platform } from 'react-native';
 import MapView, { Circle, Marker, Polygon, PROVIDER_GOOGLE } from 'react-native-maps';
+import { courseMapKind } from './course_map_kind';
 import { createMapController } from './map_controller_adapter.native';
 import { markerImageUri } from './map_marker_image';
 import type { MapViewProps } from './map_view';
+import { ShapeMapView } from './shape_map_view';
 
-/** The course map on react-native-maps: Google Maps on Android, the platform map on iOS. */
-export function CourseMapView({
+/**
+ * The course map: on react-native-maps where the build configured a map (Google
+ * with its key, or iOS's own map), else drawn as shapes.
+ */
+export function CourseMapView(props: MapViewProps) {
+  const kind = courseMapKind(Constants.expoConfig?.extra, Platform.OS);
+  if (kind === 'shapes') return <ShapeMapView {...props} />;
+  return <ServiceMapView {...props} google={kind === 'google'} />;
+}
+
+function ServiceMapView({
   initialCamera,
   markers,
   polygons,
@@ -14,7 +26,8 @@ export function CourseMapView({
   onMapCreated,
   style,
   testID,
-}: MapViewProps) {
+  google,
+}: MapViewProps & { google: boolean }) {
   const map = useRef<MapView>(null);
   const created = useRef(false);
   const { target, zoom, bearing, tilt } = initialCamera;
@@ -30,7 +43,7 @@ export function CourseMapView({
       ref={map}
       testID={testID}
       style={style}
-      provider={Platform.OS === 'android' ? PROVIDER_GOOGLE : undefined}
+      provider={google ? PROVIDER_GOOGLE : undefined}
       mapType="standard"
       initialCamera={{ center: target, zoom, heading: bearing, pitch: tilt }}
       showsCompass

@@ -5,6 +5,17 @@ import { latLng, type MapController, type MapMarker, type MapPolygon } from './m
 import { CourseMapView as NativeMapView } from './map_view_adapter.native';
 import { CourseMapView as WebMapView } from './map_view_adapter.web';
 
+// What app.config.ts wrote for the build, changed by each case.
+const build: { extra: Record<string, unknown> } = { extra: {} };
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    get expoConfig() {
+      return build;
+    },
+  },
+}));
+
 // react-native-maps has no JavaScript side to run here: its views stand in as
 // plain host views carrying the props the adapter gives them.
 jest.mock('react-native-maps', () => {
@@ -73,12 +84,15 @@ describe('course map, phone adapter', () => {
   });
 
   it.each([
-    ['android', 'google'],
-    ['ios', undefined],
+    ['android', { android: 'google', ios: 'apple' }, 'google'],
+    ['ios', { android: 'shapes', ios: 'apple' }, undefined],
+    ['ios', { android: 'google', ios: 'google' }, 'google'],
+    ['ios', undefined, undefined],
   ] as const)(
-    'on %s draws with provider %s, every gesture and control on, and the shapes as given',
-    async (os, provider) => {
+    'on %s with the build setting %j draws with provider %s, every gesture and control on, and the shapes as given',
+    async (os, courseMap, provider) => {
       Platform.OS = os;
+      build.extra = { courseMap };
       const created: MapController[] = [];
       await render(
         <NativeMapView
@@ -131,6 +145,32 @@ describe('course map, phone adapter', () => {
       expect(created).toHaveLength(1);
     },
   );
+
+  it.each([
+    ['without a Maps key', { android: 'shapes', ios: 'apple' }],
+    ['from a build that says nothing', undefined],
+  ])('on Android %s draws the course as shapes instead of opening a Google map', async (_case, courseMap) => {
+    Platform.OS = 'android';
+    build.extra = { courseMap };
+    const created: MapController[] = [];
+    await render(
+      <NativeMapView
+        testID="map"
+        initialCamera={camera}
+        polygons={[square]}
+        circles={[circle]}
+        markers={markers.slice(0, 1)}
+        onMapCreated={(c) => created.push(c)}
+      />,
+    );
+    await act(async () =>
+      screen.getByTestId('map').props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 300 } } }),
+    );
+    expect(screen.queryByTestId('MapView')).toBeNull();
+    expect(areas()).toHaveLength(1);
+    expect(screen.getByLabelText('지도 확대')).toBeTruthy();
+    expect(created).toHaveLength(1);
+  });
 });
 
 type Node = { type: string; props: Record<string, unknown>; children: (Node | string)[] | null };

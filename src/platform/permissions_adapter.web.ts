@@ -15,7 +15,7 @@ async function askMicrophone(): Promise<PermissionAnswer> {
 export function createPermissions(): Permissions {
   return {
     // Browsers have no storage permission; file inputs need none.
-    requestMicrophoneAndStorage: async () => ({ microphone: await askMicrophone(), storage: 'granted' }),
+    requestMicrophoneAndStorage: async () => ({ microphone: await askMicrophone(), storage: 'notNeeded' }),
     openAppSettings: async () => {},
   };
 }

@@ -1,6 +1,6 @@
 import { TOKEN_KEY } from '../api_client';
 import { log, textOf } from '../log';
-import { START_SENDING_POSITION, STOP_SENDING_POSITION, type BackgroundEventData } from './background_service';
+import { RESUMED, START_SENDING_POSITION, STOP_SENDING_POSITION, type BackgroundEventData } from './background_service';
 import { InProcessBackgroundService } from './in_process_background_service';
 import type { SecureStore } from './secure_store';
 
@@ -20,7 +20,7 @@ export class PersistentBackgroundService extends InProcessBackgroundService {
       const baseUrl = await this.store.read(RESUME_KEY);
       if (baseUrl === null) return;
       const token = await this.store.read(TOKEN_KEY);
-      if (token !== null) super.invoke(START_SENDING_POSITION, { baseUrl, token });
+      if (token !== null) super.invoke(START_SENDING_POSITION, { baseUrl, token, [RESUMED]: true });
     } catch (error) {
       log(`[BackgroundService] 이전 보고 재개 실패: ${textOf(error)}`);
     }

@@ -1,3 +1,4 @@
+import { PushUnavailable } from '../platform/push_messaging';
 import { FakePushMessaging } from '../test/fakes/fake_push_messaging';
 import { settle } from '../test/wait';
 import { PushInteractions } from './push_interactions';
@@ -61,13 +62,17 @@ describe('PushInteractions', () => {
     expect(push.calls).toEqual(['initializeApp', 'getInitialMessage', 'onNotificationOpened', 'onForegroundMessage']);
   });
 
-  it('with Firebase failed at start-up, wires nothing and fails nothing', async () => {
+  it.each([
+    ['failed', new Error('no app'), ['FCM: 메시지 연결 실패: Error: no app']],
+    // Start-up has said once that push is off.
+    ['left out of the build', new PushUnavailable('no Firebase files'), []],
+  ])('with Firebase %s at start-up, wires nothing and fails nothing', async (_case, failure, logged) => {
     const { push, interactions } = await wired({ ready: false });
-    push.initFailure = new Error('no app');
-    await expect(push.initializeApp()).rejects.toThrow('no app');
+    push.initFailure = failure;
+    await expect(push.initializeApp()).rejects.toBe(failure);
     await expect(interactions.setupInteractedMessage()).resolves.toBeUndefined();
     expect(push.calls).toEqual(['initializeApp']);
-    expect(lines).toContain('FCM: 메시지 연결 실패: Error: no app');
+    expect(lines.filter((l) => l.startsWith('FCM'))).toEqual(logged);
   });
 
   it('a failed read of the launching message still wires taps and foreground messages', async () => {

@@ -1,5 +1,5 @@
 import { log, textOf } from '../log';
-import type { PushMessage, PushMessaging } from '../platform/push_messaging';
+import { PushUnavailable, type PushMessage, type PushMessaging } from '../platform/push_messaging';
 
 export interface PushInteractionsDeps {
   push: PushMessaging;
@@ -27,7 +27,8 @@ export class PushInteractions {
       // start-up has initialised Firebase.
       await push.whenReady();
     } catch (error) {
-      log(`FCM: 메시지 연결 실패: ${textOf(error)}`);
+      // A build without push said so once at start-up.
+      if (!(error instanceof PushUnavailable)) log(`FCM: 메시지 연결 실패: ${textOf(error)}`);
       return;
     }
     // Each part is done once; one that fails is tried again at the next home-screen

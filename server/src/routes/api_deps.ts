@@ -6,12 +6,14 @@ import { HttpError } from '../http.ts';
 import { serverOrigin } from '../origins.ts';
 import type { Settings } from '../settings.ts';
 import type { Storage } from '../storage.ts';
+import type { UploadQuota } from '../uploads.ts';
 
 export interface Deps {
   db: DB;
   storage: Storage;
   settings: Settings;
   throttle: SignInThrottle;
+  uploadQuota: UploadQuota;
   once: ExactlyOnce;
 }
 

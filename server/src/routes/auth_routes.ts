@@ -14,18 +14,18 @@ export function authRoutes({ db, settings, throttle }: Deps): Hono<Env> {
   api.post('/login', async (c) => {
     const body = await jsonBody(c, z.object({ id: z.string().min(1).max(64), password: z.string().min(1).max(256) }));
     const address = getConnInfo(c).remote.address ?? 'unknown';
-    const wait = throttle.wait(body.id, address);
-    if (wait > 0) {
+    // Counted before the slow check, so that guesses sent at once wait like guesses sent in turn.
+    const turn = throttle.begin(body.id, address);
+    if (!turn.ok) {
       return c.json({ message: 'too many failed sign-ins; wait a little' }, 429, {
-        'Retry-After': String(Math.ceil(wait / 1000)),
+        'Retry-After': String(Math.ceil(turn.waitMs / 1000)),
       });
     }
     const user = signInRecord(db, body.id);
     if (!(await verifyPassword(body.password, user?.password_hash ?? null)) || !user) {
-      throttle.failed(body.id, address);
       throw new HttpError(401, 'wrong id or password');
     }
-    throttle.succeeded(body.id);
+    turn.succeeded();
     const { token } = startSession(db, user.id);
     // The issue page is a web page in a web view: it gets a cookie session of
     // its own, bound to this one, unless another site's page asked.

@@ -9,9 +9,10 @@ import { clubLogVersion, dayOilings, deleteClubLog, insertOiling } from '../quer
 import { clubOf, originFor, SUCCESS, type Ctx, type Deps, type Env } from './api_deps.ts';
 import { knownIds } from './record_checks.ts';
 
-// Litres arrive as the texts typed: empty means none.
+// Litres arrive as the texts typed: empty means none. The spaces after the
+// number belong to it, so a long run of spaces has one way to match.
 const litres = z.union([
-  z.string().regex(/^\s*(\d{1,5}(\.\d{1,3})?)?\s*$/, { message: 'expected litres as a number' }),
+  z.string().regex(/^\s*(?:\d{1,5}(?:\.\d{1,3})?\s*)?$/, { message: 'expected litres as a number' }),
   z.number().min(0).max(99_999),
 ]);
 const toLitres = (v: string | number | null) =>

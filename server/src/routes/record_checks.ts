@@ -28,7 +28,9 @@ export function knownIds(db: DB, table: ClubTable, clubId: number, ids: number[]
  */
 export function storedPaths(db: DB, storage: Storage, paths: string[], clubId: number, field: string): string[] {
   return paths.map((p, i) => {
-    const normal = path.posix.normalize(p);
+    // A file's path has no trailing slash: "flag.png/" names flag.png, and is kept as such.
+    const collapsed = path.posix.normalize(p);
+    const normal = collapsed.endsWith('/') ? collapsed.slice(0, -1) : collapsed;
     // A path that still climbs out of storage once normal is refused here.
     const file = storage.resolve(normal);
     const ours = normal.startsWith('seed/') || isClubUpload(db, normal, clubId);

@@ -40,6 +40,10 @@ export class FakePlatform implements AppPlatform {
   pushToken: string | null = 'fcm-device-token';
   pushFailure: Error | null = null;
   startPath = '/';
+  /** Holds the configuration read until it settles: a phone whose native answers have not come yet. */
+  configHold: Promise<void> | null = null;
+  /** Holds the permission question open until it settles, to see what is on screen meanwhile. */
+  questionHold: Promise<void> | null = null;
 
   constructor(storeValues: Record<string, string> = {}) {
     this.secureStore = new FakeSecureStore(storeValues);
@@ -52,6 +56,7 @@ export class FakePlatform implements AppPlatform {
   configAsset = {
     readText: async () => {
       this.record('configAsset.readText');
+      await this.configHold;
       return this.envText;
     },
   };
@@ -59,6 +64,7 @@ export class FakePlatform implements AppPlatform {
   permissions = {
     requestMicrophoneAndStorage: async () => {
       this.record('permissions.request');
+      await this.questionHold;
       return this.permissionAnswers;
     },
     openAppSettings: async () => this.record('permissions.openAppSettings'),

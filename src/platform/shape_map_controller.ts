@@ -1,14 +1,14 @@
 import type { CameraPosition, MapController } from './map_controller';
 
-/** The browser map's camera, drawn by the view itself (no map service is reached). */
-export interface WebMapCamera {
+/** The drawn map's camera, drawn by the view itself (no map service is reached). */
+export interface ShapeMapCamera {
   /** Where the camera is now. */
   current(): CameraPosition;
   /** Draws the map from this camera. */
   show(camera: CameraPosition): void;
 }
 
-/** Runs a step before the next frame is drawn; the browser's requestAnimationFrame. */
+/** Runs a step before the next frame is drawn; requestAnimationFrame. */
 export type FrameScheduler = (step: (now: number) => void) => void;
 
 export const CAMERA_ANIMATION_MS = 500;
@@ -30,7 +30,7 @@ function cameraAt(from: CameraPosition, to: CameraPosition, t: number): CameraPo
 
 /** Glides the camera frame by frame; the move is over when the last frame has been shown. */
 export function createMapController(
-  view: WebMapCamera,
+  view: ShapeMapCamera,
   durationMs = CAMERA_ANIMATION_MS,
   nextFrame: FrameScheduler = (step) => requestAnimationFrame(step),
 ): MapController {
