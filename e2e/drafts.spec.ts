@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { button, choose, shown, text } from './locators';
 import { clubDay } from './phone';
+import { GREY_PNG } from './photos';
 import { saveScreen } from './screens';
 import { signIn } from './sign_in';
 import { sessionToken, signedInGet } from './signed_in_api';
@@ -12,6 +13,7 @@ interface Log {
   memo: string | null;
   rounds: number | null;
   work_type: string;
+  images: string[];
 }
 
 async function logsOfToday(page: Page, request: APIRequestContext): Promise<Log[]> {
@@ -79,6 +81,51 @@ test('a page closed half-way through a course log: on a new page, signed in agai
   expect(saved).toEqual([expect.objectContaining({ memo: '9번 홀 그린 주변 배토', rounds: 3, name: '배토' })]);
   const kept = await again.evaluate(() => Object.keys(localStorage).filter((key) => key.includes('draft:')));
   expect(kept).toEqual([]);
+});
+
+test('a photo that could not be sent is kept with the draft through a closed page, and goes up once the draft is taken up again', async ({
+  signedInPage: page,
+  stack,
+  request,
+}) => {
+  const before = await logsOfToday(page, request);
+  await openNewLog(page, '홀컵');
+  await stack.setFaults('POST /api/upload-image=500');
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, '이미지 추가').click();
+  await (await chooser).setFiles([{ name: 'hole-cup.png', mimeType: 'image/png', buffer: GREY_PNG }]);
+  await expect(text(page, '사진 1장을 올리지 못했습니다. 다시 시도하거나 삭제해 주세요.')).toBeVisible();
+  await memo(page).fill('4번 홀 홀컵 교체');
+  // The copy of the photo is in the browser's IndexedDB once the draft names it.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const key = Object.keys(localStorage).find((k) => k.includes(':holecup:new:'));
+        return key ? (JSON.parse(localStorage.getItem(key)!) as { files: unknown[] }).files.length : 0;
+      }),
+    )
+    .toBe(1);
+  const context = page.context();
+  await page.close();
+  await stack.setFaults('');
+
+  const again = await context.newPage();
+  await signIn(again);
+  await expect(again.getByTestId('club-chip')).toBeVisible();
+  await openNewLog(again, '홀컵');
+  await button(again, '불러오기').click();
+  await expect(memo(again)).toHaveValue('4번 홀 홀컵 교체');
+  await expect(shown(again.getByLabel('작업 사진 1'))).toBeVisible();
+  await expect(text(again, /올리지 못했습니다/)).toHaveCount(0);
+  await saveScreen(again, 'draft-photo-restored');
+  await button(again, '작업 일지 저장').click();
+  await button(again, '네').click();
+  await expect(again).toHaveURL(/\/work_histories\/list$/);
+  const saved = (await logsOfToday(again, request)).filter(
+    (log) => !before.some((b) => b.work_history_id === log.work_history_id),
+  );
+  expect(saved).toEqual([expect.objectContaining({ memo: '4번 홀 홀컵 교체', work_type: 'holecup' })]);
+  expect(saved[0]!.images).toHaveLength(1);
 });
 
 test('leaving a filled form asks first, by the app back and by the browser back; an untouched form leaves at once', async ({
