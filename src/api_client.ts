@@ -7,6 +7,7 @@ import axios, {
 } from 'axios';
 import { log, maskKeys, PERSONAL_KEYS, textOf } from './log';
 import type { SecureStore } from './platform/secure_store';
+import { attemptHeaders, type SaveAttempt } from './save_outcome';
 
 export const TOKEN_KEY = 'token';
 
@@ -17,6 +18,9 @@ const RESPONSE_SECRETS = ['token', ...PERSONAL_KEYS] as const;
 // spinner for ever; uploads of photos from the field get longer.
 export const REQUEST_TIMEOUT_MS = 30_000;
 export const UPLOAD_TIMEOUT_MS = 120_000;
+// A save's small body needs no long wait: past this the worker is told there
+// was no answer and can retry with the same key, which the back-end answers once.
+export const WRITE_TIMEOUT_MS = 20_000;
 
 /** The slowest link a photo upload is given time for: the far holes' signal. */
 export const UPLOAD_FLOOR_BYTES_PER_SECOND = 20 * 1024;
@@ -33,6 +37,8 @@ export function uploadTimeoutMs(bytes: number): number {
 export interface RequestOptions {
   params?: Record<string, unknown>;
   data?: unknown;
+  /** The intended save this write belongs to: its key (and version) go in the headers. */
+  attempt?: SaveAttempt;
 }
 
 function describeBody(data: unknown): string {
@@ -122,9 +128,17 @@ export class ApiClient {
     );
   }
 
-  private send<T>(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, { params, data }: RequestOptions) {
+  private send<T>(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, { params, data, attempt }: RequestOptions) {
     const upload = typeof FormData !== 'undefined' && data instanceof FormData;
-    return this.http.request<T>({ method, url: path, params, data, ...(upload ? { timeout: UPLOAD_TIMEOUT_MS } : {}) });
+    const timeout = upload ? UPLOAD_TIMEOUT_MS : attempt ? WRITE_TIMEOUT_MS : undefined;
+    return this.http.request<T>({
+      method,
+      url: path,
+      params,
+      data,
+      ...(timeout !== undefined && { timeout }),
+      ...(attempt && { headers: attemptHeaders(attempt) }),
+    });
   }
 
   get<T = unknown>(path: string, options: RequestOptions = {}): Promise<AxiosResponse<T>> {

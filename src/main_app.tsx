@@ -16,6 +16,8 @@ import type { ChangeNotifier } from './services/change_notifier';
 import { HomeService } from './services/home_service';
 import { IssueService } from './services/issue_service';
 import { MaintenanceService } from './services/maintenance_service';
+import { OutboxService } from './services/outbox_service';
+import { OutboxTriggers } from './screens/outbox_triggers';
 import { MenualService } from './services/menual_service';
 import { NotificationService } from './services/notification_sevice';
 import { OilingService } from './services/oiling_service';
@@ -72,10 +74,28 @@ function rootServices(
         }),
     },
     { type: WorkService, create: () => new WorkService(api) },
-    { type: WorkHistoryService, create: () => new WorkHistoryService(api, undefined, platform.imageScaler) },
-    { type: OilingService, create: () => new OilingService(api) },
-    { type: QualityService, create: () => new QualityService(api) },
-    { type: MaintenanceService, create: () => new MaintenanceService(api, platform.imageScaler) },
+    {
+      type: WorkHistoryService,
+      create: () => new WorkHistoryService(api, platform.uniqueId, undefined, platform.imageScaler),
+    },
+    { type: OilingService, create: () => new OilingService(api, platform.uniqueId) },
+    { type: QualityService, create: () => new QualityService(api, platform.uniqueId) },
+    { type: MaintenanceService, create: () => new MaintenanceService(api, platform.uniqueId, platform.imageScaler) },
+    {
+      type: OutboxService,
+      create: () =>
+        new OutboxService({
+          api,
+          store: platform.deviceStore,
+          keptFiles: platform.keptFiles,
+          networkState: platform.networkState,
+          uniqueId: platform.uniqueId,
+          workerId: () => {
+            const user = registry().read(AuthService).user;
+            return user === null ? null : String(user.id);
+          },
+        }),
+    },
     { type: NotificationService, create: () => new NotificationService(api) },
     { type: IssueService, create: () => new IssueService(api) },
     {
@@ -185,6 +205,7 @@ export function MainApp({ onFirstScreen, ...props }: MainAppProps) {
       <AppContextProvider value={appContext}>
         <ServicesProvider registry={registry}>
           <StatusBar style="dark" />
+          <OutboxTriggers />
           <View style={{ flex: 1 }}>
             <RouterView
               router={router}

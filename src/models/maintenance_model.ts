@@ -21,6 +21,8 @@ const maintenanceSchema = z
     machine: machineSchema.nullable().default(null),
     work_schedules: z.array(workScheduleSchema).readonly(),
     materials: z.array(materialSchema).readonly(),
+    // The version a delete names; a back-end without versions sends none.
+    updated_at: text.nullish(),
   })
   .readonly();
 

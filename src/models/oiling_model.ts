@@ -12,6 +12,8 @@ const oilingSchema = z
     time: text,
     machine: machineSchema.nullable().default(null),
     work_schedule: workScheduleSchema,
+    // The version a delete names; a back-end without versions sends none.
+    updated_at: text.nullish(),
   })
   .readonly();
 

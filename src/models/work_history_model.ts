@@ -21,6 +21,8 @@ const workHistorySchema = z.object({
   status: text,
   assigned: bool,
   standalone: bool.nullish(),
+  // The version an edit or delete names; a back-end without versions sends none.
+  updated_at: text.nullish(),
   // Read key by key when the form reopens the log.
   details: jsonObject,
 });

@@ -4,6 +4,8 @@ import type { DraftPhotos } from '../services/draft_photos';
 import type { PhotoQueue } from '../services/photo_queue';
 import type { MaintenanceForm, MaintenanceService } from '../services/maintenance_service';
 import type { OilingForm, OilingService } from '../services/oiling_service';
+import type { QualityService } from '../services/quality_service';
+import type { SaveAttempt } from '../save_outcome';
 import type { WorkHistoryDraft, WorkHistoryService } from '../services/work_history_service';
 import type { FormDraftBinding } from './use_form_draft';
 
@@ -11,6 +13,11 @@ import type { FormDraftBinding } from './use_form_draft';
 
 const chosenMaterials = (choices: readonly MaterialModel[], body: { materials: readonly { id: number }[] }) =>
   body.materials.flatMap(({ id }) => choices.filter((m) => m.id === id).slice(0, 1));
+
+/** The save that was on its way when the form was left: a retry sends its key again. */
+interface PendingSave {
+  saveAttempt?: SaveAttempt | null;
+}
 
 /** Photos picked and not stored yet: their kept copies, sent again when the draft is put back. */
 interface PendingPhotos {
@@ -37,6 +44,8 @@ export function workHistoryDraft(
       memo: service.memoController.text,
       imagePaths: service.imagePaths,
       pendingPhotos: photos.files,
+      saveAttempt: service.saveAttempt,
+      version: service.selectedWorkHistory?.updated_at ?? null,
     }),
     restore: ({ pendingPhotos, ...draft }) => {
       service.restoreForm(draft);
@@ -47,7 +56,7 @@ export function workHistoryDraft(
 }
 
 /** What a maintenance draft keeps besides the body: the cost field's text. */
-interface MaintenanceDraft extends PendingPhotos {
+interface MaintenanceDraft extends PendingPhotos, PendingSave {
   form: MaintenanceForm;
   imagePaths: readonly string[];
   costText: string;
@@ -68,9 +77,11 @@ export function maintenanceDraft(
       imagePaths: service.imagePaths,
       costText: cost.text,
       pendingPhotos: photos.files,
+      saveAttempt: service.saveAttempt,
     }),
-    restore: ({ form, imagePaths, costText, pendingPhotos }) => {
+    restore: ({ form, imagePaths, costText, pendingPhotos, saveAttempt }) => {
       service.imagePaths = imagePaths;
+      if (saveAttempt !== undefined) service.saveAttempt = saveAttempt;
       service.setSelectedMaterials(chosenMaterials(service.materialChoices, form));
       service.setFormMaintenance(form);
       cost.set(costText);
@@ -81,11 +92,16 @@ export function maintenanceDraft(
   };
 }
 
-export function oilingDraft(service: OilingService, ready: boolean): FormDraftBinding<OilingForm> {
+interface OilingDraft extends PendingSave {
+  form: OilingForm;
+}
+
+export function oilingDraft(service: OilingService, ready: boolean): FormDraftBinding<OilingDraft> {
   return {
     identity: ready ? { kind: 'oiling', logId: null, day: service.formOiling.scheduled_at } : null,
-    snapshot: () => service.formOiling,
-    restore: (form) => {
+    snapshot: () => ({ form: service.formOiling, saveAttempt: service.saveAttempt }),
+    restore: ({ form, saveAttempt }) => {
+      if (saveAttempt !== undefined) service.saveAttempt = saveAttempt;
       service.setSelectedMaterials(chosenMaterials(service.materialChoices, form));
       service.setFormOiling(form);
     },
@@ -93,9 +109,12 @@ export function oilingDraft(service: OilingService, ready: boolean): FormDraftBi
 }
 
 /** The typed results by item id, as pairs. */
-export type QualityDraft = [number, string][];
+interface QualityDraft extends PendingSave {
+  checks: [number, string][];
+}
 
 export function qualityDraft(
+  service: QualityService,
   day: string,
   ready: boolean,
   texts: ReadonlyMap<number, string>,
@@ -103,7 +122,10 @@ export function qualityDraft(
 ): FormDraftBinding<QualityDraft> {
   return {
     identity: ready ? { kind: 'quality', logId: null, day } : null,
-    snapshot: () => [...texts],
-    restore: (pairs) => restore(new Map(pairs)),
+    snapshot: () => ({ checks: [...texts], saveAttempt: service.saveAttempt }),
+    restore: ({ checks, saveAttempt }) => {
+      if (saveAttempt !== undefined) service.saveAttempt = saveAttempt;
+      restore(new Map(checks));
+    },
   };
 }

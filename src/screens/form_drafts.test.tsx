@@ -296,6 +296,47 @@ describe('the fuel, maintenance and quality forms: the draft and the leave quest
   );
 });
 
+describe('work log form: the save on its way in the draft', () => {
+  it('a save that failed is retried after the form was left and taken up again with the same idempotency key', async () => {
+    const puts: string[] = [];
+    const server = { fails: true };
+    const app = await openLogScreen(
+      '/work_histories/list',
+      {
+        'GET /api/user': () => ok({ id: 7, name: '작업자' }),
+        'PUT /api/work_histories': (request) => {
+          puts.push(String(request.headers['idempotency-key']));
+          return server.fails ? { status: 500, body: { message: 'error' } } : ok({ message: 'success' });
+        },
+      },
+      { screens: SCREENS },
+    );
+    try {
+      await openHolecup(app);
+      await fireEvent.changeText(memo(app), '6번 홀 홀컵 교체');
+      await fireEvent.press(app.screen.getByRole('button', { name: '작업 일지 저장' }));
+      await fireEvent.press(app.screen.getByRole('button', { name: '네' }));
+      await until(() => app.screen.queryByRole('button', { name: '다시 시도' }) !== null);
+      await fireEvent.press(app.screen.getByRole('button', { name: '아니요' }));
+      await fireEvent.press(app.screen.getByLabelText('뒤로'));
+      await fireEvent.press(app.screen.getByRole('button', { name: '네' }));
+      await until(() => top(app) === '/work_histories/type');
+
+      server.fails = false;
+      await fireEvent.press(app.screen.getByText('홀컵'));
+      await until(() => app.screen.queryByText('작성 중이던 내용이 있습니다.') !== null);
+      await fireEvent.press(app.screen.getByRole('button', { name: '불러오기' }));
+      await fireEvent.press(app.screen.getByRole('button', { name: '작업 일지 저장' }));
+      await fireEvent.press(app.screen.getByRole('button', { name: '네' }));
+      await until(() => top(app) === '/work_histories/list');
+      expect(puts).toHaveLength(2);
+      expect(puts[1]).toBe(puts[0]);
+    } finally {
+      await app.cleanup();
+    }
+  });
+});
+
 describe('work log form: photos in the draft', () => {
   it('a photo whose upload failed is kept as a copy the draft names, and sent again when the draft is put back', async () => {
     const upload = { works: false };

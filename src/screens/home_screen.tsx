@@ -10,6 +10,7 @@ import { useRouter } from '../router_context';
 import { AuthService } from '../services/auth_service';
 import { HomeService } from '../services/home_service';
 import { NotificationService } from '../services/notification_sevice';
+import { OutboxService } from '../services/outbox_service';
 import { SessionEnd } from '../services/session_end';
 import { useService } from '../services/use_service';
 import { colors } from '../theme/colors';
@@ -17,6 +18,7 @@ import { textStyles } from '../theme/text_styles';
 import { HomeCountCard } from '../widgets/home_count_card';
 import { HomeWeather, HomeWeatherState } from '../widgets/home_weather';
 import { IconButton } from '../widgets/icon_button';
+import { OutboxCountBadge } from '../widgets/outbox_count_badge';
 import { SvgIcon } from '../widgets/icons';
 
 const logoQuality = require('../../assets/icons/logo_quality.png');
@@ -50,6 +52,7 @@ export function HomeScreen() {
   const home = useService(HomeService);
   const auth = useService(AuthService);
   const notices = useService(NotificationService);
+  const outbox = useService(OutboxService);
   const sessionEnd = useService(SessionEnd);
   const router = useRouter();
   const { pushInteractions, createWeatherService, aiAssistant } = useAppContext();
@@ -93,7 +96,11 @@ export function HomeScreen() {
       .then(() => loadWeather())
       .catch(reportError('initHome'));
     log('HomeScreen: getUser 호출');
-    auth.getUser().catch(reportError('getUser'));
+    auth
+      .getUser()
+      // Saves kept for later go out once the phone knows whose they are.
+      .then(() => outbox.signedIn())
+      .catch(reportError('getUser'));
     log('HomeScreen: startBackground 호출');
     home.startBackground().catch(reportError('startBackground'));
     log('HomeScreen: setupInteractedMessage 호출');
@@ -176,8 +183,10 @@ export function HomeScreen() {
     log('HomeScreen: 새로고침 시작');
     setRefreshing(true);
     try {
+      const sending = outbox.sendAll().catch(reportError('전송 대기 보내기'));
       await home.reFreshHome();
       await loadWeather();
+      await sending;
     } finally {
       if (mounted.current) setRefreshing(false);
     }
@@ -254,6 +263,7 @@ export function HomeScreen() {
               onPress={openLogs}
             />
           </View>
+          <OutboxCountBadge count={outbox.unsentCount} />
           <MenuCard icon={qualityIcon} text="품질" onPress={openQuality} />
           <MenuCard icon={issueIcon} text="이슈" onPress={openIssues} />
           <MenuCard icon={noticeIcon} text="공지사항" onPress={openNotices} />

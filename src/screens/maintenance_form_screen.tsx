@@ -6,6 +6,7 @@ import { log, textOf } from '../log';
 import { timeText } from '../platform/time_picker';
 import { useRouter } from '../router_context';
 import { isMaintenanceFormComplete, MaintenanceService, type MaintenanceForm } from '../services/maintenance_service';
+import { OutboxService, photosStuck } from '../services/outbox_service';
 import { useService } from '../services/use_service';
 import { WorkHistoryService } from '../services/work_history_service';
 import { colors } from '../theme/colors';
@@ -54,6 +55,7 @@ const TIME_LABELS: Readonly<Record<TimeKey, string>> = { started_at: '시작 시
 export function MaintenanceFormScreen() {
   const service = useService(MaintenanceService);
   const days = useService(WorkHistoryService);
+  const outbox = useService(OutboxService);
   const router = useRouter();
   const { platform } = useAppContext();
   const { timePicker: TimePicker, richTextEditor: RichTextEditor } = platform;
@@ -86,6 +88,23 @@ export function MaintenanceFormScreen() {
       days.initMaintenanceList().catch(report('정비 일지 새로고침'));
     },
     onFailure: report('저장'),
+    keepForLater: async () => {
+      const { request, attempt } = service.saveForLater();
+      await outbox.keep({
+        kind: 'maintenance',
+        day: service.formMaintenance.scheduled_at,
+        title: '정비 일지',
+        request,
+        attempt,
+        photoField: 'attachments',
+        photos: service.photos.filesForLater(),
+      });
+    },
+    onKept: () => {
+      // In the outbox now, with its own copies of the photos: the draft is done.
+      draft.saved();
+      back();
+    },
   });
 
   const form = service.formMaintenance;
@@ -221,6 +240,11 @@ export function MaintenanceFormScreen() {
         </FormSection>
       </ScrollView>
       <PhotoHoldNote note={saveButton.note} />
+      {photosStuck(service.photos.hold) && (
+        <View style={styles.foot}>
+          <PrimaryButtonWidget label="나중에 보내기" action={saveDialogs.keepNow} />
+        </View>
+      )}
       <View style={styles.foot}>
         <PrimaryButtonWidget
           label={saveButton.label}

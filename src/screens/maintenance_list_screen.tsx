@@ -1,12 +1,16 @@
 import type { MaintenanceModel } from '../models/maintenance_model';
 import { MaintenanceService } from '../services/maintenance_service';
 import { useService } from '../services/use_service';
+import { WorkHistoryService } from '../services/work_history_service';
+import { dayText } from '../models/day_text';
+import { OutboxListHeader } from './outbox_list_header';
 import { DayLogList } from '../widgets/maintenances/day_log_list';
 import { MaintenanceCardWidget } from '../widgets/maintenances/maintenance_card_widget';
 
 /** "/maintenances/list": the selected day's maintenance logs. */
 export function MaintenanceListScreen() {
   const maintenance = useService(MaintenanceService);
+  const days = useService(WorkHistoryService);
   return (
     <DayLogList<MaintenanceModel>
       screen="MaintenanceListScreen"
@@ -18,7 +22,7 @@ export function MaintenanceListScreen() {
         <MaintenanceCardWidget
           log={log}
           onDelete={async () => {
-            const deleted = await maintenance.deleteMaintenance(log.id);
+            const deleted = await maintenance.deleteMaintenance(log.id, log.updated_at ?? null);
             if (deleted) reload();
             return deleted;
           }}
@@ -26,6 +30,13 @@ export function MaintenanceListScreen() {
       )}
       buttonLabel="정비 일지 작성"
       formPath="/maintenances/form"
+      header={
+        <OutboxListHeader
+          kind="maintenance"
+          day={dayText(days.selectedDay)}
+          onSent={() => days.initMaintenanceList()}
+        />
+      }
     />
   );
 }

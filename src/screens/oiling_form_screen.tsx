@@ -6,6 +6,7 @@ import { log, textOf } from '../log';
 import { timeText } from '../platform/time_picker';
 import { useRouter } from '../router_context';
 import { isOilingFormComplete, OilingService, type OilingForm } from '../services/oiling_service';
+import { OutboxService } from '../services/outbox_service';
 import { useService } from '../services/use_service';
 import { WorkHistoryService } from '../services/work_history_service';
 import { colors } from '../theme/colors';
@@ -44,6 +45,7 @@ export function OilingFormScreen() {
   const [picking, setPicking] = useState(false);
 
   const back = () => router.back('/oilings/list').catch(report('뒤로 가기'));
+  const outbox = useService(OutboxService);
   const draft = useFormDraft(oilingDraft(service, choices.state !== 'loading'));
   const saveDialogs = useLogSaveDialogs({
     question: '주유 일지를 저장할까요?',
@@ -55,6 +57,15 @@ export function OilingFormScreen() {
       days.initOilingList().catch(report('주유 일지 새로고침'));
     },
     onFailure: report('저장'),
+    keepForLater: async () => {
+      const { request, attempt } = service.saveForLater();
+      await outbox.keep({ kind: 'oiling', day: service.formOiling.scheduled_at, title: '주유 일지', request, attempt });
+    },
+    onKept: () => {
+      // In the outbox now: the draft is done.
+      draft.saved();
+      back();
+    },
   });
 
   const form = service.formOiling;

@@ -1,12 +1,16 @@
 import type { OilingModel } from '../models/oiling_model';
 import { OilingService } from '../services/oiling_service';
 import { useService } from '../services/use_service';
+import { WorkHistoryService } from '../services/work_history_service';
+import { dayText } from '../models/day_text';
+import { OutboxListHeader } from './outbox_list_header';
 import { DayLogList } from '../widgets/maintenances/day_log_list';
 import { OilingCardWidget } from '../widgets/oilings/oiling_card_widget';
 
 /** "/oilings/list": the selected day's fuel logs. */
 export function OilingListScreen() {
   const oiling = useService(OilingService);
+  const days = useService(WorkHistoryService);
   return (
     <DayLogList<OilingModel>
       screen="OilingListScreen"
@@ -18,7 +22,7 @@ export function OilingListScreen() {
         <OilingCardWidget
           log={log}
           onDelete={async () => {
-            const deleted = await oiling.deleteOiling(log.id);
+            const deleted = await oiling.deleteOiling(log.id, log.updated_at ?? null);
             if (deleted) reload();
             return deleted;
           }}
@@ -26,6 +30,7 @@ export function OilingListScreen() {
       )}
       buttonLabel="주유 일지 작성"
       formPath="/oilings/form"
+      header={<OutboxListHeader kind="oiling" day={dayText(days.selectedDay)} onSent={() => days.initOilingList()} />}
     />
   );
 }

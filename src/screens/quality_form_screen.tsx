@@ -4,7 +4,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { log, textOf } from '../log';
 import { useRouter } from '../router_context';
 import { QualityService } from '../services/quality_service';
+import { OutboxService } from '../services/outbox_service';
 import { useService } from '../services/use_service';
+import { dayText } from '../models/day_text';
 import { colors } from '../theme/colors';
 import { textStyles } from '../theme/text_styles';
 import { AppBar } from '../widgets/app_bar';
@@ -13,13 +15,13 @@ import { useLogSaveDialogs } from '../widgets/log_save_dialogs';
 import { PrimaryButtonWidget } from '../widgets/primary_button_widget';
 import { QualityItemField } from '../widgets/quality/quality_item_field';
 import { LoadFailureBanner } from '../widgets/load_failure_banner';
-import { dayText } from '../models/day_text';
 import { qualityDraft } from './form_draft_bindings';
 import { useFormDraft } from './use_form_draft';
 
 /** "/quality/form": a result field for every inspected item; "저장" sends the whole sheet. */
 export function QualityFormScreen() {
   const quality = useService(QualityService);
+  const outbox = useService(OutboxService);
   const router = useRouter();
   // What the worker has typed, by item id: the fields show it, and it survives a reload of the items.
   const [texts, setTexts] = useState<ReadonlyMap<number, string>>(new Map());
@@ -60,7 +62,7 @@ export function QualityFormScreen() {
   };
 
   const draft = useFormDraft(
-    qualityDraft(dayText(quality.selectedDay), loaded, texts, (kept) => {
+    qualityDraft(quality, dayText(quality.selectedDay), loaded, texts, (kept) => {
       setTexts(kept);
       kept.forEach((text, id) => quality.setCheck(id, text));
     }),
@@ -74,7 +76,6 @@ export function QualityFormScreen() {
   // "네" tries a failed save again, "아니요" returns to the form as it was.
   const saveDialogs = useLogSaveDialogs({
     question: '항목 점검 내용을 저장할까요?',
-    savingMessage: null,
     reopenOnFailure: true,
     save: () => quality.savaCheck(),
     onSaved: () => {
@@ -85,6 +86,15 @@ export function QualityFormScreen() {
       router.back('/quality/categoriy').catch((error: unknown) => log(`QualityFormScreen: 이동 실패 ${textOf(error)}`));
     },
     onFailure: (error) => log(`QualityFormScreen: 저장 실패 ${textOf(error)}`),
+    keepForLater: async () => {
+      const { request, attempt } = quality.saveForLater();
+      await outbox.keep({ kind: 'quality', day: dayText(quality.selectedDay), title: '품질 점검', request, attempt });
+    },
+    onKept: () => {
+      // In the outbox now: the draft is done.
+      draft.saved();
+      void back();
+    },
   });
 
   return (

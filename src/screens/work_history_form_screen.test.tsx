@@ -382,11 +382,11 @@ describe('WorkHistoryFormScreen: saving', () => {
   });
 
   it.each([
-    ['refused', () => ok({ message: 'fail' })],
-    ['failing', fail500],
+    ['refused', () => ok({ message: 'fail' }), 'a new key'],
+    ['failing', fail500, 'the same key'],
   ])(
-    'a save %s says so, keeps the dialog and every field, and a second "네" saves and goes back one screen',
-    async (_how, failure) => {
+    'a save %s says so, keeps the dialog and every field, and "다시 시도" saves with %s and goes back one screen',
+    async (_how, failure, key) => {
       let answer = failure;
       const app = await openSaved({}, { 'PUT /api/work_histories': () => answer() });
       try {
@@ -399,11 +399,13 @@ describe('WorkHistoryFormScreen: saving', () => {
         expect(app.router.stackPaths().at(-1)).toBe('/work_histories/form');
 
         answer = () => ok({ message: 'success' });
-        await fireEvent.press(app.screen.getByRole('button', { name: '네' }));
+        await fireEvent.press(app.screen.getByRole('button', { name: '다시 시도' }));
         await act(() => settle());
         expect(app.router.stackPaths()).toEqual(['/', '/work_histories/list']);
         const [first, second] = puts(app);
         expect(second!.body).toBe(first!.body);
+        const sameKey = second!.headers['idempotency-key'] === first!.headers['idempotency-key'];
+        expect(sameKey).toBe(key === 'the same key');
       } finally {
         await app.cleanup();
       }

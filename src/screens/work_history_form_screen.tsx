@@ -12,6 +12,8 @@ import { useService } from '../services/use_service';
 import { listenToWorkerApp } from '../services/work_history_ai_bridge';
 import { WorkHistoryService, type ChoiceList } from '../services/work_history_service';
 import { WorkService } from '../services/work_service';
+import { OutboxService, photosStuck } from '../services/outbox_service';
+import { dayText } from '../models/day_text';
 import { colors } from '../theme/colors';
 import { textStyles } from '../theme/text_styles';
 import { AppBar } from '../widgets/app_bar';
@@ -34,7 +36,7 @@ import { PhotoThumbnails } from '../widgets/work_histories/photo_thumbnails';
 import { PlaceButton } from '../widgets/work_histories/place_button';
 import { SearchDropDown } from '../widgets/work_histories/search_drop_down';
 import { WorkHistoryCalendarWidget } from '../widgets/work_histories/work_history_calendar_widget';
-import { WorkHistoryFormHeader } from '../widgets/work_histories/work_history_form_header';
+import { WORK_TYPE_TITLES, WorkHistoryFormHeader } from '../widgets/work_histories/work_history_form_header';
 import { WorkHistoryMaterialFormWidget } from '../widgets/work_histories/work_history_material_form_widget';
 import { BottomSheet } from '../widgets/works/bottom_sheet';
 import { workHistoryDraft } from './form_draft_bindings';
@@ -65,6 +67,7 @@ function materialIndex(body: WorkHistoryForm, chosen: readonly MaterialModel[], 
 export function WorkHistoryFormScreen() {
   const service = useService(WorkHistoryService);
   const works = useService(WorkService);
+  const outbox = useService(OutboxService);
   const router = useRouter();
   const { platform, config } = useAppContext();
   const memo = service.memoController;
@@ -157,6 +160,15 @@ export function WorkHistoryFormScreen() {
 
   const draftPhotos = useDraftPhotos(service.photos);
   const draft = useFormDraft(workHistoryDraft(service, opening === 'ready', draftPhotos));
+  // Saved or kept for later: a mended outbox entry is replaced, and a new log
+  // also leaves the type screen it was chosen on.
+  const leave = () => {
+    const mended = service.mendingEntry;
+    if (mended !== null) outbox.remove(mended).catch(report('고친 전송 대기 지우기'));
+    else if (service.selectedWorkHistory === null) router.pop();
+    back();
+  };
+
   const saveDialogs = useLogSaveDialogs({
     question: '작업 일지를 저장할까요?',
     idleMessage: '저장한 내용은 추후 다시 수정할 수 있습니다.',
@@ -166,13 +178,43 @@ export function WorkHistoryFormScreen() {
       draft.saved();
       service.initList().catch(report('작업 일지 새로고침'));
       works.initWork().catch(report('작업 지시 새로고침'));
-      // A new log also leaves the type screen it was chosen on.
-      if (service.selectedWorkHistory === null) router.pop();
-      back();
+      leave();
     },
     onFailure: report('저장'),
     // With the question closed the failure shows under the form.
     onFailedClosed: () => setSaveFailedNote(true),
+    keepForLater: async () => {
+      const { request, attempt } = service.saveForLater();
+      const kind = service.formWorkHistory.work_type ?? '';
+      await outbox.keep({
+        kind: 'work_history',
+        day: service.formWorkHistory.scheduled_at ?? dayText(service.selectedDay),
+        title: `${WORK_TYPE_TITLES[kind] ?? kind} 작업 일지`,
+        request,
+        attempt,
+        photoField: 'images',
+        photos: service.photos.filesForLater(),
+      });
+    },
+    onKept: () => {
+      // In the outbox now, with its own copies of the photos: the draft is done.
+      draft.saved();
+      leave();
+    },
+    onReload: () => {
+      setOpening('loading');
+      service
+        .reloadSelectedWorkHistory()
+        .then((found) => {
+          if (!shown.current) return;
+          if (found) load();
+          else back();
+        })
+        .catch((error: unknown) => {
+          report('다시 불러오기')(error);
+          if (shown.current) setOpening('failed');
+        });
+    },
   });
   const save = () => {
     setSaveFailedNote(false);
@@ -366,6 +408,13 @@ export function WorkHistoryFormScreen() {
         </Text>
       )}
       {opening === 'ready' && <PhotoHoldNote note={saveButton.note} />}
+      {opening === 'ready' && photosStuck(service.photos.hold) && (
+        <View style={styles.foot}>
+          <View style={styles.saveButton}>
+            <PrimaryButtonWidget label="나중에 보내기" action={saveDialogs.keepNow} />
+          </View>
+        </View>
+      )}
       {opening === 'ready' && (
         <View style={styles.foot}>
           <View style={styles.saveButton}>

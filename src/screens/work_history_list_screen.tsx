@@ -6,6 +6,10 @@ import type { WorkHistoryModel } from '../models/work_history_model';
 import { useRouter } from '../router_context';
 import { WorkHistoryService } from '../services/work_history_service';
 import { useService } from '../services/use_service';
+import { dayText } from '../models/day_text';
+import { useOutboxEntries } from './use_outbox_entries';
+import { OutboxService } from '../services/outbox_service';
+import type { WorkHistoryForm } from '../models/work_history_form';
 import { colors } from '../theme/colors';
 import { textStyles } from '../theme/text_styles';
 import { AppBar } from '../widgets/app_bar';
@@ -38,13 +42,19 @@ export function WorkHistoryListScreen() {
     };
   }, [loads, service]); // eslint-disable-line react-hooks/exhaustive-deps
 
+  const outbox = useService(OutboxService);
+  const pending = useOutboxEntries('work_history', dayText(service.selectedDay), loadList, (entry) => {
+    const body = outbox.requestOf(entry).body as WorkHistoryForm;
+    if (service.mendOutboxEntry(entry.id, body)) router.push('/work_histories/form').catch(report('고치기 이동'));
+  });
+
   const open = (workHistory: WorkHistoryModel) => {
     service.setSelectedWorkHistory(workHistory);
     router.push('/work_histories/form').catch(report('작성 화면 이동'));
   };
 
   const remove = async (workHistory: WorkHistoryModel) => {
-    const deleted = await service.deleteWorkHistory(workHistory.work_history_id);
+    const deleted = await service.deleteWorkHistory(workHistory.work_history_id, workHistory.updated_at ?? null);
     if (deleted && shown.current) loadList();
     return deleted;
   };
@@ -77,6 +87,7 @@ export function WorkHistoryListScreen() {
         data={workHistories}
         keyExtractor={(item) => String(item.work_history_id)}
         contentContainerStyle={styles.listContent}
+        ListHeaderComponent={pending.list}
         renderItem={({ item }) => (
           <WorkHistoryCardWidget workHistory={item} onOpen={() => open(item)} onDelete={() => remove(item)} />
         )}
@@ -98,6 +109,7 @@ export function WorkHistoryListScreen() {
         <SvgIcon path="assets/icons/plus.svg" width={20} color={colors.onPrimary} />
         <Text style={[textStyles.labelLarge, styles.fabLabel]}>단독 일지</Text>
       </Pressable>
+      {pending.dialog}
     </SafeAreaView>
   );
 }

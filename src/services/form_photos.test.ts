@@ -31,7 +31,7 @@ const FORMS: [string, (api: ApiClient, scaler: FakeImageScaler) => PhotoForm][] 
   [
     'the work log form',
     (api, scaler) => {
-      const service = new WorkHistoryService(api, undefined, scaler);
+      const service = new WorkHistoryService(api, () => 'key-w', undefined, scaler);
       service.setSelectedWorkType('holecup');
       return {
         photos: service.photos,
@@ -44,7 +44,7 @@ const FORMS: [string, (api: ApiClient, scaler: FakeImageScaler) => PhotoForm][] 
   [
     'the maintenance form',
     (api, scaler) => {
-      const service = new MaintenanceService(api, scaler);
+      const service = new MaintenanceService(api, () => 'key-m', scaler);
       return {
         photos: service.photos,
         open: () => service.initForm(new Date(2026, 11, 2)),

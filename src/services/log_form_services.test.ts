@@ -27,7 +27,11 @@ async function withServices(
   const api = new ApiClient(server.baseUrl, new FakeSecureStore({ token: 't' }));
   api.setInterceptors();
   try {
-    await run({ maintenance: new MaintenanceService(api), oiling: new OilingService(api), seen: server.seen });
+    await run({
+      maintenance: new MaintenanceService(api, () => 'key-m'),
+      oiling: new OilingService(api, () => 'key-o'),
+      seen: server.seen,
+    });
   } finally {
     await server.close();
   }

@@ -5,7 +5,9 @@ import type { WorkScheduleModel } from '../models/work_schedule_model';
 import type { ImageScaler } from '../platform/image_scaler';
 import { ChangeNotifier } from './change_notifier';
 import { loadLogFormChoices } from './log_form_choices';
-import { isSuccess } from './log_result';
+import { DeleteAttempts, handOver, sendSave } from './save_request';
+import type { UniqueId } from '../platform/unique_id';
+import type { SaveAttempt } from '../save_outcome';
 import { AS_PICKED, PhotoQueue } from './photo_queue';
 import { storagePiece, uploadPhoto, type ImageFile } from './work_history_photos';
 import { dayText } from '../models/day_text';
@@ -60,11 +62,15 @@ export class MaintenanceService extends ChangeNotifier {
   materialChoices: readonly MaterialModel[] = [];
   selectedMaterials: readonly MaterialModel[] = [];
   imagePaths: readonly string[] = [];
+  /** The form's save whose answer is not known yet: its key goes with every retry. */
+  saveAttempt: SaveAttempt | null = null;
+  private readonly deletes = new DeleteAttempts();
   /** The photos picked in the form, from the pick until stored; a save waits for them all. */
   readonly photos: PhotoQueue;
 
   constructor(
     protected readonly api: ApiClient,
+    private readonly uniqueId: UniqueId,
     imageScaler: ImageScaler = AS_PICKED,
   ) {
     super();
@@ -82,6 +88,7 @@ export class MaintenanceService extends ChangeNotifier {
     this.photos.clear();
     this.selectedMaterials = [];
     this.imagePaths = [];
+    this.saveAttempt = null;
     this.formMaintenance = blankMaintenanceForm(day);
     await loadLogFormChoices(this.api, this.formMaintenance.scheduled_at, this);
     this.notifyListeners();
@@ -120,21 +127,32 @@ export class MaintenanceService extends ChangeNotifier {
     this.formMaintenance = { ...this.formMaintenance, attachments: [...this.formMaintenance.attachments, piece] };
   }
 
-  /**
-   * Contractor work carries no times, whatever was picked. True when the back-end
-   * answers "success". Rejects, sending nothing, while a picked photo is not stored.
-   */
-  async putMaintenance(): Promise<boolean> {
-    this.photos.assertAllStored();
+  /** What a save of the form sends now. Contractor work carries no times, whatever was picked. */
+  maintenanceWrite() {
     if (this.formMaintenance.worker_type === 'external') {
       this.formMaintenance = { ...this.formMaintenance, started_at: null, ended_at: null };
     }
-    const response = await this.api.put('/machine_maintenance_histories', { data: this.formMaintenance });
-    return isSuccess(response.data);
+    return { request: { method: 'PUT', path: '/machine_maintenance_histories', body: this.formMaintenance } as const };
   }
 
-  async deleteMaintenance(id: number): Promise<boolean> {
-    const response = await this.api.delete(`/machine_maintenance_histories/${id}`);
-    return isSuccess(response.data);
+  /**
+   * Saves with the form's key (the same on every retry until the back-end has
+   * answered); true when it answers "success". A failed request rejects with a
+   * `SaveFailure`. Rejects, sending nothing, while a picked photo is not stored.
+   */
+  async putMaintenance(): Promise<boolean> {
+    this.photos.assertAllStored();
+    return sendSave(this.api, this.uniqueId, this, this.maintenanceWrite().request);
+  }
+
+  /** The form's save, handed over to be sent later with its key; the form lets go of it. */
+  saveForLater() {
+    const { request } = this.maintenanceWrite();
+    return { request, attempt: handOver(this, request, null, this.uniqueId) };
+  }
+
+  /** True when the log is gone; `updatedAt` is the version the card shows. */
+  deleteMaintenance(id: number, updatedAt: string | null = null): Promise<boolean> {
+    return this.deletes.send(this.api, this.uniqueId, `/machine_maintenance_histories/${id}`, updatedAt);
   }
 }

@@ -4,7 +4,9 @@ import type { MaterialModel } from '../models/material_model';
 import type { WorkScheduleModel } from '../models/work_schedule_model';
 import { ChangeNotifier } from './change_notifier';
 import { loadLogFormChoices } from './log_form_choices';
-import { isSuccess } from './log_result';
+import { DeleteAttempts, handOver, sendSave } from './save_request';
+import type { UniqueId } from '../platform/unique_id';
+import type { SaveAttempt } from '../save_outcome';
 import { dayText } from '../models/day_text';
 
 /** The body PUT to "/oiling_histories", keys in the order it is built. */
@@ -43,13 +45,20 @@ export class OilingService extends ChangeNotifier {
   workScheduleChoices: readonly WorkScheduleModel[] = [];
   materialChoices: readonly MaterialModel[] = [];
   selectedMaterials: readonly MaterialModel[] = [];
+  /** The form's save whose answer is not known yet: its key goes with every retry. */
+  saveAttempt: SaveAttempt | null = null;
+  private readonly deletes = new DeleteAttempts();
 
-  constructor(protected readonly api: ApiClient) {
+  constructor(
+    protected readonly api: ApiClient,
+    private readonly uniqueId: UniqueId,
+  ) {
     super();
   }
 
   async initForm(day: Date): Promise<void> {
     this.selectedMaterials = [];
+    this.saveAttempt = null;
     this.formOiling = blankOilingForm(day);
     await loadLogFormChoices(this.api, this.formOiling.scheduled_at, this);
     this.notifyListeners();
@@ -70,14 +79,24 @@ export class OilingService extends ChangeNotifier {
     this.selectedMaterials = materials;
   }
 
-  /** The body as it stands, amounts as the texts typed. True when the back-end answers "success". */
-  async putOiling(): Promise<boolean> {
-    const response = await this.api.put('/oiling_histories', { data: this.formOiling });
-    return isSuccess(response.data);
+  /** What a save of the form sends now: the body as it stands, amounts as the texts typed. */
+  oilingWrite() {
+    return { request: { method: 'PUT', path: '/oiling_histories', body: this.formOiling } as const };
   }
 
-  async deleteOiling(id: number): Promise<boolean> {
-    const response = await this.api.delete(`/oiling_histories/${id}`);
-    return isSuccess(response.data);
+  /** Saves with the form's key; true when the back-end answers "success". A failed request rejects with a `SaveFailure`. */
+  async putOiling(): Promise<boolean> {
+    return sendSave(this.api, this.uniqueId, this, this.oilingWrite().request);
+  }
+
+  /** The form's save, handed over to be sent later with its key; the form lets go of it. */
+  saveForLater() {
+    const { request } = this.oilingWrite();
+    return { request, attempt: handOver(this, request, null, this.uniqueId) };
+  }
+
+  /** True when the log is gone; `updatedAt` is the version the card shows. */
+  deleteOiling(id: number, updatedAt: string | null = null): Promise<boolean> {
+    return this.deletes.send(this.api, this.uniqueId, `/oiling_histories/${id}`, updatedAt);
   }
 }

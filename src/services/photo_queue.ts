@@ -1,7 +1,7 @@
 import { log, textOf } from '../log';
 import type { PickedImage } from '../platform/image_picker';
 import type { ImageScaler } from '../platform/image_scaler';
-import { imageFile, type ImageFile } from './work_history_photos';
+import { imageFile, storagePiece, type ImageFile } from './work_history_photos';
 
 export type PhotoStatus = 'uploading' | 'uploaded' | 'failed';
 
@@ -93,6 +93,19 @@ export class PhotoQueue {
       failed,
       progress: uploading.length ? Math.floor(sent / uploading.length) : 0,
     };
+  }
+
+  /**
+   * Every picked photo as the file to send (its scaled copy once made), with
+   * the storage path its body entry carries once stored: what a save kept for
+   * later takes along, so it can send the rest and send a refused one again.
+   */
+  filesForLater(): { file: ImageFile; piece: string | null }[] {
+    return this.entries.flatMap((photo) => {
+      const source = this.sources.get(photo.id);
+      if (source === undefined) return [];
+      return [{ file: imageFile(source.image), piece: photo.path === null ? null : storagePiece(photo.path) }];
+    });
   }
 
   /** Throws `PhotosNotStoredError` while a picked photo is on its way or failed. */

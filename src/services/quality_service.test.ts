@@ -37,7 +37,8 @@ async function withService(answers: Answers, run: (ctx: Ctx) => Promise<void>) {
       return answers.save ?? { status: 200, body: { message: 'success' } };
     return { status: 404 };
   });
-  const service = new QualityService(net.api);
+  let keys = 0;
+  const service = new QualityService(net.api, () => `key-${(keys += 1)}`);
   const sentSheets = () =>
     net.seen
       .filter((r) => r.method === 'PUT')

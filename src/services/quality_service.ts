@@ -6,7 +6,9 @@ import type { QualityControlCategoryModel } from '../models/quality_control_cate
 import { qualitySheet, qualitySheetBody } from '../models/quality_sheet';
 import { ChangeNotifier } from './change_notifier';
 import { dayText } from '../models/day_text';
-import { isSuccess } from './log_result';
+import { handOver, sendSave } from './save_request';
+import type { UniqueId } from '../platform/unique_id';
+import type { SaveAttempt } from '../save_outcome';
 import type { SessionScoped } from './session_scoped';
 
 const NO_EVENTS: readonly EventModel[] = Object.freeze([]);
@@ -28,8 +30,13 @@ export class QualityService extends ChangeNotifier implements SessionScoped {
   // The day of the latest sheet load: an answer for another day no longer replaces the list.
   private listedDay: string | null = null;
   private session = 0;
+  /** The sheet's save whose answer is not known yet: its key goes with every retry. */
+  saveAttempt: SaveAttempt | null = null;
 
-  constructor(protected readonly api: ApiClient) {
+  constructor(
+    protected readonly api: ApiClient,
+    private readonly uniqueId: UniqueId,
+  ) {
     super();
     const now = Date.now();
     this.selectedDay = new Date(now);
@@ -72,6 +79,7 @@ export class QualityService extends ChangeNotifier implements SessionScoped {
   /** Forgets the typed results at once, then loads the categories of the form. */
   async initForm(): Promise<void> {
     this.checks = new Map();
+    this.saveAttempt = null;
     const session = this.session;
     const response = await this.api.get(qualityDecoders.categories.path);
     if (session !== this.session) return;
@@ -84,11 +92,21 @@ export class QualityService extends ChangeNotifier implements SessionScoped {
     this.checks = new Map(this.checks).set(id, text);
   }
 
-  /** Sends the whole sheet, built afresh; true when the back-end answers "success". */
-  async savaCheck(): Promise<boolean> {
+  /** What a save of the sheet sends now: the whole sheet, built afresh. */
+  checkWrite() {
     const body = qualitySheetBody(qualitySheet(this.categories, this.checks));
-    const response = await this.api.put(qualityDecoders.checks.path, { data: body });
-    return isSuccess(response.data);
+    return { request: { method: 'PUT', path: qualityDecoders.checks.path, body } as const };
+  }
+
+  /** The sheet's save, handed over to be sent later with its key; the form lets go of it. */
+  saveForLater() {
+    const { request } = this.checkWrite();
+    return { request, attempt: handOver(this, request, null, this.uniqueId) };
+  }
+
+  /** Sends the sheet with its key; true when the back-end answers "success". A failed request rejects with a `SaveFailure`. */
+  async savaCheck(): Promise<boolean> {
+    return sendSave(this.api, this.uniqueId, this, this.checkWrite().request);
   }
 
   /** Sign-out: the next worker starts as from a new service; answers still on their way are dropped. */
@@ -101,6 +119,7 @@ export class QualityService extends ChangeNotifier implements SessionScoped {
     this.qualityChecks = [];
     this.checks = new Map();
     this.listedDay = null;
+    this.saveAttempt = null;
     this.notifyListeners();
   }
 }

@@ -19,7 +19,7 @@ const savedLog = WorkHistoryModel.fromJson(
 );
 
 function newService(): WorkHistoryService {
-  return new WorkHistoryService(new ApiClient('http://127.0.0.1:9', new FakeSecureStore()));
+  return new WorkHistoryService(new ApiClient('http://127.0.0.1:9', new FakeSecureStore()), () => 'key');
 }
 
 /** The hidden page's side: the scripts the app runs in it, and its loads. */

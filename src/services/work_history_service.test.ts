@@ -23,7 +23,8 @@ interface Ctx {
 
 async function withService(routes: Routes, run: (ctx: Ctx) => Promise<void>) {
   const net = await startHeldApi(workLogBackEnd(routes));
-  const service = new WorkHistoryService(net.api);
+  let keys = 0;
+  const service = new WorkHistoryService(net.api, () => `key-${(keys += 1)}`);
   const { seen, baseUrl, holdAnswers } = net;
   try {
     await run({ service, seen, baseUrl, announced: announcements(service), holdAnswers });
@@ -638,7 +639,7 @@ describe('WorkHistoryService: saving again after a failed save', () => {
       'a reopened instruction sprinkler log',
       'failing with an HTTP error',
       fail500,
-      (save: Promise<boolean>) => expect(save).rejects.toMatchObject({ response: { status: 500 } }),
+      (save: Promise<boolean>) => expect(save).rejects.toMatchObject({ kind: 'server', status: 500 }),
       instructionSprinkler,
     ],
   ])(
@@ -702,7 +703,7 @@ describe('WorkHistoryService: clearing the session', () => {
 
   it("forgets the previous worker's lists, meta, form and places, announcing once", async () => {
     await withService({}, async ({ service, announced }) => {
-      const fresh = held(new WorkHistoryService({} as ApiClient));
+      const fresh = held(new WorkHistoryService({} as ApiClient, () => 'key'));
       await service.setSelectedDay(DEC_2, '/work_histories/list');
       await service.initOilingList();
       await service.initMaintenanceList();

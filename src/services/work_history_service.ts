@@ -37,7 +37,9 @@ import {
 } from './work_history_form_rules';
 import { storagePiece, uploadPhoto, type ImageFile } from './work_history_photos';
 import { dayText } from '../models/day_text';
-import { isSuccess } from './log_result';
+import { DeleteAttempts, handOver, sendSave } from './save_request';
+import type { UniqueId } from '../platform/unique_id';
+import type { SaveAttempt } from '../save_outcome';
 import type { SessionScoped } from './session_scoped';
 
 export type { ChoiceList } from './work_history_form_rules';
@@ -47,6 +49,10 @@ export interface WorkHistoryDraft {
   body: WorkHistoryForm;
   memo: string;
   imagePaths: readonly string[];
+  /** The save that was on its way, so that a retry sends its key again. */
+  saveAttempt?: SaveAttempt | null;
+  /** The reopened log's version the typing started from. */
+  version?: string | null;
 }
 
 const DRAFT_LISTS: readonly ChoiceList[] = [
@@ -87,6 +93,16 @@ const NO_SELECTIONS: FormSelections = Object.freeze({
   selectedMachines: [],
   imagePaths: [],
 });
+
+const MEND_LISTS: readonly ChoiceList[] = [
+  'workSchedules',
+  'workSettings',
+  'places',
+  'issues',
+  'stations',
+  'materials',
+  'machines',
+];
 
 function leavesOf(nodes: readonly PlaceModel[]): PlaceModel[] {
   return nodes.flatMap((node) => (node.items.length === 0 ? [node] : leavesOf(node.items)));
@@ -153,6 +169,15 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
   /** The visitor sheet's body, one object for the life of the app. */
   readonly visitor: VisitorBody = { date: '', visitors: 0, teams: 0 };
 
+  /** The work log form's save whose answer is not known yet: its key goes with every retry. */
+  saveAttempt: SaveAttempt | null = null;
+  /** The outbox entry the open form mends: a save of the form replaces it. */
+  mendingEntry: string | null = null;
+  // What that entry would have sent, put into the form once its choices have loaded.
+  private mendBody: WorkHistoryForm | null = null;
+  /** The visitor counts' save likewise. */
+  readonly visitorSave: { saveAttempt: SaveAttempt | null } = { saveAttempt: null };
+  private readonly deletes = new DeleteAttempts();
   /** The photos picked in the form, from the pick until stored; a save waits for them all. */
   readonly photos: PhotoQueue;
 
@@ -164,6 +189,7 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
 
   constructor(
     private readonly api: ApiClient,
+    private readonly uniqueId: UniqueId,
     private readonly downloadImage: ImageDownloader = downloadPlain,
     imageScaler: ImageScaler = AS_PICKED,
   ) {
@@ -284,18 +310,60 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
   setSelectedWorkType(type: string): void {
     this.selectedWorkHistory = null;
     this.selectedWorkType = type;
+    this.mendingEntry = null;
+    this.mendBody = null;
+  }
+
+  /**
+   * Prepares the form to mend a save the outbox holds (`body`, as it would be
+   * sent): a new log opens with what was typed; an edit opens the saved log as
+   * the day's list has it now. False when that log is no longer on the list.
+   * Saving the form then replaces the entry.
+   */
+  mendOutboxEntry(entryId: string, body: WorkHistoryForm): boolean {
+    const id = body.work_history_id;
+    if (typeof id === 'number') {
+      const log = this.workHistories.find((l) => l.work_history_id === id);
+      if (log === undefined) return false;
+      this.setSelectedWorkHistory(log);
+    } else {
+      if (typeof body.work_type !== 'string') return false;
+      this.setSelectedWorkType(body.work_type);
+      this.mendBody = body;
+    }
+    this.mendingEntry = entryId;
+    return true;
   }
 
   /** Prepares the form to reopen a saved log. */
   setSelectedWorkHistory(log: WorkHistoryModel): void {
     this.selectedWorkType = null;
     this.selectedWorkHistory = log;
+    this.mendingEntry = null;
+    this.mendBody = null;
   }
 
-  /** True when the back-end answers "success"; the caller reloads with `initList`. */
-  async deleteWorkHistory(id: number): Promise<boolean> {
-    const response = await this.api.delete(`/work_histories/${id}`);
-    return isSuccess(response.data);
+  /**
+   * After a 409: the day's list again, and the reopened log as the back-end
+   * has it now; false when it is gone. The form then opens anew with `initForm`.
+   */
+  async reloadSelectedWorkHistory(): Promise<boolean> {
+    const id = this.selectedWorkHistory?.work_history_id;
+    if (id === undefined) return false;
+    await this.initList();
+    const fresh = this.workHistories.find((log) => log.work_history_id === id);
+    if (fresh === undefined) return false;
+    this.setSelectedWorkHistory(fresh);
+    return true;
+  }
+
+  /**
+   * True when the log is gone (also when someone else deleted it first); the
+   * caller reloads with `initList`. `updatedAt` is the version the card shows:
+   * a log changed since is not deleted (a `SaveFailure` of kind "changed").
+   */
+  deleteWorkHistory(id: number, updatedAt: string | null = null): Promise<boolean> {
+    return this.deletes.send(this.api, this.uniqueId, `/work_histories/${id}`, updatedAt);
   }
 
   private takeSelections(selections: Partial<FormSelections>): void {
@@ -380,6 +448,7 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
     this.memoController.text = '';
     this.formWorkHistory = {};
     this.choiceFailures = new Set();
+    this.saveAttempt = null;
 
     const log = this.selectedWorkHistory;
     if (log) {
@@ -421,6 +490,13 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
         if (step.memo !== undefined) this.memoController.text = step.memo;
       }
     }
+    const mend = this.mendBody;
+    if (mend !== null) {
+      // Only the keys this form has: a sent body also carries keys the save adds (a null work setting).
+      this.extendForm(Object.fromEntries(Object.entries(mend).filter(([key]) => key in this.formWorkHistory)));
+      for (const list of MEND_LISTS) this.takeSelections(selectionsFromBody(list, this.formWorkHistory, this));
+      this.memoController.text = typeof mend.memo === 'string' ? mend.memo : '';
+    }
     this.notifyListeners();
   }
 
@@ -428,10 +504,16 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
    * Puts back a kept draft of the open form: its body, memo text and photos,
    * and the selections the body names among the choices loaded now.
    */
-  restoreForm({ body, memo, imagePaths }: WorkHistoryDraft): void {
+  restoreForm({ body, memo, imagePaths, saveAttempt, version }: WorkHistoryDraft): void {
     this.formWorkHistory = body;
     this.memoController.text = memo;
     this.imagePaths = imagePaths;
+    if (saveAttempt !== undefined) this.saveAttempt = saveAttempt;
+    // The edit names the version it was typed on: a log changed since is refused, not overwritten unseen.
+    const log = this.selectedWorkHistory;
+    if (log !== null && version !== undefined && version !== (log.updated_at ?? null)) {
+      this.selectedWorkHistory = { ...log, updated_at: version };
+    }
     for (const list of DRAFT_LISTS) this.takeSelections(selectionsFromBody(list, body, this));
     this.selectedRound = ROUND_CHOICES.find((choice) => choice.round === body.round) ?? null;
     this.notifyListeners();
@@ -494,23 +576,53 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
     this.extendForm({ images: [...images, piece] });
   }
 
+  /** What a save of the form sends now: the body and the version it edits. */
+  workHistoryWrite() {
+    return {
+      request: { method: 'PUT', path: '/work_histories', body: bodyToSave(this.formWorkHistory, this) } as const,
+      ifMatch: this.selectedWorkHistory?.updated_at ?? null,
+    };
+  }
+
   /**
-   * Saves the body; true when the back-end answers "success". The form is left
-   * as it is either way. Rejects, sending nothing, while a picked photo is not stored.
+   * Saves the body with the form's key (the same on every retry until the
+   * back-end has answered); true when it answers "success". A failed request
+   * rejects with a `SaveFailure`. The form is left as it is either way.
+   * Rejects, sending nothing, while a picked photo is not stored.
    */
   async putWorkHistory(): Promise<boolean> {
     this.photos.assertAllStored();
-    const response = await this.api.put('/work_histories', { data: bodyToSave(this.formWorkHistory, this) });
-    return isSuccess(response.data);
+    const { request, ifMatch } = this.workHistoryWrite();
+    return sendSave(this.api, this.uniqueId, this, request, ifMatch);
   }
 
-  /** Saves the day's visitors, then reloads the day's meta. */
-  async putVisitor(visitor: VisitorBody): Promise<void> {
+  /** The form's save, handed over to be sent later with its key; the form lets go of it. */
+  saveForLater() {
+    const { request, ifMatch } = this.workHistoryWrite();
+    return { request, attempt: handOver(this, request, ifMatch, this.uniqueId) };
+  }
+
+  /**
+   * Saves the day's visitors with their own key, then reloads the day's meta.
+   * False when the back-end answered with something other than "success"; a
+   * failed request rejects with a `SaveFailure` (whose kind says whether the
+   * counts may have been stored).
+   */
+  async putVisitor(visitor: VisitorBody): Promise<boolean> {
     visitor.date = this.selectedDayText;
-    await this.api.post('/visitors', {
-      data: { date: visitor.date, visitors: visitor.visitors, teams: visitor.teams },
+    const body = { date: visitor.date, visitors: visitor.visitors, teams: visitor.teams };
+    const saved = await sendSave(this.api, this.uniqueId, this.visitorSave, {
+      method: 'POST',
+      path: '/visitors',
+      body,
     });
-    if (await this.loadWorkMeta()) this.notifyListeners();
+    // Stored counts stay stored: a failed reload of the meta is not a failed save.
+    try {
+      if (await this.loadWorkMeta()) this.notifyListeners();
+    } catch (error) {
+      debugLog(`[WorkHistoryService] 방문 정보 저장 뒤 현황 불러오기 실패 ${textOf(error)}`);
+    }
+    return saved;
   }
 
   /** Run by the place screen after its first frame: a fresh controller for its map. */
@@ -589,6 +701,11 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
     this.showOnMap(NO_MAP_OBJECTS);
     this.formWorkHistory = {};
     this.choiceFailures = new Set();
+    this.saveAttempt = null;
+    this.mendingEntry = null;
+    this.mendBody = null;
+    this.visitorSave.saveAttempt = null;
+    this.deletes.clear();
     this.mapController = undefined;
     this.photos.clear();
     // The sheet keeps this one object for the life of the app, so it is emptied rather than replaced.

@@ -5,7 +5,7 @@ import { WorkHistoryScreen } from '../screens/work_history_screen';
 import { WorkHistoryTypeScreen } from '../screens/work_history_type_screen';
 import { WorkHistoryService } from '../services/work_history_service';
 import { workLogBackEnd, type Routes } from './fixtures/work_log_back_end';
-import { renderRoutes } from './render_routes';
+import { renderRoutes, type RoutesOptions } from './render_routes';
 import { settle, waitUntil } from './wait';
 
 export const LOG_SCREENS: Record<string, ComponentType> = {
@@ -23,9 +23,19 @@ export const DEC_2 = new Date(2026, 11, 2);
 export async function openLogScreen(
   path: string,
   routes: Routes = {},
-  { day = DEC_2, screens = LOG_SCREENS }: { day?: Date; screens?: Record<string, ComponentType> } = {},
+  {
+    day = DEC_2,
+    screens = LOG_SCREENS,
+    above,
+  }: { day?: Date; screens?: Record<string, ComponentType>; above?: RoutesOptions['above'] } = {},
 ) {
-  const app = await renderRoutes({ screens, startPath: '/', store: { token: 'tok' }, handler: workLogBackEnd(routes) });
+  const app = await renderRoutes({
+    screens,
+    startPath: '/',
+    store: { token: 'tok' },
+    handler: workLogBackEnd(routes),
+    above,
+  });
   const service = app.registry.read(WorkHistoryService);
   service.selectedDay = day;
   service.focusedDay = day;

@@ -1,17 +1,24 @@
 import { useEffect, useRef, useState } from 'react';
+import { saveFailureOf, type SaveFailure } from '../save_outcome';
 import { AlertConfirmWidget } from './alert_confirm_widget';
 import { AlertWarningWidget } from './alert_warning_widget';
 import { ModalDialog } from './modal_dialog';
+import { saveFailureText } from './save_failure_text';
+import { SaveFailureWidget } from './save_failure_widget';
+
+export { SAVE_FAILED } from './save_failure_text';
 
 type Dialog = 'closed' | 'incomplete' | 'confirm' | 'saving' | 'failed';
 
-export const SAVE_FAILED = '저장하지 못했습니다. 다시 시도해 주세요.';
+const RETRY = '다시 시도';
+const KEEP = '나중에 보내기';
+const RELOAD = '다시 불러오기';
 
 export interface LogSaveDialogsProps {
   question: string;
   /** Without it every form counts as complete: no warning, straight to the question. */
   isComplete?: () => boolean;
-  /** Resolves true when the log is saved. */
+  /** Resolves true when the log is saved; rejects with what went wrong. */
   save: () => Promise<boolean>;
   onSaved: () => void;
   onFailure: (error: unknown) => void;
@@ -21,13 +28,22 @@ export interface LogSaveDialogsProps {
   savingMessage?: string | null;
   /** A save that fails after "아니요" shows the question again, failure and all. */
   reopenOnFailure?: boolean;
-  /** A save that fails after "아니요", the question staying closed. */
-  onFailedClosed?: () => void;
+  /** A save that fails after "아니요", the question staying closed; it is told what failed. */
+  onFailedClosed?: (failure: SaveFailure | null) => void;
+  /**
+   * Keeps the save on the phone to be sent when the connection allows ("나중에 보내기",
+   * offered when the outcome is unknown); then the form closes as for a save.
+   */
+  keepForLater?: () => Promise<void>;
+  onKept?: () => void;
+  /** Offered when someone else changed or deleted the record ("다시 불러오기"). */
+  onReload?: (failure: SaveFailure) => void;
 }
 
 /**
  * The save button's two dialogs: the warning for an incomplete form, the
- * question for a complete one. A failed save keeps the question open and says so.
+ * question for a complete one. A failed save keeps the question open and says
+ * what happened: no answer, a failing back-end, a newer or deleted record, a refusal.
  */
 export function useLogSaveDialogs({
   question,
@@ -39,8 +55,13 @@ export function useLogSaveDialogs({
   savingMessage = '저장하는 중입니다.',
   reopenOnFailure = false,
   onFailedClosed,
+  keepForLater,
+  onKept,
+  onReload,
 }: LogSaveDialogsProps) {
   const [dialog, setDialog] = useState<Dialog>('closed');
+  // Null: the back-end answered with something other than "success".
+  const [failure, setFailure] = useState<SaveFailure | null>(null);
   // The dialog as of now, for an answer that lands after "아니요".
   const dialogNow = useRef<Dialog>('closed');
   const saving = useRef(false);
@@ -64,21 +85,55 @@ export function useLogSaveDialogs({
     saving.current = true;
     show('saving');
     let saved = false;
+    let failed: SaveFailure | null = null;
     try {
       saved = await save();
     } catch (error) {
+      failed = saveFailureOf(error);
       onFailure(error);
     }
     saving.current = false;
     if (!shown.current) return;
     if (!saved) {
-      // The form keeps everything: "네" sends it again, "아니요" returns to it.
+      setFailure(failed);
+      // The form keeps everything: "다시 시도" sends it again, "아니요" returns to it.
       if (dialogNow.current !== 'closed' || reopenOnFailure) show('failed');
-      else onFailedClosed?.();
+      else onFailedClosed?.(failed);
       return;
     }
     show('closed');
     onSaved();
+  };
+
+  const keep = async () => {
+    if (saving.current || keepForLater === undefined) return;
+    saving.current = true;
+    try {
+      await keepForLater();
+    } catch (error) {
+      onFailure(error);
+      saving.current = false;
+      return;
+    }
+    saving.current = false;
+    if (!shown.current) return;
+    show('closed');
+    onKept?.();
+  };
+
+  const stale = failure?.kind === 'changed' || failure?.kind === 'deleted';
+  const actions: string[] = stale
+    ? onReload
+      ? [RELOAD]
+      : []
+    : [...(failure?.outcomeUnknown && keepForLater ? [KEEP] : []), RETRY];
+  const act = (label: string) => {
+    if (label === RETRY) void confirm();
+    else if (label === KEEP) void keep();
+    else if (failure !== null) {
+      show('closed');
+      onReload?.(failure);
+    }
   };
 
   const dialogs = (
@@ -90,13 +145,24 @@ export function useLogSaveDialogs({
           onConfirm={() => show('closed')}
         />
       </ModalDialog>
+      {/* One dialog whose content changes: the question never fades out and back in as it fails. */}
       <ModalDialog visible={dialog === 'confirm' || dialog === 'saving' || dialog === 'failed'}>
-        <AlertConfirmWidget
-          title={question}
-          message={dialog === 'saving' ? savingMessage : dialog === 'failed' ? SAVE_FAILED : idleMessage}
-          onConfirm={() => void confirm()}
-          onCancel={() => show('closed')}
-        />
+        {dialog === 'failed' ? (
+          <SaveFailureWidget
+            title={question}
+            message={saveFailureText(failure)}
+            onCancel={() => show('closed')}
+            actions={actions}
+            onAction={act}
+          />
+        ) : (
+          <AlertConfirmWidget
+            title={question}
+            message={dialog === 'saving' ? savingMessage : idleMessage}
+            onConfirm={() => void confirm()}
+            onCancel={() => show('closed')}
+          />
+        )}
       </ModalDialog>
     </>
   );
@@ -104,5 +170,10 @@ export function useLogSaveDialogs({
   return {
     dialogs,
     openSave: () => show(isComplete() ? 'confirm' : 'incomplete'),
+    /** "나중에 보내기" without trying now (a photo that cannot go up here): the form must be complete. */
+    keepNow: () => {
+      if (isComplete()) void keep();
+      else show('incomplete');
+    },
   };
 }

@@ -24,6 +24,8 @@ export interface DayLogListProps<T extends { readonly id: number }> {
   renderCard: (item: T, reload: () => void) => ReactElement;
   buttonLabel: string;
   formPath: string;
+  /** Shown above the stored logs (the saves still on the phone). */
+  header?: ReactElement;
 }
 
 /** A log list of the selected day under the day bar, with the button that opens its form. */
@@ -36,6 +38,7 @@ export function DayLogList<T extends { readonly id: number }>({
   renderCard,
   buttonLabel,
   formPath,
+  header,
 }: DayLogListProps<T>) {
   const service = useService(WorkHistoryService);
   const router = useRouter();
@@ -70,6 +73,7 @@ export function DayLogList<T extends { readonly id: number }>({
         data={logs}
         keyExtractor={(item) => String(item.id)}
         contentContainerStyle={styles.listContent}
+        ListHeaderComponent={header}
         renderItem={({ item }) => renderCard(item, reload)}
         ListEmptyComponent={<DayListEmpty title={title} loaded={current} busy={busy} onRetry={reload} />}
       />

@@ -2,7 +2,7 @@ import { act, fireEvent, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { metaForDay } from '../../test/fixtures/work_log_back_end';
 import { workMetaJson } from '../../test/fixtures/work_log_json';
-import type { SeenRequest } from '../../test/local_server';
+import type { Reply, SeenRequest } from '../../test/local_server';
 import { Finger } from '../../test/touch';
 import { afterRequests, openLogScreen, requests, type LogApp } from '../../test/work_history_screens';
 import { WorkHistoryCalendarWidget } from './work_history_calendar_widget';
@@ -104,6 +104,8 @@ describe('WorkHistoryCalendarWidget', () => {
       expect(JSON.parse(app.server.seen[from]!.body)).toEqual({ date: '2026-12-02', visitors: 12, teams: 3 });
       expect(app.screen.getByText('3 팀')).toBeOnTheScreen();
       expect(app.screen.getByText('12 명')).toBeOnTheScreen();
+      expect(app.screen.getByText('방문 정보를 저장했습니다.')).toBeOnTheScreen();
+      expect(app.server.seen[from]!.headers['idempotency-key']).toEqual(expect.any(String));
     } finally {
       await app.cleanup();
     }
@@ -123,6 +125,23 @@ describe('WorkHistoryCalendarWidget', () => {
       await fireEvent.press(app.screen.getByText('수정 완료'));
       await afterRequests(app, from + 1);
       expect(JSON.parse(app.server.seen[from]!.body)).toMatchObject({ teams });
+    } finally {
+      await app.cleanup();
+    }
+  });
+
+  it('stored visitors whose day status then fails to reload are said to be stored, not failed', async () => {
+    let metaAnswer: () => Reply = meta({});
+    const app = await openBar('/work_histories', { 'GET /api/work_meta': () => metaAnswer() });
+    try {
+      await openSheet(app, '방문 정보');
+      await fireEvent.changeText(app.screen.getByLabelText('방문팀'), '3');
+      metaAnswer = fail500;
+      const from = app.server.seen.length;
+      await fireEvent.press(app.screen.getByText('수정 완료'));
+      await afterRequests(app, from + 2);
+      expect(app.screen.getByText('방문 정보를 저장했습니다.')).toBeOnTheScreen();
+      expect(app.screen.queryByText('방문 정보를 저장하지 못했습니다.')).toBeNull();
     } finally {
       await app.cleanup();
     }

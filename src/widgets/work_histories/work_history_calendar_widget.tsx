@@ -15,7 +15,8 @@ import { DaySheets } from './day_sheets';
 import { LogMonthCalendar } from './log_month_calendar';
 import type { VisitorCounts } from './work_history_visitor_form_widget';
 import { useVisitorDraft } from './use_visitor_draft';
-import { WorkStatusBox } from './work_status_box';
+import { WorkStatusBox, type VisitorSaveState } from './work_status_box';
+import { saveFailureOf } from '../../save_outcome';
 import { dayText } from '../../models/day_text';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -36,6 +37,7 @@ export function WorkHistoryCalendarWidget() {
   const [visitorOpened, setVisitorOpened] = useState(false);
   // What was typed into the visitor sheet when its save failed; offered again until a save or a day change.
   const [unsavedVisitor, setUnsavedVisitor] = useState<VisitorCounts | null>(null);
+  const [visitorSave, setVisitorSave] = useState<VisitorSaveState>('idle');
 
   const loadMeta = () => {
     void loads.track(service.initWorkHistoryCalendar(), 'WorkHistoryCalendarWidget: 현황 불러오기');
@@ -45,6 +47,7 @@ export function WorkHistoryCalendarWidget() {
 
   const changeDay = (day: Date) => {
     setUnsavedVisitor(null);
+    setVisitorSave('idle');
     const load = service.setSelectedDay(day, routePath);
     service.setFocusedDay(day);
     void loads.track(load, 'WorkHistoryCalendarWidget: 날짜 변경');
@@ -59,10 +62,24 @@ export function WorkHistoryCalendarWidget() {
     const { visitor } = service;
     Object.assign(visitor, counts);
     const day = dayKey(service.selectedDay);
-    void loads.track(service.putVisitor(visitor), 'WorkHistoryCalendarWidget: 방문 정보 저장').then((saved) => {
+    setVisitorSave('saving');
+    let outcome: VisitorSaveState = 'failed';
+    const save = service.putVisitor(visitor).then(
+      (stored) => {
+        outcome = stored ? 'stored' : 'failed';
+        return stored ? undefined : Promise.reject(new Error('the back-end did not store the visitors'));
+      },
+      (error: unknown) => {
+        outcome = saveFailureOf(error).kind === 'no-answer' ? 'unknown' : 'failed';
+        throw error;
+      },
+    );
+    void loads.track(save, 'WorkHistoryCalendarWidget: 방문 정보 저장').then((saved) => {
       // Counts typed for a day the worker has since left are not offered on another.
       if (saved) visitorDraft.saved();
-      else if (dayKey(service.selectedDay) === day) setUnsavedVisitor(counts);
+      if (dayKey(service.selectedDay) !== day) return;
+      setVisitorSave(outcome);
+      if (!saved) setUnsavedVisitor(counts);
     });
   };
 
@@ -98,7 +115,7 @@ export function WorkHistoryCalendarWidget() {
         meta={meta}
         loadFailed={meta === null && !busy}
         onRetry={loadMeta}
-        visitorSaveFailed={unsavedVisitor !== null}
+        visitorSave={visitorSave}
         onEdit={() => setSheetsOpen(true)}
       />
       <Pressable accessibilityRole="button" style={styles.toggle} onPress={() => setCalendarOpen((open) => !open)}>

@@ -1,3 +1,4 @@
+import { SaveFailure } from '../../save_outcome';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { WorkHistoryModel } from '../../models/work_history_model';
 import { workHistoryJson } from '../../test/fixtures/work_log_json';
@@ -76,14 +77,24 @@ describe('WorkHistoryCardWidget', () => {
   });
 
   it.each([
-    ['refused', async () => false],
-    ['failing', async () => Promise.reject(new Error('offline'))],
-  ])('a %s delete keeps the question open and says so', async (_case, answer) => {
+    ['refused', async () => false, '삭제하지 못했습니다. 다시 시도해 주세요.'],
+    ['failing', async () => Promise.reject(new SaveFailure('server')), '삭제하지 못했습니다. 다시 시도해 주세요.'],
+    [
+      'unanswered',
+      async () => Promise.reject(new Error('offline')),
+      '응답이 없어 저장 여부를 확인하지 못했습니다. 다시 시도해 주세요.',
+    ],
+    [
+      'stale',
+      async () => Promise.reject(new SaveFailure('changed')),
+      '다른 작업자가 먼저 수정했습니다. 목록을 새로 고친 뒤 확인해 주세요.',
+    ],
+  ])('a %s delete keeps the question open and says so', async (_case, answer, told) => {
     const onDelete = jest.fn(answer);
     await renderCard({}, onDelete);
     await fireEvent.press(screen.getByText('삭제'));
     await fireEvent.press(screen.getByText('네'));
-    await screen.findByText('되돌릴 수 없습니다.\n삭제하지 못했습니다. 다시 시도해 주세요.');
+    await screen.findByText(`되돌릴 수 없습니다.\n${told}`);
     expect(screen.getByText('작업 일지를 삭제할까요?')).toBeOnTheScreen();
     expect(onDelete).toHaveBeenCalledTimes(1);
   });

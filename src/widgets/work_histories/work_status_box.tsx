@@ -24,8 +24,8 @@ export interface WorkStatusBoxProps {
   /** The selected day's meta did not load and nothing is loading it. */
   loadFailed: boolean;
   onRetry: () => void;
-  /** The last visitor save failed: the numbers shown are the ones stored before. */
-  visitorSaveFailed: boolean;
+  /** How the last visitor save went: on its way, stored, not stored, or not known (no answer). */
+  visitorSave: VisitorSaveState;
   onEdit: () => void;
 }
 
@@ -39,7 +39,17 @@ function Amount({ value, unit }: { value: number | undefined; unit: string }) {
 }
 
 /** "오늘의 현황": visitors, weather and who is on duty on the selected day. */
-export function WorkStatusBox({ meta, loadFailed, onRetry, visitorSaveFailed, onEdit }: WorkStatusBoxProps) {
+export type VisitorSaveState = 'idle' | 'saving' | 'stored' | 'failed' | 'unknown';
+
+const VISITOR_SAVE_TEXTS: Readonly<Record<Exclude<VisitorSaveState, 'idle'>, string>> = {
+  saving: '방문 정보를 저장하는 중입니다.',
+  stored: '방문 정보를 저장했습니다.',
+  // The numbers shown are the ones stored before.
+  failed: '방문 정보를 저장하지 못했습니다.',
+  unknown: '응답이 없어 방문 정보의 저장 여부를 확인하지 못했습니다. 다시 시도해 주세요.',
+};
+
+export function WorkStatusBox({ meta, loadFailed, onRetry, visitorSave, onEdit }: WorkStatusBoxProps) {
   const icon = meta ? forecastIcons[meta.forecast] : undefined;
   return (
     <View style={styles.box}>
@@ -80,9 +90,15 @@ export function WorkStatusBox({ meta, loadFailed, onRetry, visitorSaveFailed, on
           </Pressable>
         </View>
       )}
-      {visitorSaveFailed && (
-        <Text style={[textStyles.bodySmall, styles.noticeText]} accessibilityRole="alert">
-          방문 정보를 저장하지 못했습니다.
+      {visitorSave !== 'idle' && (
+        <Text
+          style={[
+            textStyles.bodySmall,
+            visitorSave === 'failed' || visitorSave === 'unknown' ? styles.noticeText : null,
+          ]}
+          accessibilityRole={visitorSave === 'saving' ? undefined : 'alert'}
+        >
+          {VISITOR_SAVE_TEXTS[visitorSave]}
         </Text>
       )}
     </View>

@@ -1,0 +1,102 @@
+import type { ApiClient } from '../api_client';
+import type { UniqueId } from '../platform/unique_id';
+import {
+  answerFailure,
+  attemptFor,
+  saveFailureOf,
+  type SaveAttempt,
+  type SaveFailure,
+  type WriteRequest,
+} from '../save_outcome';
+
+/** A form's service: the save it has in hand, until the back-end has answered it for sure. */
+export interface AttemptHolder {
+  saveAttempt: SaveAttempt | null;
+}
+
+/** Sends one write with its attempt's headers; resolves with the answer's body, or rejects with a `SaveFailure`. */
+export async function sendWrite(api: ApiClient, request: WriteRequest, attempt: SaveAttempt): Promise<unknown> {
+  const options = { data: request.body, attempt };
+  try {
+    const response =
+      request.method === 'PUT'
+        ? await api.put(request.path, options)
+        : request.method === 'POST'
+          ? await api.post(request.path, options)
+          : await api.delete(request.path, { attempt });
+    return response.data;
+  } catch (error) {
+    throw saveFailureOf(error);
+  }
+}
+
+/**
+ * Sends the holder's save: the same key as the last unresolved attempt when the
+ * write is the same, a new one otherwise. True on "success", false when the
+ * back-end answered with anything else; a failed request rejects with a
+ * `SaveFailure`. The key stays only while the outcome is unknown.
+ */
+export async function sendSave(
+  api: ApiClient,
+  uniqueId: UniqueId,
+  holder: AttemptHolder,
+  request: WriteRequest,
+  ifMatch: string | null = null,
+): Promise<boolean> {
+  const attempt = attemptFor(holder.saveAttempt, request, ifMatch, uniqueId);
+  holder.saveAttempt = attempt;
+  const settle = (failure: SaveFailure | null) => {
+    // A newer attempt started meanwhile keeps its own key.
+    if (holder.saveAttempt === attempt && (failure === null || !failure.outcomeUnknown)) holder.saveAttempt = null;
+  };
+  let body: unknown;
+  try {
+    body = await sendWrite(api, request, attempt);
+  } catch (error) {
+    settle(error as SaveFailure);
+    throw error;
+  }
+  settle(null);
+  return answerFailure(body) === null;
+}
+
+/** The deletes asked for and not yet answered for sure, one attempt per record. */
+export class DeleteAttempts {
+  private readonly holders = new Map<string, AttemptHolder>();
+
+  /**
+   * Deletes the record at `path`; true when it is gone, also when someone
+   * else had deleted it already. Rejects with a `SaveFailure` otherwise.
+   */
+  async send(api: ApiClient, uniqueId: UniqueId, path: string, ifMatch: string | null): Promise<boolean> {
+    const holder = this.holders.get(path) ?? { saveAttempt: null };
+    this.holders.set(path, holder);
+    try {
+      return await sendSave(api, uniqueId, holder, { method: 'DELETE', path }, ifMatch);
+    } catch (error) {
+      if ((error as SaveFailure).kind === 'deleted') return true;
+      throw error;
+    } finally {
+      if (holder.saveAttempt === null) this.holders.delete(path);
+    }
+  }
+
+  clear(): void {
+    this.holders.clear();
+  }
+}
+
+/**
+ * The holder's save handed over to be sent later: its unresolved attempt (or a
+ * new one), which the holder then lets go of, the outbox owning it from here.
+ */
+export function handOver(
+  holder: AttemptHolder,
+  request: WriteRequest,
+  ifMatch: string | null,
+  uniqueId: UniqueId,
+): SaveAttempt {
+  const attempt = attemptFor(holder.saveAttempt, request, ifMatch, uniqueId);
+  holder.saveAttempt = null;
+  return attempt;
+}
