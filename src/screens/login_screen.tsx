@@ -15,6 +15,7 @@ import { log, textOf } from '../log';
 import { useRouter } from '../router_context';
 import { AuthService } from '../services/auth_service';
 import { DraftStore } from '../services/draft_store';
+import { OutboxService } from '../services/outbox_service';
 import { SessionEnd } from '../services/session_end';
 import { HomeService } from '../services/home_service';
 import { useService } from '../services/use_service';
@@ -74,6 +75,7 @@ export function LoginScreen() {
   const home = useService(HomeService);
   const drafts = useService(DraftStore);
   const sessionEnd = useService(SessionEnd);
+  const outbox = useService(OutboxService);
   const { appSettings } = useAppContext().platform;
   const router = useRouter();
   const [id, setId] = useState('');
@@ -102,6 +104,8 @@ export function LoginScreen() {
       if (!mounted.current) return;
       if (stack) {
         log('로그인 성공. 하던 화면으로 돌아갑니다.');
+        // What waited for this worker to sign in again goes out now, wherever they return to.
+        outbox.signedIn().catch((e: unknown) => log(`로그인 화면: 전송 대기 보내기 실패 ${textOf(e)}`));
         router.restore(stack).catch((e: unknown) => log(`로그인 화면: 이동 실패 ${textOf(e)}`));
         return;
       }

@@ -6,6 +6,7 @@ import { renderRoutes } from '../test/render_routes';
 import { settle } from '../test/wait';
 import { LOG_SCREENS } from '../test/work_history_screens';
 import { AuthService } from '../services/auth_service';
+import { OutboxService } from '../services/outbox_service';
 import { WorkHistoryService } from '../services/work_history_service';
 import { LoginScreen } from './login_screen';
 import { WorkHistoryFormScreen } from './work_history_form_screen';
@@ -65,9 +66,12 @@ describe('a session the back-end ended', () => {
       expect(app.screen.queryByText('불러오지 못했습니다')).toBeNull();
       expect(await app.platform.secureStore.read(TOKEN_KEY)).toBeNull();
 
+      const resumed = jest.spyOn(app.registry.read(OutboxService), 'signedIn');
       await signIn(app);
       await until(() => app.router.stackPaths().at(-1) === '/work_histories/list');
       expect(app.router.stackPaths()).toEqual(['/', '/work_histories', '/work_histories/list']);
+      // The saves kept while the session was gone go out for the worker who is back.
+      expect(resumed).toHaveBeenCalled();
       expect(await app.platform.secureStore.read(TOKEN_KEY)).toBe('tok-2');
     } finally {
       await app.cleanup();
