@@ -8,9 +8,10 @@ import { WEATHER_HUB_URL } from './config/build_settings';
 import type { EnvConfig } from './config/env_config';
 import { log, textOf } from './log';
 import type { AppPlatform } from './platform/platform';
-import { LOGIN_PATH, Router } from './router';
+import { LOGIN_PATH, Router, routes } from './router';
 import { RouterView } from './router_view';
 import { AuthService } from './services/auth_service';
+import { DraftStore } from './services/draft_store';
 import type { ChangeNotifier } from './services/change_notifier';
 import { HomeService } from './services/home_service';
 import type { IssueService } from './services/issue_service';
@@ -24,6 +25,7 @@ import { AiAssistantService } from './services/ai_assistant_service';
 import { PushInteractions } from './services/push_interactions';
 import type { QualityService } from './services/quality_service';
 import { later, ServiceRegistry, type ServiceFactory } from './services/service_registry';
+import { SessionEnd } from './services/session_end';
 import { isSessionScoped } from './services/session_scoped';
 import { ServicesProvider } from './services/use_service';
 import type { WorkHistoryService } from './services/work_history_service';
@@ -46,6 +48,7 @@ export interface AppDeps {
 function rootServices(
   { platform, api, config }: AppDeps,
   registry: () => ServiceRegistry,
+  router: Router,
 ): ServiceFactory<ChangeNotifier>[] {
   // Sign-out reaches every service already made; none is made just to be cleared.
   const endSession = () => {
@@ -54,7 +57,10 @@ function rootServices(
   return [
     {
       type: AuthService,
-      create: () => new AuthService(api, platform.secureStore, platform.pushRegistration, endSession),
+      create: () =>
+        new AuthService(api, platform.secureStore, platform.pushRegistration, endSession, {
+          onUser: (user) => void registry().read(DraftStore).rememberWorker(user.id),
+        }),
     },
     {
       type: HomeService,
@@ -83,6 +89,38 @@ function rootServices(
         }),
     },
     { type: NotificationService, create: () => new NotificationService(api) },
+    {
+      type: DraftStore,
+      create: () =>
+        new DraftStore({
+          store: platform.deviceStore,
+          keptFiles: platform.keptFiles,
+          loadedWorker: () => registry().read(AuthService).user?.id ?? null,
+          loadWorker: async () => {
+            const auth = registry().read(AuthService);
+            if (await auth.hasSession()) await auth.getUser();
+            return auth.user?.id ?? null;
+          },
+        }),
+    },
+    {
+      type: SessionEnd,
+      create: () =>
+        new SessionEnd({
+          secureStore: platform.secureStore,
+          stackPaths: () => router.stackPaths().filter((path) => knownPaths.has(path)),
+          toSignIn: () => router.go(LOGIN_PATH),
+          workerId: () => registry().read(AuthService).user?.id ?? null,
+          loadWorker: async () => {
+            const auth = registry().read(AuthService);
+            await auth.getUser();
+            return auth.user?.id ?? null;
+          },
+          flushDrafts: () => registry().read(DraftStore).flush(),
+          forgetWorker: endSession,
+          skipPaths: [LOGIN_PATH, '/splash'],
+        }),
+    },
   ];
 }
 
@@ -112,6 +150,8 @@ function laterServices({ platform, api, config }: AppDeps) {
   ];
 }
 
+const knownPaths = new Set(routes.map((r) => r.path));
+
 export interface AppParts {
   registry: ServiceRegistry;
   router: Router;
@@ -123,9 +163,11 @@ export function assembleApp(deps: AppDeps): AppParts {
   const { platform, config } = deps;
   const router = deps.router ?? new Router(platform.secureStore);
   const registry: ServiceRegistry = new ServiceRegistry(
-    rootServices(deps, () => registry),
+    rootServices(deps, () => registry, router),
     laterServices(deps),
   );
+  // A refused token on any screen sends the worker to sign in, their work kept.
+  deps.api.onSessionEnded(() => void registry.read(SessionEnd).end());
   const appContext: AppContextValue = {
     platform,
     config,
@@ -157,6 +199,13 @@ export function MainApp({ onFirstScreen, ...props }: MainAppProps) {
   const [fontsReady, setFontsReady] = useState(platform.fonts.swapsIn === true);
 
   useEffect(() => () => registry.dispose(), [registry]);
+
+  // Old drafts go at start; what waits to be written is written before the system may end the app.
+  useEffect(() => {
+    const drafts = registry.read(DraftStore);
+    void drafts.prune();
+    return platform.appActivity.onBackground(() => void drafts.flush());
+  }, [registry, platform]);
 
   useEffect(() => {
     platform.fonts

@@ -164,6 +164,17 @@ export class Router {
     this.navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
   }
 
+  /**
+   * Puts back a stack of paths, bottom first (the screens a worker was on when
+   * their session ended); the guard runs for the one in front.
+   */
+  async restore(paths: readonly string[]): Promise<void> {
+    const top = await this.resolve(paths[paths.length - 1] ?? '/');
+    const below = paths.slice(0, -1).map((path) => this.destination(path));
+    const stack = [...below, top].map(({ name, params }) => ({ name, params }));
+    this.navigation.dispatch(CommonActions.reset({ index: stack.length - 1, routes: stack }));
+  }
+
   /** The paths on the stack, bottom first (unknown paths as they were asked for). */
   stackPaths(): string[] {
     if (!this.navigation.isReady()) return [];
