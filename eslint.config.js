@@ -38,6 +38,11 @@ module.exports = defineConfig([
               name: 'date-fns/locale',
               message: "Import the locale by its path: import { ko } from 'date-fns/locale/ko'.",
             },
+            {
+              name: 'zod',
+              message:
+                "Records decode with src/models/schema.ts (zod's API in a few kB); zod is for tests and server/.",
+            },
             ...heavyLibraries.map(({ name, through }) => ({
               name,
               allowTypeImports: true,
@@ -47,6 +52,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // The check that the records' schemas decode as zod does.
+    files: ['src/models/schema.test.ts'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     // Patterns read texts from the server and from outside services: none may

@@ -85,7 +85,11 @@ test('a save the back-end refuses keeps the dialog open and says so; the choices
   await expect(page).toHaveURL(/\/maintenances\/form$/);
   await button(page, '아니요').click();
   await expect(page.getByLabel('발생 비용 (원)').filter({ visible: true })).toHaveValue('5000');
+  // Leaving what was typed asks first (once the save question has gone); it stays on the phone as a draft.
+  await expect(text(page, '정비 일지를 저장할까요?')).toHaveCount(0);
   await button(page, '뒤로').click();
+  await expect(text(page, '저장하지 않고 나갈까요?')).toBeVisible();
+  await button(page, '네').click();
   await expect(page).toHaveURL(/\/maintenances\/list$/);
 });
 

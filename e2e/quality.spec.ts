@@ -64,7 +64,10 @@ test('a save the back-end refuses keeps the dialog and the typed results, and th
   await expect(shown(page.getByText('항목 점검 내용을 저장할까요?'))).toHaveCount(0);
   await expect(resultField(page, 0)).toHaveValue('볼 구름 느림');
 
+  // Leaving what was typed asks first; it stays on the phone as a draft.
   await shown(page.getByLabel('뒤로')).click();
+  await expect(shown(page.getByText('저장하지 않고 나갈까요?'))).toBeVisible();
+  await shown(page.getByText('네', { exact: true })).click();
   await expect(page).toHaveURL(/\/quality\/categoriy$/);
 });
 

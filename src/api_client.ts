@@ -61,9 +61,13 @@ function describeError(error: unknown): string {
   return textOf(error);
 }
 
+// Signing in and out answer 401 for their own reasons, not for an ended session.
+const SIGN_IN_PATH = '/login';
+
 /** The one HTTP client of the signed-in app, at `BASE_URL` + "/api". */
 export class ApiClient {
   readonly http: AxiosInstance;
+  private sessionEnded: (() => void) | null = null;
 
   constructor(
     baseUrl: string,
@@ -78,6 +82,22 @@ export class ApiClient {
       // An answer without a status is a failure, not a success.
       transitional: { validateStatusUndefinedResolves: false },
     });
+  }
+
+  /** Told when the back-end refuses the stored token (401): the one place a session ends. */
+  onSessionEnded(listener: () => void): void {
+    this.sessionEnded = listener;
+  }
+
+  // Only a refusal of the token still stored ends the session: an answer to a
+  // request sent before a new sign-in, or without a token, does not.
+  private async noticeSessionEnd(error: unknown): Promise<void> {
+    if (!this.sessionEnded || !(error instanceof AxiosError) || error.response?.status !== 401) return;
+    if (error.config?.url === SIGN_IN_PATH) return;
+    const sent = error.config?.headers?.get('Authorization');
+    if (typeof sent !== 'string') return;
+    const token = await this.secureStore.read(TOKEN_KEY).catch(() => null);
+    if (token !== null && sent === `Bearer ${token}`) this.sessionEnded();
   }
 
   /** Installs the request, response and error hooks; called once at start-up. */
@@ -100,8 +120,9 @@ export class ApiClient {
         log(`onResponse: ${textOf(maskKeys(response.data, RESPONSE_SECRETS))}`);
         return response;
       },
-      (error: unknown) => {
+      async (error: unknown) => {
         log(`onError: ${describeError(error)}`);
+        await this.noticeSessionEnd(error);
         return Promise.reject(error);
       },
     );

@@ -1,8 +1,8 @@
 import { format } from 'date-fns/format';
-import { ko } from 'date-fns/locale/ko';
 
-// date-fns ships its locale data inside the bundle, so there is nothing to
-// fetch; this proves the Korean data is there before any screen needs it.
+// date-fns ships its data inside the bundle, so there is nothing to fetch; this
+// proves the formatter is there before any screen needs it. The Korean locale
+// travels with the screens that draw Korean dates, not with the start.
 export async function initializeDateFormatting(): Promise<void> {
-  format(new Date(0), 'PPP', { locale: ko });
+  format(new Date(0), 'yyyy-MM-dd');
 }

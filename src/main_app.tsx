@@ -8,27 +8,29 @@ import { WEATHER_HUB_URL } from './config/build_settings';
 import type { EnvConfig } from './config/env_config';
 import { log, textOf } from './log';
 import type { AppPlatform } from './platform/platform';
-import { LOGIN_PATH, Router } from './router';
+import { LOGIN_PATH, Router, routes } from './router';
 import { RouterView } from './router_view';
 import { AuthService } from './services/auth_service';
+import { DraftStore } from './services/draft_store';
 import type { ChangeNotifier } from './services/change_notifier';
 import { HomeService } from './services/home_service';
-import { IssueService } from './services/issue_service';
-import { MaintenanceService } from './services/maintenance_service';
+import type { IssueService } from './services/issue_service';
+import type { MaintenanceService } from './services/maintenance_service';
+import type { MenualService } from './services/menual_service';
 import { OutboxService } from './services/outbox_service';
 import { OutboxTriggers } from './screens/outbox_triggers';
-import { MenualService } from './services/menual_service';
 import { NotificationService } from './services/notification_sevice';
-import { OilingService } from './services/oiling_service';
+import type { OilingService } from './services/oiling_service';
 import { AiAssistantService } from './services/ai_assistant_service';
 import { PushInteractions } from './services/push_interactions';
-import { QualityService } from './services/quality_service';
-import { ServiceRegistry, type ServiceFactory } from './services/service_registry';
+import type { QualityService } from './services/quality_service';
+import { later, ServiceRegistry, type ServiceFactory } from './services/service_registry';
+import { SessionEnd } from './services/session_end';
 import { isSessionScoped } from './services/session_scoped';
 import { ServicesProvider } from './services/use_service';
-import { WorkHistoryService } from './services/work_history_service';
+import type { WorkHistoryService } from './services/work_history_service';
 import { WeatherService } from './services/weather_service';
-import { WorkService } from './services/work_service';
+import type { WorkService } from './services/work_service';
 import { colors } from './theme/colors';
 import { AiAssistantOverlay } from './widgets/ai_assistant_overlay';
 
@@ -42,10 +44,11 @@ export interface AppDeps {
   createWeatherService?: () => WeatherService;
 }
 
-/** The ten root services, in order; each is built on its first read. */
+/** The root services the first screens read; each is built on its first read. */
 function rootServices(
   { platform, api, config }: AppDeps,
   registry: () => ServiceRegistry,
+  router: Router,
 ): ServiceFactory<ChangeNotifier>[] {
   // Sign-out reaches every service already made; none is made just to be cleared.
   const endSession = () => {
@@ -54,7 +57,10 @@ function rootServices(
   return [
     {
       type: AuthService,
-      create: () => new AuthService(api, platform.secureStore, platform.pushRegistration, endSession),
+      create: () =>
+        new AuthService(api, platform.secureStore, platform.pushRegistration, endSession, {
+          onUser: (user) => void registry().read(DraftStore).rememberWorker(user.id),
+        }),
     },
     {
       type: HomeService,
@@ -67,14 +73,6 @@ function rootServices(
           baseUrl: config.get('BASE_URL') ?? '',
         }),
     },
-    { type: WorkService, create: () => new WorkService(api) },
-    {
-      type: WorkHistoryService,
-      create: () => new WorkHistoryService(api, platform.uniqueId, undefined, platform.imageScaler),
-    },
-    { type: OilingService, create: () => new OilingService(api, platform.uniqueId) },
-    { type: QualityService, create: () => new QualityService(api, platform.uniqueId) },
-    { type: MaintenanceService, create: () => new MaintenanceService(api, platform.uniqueId, platform.imageScaler) },
     {
       type: OutboxService,
       create: () =>
@@ -91,13 +89,68 @@ function rootServices(
         }),
     },
     { type: NotificationService, create: () => new NotificationService(api) },
-    { type: IssueService, create: () => new IssueService(api) },
     {
-      type: MenualService,
-      create: () => new MenualService({ api, baseUrl: config.get('BASE_URL') ?? '', urlOpener: platform.urlOpener }),
+      type: DraftStore,
+      create: () =>
+        new DraftStore({
+          store: platform.deviceStore,
+          keptFiles: platform.keptFiles,
+          loadedWorker: () => registry().read(AuthService).user?.id ?? null,
+          loadWorker: async () => {
+            const auth = registry().read(AuthService);
+            if (await auth.hasSession()) await auth.getUser();
+            return auth.user?.id ?? null;
+          },
+        }),
+    },
+    {
+      type: SessionEnd,
+      create: () =>
+        new SessionEnd({
+          secureStore: platform.secureStore,
+          stackPaths: () => router.stackPaths().filter((path) => knownPaths.has(path)),
+          toSignIn: () => router.go(LOGIN_PATH),
+          workerId: () => registry().read(AuthService).user?.id ?? null,
+          loadWorker: async () => {
+            const auth = registry().read(AuthService);
+            await auth.getUser();
+            return auth.user?.id ?? null;
+          },
+          flushDrafts: () => registry().read(DraftStore).flush(),
+          forgetWorker: endSession,
+          skipPaths: [LOGIN_PATH, '/splash'],
+        }),
     },
   ];
 }
+
+/**
+ * The root services of the later screens: their modules load with those
+ * screens, and each is built when one of them first reads it.
+ */
+function laterServices({ platform, api, config }: AppDeps) {
+  return [
+    later('WorkService', (Service: typeof WorkService) => new Service(api)),
+    later(
+      'WorkHistoryService',
+      (Service: typeof WorkHistoryService) => new Service(api, platform.uniqueId, undefined, platform.imageScaler),
+    ),
+    later('OilingService', (Service: typeof OilingService) => new Service(api, platform.uniqueId)),
+    later('QualityService', (Service: typeof QualityService) => new Service(api, platform.uniqueId)),
+    later(
+      'MaintenanceService',
+      (Service: typeof MaintenanceService) => new Service(api, platform.uniqueId, platform.imageScaler),
+    ),
+    later('IssueService', (Service: typeof IssueService) => new Service(api)),
+    later(
+      'MenualService',
+      (Service: typeof MenualService) =>
+        new Service({ api, baseUrl: config.get('BASE_URL') ?? '', urlOpener: platform.urlOpener }),
+    ),
+  ];
+}
+
+const knownPaths = new Set(routes.map((r) => r.path));
 
 export interface AppParts {
   registry: ServiceRegistry;
@@ -109,7 +162,12 @@ export interface AppParts {
 export function assembleApp(deps: AppDeps): AppParts {
   const { platform, config } = deps;
   const router = deps.router ?? new Router(platform.secureStore);
-  const registry: ServiceRegistry = new ServiceRegistry(rootServices(deps, () => registry));
+  const registry: ServiceRegistry = new ServiceRegistry(
+    rootServices(deps, () => registry, router),
+    laterServices(deps),
+  );
+  // A refused token on any screen sends the worker to sign in, their work kept.
+  deps.api.onSessionEnded(() => void registry.read(SessionEnd).end());
   const appContext: AppContextValue = {
     platform,
     config,
@@ -141,6 +199,13 @@ export function MainApp({ onFirstScreen, ...props }: MainAppProps) {
   const [fontsReady, setFontsReady] = useState(platform.fonts.swapsIn === true);
 
   useEffect(() => () => registry.dispose(), [registry]);
+
+  // Old drafts go at start; what waits to be written is written before the system may end the app.
+  useEffect(() => {
+    const drafts = registry.read(DraftStore);
+    void drafts.prune();
+    return platform.appActivity.onBackground(() => void drafts.flush());
+  }, [registry, platform]);
 
   useEffect(() => {
     platform.fonts

@@ -19,71 +19,35 @@ function route(path: string, name: string, title: string, screen: ComponentType)
   return { path, name, title, screen };
 }
 
-// Screens past the first two load on demand: their code, and the libraries
-// only they use, reach the phone or the browser when they first open.
+// Screens past the first two load on demand, all in one file: what several
+// of them draw would otherwise sit in a shared file that every start loads.
+// The splash keeps a file of its own (its animation player), and the largest
+// libraries (calendars, HTML) load in files of their own when first drawn.
 const SlpashScreen = lazyScreen(() => import('./screens/slpash_screen').then((m) => ({ default: m.SlpashScreen })));
-const NotificationScreen = lazyScreen(() =>
-  import('./screens/notification_screen').then((m) => ({ default: m.NotificationScreen })),
-);
-const NotificationViewScreen = lazyScreen(() =>
-  import('./screens/notification_view_screen').then((m) => ({ default: m.NotificationViewScreen })),
-);
-const WorkHistoryScreen = lazyScreen(() =>
-  import('./screens/work_history_screen').then((m) => ({ default: m.WorkHistoryScreen })),
-);
-const WorkHistoryListScreen = lazyScreen(() =>
-  import('./screens/work_history_list_screen').then((m) => ({ default: m.WorkHistoryListScreen })),
-);
-const WorkHistoryTypeScreen = lazyScreen(() =>
-  import('./screens/work_history_type_screen').then((m) => ({ default: m.WorkHistoryTypeScreen })),
-);
-const WorkHistoryFormScreen = lazyScreen(() =>
-  import('./screens/work_history_form_screen').then((m) => ({ default: m.WorkHistoryFormScreen })),
-);
-const WorkHistoryPlaceScreen = lazyScreen(() =>
-  import('./screens/work_history_place_screen').then((m) => ({ default: m.WorkHistoryPlaceScreen })),
-);
-const WorkHistorySavedScreen = lazyScreen(() =>
-  import('./screens/work_history_saved_screen').then((m) => ({ default: m.WorkHistorySavedScreen })),
-);
-const MaintenanceListScreen = lazyScreen(() =>
-  import('./screens/maintenance_list_screen').then((m) => ({ default: m.MaintenanceListScreen })),
-);
-const MaintenanceFormScreen = lazyScreen(() =>
-  import('./screens/maintenance_form_screen').then((m) => ({ default: m.MaintenanceFormScreen })),
-);
-const OilingListScreen = lazyScreen(() =>
-  import('./screens/oiling_list_screen').then((m) => ({ default: m.OilingListScreen })),
-);
-const OilingFormScreen = lazyScreen(() =>
-  import('./screens/oiling_form_screen').then((m) => ({ default: m.OilingFormScreen })),
-);
-const MenualScreen = lazyScreen(() => import('./screens/menual_screen').then((m) => ({ default: m.MenualScreen })));
-const MenualPeriodScreen = lazyScreen(() =>
-  import('./screens/menual_period_screen').then((m) => ({ default: m.MenualPeriodScreen })),
-);
-const MenualPeriodViewScreen = lazyScreen(() =>
-  import('./screens/menual_period_view_screen').then((m) => ({ default: m.MenualPeriodViewScreen })),
-);
-const MenualWorkScreen = lazyScreen(() =>
-  import('./screens/menual_work_screen').then((m) => ({ default: m.MenualWorkScreen })),
-);
-const MenualWorkViewScreen = lazyScreen(() =>
-  import('./screens/menual_work_view_screen').then((m) => ({ default: m.MenualWorkViewScreen })),
-);
-
-const WorkScreen = lazyScreen(() => import('./screens/work_screen').then((m) => ({ default: m.WorkScreen })));
-const QualityScreen = lazyScreen(() => import('./screens/quality_screen').then((m) => ({ default: m.QualityScreen })));
-const QualityCategoriyScreen = lazyScreen(() =>
-  import('./screens/quality_categoriy_screen').then((m) => ({ default: m.QualityCategoriyScreen })),
-);
-const QualityFormScreen = lazyScreen(() =>
-  import('./screens/quality_form_screen').then((m) => ({ default: m.QualityFormScreen })),
-);
-const IssueWebviewScreen = lazyScreen(() =>
-  import('./screens/issue_webview_screen').then((m) => ({ default: m.IssueWebviewScreen })),
-);
-const ChatbotScreen = lazyScreen(() => import('./screens/chatbot_screen').then((m) => ({ default: m.ChatbotScreen })));
+const laterScreens = () => import('./screens/later_screens');
+const NotificationScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.NotificationScreen })));
+const NotificationViewScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.NotificationViewScreen })));
+const WorkHistoryScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.WorkHistoryScreen })));
+const WorkHistoryListScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.WorkHistoryListScreen })));
+const WorkHistoryTypeScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.WorkHistoryTypeScreen })));
+const WorkHistoryFormScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.WorkHistoryFormScreen })));
+const WorkHistoryPlaceScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.WorkHistoryPlaceScreen })));
+const WorkHistorySavedScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.WorkHistorySavedScreen })));
+const MaintenanceListScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.MaintenanceListScreen })));
+const MaintenanceFormScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.MaintenanceFormScreen })));
+const OilingListScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.OilingListScreen })));
+const OilingFormScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.OilingFormScreen })));
+const MenualScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.MenualScreen })));
+const MenualPeriodScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.MenualPeriodScreen })));
+const MenualPeriodViewScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.MenualPeriodViewScreen })));
+const MenualWorkScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.MenualWorkScreen })));
+const MenualWorkViewScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.MenualWorkViewScreen })));
+const WorkScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.WorkScreen })));
+const QualityScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.QualityScreen })));
+const QualityCategoriyScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.QualityCategoriyScreen })));
+const QualityFormScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.QualityFormScreen })));
+const IssueWebviewScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.IssueWebviewScreen })));
+const ChatbotScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.ChatbotScreen })));
 
 /** Every path of the app, in order; each builds its screen with no arguments. */
 export const routes: readonly RouteDef[] = [
@@ -198,6 +162,17 @@ export class Router {
   async go(path: string): Promise<void> {
     const { name, params } = await this.resolve(path);
     this.navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
+  }
+
+  /**
+   * Puts back a stack of paths, bottom first (the screens a worker was on when
+   * their session ended); the guard runs for the one in front.
+   */
+  async restore(paths: readonly string[]): Promise<void> {
+    const top = await this.resolve(paths[paths.length - 1] ?? '/');
+    const below = paths.slice(0, -1).map((path) => this.destination(path));
+    const stack = [...below, top].map(({ name, params }) => ({ name, params }));
+    this.navigation.dispatch(CommonActions.reset({ index: stack.length - 1, routes: stack }));
   }
 
   /** The paths on the stack, bottom first (unknown paths as they were asked for). */

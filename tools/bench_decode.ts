@@ -12,7 +12,6 @@ import { performance } from 'node:perf_hooks';
 import { parseArgs } from 'node:util';
 import v8 from 'node:v8';
 import vm from 'node:vm';
-import { z } from 'zod';
 import { decodeList, decodeListUnder } from '../src/models/decode';
 import { PlaceModel } from '../src/models/place_model';
 import { WorkHistoryModel } from '../src/models/work_history_model';
@@ -164,11 +163,5 @@ const nodes = (places: unknown[]): number =>
   (places as PlaceModel[]).reduce((sum, place) => sum + 1 + nodes([...place.items]), 0);
 const placeRatio = measure('place tree', placesJson, decodePlaces, nodes);
 console.log(`  place tree decode/parse ratio: ${placeRatio.toFixed(2)}`);
-
-// Hermes forbids eval, where zod runs without its compiled fast path: shown for comparison.
-z.config({ jitless: true });
-const jitlessRatio = measure('work logs without zod JIT', logsJson, decodeLogs);
-console.log(`  decode/parse ratio without JIT: ${jitlessRatio.toFixed(2)}`);
-z.config({ jitless: false });
 
 console.log(`decode/parse ratio: ${logRatio.toFixed(2)}`);

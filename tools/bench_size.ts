@@ -6,7 +6,13 @@
 //   --reuse           read the exports already in the output folders as they are
 //   --web-only        no android export (nor its figure)
 //   --out DIR         the folder holding web/ and android/ (default dist, as CI)
-//   --budget BYTES    the first web bundle's gzip budget (default 400000)
+//   --budget BYTES    the first web bundle's gzip budget (default 320000)
+//   --cold            also the bytes a cold load of the login screen moves: the
+//                     web export served as the reference back-end serves it
+//                     (brotli), in a fresh Chromium context at a phone's size,
+//                     until the network is quiet and the fonts are in
+//   --probe DIR       the same figures for a blank app's exports in DIR/web and
+//                     DIR/android (see /work/shared/probe), side by side, with ratios
 //
 // Without --reuse an export is made again unless the one there is newer than
 // every input of a build (src/, assets/, the bundler's and the app's
@@ -15,9 +21,13 @@
 // larger), node's zlib at level 9 where there is no gzip.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, CHROMIUM_PATH, PHONE_VIEWPORT } from '../e2e/phone';
 
 const ROOT = path.resolve(__dirname, '..');
 const INPUT_FILES = [
@@ -36,7 +46,9 @@ const { values: options } = parseArgs({
     reuse: { type: 'boolean', default: false },
     'web-only': { type: 'boolean', default: false },
     out: { type: 'string', default: 'dist' },
-    budget: { type: 'string', default: '400000' },
+    budget: { type: 'string', default: '320000' },
+    cold: { type: 'boolean', default: false },
+    probe: { type: 'string' },
   },
 });
 const budget = Number(options.budget);
@@ -110,9 +122,8 @@ function sizes(file: string): { raw: number; gzip: number } {
   return { raw: bytes.length, gzip: gzipBytes(bytes) };
 }
 
-/** Reports the web export; returns the first bundle's gzip bytes. */
-function reportWeb(): number {
-  const dir = path.join(outRoot, 'web');
+/** Reports a web export; returns the first bundle's gzip bytes. */
+function reportWeb(dir = path.join(outRoot, 'web'), label = 'web'): number {
   const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
   const entry = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]!.replace(/^\//, ''));
   if (!entry.length) throw new Error('index.html loads no script');
@@ -126,7 +137,7 @@ function reportWeb(): number {
 
   let raw = 0;
   let gzip = 0;
-  console.log(`web: first bundle (what index.html loads)`);
+  console.log(`${label}: first bundle (what index.html loads)`);
   for (const file of entry) {
     const s = sizes(path.join(dir, file));
     raw += s.raw;
@@ -137,35 +148,116 @@ function reportWeb(): number {
     .filter((f) => !entry.includes(f))
     .map((f) => ({ name: path.basename(f), ...sizes(path.join(dir, f)) }));
   chunks.sort((a, b) => b.gzip - a.gzip);
-  console.log(`web: ${chunks.length} chunk${chunks.length === 1 ? '' : 's'} loaded on demand`);
+  console.log(`${label}: ${chunks.length} chunk${chunks.length === 1 ? '' : 's'} loaded on demand`);
   for (const c of chunks) console.log(row(c.name, c.raw, c.gzip));
   const rest = chunks.reduce((sum, c) => ({ raw: sum.raw + c.raw, gzip: sum.gzip + c.gzip }), { raw: 0, gzip: 0 });
   if (chunks.length) console.log(row('(all chunks)', rest.raw, rest.gzip));
-  console.log(`web first bundle: ${raw} bytes raw, ${gzip} bytes gzip`);
+  console.log(`${label} first bundle: ${raw} bytes raw, ${gzip} bytes gzip`);
   return gzip;
 }
 
-function reportAndroid(): void {
-  const dir = path.join(outRoot, 'android', '_expo', 'static', 'js', 'android');
+/** Reports an android export; returns the Hermes bundle's bytes. */
+function reportAndroid(root = path.join(outRoot, 'android'), label = 'android'): number {
+  const dir = path.join(root, '_expo', 'static', 'js', 'android');
   const files = fs.existsSync(dir) ? fs.readdirSync(dir).filter((f) => f.endsWith('.hbc') || f.endsWith('.js')) : [];
   if (!files.length) throw new Error(`no android bundle in ${path.relative(ROOT, dir)}`);
+  let total = 0;
   for (const f of files) {
     const s = sizes(path.join(dir, f));
-    console.log(`android bundle ${f}: ${s.raw} bytes (${(s.raw / 1e6).toFixed(2)} MB), ${s.gzip} bytes gzip`);
+    total += s.raw;
+    console.log(`${label} bundle ${f}: ${s.raw} bytes (${(s.raw / 1e6).toFixed(2)} MB), ${s.gzip} bytes gzip`);
+  }
+  return total;
+}
+
+const COMPRESSED = /\.(js|html|css|json|svg|txt|map)$/;
+const TYPES: Record<string, string> = {
+  '.js': 'text/javascript',
+  '.html': 'text/html',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+};
+
+/**
+ * The bytes a cold load of a web export's first screen moves: served with
+ * brotli (quality 10, as the reference back-end's copies), index.html for any
+ * other path; `ready` is a page expression true once the screen is drawn.
+ */
+async function coldLoad(dir: string, ready: string): Promise<{ bytes: number; requests: number }> {
+  const packed = new Map<string, Buffer>();
+  const server = http.createServer((request, response) => {
+    let file = path.join(dir, decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
+    if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory())
+      file = path.join(dir, 'index.html');
+    let body: Buffer = fs.readFileSync(file);
+    const headers: Record<string, string> = { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' };
+    if (COMPRESSED.test(file) && /\bbr\b/.test(String(request.headers['accept-encoding']))) {
+      let br = packed.get(file);
+      if (!br) packed.set(file, (br = brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 10 } })));
+      body = br;
+      headers['Content-Encoding'] = 'br';
+    }
+    response.writeHead(200, headers).end(body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args: CHROMIUM_ARGS });
+  try {
+    const context = await browser.newContext({ viewport: PHONE_VIEWPORT, isMobile: true, locale: 'ko-KR' });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const weight = { bytes: 0, requests: 0 };
+    cdp.on('Network.requestWillBeSent', () => (weight.requests += 1));
+    cdp.on('Network.loadingFinished', (e) => (weight.bytes += e.encodedDataLength));
+    await cdp.send('Network.enable');
+    await page.goto(`${origin}/`);
+    await page.waitForFunction(ready, null, { timeout: 60_000 });
+    await page.waitForLoadState('networkidle');
+    await page.evaluate('document.fonts.ready.then(() => undefined)');
+    await page.waitForLoadState('networkidle');
+    await context.close();
+    return weight;
+  } finally {
+    await browser.close();
+    server.close();
   }
 }
 
-try {
+const LOGIN_SHOWN = `document.querySelector('input[placeholder="아이디를 입력해 주세요."]') !== null`;
+const ANY_TEXT = `(document.body.textContent || '').trim().length > 0`;
+const ratio = (a: number, b: number) => (a / b).toFixed(2);
+
+async function main() {
   ensureExport('web');
   if (!options['web-only']) ensureExport('android');
   const first = reportWeb();
-  if (!options['web-only']) reportAndroid();
+  const hermes = options['web-only'] ? null : reportAndroid();
+  const cold = options.cold || options.probe ? await coldLoad(path.join(outRoot, 'web'), LOGIN_SHOWN) : null;
+  if (cold) console.log(`cold load of the login screen: ${cold.bytes} bytes moved, ${cold.requests} requests`);
+  if (options.probe) {
+    const probe = path.resolve(options.probe);
+    const probeFirst = reportWeb(path.join(probe, 'web'), 'probe web');
+    const probeHermes = options['web-only'] ? null : reportAndroid(path.join(probe, 'android'), 'probe android');
+    const probeCold = await coldLoad(path.join(probe, 'web'), ANY_TEXT);
+    console.log(`probe cold load: ${probeCold.bytes} bytes moved, ${probeCold.requests} requests`);
+    console.log(
+      `ratios to the probe: first web JS ${ratio(first, probeFirst)}, cold load ${ratio(cold!.bytes, probeCold.bytes)}`,
+    );
+    if (hermes !== null && probeHermes !== null) console.log(`  android Hermes bundle ${ratio(hermes, probeHermes)}`);
+  }
   if (first > budget) {
     console.error(`the first web bundle is ${first} bytes gzip, over the budget of ${budget}`);
     process.exit(1);
   }
   console.log(`first web bundle within the budget: ${first} ≤ ${budget} bytes gzip`);
-} catch (error) {
+}
+
+main().catch((error: unknown) => {
   console.error(error instanceof Error ? error.message : String(error));
   process.exit(1);
-}
+});

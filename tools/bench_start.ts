@@ -12,8 +12,9 @@
 //   pair of runs warms the server and is not counted.
 //   "Shown" is the first animation frame in which the screen's texts are in the
 //   page, in milliseconds from the start of the navigation.
-// Prints the medians; the last line is the dashboard/login ratio of the medians,
-// the larger of the two throttling rates.
+// Prints the medians, and the JS heap in use after a full collection once each
+// screen is shown and the network is quiet; the last line is the
+// dashboard/login ratio of the medians, the larger of the two throttling rates.
 // Chromium: CHROMIUM_PATH or /usr/bin/chromium.
 import { execFile, spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -134,7 +135,13 @@ function watcher(target: Target, token: string | null): string {
   })();`;
 }
 
-async function once(browser: Browser, target: Target, rate: number, token: string): Promise<number> {
+interface Run {
+  shownMs: number;
+  /** JS heap in use after a full collection, once the screen is shown (bytes). */
+  heap: number;
+}
+
+async function once(browser: Browser, target: Target, rate: number, token: string): Promise<Run> {
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
     isMobile: true,
@@ -154,7 +161,12 @@ async function once(browser: Browser, target: Target, rate: number, token: strin
       timeout: 60_000,
       polling: 100,
     });
-    return (await handle.jsonValue()) as number;
+    const shownMs = (await handle.jsonValue()) as number;
+    // What the screen keeps: the heap after the page has settled and a full collection.
+    await page.waitForLoadState('networkidle');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return { shownMs, heap: usedSize };
   } finally {
     await context.close();
   }
@@ -178,9 +190,13 @@ async function main() {
       await once(browser, 'login', rate, token);
       await once(browser, 'dashboard', rate, token);
       const times: Record<Target, number[]> = { login: [], dashboard: [] };
+      const heaps: Record<Target, number[]> = { login: [], dashboard: [] };
       for (let i = 0; i < RUNS; i++) {
-        for (const target of ['login', 'dashboard'] as const)
-          times[target].push(await once(browser, target, rate, token));
+        for (const target of ['login', 'dashboard'] as const) {
+          const run = await once(browser, target, rate, token);
+          times[target].push(run.shownMs);
+          heaps[target].push(run.heap);
+        }
       }
       const login = median(times.login);
       const dashboard = median(times.dashboard);
@@ -189,6 +205,8 @@ async function main() {
       console.log(
         `CPU ${rate}×: login shown ${login.toFixed(0)} ms, dashboard shown ${dashboard.toFixed(0)} ms (medians of ${RUNS}; ratio ${(dashboard / login).toFixed(2)})`,
       );
+      const mb = (values: number[]) => `${(median(values) / 1e6).toFixed(2)} MB`;
+      console.log(`  JS heap after GC: login ${mb(heaps.login)}, dashboard ${mb(heaps.dashboard)} (medians)`);
       console.log(`  login runs: ${list(times.login)}`);
       console.log(`  dashboard runs: ${list(times.dashboard)}`);
     }

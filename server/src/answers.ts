@@ -1,5 +1,5 @@
 import type { DB, Table } from './db.ts';
-import { parseJson } from './db.ts';
+import { parseJson, prepared } from './db.ts';
 import { dayWorkCounts } from './queries.ts';
 import { storageUrl } from './storage.ts';
 import { dayForecast } from './weather.ts';
@@ -116,11 +116,13 @@ export function schedulesOfDay(db: DB, clubId: number, day: string): Row[] {
   return db.prepare(`${SCHEDULE_SELECT} WHERE s.club_id = ? AND s.date = ? ORDER BY w.id`).all(clubId, day) as Row[];
 }
 
+/** The schedules of the given ids, in one query whatever their number (the ids go in as one JSON list). */
 export function schedulesById(db: DB, clubId: number, ids: number[]): Map<number, Row> {
   if (ids.length === 0) return new Map();
-  const rows = db
-    .prepare(`${SCHEDULE_SELECT} WHERE s.club_id = ? AND s.id IN (${ids.map(() => '?').join(',')})`)
-    .all(clubId, ...ids) as Row[];
+  const rows = prepared(db, `${SCHEDULE_SELECT} WHERE s.club_id = ? AND s.id IN (SELECT value FROM json_each(?))`).all(
+    clubId,
+    JSON.stringify(ids),
+  ) as Row[];
   return new Map(rows.map((r) => [r.id as number, r]));
 }
 
@@ -135,9 +137,10 @@ interface PlaceNode {
 }
 
 export function placeRows(db: DB, clubId: number): PlaceNode[] {
-  return db
-    .prepare('SELECT id, parent_id, name, icon, ord, shapes, type FROM places WHERE club_id = ? ORDER BY ord, id')
-    .all(clubId) as PlaceNode[];
+  return prepared(
+    db,
+    'SELECT id, parent_id, name, icon, ord, shapes, type FROM places WHERE club_id = ? ORDER BY ord, id',
+  ).all(clubId) as PlaceNode[];
 }
 
 /** The place tree: top-level nodes without `parent`, children carrying their parent's name. */
@@ -243,7 +246,7 @@ export class Catalog {
   ): Map<number, Row> {
     let map = this.cache.get(name);
     if (!map) {
-      const rows = this.db.prepare(`SELECT * FROM ${name} WHERE club_id = ?`).all(this.clubId) as Row[];
+      const rows = prepared(this.db, `SELECT * FROM ${name} WHERE club_id = ?`).all(this.clubId) as Row[];
       map = new Map(rows.map((r) => [r.id as number, r]));
       this.cache.set(name, map);
     }
@@ -261,12 +264,37 @@ export class Catalog {
     return this.places.get(id);
   }
 
+  private readonly scheduleRows = new Map<number, Row | undefined>();
+
+  /**
+   * The schedules of the given ids. Those not asked before are fetched in one
+   * query; an answer of many logs asks for all of theirs first (`loadSchedules`),
+   * so that it makes one query, not one per log.
+   */
   schedules(ids: number[]): Map<number, Row> {
-    return schedulesById(this.db, this.clubId, ids);
+    this.loadSchedules(ids);
+    const found = new Map<number, Row>();
+    for (const id of ids) {
+      const row = this.scheduleRows.get(id);
+      if (row) found.set(id, row);
+    }
+    return found;
+  }
+
+  loadSchedules(ids: Iterable<number>): void {
+    const missing = [...new Set(ids)].filter((id) => !this.scheduleRows.has(id));
+    if (!missing.length) return;
+    const rows = schedulesById(this.db, this.clubId, missing);
+    for (const id of missing) this.scheduleRows.set(id, rows.get(id));
   }
 }
 
 const names = (rows: (Row | undefined)[]) => rows.filter((r): r is Row => r !== undefined);
+
+/** The schedules a log names: its workers and those it is assigned to. */
+export function scheduleIdsOf(w: WorkHistoryRow): number[] {
+  return [...parseJson<number[]>(w.schedule_ids), ...parseJson<number[]>(w.assignee_ids)];
+}
 
 /** One work log as the day lists hold it; `me` decides `assigned`. */
 export function workHistoryJson(w: WorkHistoryRow, catalog: Catalog, me: { userId: number }, origin: string): Row {

@@ -343,6 +343,20 @@ CREATE TABLE IF NOT EXISTS idempotency_keys (
 CREATE INDEX IF NOT EXISTS idempotency_keys_age ON idempotency_keys (created_at);
 `;
 
+const statements = new WeakMap<DB, Map<string, Database.Statement>>();
+
+/**
+ * A statement compiled once per database and kept: the day lists run the same
+ * few on every request, and compiling one costs as much as running it.
+ */
+export function prepared(db: DB, sql: string): Database.Statement {
+  let bySql = statements.get(db);
+  if (!bySql) statements.set(db, (bySql = new Map()));
+  let statement = bySql.get(sql);
+  if (!statement) bySql.set(sql, (statement = db.prepare(sql)));
+  return statement;
+}
+
 /** Opens (creating when needed) the database file and its tables. */
 export function openDatabase(file: string): DB {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });

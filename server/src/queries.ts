@@ -1,5 +1,5 @@
 import type { WorkHistoryRow } from './answers.ts';
-import type { DB, Table } from './db.ts';
+import { prepared, type DB, type Table } from './db.ts';
 
 // The SQL of the API and the pages. A table name reaches a statement only as
 // one of the schema's own names, checked by the compiler.
@@ -91,11 +91,10 @@ export function saveVisitors(db: DB, clubId: number, day: string, visitors: numb
 // Work logs.
 
 export function dayWorkHistories(db: DB, clubId: number, day: string, instructionsOnly: boolean): WorkHistoryRow[] {
-  return db
-    .prepare(
-      `SELECT * FROM work_histories WHERE club_id = ? AND scheduled_at = ?${instructionsOnly ? ' AND standalone = 0' : ''} ORDER BY standalone, id`,
-    )
-    .all(clubId, day) as WorkHistoryRow[];
+  return prepared(
+    db,
+    `SELECT * FROM work_histories WHERE club_id = ? AND scheduled_at = ?${instructionsOnly ? ' AND standalone = 0' : ''} ORDER BY standalone, id`,
+  ).all(clubId, day) as WorkHistoryRow[];
 }
 
 /** How many work instructions each day between the two holds. */

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from './schema';
 import { DECIMAL_TEXT, decodeWith } from './decode';
 
 // The back-end writes coordinates as texts holding a decimal number.

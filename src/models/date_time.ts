@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from './schema';
 
 /** A parsed date-time text; `isUtc` when the text carried a zone or offset. */
 export interface DateTimeValue {

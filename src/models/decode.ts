@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from './schema';
 import { isJsonObject, type JsonObject } from './json_object';
 
 // Building blocks shared by the records. JSON numbers lose "37" vs "37.0" once

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from './schema';
 import { clubFrom, clubSchema, type ClubModel } from './club_model';
 import { decodeWith } from './decode';
 

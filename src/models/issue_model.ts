@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from './schema';
 import { isDateTimeText } from './date_time';
 import { decodeWith, int, nullableText, text } from './decode';
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from './schema';
 import { anyList, decodeWith, int, listOrEmpty, nullableInt, nullableText, text } from './decode';
 
 export const machineSchema = z

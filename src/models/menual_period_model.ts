@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from './schema';
 import { dateTimeText, type DateTimeValue } from './date_time';
 import { decodeWith, int, nullableText, text } from './decode';
 

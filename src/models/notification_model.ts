@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from './schema';
 import { dateTimeText, optionalDateTimeText, type DateTimeValue } from './date_time';
 import { decodeWith } from './decode';
 

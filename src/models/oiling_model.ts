@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from './schema';
 import { decodeWith, int, text } from './decode';
 import { machineSchema } from './machine_model';
 import { materialSchema } from './material_model';

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from './schema';
 import { DecodeError, decodeWith, int, nullableText, text, type KeyPath } from './decode';
 import { isJsonObject } from './json_object';
 
@@ -67,7 +67,7 @@ function pathOf(frame: Frame | null): KeyPath {
   return path;
 }
 
-function decodeAt<T>(schema: z.ZodType<T>, json: unknown, frame: Frame | null, index: number | null): T {
+function decodeAt<T>(schema: z.Schema<T>, json: unknown, frame: Frame | null, index: number | null): T {
   const at = index === null ? pathOf(frame) : [...pathOf(frame), 'items', index];
   return decodeWith(schema, json, RECORD, at);
 }

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from './schema';
 import { decodeWith, real, text, textForm } from './decode';
 
 // Coordinates are reals; a JSON integer cannot be told from a real once parsed,

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from './schema';
 import { DecodeError, decodeWith, int, nullableText, text, textForm } from './decode';
 import type { QualitySheetCategory } from './quality_sheet';
 

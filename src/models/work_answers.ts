@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from './schema';
 import { decodeList, decodeWith } from './decode';
 import type { ResponseDecoder } from './response_decoders';
 import { WorkHistoryModel } from './work_history_model';

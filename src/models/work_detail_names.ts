@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from './schema';
 import { decodeWith, text } from './decode';
 import type { WorkHistoryModel } from './work_history_model';
 

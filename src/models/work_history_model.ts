@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from './schema';
 import { bool, decodeWith, int, jsonObject, nullableText, text } from './decode';
 import type { JsonObject } from './json_object';
 
@@ -65,7 +65,7 @@ export type Detail<K extends DetailKey> = z.output<(typeof detailSchemas)[K]>;
 
 /** Reads one key of a log's `details`; fails (DecodeError) when it has not the form the form needs. */
 export function readDetail<K extends DetailKey>(log: WorkHistoryModel, key: K): Detail<K> {
-  return decodeWith(detailSchemas[key] as unknown as z.ZodType<Detail<K>>, log.details[key], 'WorkHistoryModel', [
+  return decodeWith(detailSchemas[key] as unknown as z.Schema<Detail<K>>, log.details[key], 'WorkHistoryModel', [
     'details',
     key,
   ]);

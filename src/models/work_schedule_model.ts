@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from './schema';
 import { bool, decodeWith, int } from './decode';
 import { workerSchema } from './worker_model';
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from './schema';
 import { decodeWith, int, text } from './decode';
 
 const workSettingSchema = z.object({ id: int, name: text }).readonly();

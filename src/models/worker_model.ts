@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from './schema';
 import { decodeWith, int, nullableText, text } from './decode';
 
 export const workerSchema = z

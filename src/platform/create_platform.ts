@@ -1,3 +1,4 @@
+import { createAppActivity } from './app_activity_adapter';
 import { createAppSettings } from './app_settings_adapter';
 import { createBackgroundService } from './background_service_adapter';
 import { createConfigAsset } from './config_asset_adapter';
@@ -44,5 +45,6 @@ export function createPlatform(): AppPlatform {
     keptFiles: createKeptFiles(uniqueId),
     uniqueId,
     networkState: createNetworkState(),
+    appActivity: createAppActivity(),
   };
 }

@@ -1,23 +1,23 @@
-import * as Font from 'expo-font';
-import { fontFamilyFor } from '../theme/fonts';
 import type { FontLoader } from './fonts';
 
-// A browser downloads the fonts before it can use them: the woff2 subsets are a
-// sixth of the OTF files, and with font-display: swap the page draws at once
-// in the fallback face and swaps each weight in as it arrives.
-// woff2 is a Metro asset here (metro.config.js), but not on the lint rule's list.
-/* eslint-disable @typescript-eslint/no-require-imports */
-const files: Record<string, number> = {
-  [fontFamilyFor(400)]: require('pretendard/dist/web/static/woff2-subset/Pretendard-Regular.subset.woff2'),
-  [fontFamilyFor(500)]: require('pretendard/dist/web/static/woff2-subset/Pretendard-Medium.subset.woff2'),
-  [fontFamilyFor(600)]: require('pretendard/dist/web/static/woff2-subset/Pretendard-SemiBold.subset.woff2'),
-  [fontFamilyFor(700)]: require('pretendard/dist/web/static/woff2-subset/Pretendard-Bold.subset.woff2'),
-};
-/* eslint-enable @typescript-eslint/no-require-imports */
-const sources = Object.fromEntries(
-  Object.entries(files).map(([family, uri]) => [family, { uri, display: Font.FontDisplay.SWAP }]),
-);
+// A browser downloads a font before it can use it. The stylesheet (written by
+// tools/web_fonts.js into the build's fonts folder) has one @font-face rule per
+// weight and character range, with font-display: swap: the page draws at once
+// in the fallback face, and the browser fetches only the ranges of the
+// characters on screen, swapping each in as it arrives.
+const STYLESHEET = '/fonts/pretendard.css';
 
 export function createFontLoader(): FontLoader {
-  return { swapsIn: true, load: () => Font.loadAsync(sources) };
+  return {
+    swapsIn: true,
+    load: () =>
+      new Promise<void>((resolve, reject) => {
+        const link = document.createElement('link');
+        link.rel = 'stylesheet';
+        link.href = STYLESHEET;
+        link.onload = () => resolve();
+        link.onerror = () => reject(new Error(`${STYLESHEET} did not load`));
+        document.head.appendChild(link);
+      }),
+  };
 }

@@ -1,3 +1,4 @@
+import type { AppActivity } from './app_activity';
 import type { AppSettings } from './app_settings';
 import type { BackgroundService } from './background_service';
 import type { ConfigAsset } from './config_asset';
@@ -41,4 +42,5 @@ export interface AppPlatform {
   keptFiles: KeptFiles;
   uniqueId: UniqueId;
   networkState: NetworkState;
+  appActivity: AppActivity;
 }

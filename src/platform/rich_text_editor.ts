@@ -7,6 +7,8 @@ export interface RichTextEditorProps {
   /** Names the editor for assistive technology. */
   label: string;
   height: number;
+  /** The content it opens with, as HTML (a kept draft); read once, when the editor is created. */
+  initialHtml?: string;
   /** The content as HTML, after every change. */
   onChange: (html: string) => void;
 }

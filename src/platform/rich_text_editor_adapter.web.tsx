@@ -1,4 +1,4 @@
-import { createElement, useRef } from 'react';
+import { createElement, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colors } from '../theme/colors';
 import type { RichTextCommand, RichTextEditor, RichTextEditorProps } from './rich_text_editor';
@@ -12,8 +12,13 @@ const BLOCKS: Partial<Record<RichTextCommand, string>> = {
 };
 
 /** The browser's own editable region; formats through the document's editing commands. */
-function WebRichTextEditor({ label, height, onChange }: RichTextEditorProps) {
+function WebRichTextEditor({ label, height, initialHtml, onChange }: RichTextEditorProps) {
   const area = useRef<HTMLDivElement>(null);
+  // The worker's own memo from this device, put in once as the editor opens.
+  useEffect(() => {
+    if (area.current && initialHtml) area.current.innerHTML = initialHtml;
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   // A toolbar press takes the focus: the worker's selection is kept to be put back first.
   const selection = useRef<Range | null>(null);
   const keepSelection = () => {

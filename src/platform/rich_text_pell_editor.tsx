@@ -16,7 +16,7 @@ const ACTIONS: Readonly<Record<RichTextCommand, string>> = {
 };
 
 /** The web-view editor of the phone, under the app's own toolbar. */
-export default function PellEditor({ label, height, onChange }: RichTextEditorProps) {
+export default function PellEditor({ label, height, initialHtml, onChange }: RichTextEditorProps) {
   const editor = useRef<RichEditor>(null);
   return (
     <View style={styles.frame}>
@@ -25,6 +25,7 @@ export default function PellEditor({ label, height, onChange }: RichTextEditorPr
         ref={editor}
         accessibilityLabel={label}
         initialHeight={height}
+        initialContentHTML={initialHtml}
         useContainer={false}
         style={{ height }}
         editorStyle={{ backgroundColor: colors.surface, color: colors.onSurface }}

@@ -11,6 +11,7 @@ import { AuthService } from '../services/auth_service';
 import { HomeService } from '../services/home_service';
 import { NotificationService } from '../services/notification_sevice';
 import { OutboxService } from '../services/outbox_service';
+import { SessionEnd } from '../services/session_end';
 import { useService } from '../services/use_service';
 import { colors } from '../theme/colors';
 import { textStyles } from '../theme/text_styles';
@@ -52,6 +53,7 @@ export function HomeScreen() {
   const auth = useService(AuthService);
   const notices = useService(NotificationService);
   const outbox = useService(OutboxService);
+  const sessionEnd = useService(SessionEnd);
   const router = useRouter();
   const { pushInteractions, createWeatherService, aiAssistant } = useAppContext();
   const weatherService = useMemo(() => createWeatherService(), [createWeatherService]);
@@ -117,8 +119,9 @@ export function HomeScreen() {
   // front (again after a back), not on every rebuild.
   const focused = useIsFocused();
   useEffect(() => {
-    if (failed && focused) push(LOGIN_PATH);
-  }, [failed, focused, push]);
+    // An ended session is already on its way to sign-in.
+    if (failed && focused && sessionEnd.ended === null) push(LOGIN_PATH);
+  }, [failed, focused, push, sessionEnd.ended]);
 
   const openCard = useCallback(
     (title: string, path: string) => {

@@ -14,6 +14,9 @@ import { useAppContext } from '../app_context';
 import { log, textOf } from '../log';
 import { useRouter } from '../router_context';
 import { AuthService } from '../services/auth_service';
+import { DraftStore } from '../services/draft_store';
+import { OutboxService } from '../services/outbox_service';
+import { SessionEnd } from '../services/session_end';
 import { HomeService } from '../services/home_service';
 import { useService } from '../services/use_service';
 import { colors } from '../theme/colors';
@@ -70,6 +73,9 @@ function LoginField({ value, onChangeText, placeholder, error, secure, autoFocus
 export function LoginScreen() {
   const auth = useService(AuthService);
   const home = useService(HomeService);
+  const drafts = useService(DraftStore);
+  const sessionEnd = useService(SessionEnd);
+  const outbox = useService(OutboxService);
   const { appSettings } = useAppContext().platform;
   const router = useRouter();
   const [id, setId] = useState('');
@@ -92,6 +98,17 @@ export function LoginScreen() {
     const ok = await auth.tryLogin(id, password);
     if (!mounted.current) return;
     if (ok) {
+      await drafts.signedIn();
+      // The same worker whose session had ended goes back to where they were.
+      const stack = await sessionEnd.afterSignIn();
+      if (!mounted.current) return;
+      if (stack) {
+        log('로그인 성공. 하던 화면으로 돌아갑니다.');
+        // What waited for this worker to sign in again goes out now, wherever they return to.
+        outbox.signedIn().catch((e: unknown) => log(`로그인 화면: 전송 대기 보내기 실패 ${textOf(e)}`));
+        router.restore(stack).catch((e: unknown) => log(`로그인 화면: 이동 실패 ${textOf(e)}`));
+        return;
+      }
       log('로그인 성공. 홈 화면으로 이동합니다.');
       router.push('/').catch((e: unknown) => log(`로그인 화면: 이동 실패 ${textOf(e)}`));
       return;
@@ -103,7 +120,8 @@ export function LoginScreen() {
   };
 
   // Handed over by a dashboard that could not load: say why.
-  const failure = home.hasError ? home.failure : null;
+  // A session the back-end ended (on any screen) says so the same way.
+  const failure = sessionEnd.ended !== null ? 'signedOut' : home.hasError ? home.failure : null;
   const openSettings = () => appSettings.open().catch((e: unknown) => log(`로그인 화면: 설정 열기 실패 ${textOf(e)}`));
 
   return (

@@ -24,7 +24,10 @@ import { PhotoHoldNote, photoSaveState } from '../widgets/work_histories/photo_s
 import { PhotoThumbnails } from '../widgets/work_histories/photo_thumbnails';
 import { SearchDropDown } from '../widgets/work_histories/search_drop_down';
 import { WorkHistoryCalendarWidget } from '../widgets/work_histories/work_history_calendar_widget';
+import { maintenanceDraft } from './form_draft_bindings';
 import { ids, named } from './log_form_helpers';
+import { useFormDraft } from './use_form_draft';
+import { useDraftPhotos } from './use_draft_photos';
 
 interface Choice<V extends string> {
   readonly value: V;
@@ -64,13 +67,23 @@ export function MaintenanceFormScreen() {
   );
   const [picking, setPicking] = useState<TimeKey | null>(null);
   const [costText, setCostText] = useState('');
+  const [, setMemoRun] = useState(0);
 
+  // A draft put back starts a fresh editor with the memo it kept.
+  const [editor, setEditor] = useState<{ run: number; html?: string }>({ run: 0 });
   const back = () => router.back('/maintenances/list').catch(report('뒤로 가기'));
+  const draftPhotos = useDraftPhotos(service.photos);
+  const draft = useFormDraft(
+    maintenanceDraft(service, choices.state !== 'loading', draftPhotos, { text: costText, set: setCostText }, (memo) =>
+      setEditor(({ run }) => ({ run: run + 1, html: memo ?? undefined })),
+    ),
+  );
   const saveDialogs = useLogSaveDialogs({
     question: '정비 일지를 저장할까요?',
     isComplete: () => isMaintenanceFormComplete(service.formMaintenance),
     save: () => service.putMaintenance(),
     onSaved: () => {
+      draft.saved();
       back();
       days.initMaintenanceList().catch(report('정비 일지 새로고침'));
     },
@@ -87,7 +100,11 @@ export function MaintenanceFormScreen() {
         photos: service.photos.filesForLater(),
       });
     },
-    onKept: back,
+    onKept: () => {
+      // In the outbox now, with its own copies of the photos: the draft is done.
+      draft.saved();
+      back();
+    },
   });
 
   const form = service.formMaintenance;
@@ -172,7 +189,17 @@ export function MaintenanceFormScreen() {
           />
         </FormSection>
         <FormSection label="내용">
-          <RichTextEditor label="내용" height={240} onChange={(html) => service.typeMemo(html)} />
+          <RichTextEditor
+            key={editor.run}
+            label="내용"
+            height={240}
+            initialHtml={editor.html}
+            onChange={(html) => {
+              service.typeMemo(html);
+              // The editor's typing announces nothing: the draft is told here.
+              setMemoRun((run) => run + 1);
+            }}
+          />
         </FormSection>
         <FormSection label="자재 선택">
           <LogMaterialsField
@@ -237,6 +264,7 @@ export function MaintenanceFormScreen() {
         onCancel={() => setPicking(null)}
       />
       {saveDialogs.dialogs}
+      {draft.dialogs}
     </SafeAreaView>
   );
 }

@@ -22,6 +22,8 @@ import { machineRules, workScheduleRules } from '../widgets/work_histories/choic
 import { FormSection } from '../widgets/work_histories/form_section';
 import { SearchDropDown } from '../widgets/work_histories/search_drop_down';
 import { WorkHistoryCalendarWidget } from '../widgets/work_histories/work_history_calendar_widget';
+import { oilingDraft } from './form_draft_bindings';
+import { useFormDraft } from './use_form_draft';
 
 const AMOUNTS = [
   { key: 'petrol', label: '휘발류 (L)' },
@@ -44,11 +46,13 @@ export function OilingFormScreen() {
 
   const back = () => router.back('/oilings/list').catch(report('뒤로 가기'));
   const outbox = useService(OutboxService);
+  const draft = useFormDraft(oilingDraft(service, choices.state !== 'loading'));
   const saveDialogs = useLogSaveDialogs({
     question: '주유 일지를 저장할까요?',
     isComplete: () => isOilingFormComplete(service.formOiling),
     save: () => service.putOiling(),
     onSaved: () => {
+      draft.saved();
       back();
       days.initOilingList().catch(report('주유 일지 새로고침'));
     },
@@ -57,7 +61,11 @@ export function OilingFormScreen() {
       const { request, attempt } = service.saveForLater();
       await outbox.keep({ kind: 'oiling', day: service.formOiling.scheduled_at, title: '주유 일지', request, attempt });
     },
-    onKept: back,
+    onKept: () => {
+      // In the outbox now: the draft is done.
+      draft.saved();
+      back();
+    },
   });
 
   const form = service.formOiling;
@@ -140,6 +148,7 @@ export function OilingFormScreen() {
         onCancel={() => setPicking(false)}
       />
       {saveDialogs.dialogs}
+      {draft.dialogs}
     </SafeAreaView>
   );
 }

@@ -15,6 +15,8 @@ import { useLogSaveDialogs } from '../widgets/log_save_dialogs';
 import { PrimaryButtonWidget } from '../widgets/primary_button_widget';
 import { QualityItemField } from '../widgets/quality/quality_item_field';
 import { LoadFailureBanner } from '../widgets/load_failure_banner';
+import { qualityDraft } from './form_draft_bindings';
+import { useFormDraft } from './use_form_draft';
 
 /** "/quality/form": a result field for every inspected item; "저장" sends the whole sheet. */
 export function QualityFormScreen() {
@@ -25,6 +27,7 @@ export function QualityFormScreen() {
   const [texts, setTexts] = useState<ReadonlyMap<number, string>>(new Map());
   const typed = useRef(texts);
   const [loadFailed, setLoadFailed] = useState(false);
+  const [loaded, setLoaded] = useState(false);
   const shown = useRef(true);
   useEffect(() => () => void (shown.current = false), []);
 
@@ -32,7 +35,10 @@ export function QualityFormScreen() {
     quality
       .initForm()
       // A reload empties the service's results: hand back what is still in the fields.
-      .then(() => typed.current.forEach((text, id) => quality.setCheck(id, text)))
+      .then(() => {
+        typed.current.forEach((text, id) => quality.setCheck(id, text));
+        if (shown.current) setLoaded(true);
+      })
       .catch((error: unknown) => {
         log(`QualityFormScreen: 품질 항목 불러오기 실패 ${textOf(error)}`);
         if (shown.current) setLoadFailed(true);
@@ -40,6 +46,10 @@ export function QualityFormScreen() {
   }, [quality]);
 
   useEffect(load, [load]);
+  // A draft put back is what the fields hold now.
+  useEffect(() => {
+    typed.current = texts;
+  }, [texts]);
   const retry = () => {
     setLoadFailed(false);
     load();
@@ -50,6 +60,13 @@ export function QualityFormScreen() {
     setTexts(typed.current);
     quality.setCheck(id, text);
   };
+
+  const draft = useFormDraft(
+    qualityDraft(quality, dayText(quality.selectedDay), loaded, texts, (kept) => {
+      setTexts(kept);
+      kept.forEach((text, id) => quality.setCheck(id, text));
+    }),
+  );
 
   const back = () =>
     router
@@ -62,6 +79,7 @@ export function QualityFormScreen() {
     reopenOnFailure: true,
     save: () => quality.savaCheck(),
     onSaved: () => {
+      draft.saved();
       quality
         .initQualityCategoriy()
         .catch((error: unknown) => log(`QualityFormScreen: 점검 내역 새로고침 실패 ${textOf(error)}`));
@@ -72,7 +90,11 @@ export function QualityFormScreen() {
       const { request, attempt } = quality.saveForLater();
       await outbox.keep({ kind: 'quality', day: dayText(quality.selectedDay), title: '품질 점검', request, attempt });
     },
-    onKept: () => void back(),
+    onKept: () => {
+      // In the outbox now: the draft is done.
+      draft.saved();
+      void back();
+    },
   });
 
   return (
@@ -101,6 +123,7 @@ export function QualityFormScreen() {
       </ScrollView>
       <PrimaryButtonWidget label="저장" action={saveDialogs.openSave} />
       {saveDialogs.dialogs}
+      {draft.dialogs}
     </SafeAreaView>
   );
 }

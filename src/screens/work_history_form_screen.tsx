@@ -39,7 +39,10 @@ import { WorkHistoryCalendarWidget } from '../widgets/work_histories/work_histor
 import { WORK_TYPE_TITLES, WorkHistoryFormHeader } from '../widgets/work_histories/work_history_form_header';
 import { WorkHistoryMaterialFormWidget } from '../widgets/work_histories/work_history_material_form_widget';
 import { BottomSheet } from '../widgets/works/bottom_sheet';
+import { workHistoryDraft } from './form_draft_bindings';
 import { ids, named } from './log_form_helpers';
+import { useFormDraft } from './use_form_draft';
+import { useDraftPhotos } from './use_draft_photos';
 
 type Opening = 'unprepared' | 'loading' | 'ready' | 'failed';
 
@@ -155,6 +158,8 @@ export function WorkHistoryFormScreen() {
       .catch(report('사진 고르기'));
   };
 
+  const draftPhotos = useDraftPhotos(service.photos);
+  const draft = useFormDraft(workHistoryDraft(service, opening === 'ready', draftPhotos));
   // Saved or kept for later: a mended outbox entry is replaced, and a new log
   // also leaves the type screen it was chosen on.
   const leave = () => {
@@ -170,6 +175,7 @@ export function WorkHistoryFormScreen() {
     isComplete: () => isWorkHistoryFormComplete(service.formWorkHistory),
     save: () => service.putWorkHistory(),
     onSaved: () => {
+      draft.saved();
       service.initList().catch(report('작업 일지 새로고침'));
       works.initWork().catch(report('작업 지시 새로고침'));
       leave();
@@ -190,7 +196,11 @@ export function WorkHistoryFormScreen() {
         photos: service.photos.filesForLater(),
       });
     },
-    onKept: leave,
+    onKept: () => {
+      // In the outbox now, with its own copies of the photos: the draft is done.
+      draft.saved();
+      leave();
+    },
     onReload: () => {
       setOpening('loading');
       service
@@ -422,6 +432,7 @@ export function WorkHistoryFormScreen() {
       )}
 
       {saveDialogs.dialogs}
+      {draft.dialogs}
       <BottomSheet visible={sheetMaterial !== null && sheetIndex >= 0} onClose={() => setSheetMaterial(null)}>
         {sheetMaterial !== null && sheetIndex >= 0 && (
           <WorkHistoryMaterialFormWidget

@@ -27,6 +27,7 @@ export class AuthService extends ChangeNotifier {
   user: UserModel | null = null;
   lastLoginFailure: LoginFailure | null = null;
   private readonly signOutWaitMs: number;
+  private readonly onUser: (user: UserModel) => void;
 
   constructor(
     private readonly api: ApiClient,
@@ -34,10 +35,12 @@ export class AuthService extends ChangeNotifier {
     private readonly push: PushRegistration,
     /** Ends what the session started elsewhere: other services' data, the position reporter. */
     private readonly endSession: () => void = () => undefined,
-    options: { signOutWaitMs?: number } = {},
+    options: { signOutWaitMs?: number; onUser?: (user: UserModel) => void } = {},
   ) {
     super();
     this.signOutWaitMs = options.signOutWaitMs ?? SIGN_OUT_WAIT_MS;
+    // Told of each user record loaded (the drafts remember whose they are).
+    this.onUser = options.onUser ?? (() => undefined);
   }
 
   async tryLogin(id: string, password: string): Promise<boolean> {
@@ -89,6 +92,7 @@ export class AuthService extends ChangeNotifier {
       log(`서버 응답 사용자 데이터: ${textOf(maskKeys(response.data, PERSONAL_KEYS))}`);
       if (!isJsonObject(response.data)) throw new Error('사용자 응답이 JSON 객체가 아닙니다.');
       this.user = UserModel.fromJson(response.data);
+      this.onUser(this.user);
       log(`✅ 사용자 정보 수신 완료: ${textOf(maskKeys(UserModel.toJson(this.user), PERSONAL_KEYS))}`);
     } catch (error) {
       log(`❌ 사용자 정보 요청 실패: ${textOf(error)}`);

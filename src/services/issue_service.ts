@@ -15,6 +15,9 @@ export function issuePageAddress(baseUrl: string, user: UserModel | null): strin
 
 /** A root service with nothing in use: the issue feature lives in the back-end's page. */
 export class IssueService extends ChangeNotifier {
+  /** Its name to the registry, which builds it when a screen first reads it. */
+  static readonly serviceName = 'IssueService';
+
   constructor(protected readonly api: ApiClient) {
     super();
   }

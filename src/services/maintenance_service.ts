@@ -56,6 +56,9 @@ export function isMaintenanceFormComplete(form: MaintenanceForm): boolean {
 
 /** The form of a new maintenance log, its choices, its photos; saving and deleting logs. Nothing here catches. */
 export class MaintenanceService extends ChangeNotifier {
+  /** Its name to the registry, which builds it when a screen first reads it. */
+  static readonly serviceName = 'MaintenanceService';
+
   formMaintenance: MaintenanceForm = blankMaintenanceForm(new Date());
   machineChoices: readonly MachineModel[] = [];
   workScheduleChoices: readonly WorkScheduleModel[] = [];

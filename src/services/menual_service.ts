@@ -52,6 +52,9 @@ function storageBase(baseUrl: string): string {
  * record ends the operation with the state as far as it got, unannounced.
  */
 export class MenualService extends ChangeNotifier implements SessionScoped {
+  /** Its name to the registry, which builds it when a screen first reads it. */
+  static readonly serviceName = 'MenualService';
+
   selectedDay: Date;
   focusedDay: Date;
   periods: readonly MenualPeriodModel[] = [];

@@ -40,6 +40,9 @@ export function isOilingFormComplete(form: OilingForm): boolean {
 
 /** The form of a new fuel log and its choices; saving and deleting logs. Nothing here catches. */
 export class OilingService extends ChangeNotifier {
+  /** Its name to the registry, which builds it when a screen first reads it. */
+  static readonly serviceName = 'OilingService';
+
   formOiling: OilingForm = blankOilingForm(new Date());
   machineChoices: readonly MachineModel[] = [];
   workScheduleChoices: readonly WorkScheduleModel[] = [];

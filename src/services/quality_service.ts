@@ -18,6 +18,9 @@ const NO_EVENTS: readonly EventModel[] = Object.freeze([]);
  * the form's categories and the results typed into it. Nothing here catches.
  */
 export class QualityService extends ChangeNotifier implements SessionScoped {
+  /** Its name to the registry, which builds it when a screen first reads it. */
+  static readonly serviceName = 'QualityService';
+
   selectedDay: Date;
   focusedDay: Date;
   /** Markers of the quality calendar; nothing fills them, so no day is marked. */

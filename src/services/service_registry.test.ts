@@ -1,5 +1,5 @@
 import { ChangeNotifier } from './change_notifier';
-import { ServiceRegistry } from './service_registry';
+import { later, ServiceRegistry } from './service_registry';
 
 class CounterService extends ChangeNotifier {
   static created = 0;
@@ -9,6 +9,12 @@ class CounterService extends ChangeNotifier {
   }
 }
 class OtherService extends ChangeNotifier {}
+class NamedService extends ChangeNotifier {
+  static readonly serviceName = 'NamedService';
+  constructor(readonly label: string) {
+    super();
+  }
+}
 
 describe('ServiceRegistry', () => {
   it('creates a service only on its first read and gives every reader the same instance', () => {
@@ -27,5 +33,26 @@ describe('ServiceRegistry', () => {
 
   it('refuses a class that is not a root service', () => {
     expect(() => new ServiceRegistry([]).read(OtherService)).toThrow('OtherService');
+  });
+
+  it('builds a service named by its entry from the class its first reader hands in, once', () => {
+    const built: string[] = [];
+    const registry = new ServiceRegistry(
+      [],
+      [
+        later('NamedService', (Service: typeof NamedService) => {
+          built.push('named');
+          return new Service('from the root');
+        }),
+      ],
+    );
+    expect(registry.isCreated(NamedService)).toBe(false);
+    const first = registry.read(NamedService);
+    expect(first).toBeInstanceOf(NamedService);
+    expect(first.label).toBe('from the root');
+    expect(registry.read(NamedService)).toBe(first);
+    expect(built).toEqual(['named']);
+    expect(registry.created()).toEqual([first]);
+    expect(() => registry.read(OtherService)).toThrow('OtherService');
   });
 });

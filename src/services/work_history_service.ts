@@ -44,6 +44,27 @@ import type { SessionScoped } from './session_scoped';
 
 export type { ChoiceList } from './work_history_form_rules';
 
+/** What a draft of the work log form keeps. */
+export interface WorkHistoryDraft {
+  body: WorkHistoryForm;
+  memo: string;
+  imagePaths: readonly string[];
+  /** The save that was on its way, so that a retry sends its key again. */
+  saveAttempt?: SaveAttempt | null;
+  /** The reopened log's version the typing started from. */
+  version?: string | null;
+}
+
+const DRAFT_LISTS: readonly ChoiceList[] = [
+  'workSchedules',
+  'workSettings',
+  'places',
+  'issues',
+  'stations',
+  'materials',
+  'machines',
+];
+
 /** The day's meta and its three lists. */
 export type DayPart = 'workMeta' | 'workHistories' | 'oilingHistories' | 'maintenanceHistories';
 
@@ -94,6 +115,9 @@ function leavesOf(nodes: readonly PlaceModel[]): PlaceModel[] {
  * State is replaced, never changed in place, before it is announced.
  */
 export class WorkHistoryService extends ChangeNotifier implements SessionScoped {
+  /** Its name to the registry, which builds it when a screen first reads it. */
+  static readonly serviceName = 'WorkHistoryService';
+
   selectedDay: Date;
   focusedDay: Date;
   workMeta: WorkMetaModel | null = null;
@@ -476,6 +500,25 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
       for (const list of MEND_LISTS) this.takeSelections(selectionsFromBody(list, this.formWorkHistory, this));
       this.memoController.text = typeof mend.memo === 'string' ? mend.memo : '';
     }
+    this.notifyListeners();
+  }
+
+  /**
+   * Puts back a kept draft of the open form: its body, memo text and photos,
+   * and the selections the body names among the choices loaded now.
+   */
+  restoreForm({ body, memo, imagePaths, saveAttempt, version }: WorkHistoryDraft): void {
+    this.formWorkHistory = body;
+    this.memoController.text = memo;
+    this.imagePaths = imagePaths;
+    if (saveAttempt !== undefined) this.saveAttempt = saveAttempt;
+    // The edit names the version it was typed on: a log changed since is refused, not overwritten unseen.
+    const log = this.selectedWorkHistory;
+    if (log !== null && version !== undefined && version !== (log.updated_at ?? null)) {
+      this.selectedWorkHistory = { ...log, updated_at: version };
+    }
+    for (const list of DRAFT_LISTS) this.takeSelections(selectionsFromBody(list, body, this));
+    this.selectedRound = ROUND_CHOICES.find((choice) => choice.round === body.round) ?? null;
     this.notifyListeners();
   }
 

@@ -15,6 +15,9 @@ const MARKED: readonly EventModel[] = Object.freeze([new EventModel()]);
  * ends the operation with the state as far as it got, announcing nothing.
  */
 export class WorkService extends ChangeNotifier implements SessionScoped {
+  /** Its name to the registry, which builds it when a screen first reads it. */
+  static readonly serviceName = 'WorkService';
+
   selectedDay: Date;
   focusedDay: Date;
   works: readonly WorkHistoryModel[] = [];

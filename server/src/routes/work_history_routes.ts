@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
-import { Catalog, workHistoryJson, type WorkHistoryRow } from '../answers.ts';
+import { Catalog, scheduleIdsOf, workHistoryJson, type WorkHistoryRow } from '../answers.ts';
 import { monthBounds } from '../dates.ts';
 import { json, parseJson } from '../db.ts';
 import { checkVersion, expectedVersion, nextVersion, type WriteAnswer } from '../exactly_once.ts';
@@ -58,7 +58,10 @@ export function workHistoryRoutes({ db, storage, settings, once }: Deps): Hono<E
     const cat = new Catalog(db, clubOf(c));
     const me = { userId: c.get('user').id };
     const base = origin(c);
-    return dayWorkHistories(db, clubOf(c), date, instructionsOnly).map((w) => workHistoryJson(w, cat, me, base));
+    const rows = dayWorkHistories(db, clubOf(c), date, instructionsOnly);
+    // Every log's schedules in one query, before the logs are written out.
+    cat.loadSchedules(rows.flatMap(scheduleIdsOf));
+    return rows.map((w) => workHistoryJson(w, cat, me, base));
   };
 
   api.get('/work_histories', (c) => c.json({ work_histories: dayList(c, false) }));

@@ -1,6 +1,7 @@
 import type { AppPlatform } from '../../platform/platform';
 import type { PermissionAnswers } from '../../platform/permissions';
 import { InProcessBackgroundService } from '../../platform/in_process_background_service';
+import { FakeAppActivity } from './fake_app_activity';
 import { FakeDeviceStore } from './fake_device_store';
 import { FakeImagePicker } from './fake_image_picker';
 import { FakeImageScaler } from './fake_image_scaler';
@@ -30,6 +31,7 @@ export class FakePlatform implements AppPlatform {
   readonly deviceStore = new FakeDeviceStore();
   readonly keptFiles = new FakeKeptFiles();
   readonly networkState = new FakeNetworkState();
+  readonly appActivity = new FakeAppActivity();
   private ids = 0;
   /** Predictable ids: "id-1", "id-2" … */
   readonly uniqueId = () => `id-${(this.ids += 1)}`;

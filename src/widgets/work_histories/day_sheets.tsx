@@ -24,13 +24,29 @@ export interface DaySheetsProps {
   /** Visitor counts whose save failed, offered again. */
   unsavedVisitor: VisitorCounts | null;
   onSaveVisitor: (counts: VisitorCounts) => void;
+  /** Visitor counts typed before and kept on the phone, offered in the sheet. */
+  visitorDraft?: VisitorCounts | null;
+  onVisitorDraftAnswer?: (restore: boolean) => void;
+  onVisitorTyped?: (counts: VisitorCounts) => void;
+  /** The visitor sheet is opening. */
+  onVisitorOpen?: () => void;
 }
 
 /**
  * "수정할 정보 선택" and, above it, the sheet of the row picked. Closing the
  * upper sheet returns to the choice; a tap above a sheet closes it.
  */
-export function DaySheets({ visible, onClose, meta, unsavedVisitor, onSaveVisitor }: DaySheetsProps) {
+export function DaySheets({
+  visible,
+  onClose,
+  meta,
+  unsavedVisitor,
+  onSaveVisitor,
+  visitorDraft = null,
+  onVisitorDraftAnswer,
+  onVisitorTyped,
+  onVisitorOpen,
+}: DaySheetsProps) {
   const [form, setForm] = useState<Form | null>(null);
   const { height } = useWindowDimensions();
   const closeForm = () => setForm(null);
@@ -48,7 +64,15 @@ export function DaySheets({ visible, onClose, meta, unsavedVisitor, onSaveVisito
           <Text style={[textStyles.labelLarge, styles.choiceTitle]}>수정할 정보 선택</Text>
           <View style={styles.divider} />
           {CHOICES.map(({ form: choice, label }) => (
-            <Pressable key={choice} accessibilityRole="button" style={styles.choice} onPress={() => setForm(choice)}>
+            <Pressable
+              key={choice}
+              accessibilityRole="button"
+              style={styles.choice}
+              onPress={() => {
+                if (choice === 'visitor') onVisitorOpen?.();
+                setForm(choice);
+              }}
+            >
               <Text style={[textStyles.bodyMedium, styles.grow]}>{label}</Text>
               <SvgIcon path="assets/icons/s_right.svg" width={20} />
             </Pressable>
@@ -65,6 +89,9 @@ export function DaySheets({ visible, onClose, meta, unsavedVisitor, onSaveVisito
                 unsaved={unsavedVisitor}
                 onSave={onSaveVisitor}
                 onClose={closeForm}
+                draft={visitorDraft}
+                onDraftAnswer={onVisitorDraftAnswer}
+                onTyped={onVisitorTyped}
               />
             )}
             {form === 'weather' && <WorkHistoryWeatherFormWidget meta={meta} onClose={closeForm} />}

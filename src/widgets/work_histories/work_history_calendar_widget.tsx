@@ -14,8 +14,10 @@ import { useDayLoads, useDayLoadsBusy } from './day_loads';
 import { DaySheets } from './day_sheets';
 import { LogMonthCalendar } from './log_month_calendar';
 import type { VisitorCounts } from './work_history_visitor_form_widget';
+import { useVisitorDraft } from './use_visitor_draft';
 import { WorkStatusBox, type VisitorSaveState } from './work_status_box';
 import { saveFailureOf } from '../../save_outcome';
+import { dayText } from '../../models/day_text';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -31,6 +33,8 @@ export function WorkHistoryCalendarWidget() {
   const busy = useDayLoadsBusy(loads);
   const [calendarOpen, setCalendarOpen] = useState(false);
   const [sheetsOpen, setSheetsOpen] = useState(false);
+  // The kept visitor counts are looked up once the visitor sheet has been opened.
+  const [visitorOpened, setVisitorOpened] = useState(false);
   // What was typed into the visitor sheet when its save failed; offered again until a save or a day change.
   const [unsavedVisitor, setUnsavedVisitor] = useState<VisitorCounts | null>(null);
   const [visitorSave, setVisitorSave] = useState<VisitorSaveState>('idle');
@@ -48,6 +52,9 @@ export function WorkHistoryCalendarWidget() {
     service.setFocusedDay(day);
     void loads.track(load, 'WorkHistoryCalendarWidget: 날짜 변경');
   };
+
+  const meta = service.isLoadedForSelectedDay('workMeta') ? service.workMeta : null;
+  const visitorDraft = useVisitorDraft(dayText(service.selectedDay), meta, visitorOpened);
 
   const saveVisitor = (counts: VisitorCounts) => {
     setUnsavedVisitor(null);
@@ -69,13 +76,13 @@ export function WorkHistoryCalendarWidget() {
     );
     void loads.track(save, 'WorkHistoryCalendarWidget: 방문 정보 저장').then((saved) => {
       // Counts typed for a day the worker has since left are not offered on another.
+      if (saved) visitorDraft.saved();
       if (dayKey(service.selectedDay) !== day) return;
       setVisitorSave(outcome);
       if (!saved) setUnsavedVisitor(counts);
     });
   };
 
-  const meta = service.isLoadedForSelectedDay('workMeta') ? service.workMeta : null;
   const { selectedDay } = service;
 
   return (
@@ -121,6 +128,10 @@ export function WorkHistoryCalendarWidget() {
         meta={meta}
         unsavedVisitor={unsavedVisitor}
         onSaveVisitor={saveVisitor}
+        visitorDraft={visitorDraft.draft}
+        onVisitorDraftAnswer={visitorDraft.answer}
+        onVisitorTyped={visitorDraft.typed}
+        onVisitorOpen={() => setVisitorOpened(true)}
       />
     </View>
   );

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { WorkMetaModel } from '../../models/work_meta_model';
 import { colors } from '../../theme/colors';
 import { textStyles } from '../../theme/text_styles';
@@ -18,6 +18,12 @@ export interface WorkHistoryVisitorFormWidgetProps {
   /** Starts the save of these counts; the sheet does not wait for it. */
   onSave: (counts: VisitorCounts) => void;
   onClose: () => void;
+  /** Counts typed before and kept on the phone, offered before the fields are used. */
+  draft?: VisitorCounts | null;
+  /** The offer answered: true takes the kept counts up again, false starts afresh. */
+  onDraftAnswer?: (restore: boolean) => void;
+  /** Told each time a typed count changes. */
+  onTyped?: (counts: VisitorCounts) => void;
 }
 
 const WHOLE_NUMBER = /^\d+$/;
@@ -32,7 +38,15 @@ const textsOf = (meta: VisitorCounts | null) => ({
 });
 
 /** "방문 정보": the day's visiting teams and visitors, saved with "수정 완료". */
-export function WorkHistoryVisitorFormWidget({ meta, unsaved, onSave, onClose }: WorkHistoryVisitorFormWidgetProps) {
+export function WorkHistoryVisitorFormWidget({
+  meta,
+  unsaved,
+  onSave,
+  onClose,
+  draft = null,
+  onDraftAnswer,
+  onTyped,
+}: WorkHistoryVisitorFormWidgetProps) {
   const [shownMeta, setShownMeta] = useState(meta);
   const [counts, setCounts] = useState(() => countsOf(unsaved ?? meta));
   const [texts, setTexts] = useState(() => textsOf(unsaved ?? meta));
@@ -46,7 +60,18 @@ export function WorkHistoryVisitorFormWidget({ meta, unsaved, onSave, onClose }:
   // Only a whole number changes the count; anything else keeps the one it had.
   const edit = (key: keyof VisitorCounts) => (text: string) => {
     setTexts((shown) => ({ ...shown, [key]: text }));
-    if (WHOLE_NUMBER.test(text)) setCounts((kept) => ({ ...kept, [key]: Number(text) }));
+    if (WHOLE_NUMBER.test(text)) {
+      const next = { ...counts, [key]: Number(text) };
+      setCounts(next);
+      onTyped?.(next);
+    }
+  };
+  const answerDraft = (restore: boolean) => {
+    if (restore && draft) {
+      setCounts(draft);
+      setTexts(textsOf(draft));
+    }
+    onDraftAnswer?.(restore);
   };
 
   if (meta === null) {
@@ -70,6 +95,23 @@ export function WorkHistoryVisitorFormWidget({ meta, unsaved, onSave, onClose }:
       }}
       onClose={onClose}
     >
+      {draft !== null && (
+        <View style={styles.offer} accessibilityRole="alert">
+          <Text style={[textStyles.bodyMedium, styles.center]}>작성 중이던 내용이 있습니다. 불러올까요?</Text>
+          <View style={styles.offerButtons}>
+            <Pressable accessibilityRole="button" style={styles.offerButton} onPress={() => answerDraft(false)}>
+              <Text style={textStyles.labelLarge}>새로 작성</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              style={[styles.offerButton, styles.offerMain]}
+              onPress={() => answerDraft(true)}
+            >
+              <Text style={[textStyles.labelLarge, styles.offerMainText]}>불러오기</Text>
+            </Pressable>
+          </View>
+        </View>
+      )}
       <Text style={textStyles.bodyMedium}>오늘자 방문팀, 방문객 정보 수정을 원한다면</Text>
       <Text style={textStyles.bodyMedium}>아래 정보를 수정해 주세요</Text>
       <Gap />
@@ -82,4 +124,18 @@ export function WorkHistoryVisitorFormWidget({ meta, unsaved, onSave, onClose }:
 
 const styles = StyleSheet.create({
   center: { textAlign: 'center', color: colors.onSurfaceVariant },
+  offer: { gap: 8, padding: 12, borderRadius: 8, backgroundColor: colors.surfaceContainerLow, marginBottom: 8 },
+  offerButtons: { flexDirection: 'row', gap: 8, justifyContent: 'center' },
+  offerButton: {
+    minHeight: 48,
+    minWidth: 96,
+    paddingHorizontal: 16,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: colors.primary,
+  },
+  offerMain: { backgroundColor: colors.primary },
+  offerMainText: { color: colors.onPrimary },
 });

@@ -1,0 +1,24 @@
+// The screens that load on demand, in one file (router.ts says why).
+export { NotificationScreen } from './notification_screen';
+export { NotificationViewScreen } from './notification_view_screen';
+export { WorkHistoryScreen } from './work_history_screen';
+export { WorkHistoryListScreen } from './work_history_list_screen';
+export { WorkHistoryTypeScreen } from './work_history_type_screen';
+export { WorkHistoryFormScreen } from './work_history_form_screen';
+export { WorkHistoryPlaceScreen } from './work_history_place_screen';
+export { WorkHistorySavedScreen } from './work_history_saved_screen';
+export { MaintenanceListScreen } from './maintenance_list_screen';
+export { MaintenanceFormScreen } from './maintenance_form_screen';
+export { OilingListScreen } from './oiling_list_screen';
+export { OilingFormScreen } from './oiling_form_screen';
+export { MenualScreen } from './menual_screen';
+export { MenualPeriodScreen } from './menual_period_screen';
+export { MenualPeriodViewScreen } from './menual_period_view_screen';
+export { MenualWorkScreen } from './menual_work_screen';
+export { MenualWorkViewScreen } from './menual_work_view_screen';
+export { WorkScreen } from './work_screen';
+export { QualityScreen } from './quality_screen';
+export { QualityCategoriyScreen } from './quality_categoriy_screen';
+export { QualityFormScreen } from './quality_form_screen';
+export { IssueWebviewScreen } from './issue_webview_screen';
+export { ChatbotScreen } from './chatbot_screen';

@@ -1,0 +1,225 @@
+// Scrolling a long list to its end in Chromium, at a phone's size: the day's
+// work logs ("/work_histories/list") and the notices ("/notifications"), at
+// 10, 100 and 1,000 rows. 10× the rows should cost about 10× the scroll.
+//
+// Run: npm run bench:scroll [-- --rows 10,100,1000] [--rate 1] [--port P]
+//   Builds the web app for http://127.0.0.1:P (default 8098) into
+//   dist/bench-scroll when missing or out of date, serves it with the reference
+//   back-end on a fresh database, copies the demo day's logs and the club's
+//   notices until each list holds the row count, and, in a fresh browser
+//   context with a stored session, opens the list and scrolls it down a
+//   screen per frame until its last row is on screen. Prints the time from the
+//   first scroll to the last row shown, and the time per row.
+// Chromium: CHROMIUM_PATH or /usr/bin/chromium.
+import { execFile, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+import { chromium, type Browser } from 'playwright-core';
+import { CHROMIUM_ARGS, CHROMIUM_PATH, CLUB, clubDay, DEMO, PHONE_VIEWPORT, TIME_ZONE } from '../e2e/phone';
+
+const ROOT = path.resolve(__dirname, '..');
+// The server's own copy: the app does not depend on a database.
+interface Statement {
+  all(...args: unknown[]): unknown[];
+  get(...args: unknown[]): unknown;
+  run(...args: unknown[]): unknown;
+}
+interface SqliteDatabase {
+  prepare(sql: string): Statement;
+  transaction(run: () => void): () => void;
+  close(): void;
+}
+const Database = createRequire(path.join(ROOT, 'server', 'package.json'))('better-sqlite3') as new (
+  file: string,
+) => SqliteDatabase;
+
+const { values: options } = parseArgs({
+  options: {
+    rows: { type: 'string', default: '10,100,1000' },
+    rate: { type: 'string', default: '1' },
+    port: { type: 'string', default: process.env.BENCH_PORT ?? '8098' },
+  },
+});
+const ROWS = options.rows.split(',').map(Number);
+const RATE = Number(options.rate);
+const PORT = Number(options.port);
+if (ROWS.some((n) => !Number.isInteger(n) || n < 1 || n > 20_000)) throw new Error('--rows: counts from 1 to 20000');
+if (!(RATE >= 1 && RATE <= 20)) throw new Error('--rate: a CPU slow-down from 1 to 20');
+if (!Number.isInteger(PORT) || PORT < 1 || PORT > 65535) throw new Error(`--port needs a port number`);
+const ORIGIN = `http://127.0.0.1:${PORT}`;
+const OUT_DIR = path.join(ROOT, 'dist', 'bench-scroll');
+const DAY = clubDay();
+
+function buildWeb(): Promise<void> {
+  const args = ['--import', 'tsx', path.join(ROOT, 'server/src/build_web.ts'), OUT_DIR, ORIGIN, 'bench-kma-key'];
+  return new Promise((resolve, reject) =>
+    execFile(process.execPath, args, { cwd: ROOT, maxBuffer: 64 * 1024 * 1024 }, (error, _out, stderr) =>
+      error ? reject(new Error(`web build failed:\n${stderr}`)) : resolve(),
+    ),
+  );
+}
+
+async function startServer(data: string) {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server/src/main.ts')], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(PORT),
+      DB_PATH: path.join(data, 'db.sqlite'),
+      STORAGE_DIR: path.join(data, 'storage'),
+      WEB_DIR: OUT_DIR,
+      KMA_API_KEY: 'bench-kma-key',
+      TIME_ZONE,
+      LOG_REQUESTS: '0',
+    },
+  });
+  let output = '';
+  child.stdout.on('data', (chunk) => (output += chunk));
+  child.stderr.on('data', (chunk) => (output += chunk));
+  await new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`the server did not start:\n${output}`)), 30_000);
+    child.stdout.on('data', () => {
+      if (output.includes(ORIGIN)) {
+        clearTimeout(timer);
+        resolve();
+      }
+    });
+    child.once('exit', (code) => reject(new Error(`the server stopped (${code}), is port ${PORT} taken?\n${output}`)));
+  });
+  return () => child.kill('SIGTERM');
+}
+
+async function signIn(): Promise<string> {
+  const response = await fetch(`${ORIGIN}/api/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(DEMO),
+  });
+  const { token } = (await response.json()) as { token?: string };
+  if (!token) throw new Error(`sign-in refused: ${response.status}`);
+  return token;
+}
+
+/** Copies a table's rows of the club (of `where`) until it holds `target` of them. */
+function fill(db: SqliteDatabase, table: string, where: string, args: unknown[], target: number) {
+  const columns = (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[])
+    .map((c) => c.name)
+    .filter((name) => name !== 'id');
+  const models = db.prepare(`SELECT id FROM ${table} WHERE ${where} ORDER BY id`).all(...args) as { id: number }[];
+  if (!models.length) throw new Error(`no ${table} rows to copy`);
+  const copy = db.prepare(
+    `INSERT INTO ${table} (${columns.join(', ')}) SELECT ${columns.join(', ')} FROM ${table} WHERE id = ?`,
+  );
+  const count = () => (db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${where}`).get(...args) as { n: number }).n;
+  db.transaction(() => {
+    for (let i = count(); i < target; i++) copy.run(models[i % models.length]!.id);
+  })();
+}
+
+interface List {
+  name: string;
+  path: string;
+  /** What every row of the list matches. */
+  row: string;
+}
+const LISTS: List[] = [
+  { name: 'day work logs', path: '/work_histories/list', row: '[data-testid="work-history-card"]' },
+  { name: 'notices', path: '/notifications', row: '[data-testid="notice-row"]' },
+];
+
+/** Milliseconds from the first scroll to the last row on screen, the frames they took, and the rows then in the page. */
+async function scrollToEnd(browser: Browser, list: List, token: string): Promise<[number, number, number]> {
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ko-KR',
+    timezoneId: TIME_ZONE,
+    geolocation: CLUB,
+    permissions: ['geolocation'],
+  });
+  try {
+    await context.addInitScript({ content: `sessionStorage.setItem('token', ${JSON.stringify(token)});` });
+    const page = await context.newPage();
+    await page.goto(`${ORIGIN}${list.path}`);
+    await page.locator(list.row).first().waitFor({ state: 'visible', timeout: 60_000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+    // A text, since tsx's output of a function calls helpers the page does not have.
+    return (await page.evaluate(`(async () => {
+      const selector = ${JSON.stringify(list.row)};
+      let scroller = document.querySelector(selector).parentElement;
+      while (scroller && !['auto', 'scroll'].includes(getComputedStyle(scroller).overflowY))
+        scroller = scroller.parentElement;
+      if (!scroller) throw new Error('no scrolling list');
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      // The end: the list at its bottom with its height unchanged for 300 ms (longer than
+      // the list's batching period), timed to the last change.
+      const started = performance.now();
+      let height = -1;
+      let changed = started;
+      let frames = 0;
+      let framesToEnd = 0;
+      for (;;) {
+        const now = performance.now();
+        const atBottom = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+        if (!atBottom || scroller.scrollHeight !== height) {
+          changed = now;
+          framesToEnd = frames;
+        }
+        else if (now - changed >= 300) break;
+        height = scroller.scrollHeight;
+        scroller.scrollTop += scroller.clientHeight;
+        await frame();
+        frames += 1;
+        if (now - started > 600000) throw new Error('the end of the list never came');
+      }
+      return [changed - started, framesToEnd, document.querySelectorAll(selector).length];
+    })()`)) as [number, number, number];
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  await buildWeb();
+  const data = fs.mkdtempSync(path.join(os.tmpdir(), 'greenkeeper-bench-scroll-'));
+  const stop = await startServer(data);
+  const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args: CHROMIUM_ARGS });
+  try {
+    const token = await signIn();
+    const db = new Database(path.join(data, 'db.sqlite'));
+    const { club_id: club } = db.prepare('SELECT club_id FROM users WHERE login_id = ?').get(DEMO.id) as {
+      club_id: number;
+    };
+    console.log(`scrolling to the end at CPU ${RATE}×, a screen per frame`);
+    for (const rows of ROWS) {
+      fill(db, 'work_histories', 'club_id = ? AND scheduled_at = ?', [club, DAY], rows);
+      fill(db, 'notices', 'club_id = ?', [club], rows);
+      for (const list of LISTS) {
+        // One run to warm the server and the page's caches, then the timed one.
+        await scrollToEnd(browser, list, token);
+        const [ms, frames, mounted] = await scrollToEnd(browser, list, token);
+        const perFrame = frames ? ` in ${frames} frames, ${(ms / frames).toFixed(1)} ms a frame` : '';
+        console.log(
+          `  ${list.name}, ${String(rows).padStart(5)} rows: ${ms.toFixed(0)} ms (${(ms / rows).toFixed(2)} ms a row)${perFrame}; ${mounted} rows in the page at the end`,
+        );
+      }
+    }
+    db.close();
+  } finally {
+    await browser.close();
+    stop();
+    fs.rmSync(data, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+});
