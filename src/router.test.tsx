@@ -3,6 +3,10 @@ import { RedirectLimitError, Router, routes } from './router';
 import { FakeSecureStore } from './test/fakes/fake_secure_store';
 import { renderApp } from './test/render_app';
 
+// Screens reached from here draw a map or a web view: the fakes stand in for the native ones.
+jest.mock('./platform/map_view_adapter', () => jest.requireActual('./test/fakes/fake_map_view'));
+jest.mock('./platform/web_view_adapter', () => jest.requireActual('./test/fakes/fake_web_view'));
+
 const guardLines = (lines: string[]) => lines.filter((line) => line.includes('라우터:'));
 
 const START = '🔒 라우터: 인증 상태 확인 시작';

@@ -3,6 +3,10 @@ import { homeBackEnd, mainAnswer } from '../test/fixtures/home_fixtures';
 import type { Handler } from '../test/local_server';
 import { renderApp } from '../test/render_app';
 
+// Screens reached from here draw a map or a web view: the fakes stand in for the native ones.
+jest.mock('../platform/map_view_adapter', () => jest.requireActual('../test/fakes/fake_map_view'));
+jest.mock('../platform/web_view_adapter', () => jest.requireActual('../test/fakes/fake_web_view'));
+
 const backEnd = homeBackEnd;
 
 describe('HomeScreen', () => {
