@@ -1,8 +1,12 @@
 module.exports = {
   preset: 'jest-expo',
   // Screen tests speak real HTTP to a loopback server; on a busy machine the
-  // default 5 s bound is too tight.
-  testTimeout: 20_000,
+  // default 5 s bound is too tight. A test has room for its waits (15 s each,
+  // src/test/wait.ts) to fail with their own message first.
+  testTimeout: 30_000,
+  // Half the cores (4 on an 8-core machine): each worker holds a whole React
+  // Native module graph, and the machine runs more beside the tests.
+  maxWorkers: '50%',
   setupFiles: ['<rootDir>/src/test/jest_setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/src/test/jest_after_env.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/dist/'],

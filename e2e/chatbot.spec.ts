@@ -84,14 +84,15 @@ test("from a saved work log's microphone button into the chat: the assistant's m
     request,
     `/work_histories?date=${clubDay()}`,
   );
-  // A log of the day with materials, whose name no other log of the day has.
-  const log = logs.find(
-    (l) => (l.details.materials?.length ?? 0) > 0 && logs.filter((other) => other.name === l.name).length === 1,
-  );
-  expect(log, 'the seed has a log with materials today').toBeDefined();
+  // A log of the day with materials; its card is the one at its place in the list (names repeat).
+  const at = logs.findIndex((l) => (l.details.materials?.length ?? 0) > 0);
+  expect(at, 'the seed has a log with materials today').toBeGreaterThanOrEqual(0);
 
   await page.goto('/work_histories/list');
-  const card = shown(page.getByTestId('work-history-card')).filter({ hasText: log!.name });
+  const cards = shown(page.getByTestId('work-history-card'));
+  await expect(cards).toHaveCount(logs.length);
+  const card = cards.nth(at);
+  await expect(card).toContainText(logs[at]!.name);
   // "수정" for a written log, "작성" for one still to write: either reopens it.
   await card.getByRole('button', { name: /^(수정|작성)$/ }).click();
   await expect(page).toHaveURL(/\/work_histories\/form$/);

@@ -251,10 +251,11 @@ test('two workers on one log: the later save is told "다른 작업자가 먼저
   await text(page, '일지 작성').click();
   await text(page, '작업 일지 작성').click();
   await expect(page).toHaveURL(WORK_LOG.listPath);
-  // Standalone logs come last, in the order they were made: this one is the newest.
+  // Its card is the one at its place in the back-end's list, found by its own memo.
   const cards = shown(page.getByTestId('work-history-card'));
-  await expect(cards).toHaveCount((await WORK_LOG.rows(page, request)).length);
-  const card = cards.last();
+  const rows = await WORK_LOG.rows(page, request);
+  await expect(cards).toHaveCount(rows.length);
+  const card = cards.nth(rows.findIndex((row) => row.memo === '처음 메모'));
   await card.getByRole('button', { name: '수정' }).click();
   await expect(shown(page.getByLabel('비고'))).toHaveValue('처음 메모');
 

@@ -4,6 +4,7 @@
 // finds nothing critical or serious in its normal state.
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
+import { followRunClock } from './clock';
 import { expect, test } from './fixtures';
 import { button, choose, shown } from './locators';
 import { SCREENS, type ScreenRow } from './screen_table';
@@ -12,6 +13,9 @@ import type { Stack } from './stack';
 
 const TIMEOUT_MS = 2_500;
 test.use({ serverEnv: { FAULT_TIMEOUT_MS: String(TIMEOUT_MS) } });
+// Each case starts from the screen's own address or the dashboard: the cases share out over the workers,
+// each worker with its own server and phone.
+test.describe.configure({ mode: 'parallel' });
 
 type Fault = '500' | 'badjson' | 'timeout' | 'refused';
 const FAULTS: Fault[] = ['500', 'badjson', 'timeout', 'refused'];
@@ -19,7 +23,7 @@ const FAULTS: Fault[] = ['500', 'badjson', 'timeout', 'refused'];
 /** What a screen says when a load fails (each screen's own words end this way, or offer a retry). */
 const FAILURE_TEXT = /못했습니다|다시 시도|실패|오류/;
 
-/** One signed-in phone for the whole file, signed in again only when the back-end is a new one. */
+/** One signed-in phone for the cases a worker runs, signed in again only when the back-end is a new one. */
 let shared: { context: BrowserContext; page: Page; stack: Stack } | null = null;
 const errors: string[] = [];
 const figures = { tried: 0, failed: [] as string[], a11y: new Map<string, number>() };
@@ -38,6 +42,7 @@ async function phone(browser: Browser, stack: Stack): Promise<Page> {
     geolocation: use.geolocation,
     permissions: use.permissions,
   });
+  await followRunClock(context);
   const page = await context.newPage();
   page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
   page.on('console', (message) => {
@@ -65,7 +70,7 @@ test.afterAll(async () => {
   shared = null;
   const a11y = [...figures.a11y].map(([name, n]) => `${name} ${n}`).join(', ');
   console.log(
-    `faults: ${SCREENS.length} screens, ${figures.tried} screen × request × fault cases tried, ${figures.failed.length} failed`,
+    `faults (worker ${process.env.TEST_PARALLEL_INDEX ?? 0}): ${SCREENS.length} screens, ${figures.tried} screen × request × fault cases tried here, ${figures.failed.length} failed`,
   );
   for (const failure of figures.failed) console.log(`  failed: ${failure}`);
   console.log(`accessibility (violations, critical or serious, by screen): ${a11y}`);

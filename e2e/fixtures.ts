@@ -1,7 +1,10 @@
 // The flows' fixtures: the back-end (one per spec file and server settings,
-// each with a fresh database), the page's console lines, and a signed-in page.
+// each with a fresh database), the browser context on the run's clock, the
+// page's console lines, and a signed-in page.
 import fs from 'node:fs';
 import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
+import { followRunClock } from './clock';
+import { clubDay, msLeftInClubDay } from './phone';
 import { signIn } from './sign_in';
 import { startStack, type Stack } from './stack';
 
@@ -15,12 +18,17 @@ async function attachText(testInfo: TestInfo, name: string, text: string): Promi
   await testInfo.attach(name, { path: file, contentType: 'text/plain' });
 }
 
-/** Keeps one server running at a time and replaces it when a test asks for another. */
+/**
+ * Keeps one server running at a time and replaces it when a test asks for
+ * another, or when the club's day has moved on since it started: its seed's
+ * "today" is then yesterday.
+ */
 class StackHolder {
   private current: { key: string; stack: Stack } | null = null;
 
   async get(key: string, env: Record<string, string>): Promise<Stack> {
-    if (this.current?.key === key && this.current.stack.running) return this.current.stack;
+    const current = this.current;
+    if (current?.key === key && current.stack.running && current.stack.day === clubDay()) return current.stack;
     await this.stop();
     const stack = await startStack(env);
     this.current = { key, stack };
@@ -35,6 +43,8 @@ class StackHolder {
 }
 
 interface Fixtures {
+  /** Holds a flow that could not end before the club's midnight until the new day has begun. */
+  newDay: void;
   /**
    * Server settings added for the tests in scope, e.g.
    * `test.use({ serverEnv: { FAULTS: 'GET /api/user=500' } })`; tests with other
@@ -51,6 +61,23 @@ interface Fixtures {
 export const test = base.extend<Fixtures, { stackHolder: StackHolder }>({
   serverEnv: [{}, { option: true }],
 
+  // A flow reads "today" from the back-end, the phone and the seed: all three
+  // must stay on one day for all of it. One that starts too near midnight to
+  // end before it (within its time-out) starts on the new day instead.
+  newDay: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide, testInfo) => {
+      const left = msLeftInClubDay();
+      if (left < testInfo.timeout) {
+        const day = clubDay();
+        testInfo.setTimeout(testInfo.timeout + left + 10_000);
+        await expect.poll(clubDay, { message: 'the new day', timeout: left + 10_000 }).not.toBe(day);
+      }
+      await provide();
+    },
+    { auto: true },
+  ],
+
   stackHolder: [
     // Fixtures name what they need in the first argument; this one needs nothing.
     // eslint-disable-next-line no-empty-pattern
@@ -62,7 +89,8 @@ export const test = base.extend<Fixtures, { stackHolder: StackHolder }>({
     { scope: 'worker' },
   ],
 
-  stack: async ({ stackHolder, serverEnv }, provide, testInfo) => {
+  // After the day's check, so that a server of a day that is over is not kept.
+  stack: async ({ stackHolder, serverEnv, newDay: _newDay }, provide, testInfo) => {
     const stack = await stackHolder.get(`${testInfo.file}\n${JSON.stringify(serverEnv)}`, serverEnv);
     const from = stack.output().length;
     await provide(stack);
@@ -75,6 +103,11 @@ export const test = base.extend<Fixtures, { stackHolder: StackHolder }>({
 
   baseURL: async ({ stack }, provide) => {
     await provide(stack.origin);
+  },
+
+  context: async ({ context }, provide) => {
+    await followRunClock(context);
+    await provide(context);
   },
 
   // Every flow runs under the page's Content-Security-Policy: a rule that

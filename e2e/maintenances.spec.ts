@@ -45,7 +45,12 @@ test('a worker writes a maintenance log of own staff, finds its card on the list
   await expect(text(page, '정비 일지를 저장할까요?')).toBeVisible();
   await button(page, '네').click();
   await expect(page).toHaveURL(/\/maintenances\/list$/);
-  const card = page.getByTestId('maintenance-card').filter({ visible: true }).filter({ hasText: '페어웨이 모어' });
+  // By its own times: the seed may have logged the same machine today.
+  const card = page
+    .getByTestId('maintenance-card')
+    .filter({ visible: true })
+    .filter({ hasText: '페어웨이 모어' })
+    .filter({ hasText: '08:30 ~ 10:15' });
   await expect(card).toHaveCount(1);
   await expect(card.getByText('08:30 ~ 10:15')).toBeVisible();
   await expect(card.getByText('박정호')).toBeVisible();

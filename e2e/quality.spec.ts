@@ -24,6 +24,8 @@ test('a worker types the results of the quality items, saves, and the day list s
 }) => {
   await openDayList(page);
   const sheets = shown(page.getByTestId('quality-check-card'));
+  // The seed has a sheet every day: counted once the list is there.
+  await expect(sheets.first()).toBeVisible();
   const before = await sheets.count();
   await saveScreen(page, 'quality-categoriy');
 
@@ -38,8 +40,11 @@ test('a worker types the results of the quality items, saves, and the day list s
 
   await expect(page).toHaveURL(/\/quality\/categoriy$/);
   await expect(sheets).toHaveCount(before + 1);
-  await expect(sheets.last().getByText('4.2mm', { exact: true })).toBeVisible();
-  await expect(sheets.last().getByText('빠름', { exact: true })).toBeVisible();
+  // Found by what was typed: the list runs in the order of the sheets' times, whatever the hour of the seeded ones.
+  const saved = sheets.filter({ hasText: '4.2mm' });
+  await expect(saved).toHaveCount(1);
+  await expect(saved.getByText('4.2mm', { exact: true })).toBeVisible();
+  await expect(saved.getByText('빠름', { exact: true })).toBeVisible();
 });
 
 test('a save the back-end refuses keeps the dialog and the typed results, and the worker can go back', async ({

@@ -143,7 +143,8 @@ export const SCREENS: ScreenRow[] = [
     path: /\/maintenances\/list$/,
     open: go('/maintenances/list'),
     requests: ['GET /api/work_meta', 'GET /api/machine_maintenance_histories'],
-    ready: (page) => text(page, '탑드레서'),
+    // The seed logs a maintenance of some machine every day, which one it picks by the date.
+    ready: (page) => shown(page.getByTestId('maintenance-card')).first(),
   },
   {
     name: 'maintenances-form',

@@ -1,18 +1,20 @@
-// The real back-end for the flows: the web app built for one loopback port
-// (reused while the sources and the port stay the same) and server/ started
-// on that port with a fresh database.
+// The real back-end for the flows: each worker starts server/ on a loopback
+// port of its own with a fresh database, serving the web app built for that
+// port (one bundling for the run, copied per port; reused while the sources
+// and the port stay the same).
 import { execFile, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { TIME_ZONE } from './phone';
+import { serverClock } from './clock';
+import { clubDay, TIME_ZONE } from './phone';
 
 export const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(ROOT, 'dist-e2e');
 const KMA_KEY = 'e2e-kma-key';
-/** How the set-up hands the chosen port to the workers. */
-const PORT_ENV = 'GREENKEEPER_E2E_PORT';
+/** How the set-up hands the chosen ports, one per worker, to the workers. */
+const PORTS_ENV = 'GREENKEEPER_E2E_PORTS';
 
 function portIsFree(port: number): Promise<boolean> {
   return new Promise((resolve) => {
@@ -39,11 +41,11 @@ const buildDir = (port: number) => path.join(DIST, `port-${port}`);
 const originOf = (port: number) => `http://127.0.0.1:${port}`;
 
 /**
- * A port whose earlier build can be used again (the build serves one address
- * only), most recent first; otherwise a new free port. Each port has its own
- * build folder, so that two runs at once never rebuild under each other.
+ * `count` ports: those whose earlier builds can be used again (a build serves
+ * one address only), most recent first, then new free ports. Each port has its
+ * own build folder, so that two runs at once never rebuild under each other.
  */
-async function choosePort(): Promise<number> {
+async function choosePorts(count: number): Promise<number[]> {
   const builds = fs.existsSync(DIST)
     ? fs
         .readdirSync(DIST)
@@ -51,12 +53,18 @@ async function choosePort(): Promise<number> {
         .map((d) => ({ port: Number(d.slice(5)), t: fs.statSync(path.join(DIST, d, '.build-stamp.json')).mtimeMs }))
         .sort((a, b) => b.t - a.t)
     : [];
-  // Older builds beyond the last three go, unless a run is using them.
-  for (const { port } of builds.slice(3)) {
+  // Older builds beyond a run's and two more go, unless a run is using them.
+  const kept = count + 2;
+  for (const { port } of builds.slice(kept)) {
     if (await portIsFree(port)) fs.rmSync(buildDir(port), { recursive: true, force: true });
   }
-  for (const { port } of builds.slice(0, 3)) if (await portIsFree(port)) return port;
-  return freePort();
+  const ports: number[] = [];
+  for (const { port } of builds.slice(0, kept)) if (ports.length < count && (await portIsFree(port))) ports.push(port);
+  while (ports.length < count) {
+    const port = await freePort();
+    if (!ports.includes(port)) ports.push(port);
+  }
+  return ports;
 }
 
 function tsx(script: string, args: string[], env: Record<string, string> = {}) {
@@ -67,21 +75,38 @@ function tsx(script: string, args: string[], env: Record<string, string> = {}) {
   };
 }
 
-/** Picks the port and builds the web app for it when needed; the workers' servers use that port. */
-export async function prepareWebBuild(): Promise<void> {
-  const port = await choosePort();
-  const { cmd, args, options } = tsx('server/src/build_web.ts', [buildDir(port), originOf(port), KMA_KEY]);
+/** Picks a port for each worker and builds the web app for them when needed. */
+export async function prepareWebBuilds(workers: number): Promise<void> {
+  const [port, ...others] = await choosePorts(workers);
+  const { cmd, args, options } = tsx('server/src/build_web.ts', [
+    buildDir(port!),
+    originOf(port!),
+    KMA_KEY,
+    ...others.map((p) => `${buildDir(p)}=${originOf(p)}`),
+  ]);
   const output = await new Promise<string>((resolve, reject) => {
     execFile(cmd, args, { ...options, maxBuffer: 16 * 1024 * 1024 }, (error, stdout, stderr) =>
       error ? reject(new Error(`web build failed:\n${stdout}\n${stderr}`)) : resolve(stdout),
     );
   });
   if (output.trim()) console.log(output.trim());
-  process.env[PORT_ENV] = String(port);
+  process.env[PORTS_ENV] = [port, ...others].join(',');
+}
+
+/** The port of this worker (Playwright numbers its workers from 0). */
+function workerPort(): number {
+  const ports = (process.env[PORTS_ENV] ?? '').split(',').filter(Boolean).map(Number);
+  const index = Number(process.env.TEST_PARALLEL_INDEX ?? 0);
+  const port = ports[index];
+  if (!port)
+    throw new Error(`${PORTS_ENV} has no port for worker ${index}: run the flows through playwright.config.ts`);
+  return port;
 }
 
 export interface Stack {
   origin: string;
+  /** The club's day the server started on: the "today" of its seed. */
+  day: string;
   /** Everything the server has written so far. */
   output(): string;
   /** Makes chosen paths fail, e.g. "GET /api/user=500" (see server/src/faults.ts); '' ends them. */
@@ -94,9 +119,9 @@ export interface Stack {
 
 /** Starts the back-end with a fresh database; `env` adds server settings (for example FAULTS). */
 export async function startStack(env: Record<string, string> = {}): Promise<Stack> {
-  const port = Number(process.env[PORT_ENV]);
-  if (!port) throw new Error(`${PORT_ENV} is not set: run the flows through playwright.config.ts`);
+  const port = workerPort();
   const origin = originOf(port);
+  const day = clubDay();
   const data = fs.mkdtempSync(path.join(os.tmpdir(), 'greenkeeper-e2e-'));
   const { cmd, args, options } = tsx('server/src/main.ts', [], {
     HOST: '127.0.0.1',
@@ -108,6 +133,7 @@ export async function startStack(env: Record<string, string> = {}): Promise<Stac
     TIME_ZONE,
     FAULT_CONTROL: '1',
     LOG_REQUESTS: '0',
+    ...serverClock(),
     ...env,
   });
   const child = spawn(cmd, args, { ...options, stdio: ['ignore', 'pipe', 'pipe'] });
@@ -137,6 +163,7 @@ export async function startStack(env: Record<string, string> = {}): Promise<Stac
   let faulted = false;
   return {
     origin,
+    day,
     output: () => output,
     async setFaults(rules) {
       const response = await fetch(`${origin}/__test/faults`, { method: 'PUT', body: rules });

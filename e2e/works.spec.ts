@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { scriptsLoaded, shown } from './locators';
+import { clubDay } from './phone';
 import { saveScreen } from './screens';
+import { signedInGet } from './signed_in_api';
 
 /** Waits until nothing on the page is moving (a sheet sliding up), so that a screenshot shows where it ends. */
 const settled = (page: Page) =>
@@ -22,8 +24,9 @@ test('a worker opens a work of the day not yet written and starts its log', asyn
   await openWorks(page);
   expect(scripts.length, 'the screen arrives in a file of its own').toBeGreaterThan(0);
 
-  // The title is the month; the calendar is open on today with its marked days.
-  const month = await page.evaluate(() => `${new Date().getFullYear()}년 ${new Date().getMonth() + 1}월`);
+  // The title is the month of the club's day (the phone's clock); the calendar is open on today with its marked days.
+  const today = clubDay();
+  const month = `${Number(today.slice(0, 4))}년 ${Number(today.slice(5, 7))}월`;
   await expect(shown(page.getByRole('heading', { name: month }))).toBeVisible();
   await expect(shown(page.getByText('달력 접기'))).toBeVisible();
   await expect(shown(page.getByLabel(/, 작업 있음$/)).first()).toBeVisible();
@@ -34,8 +37,9 @@ test('a worker opens a work of the day not yet written and starts its log', asyn
   const cards = shown(page.getByTestId('work-card'));
   await expect(cards.first()).toBeVisible();
   for (const card of await cards.all()) await expect(card.getByText('미작성', { exact: true })).toBeVisible();
-  // A course work, so that the sheet has its place too.
-  const card = cards.filter({ hasText: '장소' }).first();
+  // A course work where the day has one still open, so that the sheet has its place too.
+  const withPlace = cards.filter({ hasText: '장소' });
+  const card = (await withPlace.count()) > 0 ? withPlace.first() : cards.first();
 
   await card.getByText('상세 보기').click();
   const sheet = shown(page.getByTestId('work-detail-sheet'));
@@ -53,7 +57,15 @@ test('a worker opens a work of the day not yet written and starts its log', asyn
 
 test('a swipe turns the month; the folded calendar steps a day at a time; the filters stay as the worker left them', async ({
   signedInPage: page,
+  request,
 }) => {
+  const today = clubDay();
+  const [year, month0] = [Number(today.slice(0, 4)), Number(today.slice(5, 7))];
+  const next = month0 === 12 ? `${year + 1}-01` : `${year}-${String(month0 + 1).padStart(2, '0')}`;
+  // The days of the next month with works, as the back-end has them (none where the seed does not reach).
+  const marked = Object.keys(
+    await signedInGet<Record<string, number>>(page, request, `/work_calendar?date=${next}-01`),
+  );
   await openWorks(page);
   const month = (await shown(page.getByRole('heading')).first().innerText()).trim();
   const calendar = (await shown(page.getByTestId('month-calendar')).boundingBox())!;
@@ -63,7 +75,9 @@ test('a swipe turns the month; the folded calendar steps a day at a time; the fi
   for (let x = calendar.width - 60; x >= 30; x -= 30) await page.mouse.move(calendar.x + x, y);
   await page.mouse.up();
   await expect(shown(page.getByRole('heading')).first()).not.toHaveText(month);
-  await expect(shown(page.getByLabel(/, 작업 있음$/)).first()).toBeVisible();
+  const cell = (day: string) => shown(page.getByTestId(`day-${next}-${day.padStart(2, '0')}`));
+  if (marked.length > 0) await expect(cell(marked[0]!)).toHaveAttribute('aria-label', /, 작업 있음$/);
+  else await expect(cell('1')).not.toHaveAttribute('aria-label', /, 작업 있음$/);
 
   await shown(page.getByText('달력 접기')).click();
   const day = shown(page.getByText(/^\d{4}년 \d{1,2}월 \d{1,2}일$/));

@@ -1,6 +1,7 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import { deleteCookie, setCookie } from 'hono/cookie';
 import type { UserRow } from './answers.ts';
+import { now as clockNow, nowMs } from './clock.ts';
 import type { DB } from './db.ts';
 import { HttpError } from './http.ts';
 import { hashToken, newToken } from './security.ts';
@@ -15,7 +16,7 @@ export interface AuthVars {
 }
 
 /** Starts a bearer session; only the token's hash is kept. */
-export function startSession(db: DB, userId: number, now: Date = new Date()): { token: string; expires: Date } {
+export function startSession(db: DB, userId: number, now: Date = clockNow()): { token: string; expires: Date } {
   const token = newToken();
   const expires = new Date(now.getTime() + SESSION_DAYS * 86_400_000);
   db.prepare(
@@ -31,7 +32,7 @@ export function startSession(db: DB, userId: number, now: Date = new Date()): { 
 export function startPageSession(
   db: DB,
   bearer: string,
-  now: Date = new Date(),
+  now: Date = clockNow(),
 ): { token: string; expires: Date } | null {
   const parent = db
     .prepare("SELECT user_id, expires_at FROM sessions WHERE token_hash = ? AND scope = 'api'")
@@ -48,7 +49,7 @@ export function startPageSession(
 }
 
 /** Ends a live bearer session and, with it, its page session. False when there was none, or it had run out. */
-export function endSession(db: DB, bearer: string, now: Date = new Date()): boolean {
+export function endSession(db: DB, bearer: string, now: Date = clockNow()): boolean {
   const ended = db
     .prepare("DELETE FROM sessions WHERE token_hash = ? AND scope = 'api' RETURNING expires_at")
     .get(hashToken(bearer)) as { expires_at: string } | undefined;
@@ -58,7 +59,7 @@ export function endSession(db: DB, bearer: string, now: Date = new Date()): bool
 const TOKEN = /^[A-Za-z0-9_-]{20,200}$/;
 
 /** The user a token of that scope belongs to, while its session lasts. */
-export function sessionUser(db: DB, token: string | undefined, scope: Scope, now: Date = new Date()): UserRow | null {
+export function sessionUser(db: DB, token: string | undefined, scope: Scope, now: Date = clockNow()): UserRow | null {
   return sessionOf(db, token, scope, now)?.user ?? null;
 }
 
@@ -67,7 +68,7 @@ export function sessionOf(
   db: DB,
   token: string | undefined,
   scope: Scope,
-  now: Date = new Date(),
+  now: Date = clockNow(),
 ): { user: UserRow; parentHash: string | null } | null {
   if (!token || !TOKEN.test(token)) return null;
   const row = db
@@ -115,7 +116,7 @@ export function requireUser(db: DB): MiddlewareHandler<{ Variables: AuthVars }> 
   };
 }
 
-export function pruneSessions(db: DB, now: Date = new Date()): void {
+export function pruneSessions(db: DB, now: Date = clockNow()): void {
   db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now.toISOString());
 }
 
@@ -196,7 +197,7 @@ export class SignInThrottle {
 
   constructor(
     private readonly policy: ThrottleSettings = THROTTLE,
-    private readonly clock: () => number = Date.now,
+    private readonly clock: () => number = nowMs,
   ) {
     this.failures = new RecentMap(policy.maxKeys);
     this.known = new RecentMap(policy.maxKeys);

@@ -1,3 +1,5 @@
+import { now as clockNow } from './clock.ts';
+
 // Days travel as "yyyy-MM-dd" texts. Arithmetic on them goes through UTC
 // midnights so that no local time zone shifts a day.
 
@@ -50,7 +52,7 @@ export interface ZonedNow {
 }
 
 /** The wall clock of a time zone. */
-export function nowIn(timeZone: string, now: Date = new Date()): ZonedNow {
+export function nowIn(timeZone: string, now: Date = clockNow()): ZonedNow {
   const parts = Object.fromEntries(
     new Intl.DateTimeFormat('en-CA', {
       timeZone,
@@ -67,7 +69,7 @@ export function nowIn(timeZone: string, now: Date = new Date()): ZonedNow {
   return { day: `${parts.year}-${parts.month}-${parts.day}`, hour: Number(parts.hour), minute: Number(parts.minute) };
 }
 
-export function todayIn(timeZone: string, now: Date = new Date()): string {
+export function todayIn(timeZone: string, now: Date = clockNow()): string {
   return nowIn(timeZone, now).day;
 }
 
@@ -80,7 +82,7 @@ export function koreanDay(day: string): string {
 }
 
 /** A stored time stamp: ISO 8601 in UTC. */
-export function stamp(date: Date = new Date()): string {
+export function stamp(date: Date = clockNow()): string {
   return date.toISOString();
 }
 

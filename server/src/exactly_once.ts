@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { now as clockNow } from './clock.ts';
 import { stamp } from './dates.ts';
 import type { DB } from './db.ts';
 import { HttpError } from './http.ts';
@@ -73,7 +74,7 @@ export class ExactlyOnce {
 
   constructor(
     private readonly db: DB,
-    private readonly clock: () => Date = () => new Date(),
+    private readonly clock: () => Date = clockNow,
   ) {}
 
   /** Forgets keys older than the days they are kept. */
@@ -167,7 +168,7 @@ export function checkVersion(
 }
 
 /** A record's next updated_at: now, and always later than the one it had. */
-export function nextVersion(previous: string | null | undefined, now: Date = new Date()): string {
+export function nextVersion(previous: string | null | undefined, now: Date = clockNow()): string {
   const last = previous == null ? Number.NaN : Date.parse(previous);
   return stamp(Number.isNaN(last) || now.getTime() > last ? now : new Date(last + 1));
 }

@@ -1,4 +1,5 @@
 import { startServer, type RunningServer } from './app.ts';
+import { now } from './clock.ts';
 import { readSettings, type Settings } from './settings.ts';
 
 export const log = (line: string) => console.log(`[server] ${line}`);
@@ -34,6 +35,7 @@ export function describe(server: RunningServer, settings: Settings): string[] {
     `  API ${server.url}/api · 비서 ${server.url}/assistant · 날씨 ${server.url}/kma · 이슈 ${server.url}/admin/issue`,
     `  데모 계정: 아이디 ${settings.demoId} / 비밀번호 ${settings.demoPassword}`,
     `  데이터베이스: ${settings.dbPath}`,
+    ...(process.env.NOW ? [`  시계: NOW=${process.env.NOW} 에서 시작 (지금 ${now().toISOString()})`] : []),
   ];
 }
 

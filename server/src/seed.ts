@@ -9,7 +9,9 @@ import { dayForecast, noise } from './weather.ts';
 // Seed data of two clubs: the first is the demo's, the second proves that one
 // club never sees another's data. Everything is derived from fixed seeds, so
 // the same day always gives the same data. Days are seeded for a range around
-// today and topped up on later starts as the calendar moves on.
+// today and topped up on later starts as the calendar moves on. No record is
+// stamped later than the seeding itself: a record saved after it always sorts
+// after the seeded ones, whatever the hour.
 
 export const SEED_DAYS_BACK = 30;
 export const SEED_DAYS_AHEAD = 30;
@@ -584,6 +586,12 @@ interface Ctx {
   createdAt: string;
 }
 
+/** A seeded stamp, held back to the time of seeding (`latest`) when it would fall after it. */
+function seedStamp(latest: string, day: string, hour: number, minute = 0): string {
+  const at = stampOn(day, hour, minute);
+  return at < latest ? at : latest;
+}
+
 function insert(db: DB, table: Table, row: Record<string, unknown>): number {
   const keys = Object.keys(row);
   const sql = `INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map((k) => `@${k}`).join(', ')})`;
@@ -708,6 +716,7 @@ async function seedClub(
   plan: ClubPlan,
   index: number,
   today: string,
+  latest: string,
   demo: { id: string; password: string },
 ): Promise<void> {
   const createdAt = stampOn(addDays(today, -400), 9);
@@ -855,7 +864,7 @@ async function seedClub(
 
   const reporter = userIds.get(plan.workers[0]![0]) ?? managerId;
   (index === 0 ? ISSUES : ISSUES.slice(0, 2)).forEach((issue, i) => {
-    const at = stampOn(addDays(today, -issue.daysAgo), 7 + (i % 5), 10 + i);
+    const at = seedStamp(latest, addDays(today, -issue.daysAgo), 7 + (i % 5), 10 + i);
     const hole = holes[(i * 5) % holes.length]!;
     const position = db.prepare('SELECT shapes FROM places WHERE id = ?').get(hole.id) as { shapes: string };
     const marker = (JSON.parse(position.shapes) as { position: unknown }[])[0]!.position;
@@ -876,12 +885,12 @@ async function seedClub(
       map_objects: mapObjects,
       created_at: at,
       updated_at: at,
-      completed_at: issue.status === 2 ? stampOn(addDays(today, -issue.daysAgo + 2), 15) : null,
+      completed_at: issue.status === 2 ? seedStamp(latest, addDays(today, -issue.daysAgo + 2), 15) : null,
     });
   });
 
   (index === 0 ? NOTICES : NOTICES.slice(0, 2)).forEach((n, i) => {
-    const at = stampOn(addDays(today, -n.daysAgo), 8, 30 + i);
+    const at = seedStamp(latest, addDays(today, -n.daysAgo), 8, 30 + i);
     insert(db, 'notices', {
       club_id: clubId,
       user_id: managerId,
@@ -925,8 +934,8 @@ async function seedClub(
       end_at: end,
       attachments: files === null ? null : json(files.map(([f]) => f)),
       attachment_file_names: names,
-      created_at: stampOn(addDays(start, -7), 10),
-      updated_at: stampOn(addDays(start, -7), 10),
+      created_at: seedStamp(latest, addDays(start, -7), 10),
+      updated_at: seedStamp(latest, addDays(start, -7), 10),
     });
   };
   (index === 0 ? PERIOD_MANUALS : PERIOD_MANUALS.slice(0, 1)).forEach((m, i) =>
@@ -967,8 +976,8 @@ interface ScheduleRow {
   user_id: number | null;
 }
 
-/** Seeds every day of the range around `today` that has not been seeded yet. */
-export function topUpDays(db: DB, today: string): void {
+/** Seeds every day of the range around `today` that has not been seeded yet; `latest` is the time of seeding. */
+export function topUpDays(db: DB, today: string, latest: string = stamp()): void {
   const clubs = db.prepare('SELECT id FROM clubs ORDER BY id').all() as { id: number }[];
   const days = dayRange(addDays(today, -SEED_DAYS_BACK), addDays(today, SEED_DAYS_AHEAD));
   const seeded = db.prepare('SELECT 1 FROM seeded_days WHERE club_id = ? AND date = ?');
@@ -976,7 +985,7 @@ export function topUpDays(db: DB, today: string): void {
     for (const { id: clubId } of clubs) {
       for (const day of days) {
         if (seeded.get(clubId, day)) continue;
-        seedDay(db, clubId, day, today);
+        seedDay(db, clubId, day, today, latest);
         db.prepare('INSERT INTO seeded_days (club_id, date) VALUES (?, ?)').run(clubId, day);
       }
     }
@@ -984,7 +993,7 @@ export function topUpDays(db: DB, today: string): void {
   run();
 }
 
-function seedDay(db: DB, clubId: number, day: string, today: string): void {
+function seedDay(db: DB, clubId: number, day: string, today: string, latest: string): void {
   const rand = randomOf(`day:${clubId}:${day}`);
   const workers = db.prepare('SELECT id, user_id FROM workers WHERE club_id = ? ORDER BY id').all(clubId) as {
     id: number;
@@ -1028,7 +1037,8 @@ function seedDay(db: DB, clubId: number, day: string, today: string): void {
   );
   const demoSchedule = schedules.find((s) => s.user_id !== null && s.worker_id === workers[0]!.id && !s.is_off_duty);
   const isPast = day < today;
-  const at = stampOn(day, 6);
+  const on = (hour: number, minute = 0) => seedStamp(latest, day, hour, minute);
+  const at = on(6);
 
   const logFields = (kind: WorkType, r: () => number) => ({
     place_ids: kind === 'course' && leaves.length ? [pick(r, leaves)] : [],
@@ -1084,7 +1094,7 @@ function seedDay(db: DB, clubId: number, day: string, today: string): void {
         images: json(done ? pickSome(rand, PHOTOS, 1, 2) : []),
         plan: json(plan),
         written_by: done ? pick(rand, users) : null,
-        written_at: done ? stampOn(day, 11 + Math.floor(rand() * 5)) : null,
+        written_at: done ? on(11 + Math.floor(rand() * 5)) : null,
         created_at: at,
         updated_at: at,
       });
@@ -1123,9 +1133,9 @@ function seedDay(db: DB, clubId: number, day: string, today: string): void {
         images: json(pickSome(rand, PHOTOS, 0, 2)),
         plan: null,
         written_by: writer,
-        written_at: stampOn(day, 14),
-        created_at: stampOn(day, 14),
-        updated_at: stampOn(day, 14),
+        written_at: on(14),
+        created_at: on(14),
+        updated_at: on(14),
       });
     }
 
@@ -1151,8 +1161,8 @@ function seedDay(db: DB, clubId: number, day: string, today: string): void {
         attachments: json(rand() < 0.5 ? [`seed/machines/machine-${(machine % 9) + 1}.png`] : []),
         schedule_ids: json(internal ? pickSome(rand, onDuty, 1, 2).map((s) => s.id) : []),
         materials: json(rand() < 0.4 ? [{ id: pick(rand, materials), quantity: 1 }] : []),
-        created_at: stampOn(day, 16),
-        updated_at: stampOn(day, 16),
+        created_at: on(16),
+        updated_at: on(16),
       });
     }
 
@@ -1178,8 +1188,8 @@ function seedDay(db: DB, clubId: number, day: string, today: string): void {
         diesel: diesel ? 20 + Math.round(rand() * 300) / 10 : null,
         petrol: machine !== null && !diesel ? 5 + Math.round(rand() * 150) / 10 : null,
         materials: json([]),
-        created_at: stampOn(day, 7, 30),
-        updated_at: stampOn(day, 7, 30),
+        created_at: on(7, 30),
+        updated_at: on(7, 30),
       });
     }
   }
@@ -1220,17 +1230,22 @@ function seedDay(db: DB, clubId: number, day: string, today: string): void {
       user_id: pick(rand, users),
       date: day,
       sheet: json(sheet),
-      created_at: stampOn(day, 9),
-      updated_at: stampOn(day, 9),
+      created_at: on(9),
+      updated_at: on(9),
     });
   }
 }
 
-/** Seeds an empty database; returns whether it was empty. */
-export async function seedDatabase(db: DB, today: string, demo: { id: string; password: string }): Promise<boolean> {
+/** Seeds an empty database (`latest` is the time of seeding); returns whether it was empty. */
+export async function seedDatabase(
+  db: DB,
+  today: string,
+  demo: { id: string; password: string },
+  latest: string = stamp(),
+): Promise<boolean> {
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM clubs').get() as { n: number };
   if (n > 0) return false;
-  for (const [i, plan] of CLUBS.entries()) await seedClub(db, plan, i, today, demo);
+  for (const [i, plan] of CLUBS.entries()) await seedClub(db, plan, i, today, latest, demo);
   return true;
 }
 

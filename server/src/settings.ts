@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
+import { ClockError, parseNow } from './clock.ts';
 import { FaultRuleError, parseFaultRules, type FaultRule } from './faults.ts';
 
 export const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -115,6 +116,18 @@ const environment = z.object({
     .string()
     .optional()
     .transform((v) => v !== '0'),
+  // Read by the clock itself (clock.ts); checked here so that a wrong one stops the start with the others.
+  NOW: z
+    .string()
+    .optional()
+    .superRefine((text, ctx) => {
+      try {
+        parseNow(text);
+      } catch (error) {
+        if (!(error instanceof ClockError)) throw error;
+        ctx.addIssue({ code: 'custom', message: error.message });
+      }
+    }),
 });
 
 /** Reads the settings from the environment; every one has a default. */

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { now as clockNow } from './clock.ts';
 import { HttpError } from './http.ts';
 import { randomName } from './security.ts';
 
@@ -70,7 +71,7 @@ export class Storage {
   }
 
   /** Stores an image under a name of the server's choosing; returns its relative path. */
-  saveImage(bytes: Buffer, ext: string, now: Date = new Date()): string {
+  saveImage(bytes: Buffer, ext: string, now: Date = clockNow()): string {
     const folder = `uploads/${now.getUTCFullYear()}/${String(now.getUTCMonth() + 1).padStart(2, '0')}`;
     fs.mkdirSync(path.join(this.root, folder), { recursive: true });
     const relative = `${folder}/${randomName()}.${ext}`;

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import { now as clockNow } from './clock.ts';
 import { stamp } from './dates.ts';
 import type { DB } from './db.ts';
 import { insertUpload } from './queries.ts';
@@ -77,7 +78,7 @@ function namedUploads(db: DB): string {
  * sent for a log that was never saved. A week, so that a log kept on a phone
  * without signal for a few days still finds its pictures; a named one stays.
  */
-export function removeUnnamedUploads(db: DB, storage: Storage, now: Date = new Date()): number {
+export function removeUnnamedUploads(db: DB, storage: Storage, now: Date = clockNow()): number {
   const cutoff = stamp(new Date(now.getTime() - UPLOAD_KEPT_DAYS * 24 * HOUR));
   const old = db.prepare('SELECT id, path FROM uploads WHERE created_at < ?').all(cutoff) as {
     id: number;

@@ -9,7 +9,8 @@ import { REPO_DIR } from './settings.ts';
 
 // The web build bakes its configuration in at bundle time, so a build serves
 // one address only. A build is reused while its address, keys and the app's
-// sources are unchanged.
+// sources are unchanged; a build for another address can be copied from it
+// with the address rewritten, without bundling again.
 
 export interface WebBuildOptions {
   outDir: string;
@@ -109,10 +110,15 @@ function bundleText(outDir: string): string {
     .join('\n');
 }
 
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+
+/** The address as the bundle spells it, and not as the start of a longer port. */
+const addressIn = (origin: string) => new RegExp(`${escaped(origin)}(?![0-9])`, 'g');
+
 /** What is wrong with a fresh build's configuration (another build running at once could swap it), or null. */
 function configProblem(o: WebBuildOptions): string | null {
   const text = bundleText(o.outDir);
-  const base = new RegExp(`BASE_URL=${o.origin.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}(?![0-9])`);
+  const base = new RegExp(`BASE_URL=${escaped(o.origin)}(?![0-9])`);
   if (!base.test(text))
     return 'the web build does not carry its configuration (was another build running at the same time?)';
   if (!text.includes(`"${o.origin}/kma"`)) return `the web build does not point at the weather hub ${o.origin}/kma`;
@@ -158,6 +164,51 @@ export async function ensureWebBuild(o: WebBuildOptions, log: (line: string) => 
   return true;
 }
 
+/**
+ * Makes the build for `to` out of the current build `from` (same keys, another
+ * address) unless a current one is there: a copy with the address rewritten
+ * and its compressed copies written again. The bundler's output differs by the
+ * address alone, so one bundling serves any number of ports. Returns whether it copied.
+ */
+export async function copyWebBuild(
+  from: WebBuildOptions,
+  to: WebBuildOptions,
+  log: (line: string) => void = () => {},
+): Promise<boolean> {
+  if (isCurrent(to)) return false;
+  if (!isCurrent(from)) throw new Error(`no current web build for ${from.origin} in ${from.outDir} to copy`);
+  if (from.kmaApiKey !== to.kmaApiKey) throw new Error('a copied web build keeps the keys of the one it copies');
+  const inputs = fingerprint(to);
+  fs.rmSync(to.outDir, { recursive: true, force: true });
+  fs.cpSync(from.outDir, to.outDir, { recursive: true });
+  fs.rmSync(stampFile(to.outDir));
+  const found: string[] = [];
+  walk(to.outDir, found);
+  const rewritten = found.filter((file) => {
+    if (!COMPRESSIBLE.has(path.extname(file).toLowerCase())) return false;
+    const text = fs.readFileSync(file, 'utf8');
+    const moved = text.replace(addressIn(from.origin), to.origin);
+    if (moved === text) return false;
+    fs.writeFileSync(file, moved);
+    return true;
+  });
+  await compress(rewritten.filter((file) => fs.statSync(file).size >= 1024));
+  const problem =
+    configProblem(to) ?? (addressIn(from.origin).test(bundleText(to.outDir)) ? 'the old address is left' : null);
+  if (problem) throw new Error(`the copy for ${to.origin}: ${problem}`);
+  fs.writeFileSync(
+    stampFile(to.outDir),
+    JSON.stringify({
+      fingerprint: inputs,
+      origin: to.origin,
+      copiedFrom: from.origin,
+      builtAt: new Date().toISOString(),
+    }),
+  );
+  log(`copied the web app for ${to.origin} into ${path.relative(REPO_DIR, to.outDir) || to.outDir}`);
+  return true;
+}
+
 const gzip = promisify(zlib.gzip);
 const brotli = promisify(zlib.brotliCompress);
 const COMPRESSIBLE = new Set([
@@ -187,7 +238,10 @@ export async function precompress(
 ): Promise<{ files: number; bytes: number; gzip: number; brotli: number }> {
   const found: string[] = [];
   walk(dir, found);
-  const files = found.filter((f) => COMPRESSIBLE.has(path.extname(f).toLowerCase()) && fs.statSync(f).size >= 1024);
+  return compress(found.filter((f) => COMPRESSIBLE.has(path.extname(f).toLowerCase()) && fs.statSync(f).size >= 1024));
+}
+
+async function compress(files: string[]): Promise<{ files: number; bytes: number; gzip: number; brotli: number }> {
   const sizes = await Promise.all(
     files.map(async (file) => {
       const bytes = fs.readFileSync(file);

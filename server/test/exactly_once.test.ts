@@ -4,6 +4,7 @@ import http from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import { Hono } from 'hono';
 import { maintenanceLog } from '../src/contract/maintenance_log.ts';
+import { nowMs } from '../src/clock.ts';
 import { openDatabase } from '../src/db.ts';
 import { ExactlyOnce, nextVersion } from '../src/exactly_once.ts';
 import type { Env } from '../src/routes/api_deps.ts';
@@ -379,7 +380,7 @@ describe('writes sent with an Idempotency-Key land once', () => {
     const [first] = await writes[0]!.prepare();
     const key = randomUUID();
     assert.equal((await send(first, key)).status, 200);
-    const eightDaysAgo = new Date(Date.now() - 8 * 86_400_000).toISOString();
+    const eightDaysAgo = new Date(nowMs() - 8 * 86_400_000).toISOString();
     const age = t.server.db.prepare('UPDATE idempotency_keys SET created_at = ? WHERE key = ?');
     age.run(eightDaysAgo, key);
     const again = await send(first, key);

@@ -110,6 +110,9 @@ describe('settings from the environment', () => {
     [{ APP_ORIGIN: 'http://localhost:8081/app' }, /^APP_ORIGIN must be origins/],
     [{ APP_ORIGIN: "http://x; script-src 'unsafe-inline'" }, /^APP_ORIGIN must be origins/],
     [{ FAULTS: '/api/user=999' }, /^FAULTS is not a list of faults: unknown fault "999"/],
+    [{ NOW: '2027-01-31 23:59' }, /^NOW must be an instant with its offset, such as 2027-01-31T23:59:00\+09:00/],
+    [{ NOW: '2027-01-31T23:59:00' }, /^NOW must be an instant with its offset/],
+    [{ NOW: '2027-02-30T10:00:00+09:00' }, /^NOW must be an instant with its offset/],
     [{ PORT: 'x', TIME_ZONE: 'Mars/Base' }, /^PORT must be .*; TIME_ZONE is not a time zone/],
   ];
   for (const [env, message] of refused) {

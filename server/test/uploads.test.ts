@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import { PAGE_COOKIE } from '../src/auth.ts';
+import { nowMs } from '../src/clock.ts';
 import { removeUnnamedUploads, UploadQuota } from '../src/uploads.ts';
 import { imageForm, pageCookieOf, PNG, testServer, TODAY, type TestServer } from './helpers.ts';
 
@@ -96,7 +97,7 @@ describe('cleaning of uploads', () => {
   const age = (upload: string, days: number) =>
     t.server.db
       .prepare('UPDATE uploads SET created_at = ? WHERE path = ?')
-      .run(new Date(Date.now() - days * DAY).toISOString(), upload);
+      .run(new Date(nowMs() - days * DAY).toISOString(), upload);
   const kept = (upload: string) => fs.existsSync(path.join(t.settings.storageDir, upload));
 
   it('removes, at start, pictures older than a week that no record names, and keeps every named or newer one', async () => {

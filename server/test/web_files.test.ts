@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import zlib from 'node:zlib';
-import { precompress } from '../src/web_build.ts';
+import { copyWebBuild, envText, fingerprint, isCurrent, precompress, type WebBuildOptions } from '../src/web_build.ts';
 import { PNG, rawGet, testServer, type TestServer } from './helpers.ts';
 
 // A small web build laid out as Expo exports one.
@@ -283,6 +283,55 @@ describe('compressed copies of a build', () => {
       }
       assert.equal(summary.files, 2);
       assert.ok(summary.brotli < summary.gzip && summary.gzip < summary.bytes, JSON.stringify(summary));
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('a copy of a build for another address', () => {
+  it('carries the new address wherever the old one was, compressed copies too, and is current', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'greenkeeper-copy-'));
+    try {
+      const from = {
+        outDir: await webBuild(dir, { favicon: false, copies: false }),
+        origin: 'http://127.0.0.1:4512',
+        kmaApiKey: 'k',
+      };
+      // The configuration as the bundle inlines it, and a longer port that only starts like the address.
+      const bundleFor = (o: WebBuildOptions) =>
+        `module.exports=${JSON.stringify(envText(o))};const hub="${o.origin}/kma",other="http://127.0.0.1:45123";\n`.repeat(
+          40,
+        );
+      fs.writeFileSync(path.join(from.outDir, BUNDLE), bundleFor(from));
+      await precompress(from.outDir);
+      fs.writeFileSync(path.join(from.outDir, '.build-stamp.json'), JSON.stringify({ fingerprint: fingerprint(from) }));
+      const to = { outDir: path.join(dir, 'copy'), origin: 'http://127.0.0.1:60001', kmaApiKey: 'k' };
+
+      assert.equal(await copyWebBuild(from, to), true);
+      const moved = bundleFor(to);
+      assert.equal(fs.readFileSync(path.join(to.outDir, BUNDLE), 'utf8'), moved);
+      assert.equal(zlib.gunzipSync(fs.readFileSync(path.join(to.outDir, `${BUNDLE}.gz`))).toString(), moved);
+      assert.equal(zlib.brotliDecompressSync(fs.readFileSync(path.join(to.outDir, `${BUNDLE}.br`))).toString(), moved);
+      assert.deepEqual(fs.readFileSync(path.join(to.outDir, 'index.html')).toString(), PAGE);
+      assert.equal(isCurrent(to), true);
+      assert.equal(await copyWebBuild(from, to), false, 'a current copy is kept');
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('is refused from a build that is not current', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'greenkeeper-copy-'));
+    try {
+      const from = {
+        outDir: await webBuild(dir, { favicon: false, copies: false }),
+        origin: 'http://127.0.0.1:4512',
+        kmaApiKey: 'k',
+      };
+      const to = { outDir: path.join(dir, 'copy'), origin: 'http://127.0.0.1:60001', kmaApiKey: 'k' };
+      await assert.rejects(copyWebBuild(from, to), /no current web build/);
+      assert.equal(fs.existsSync(to.outDir), false);
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }

@@ -2,7 +2,8 @@ import { RESUMED, START_SENDING_POSITION, STOP_SENDING_POSITION } from '../platf
 import { InProcessBackgroundService } from '../platform/in_process_background_service';
 import { FakePositions, position } from '../test/fakes/fake_positions';
 import { startLocalServer, type Handler } from '../test/local_server';
-import { settle, waitUntil } from '../test/wait';
+import { watchedNetwork } from '../test/test_parts';
+import { flushed, waitUntil } from '../test/wait';
 import { initializeService } from './background_location';
 import { captureLogLines } from '../test/log_capture';
 
@@ -17,13 +18,17 @@ async function setup(handler: Handler = () => ({ status: 200, body: { message: '
   const server = await startLocalServer(handler);
   const positions = new FakePositions();
   const service = new InProcessBackgroundService();
-  await initializeService(service, { positions, httpAdapter: 'http' });
+  const network = watchedNetwork();
+  await initializeService(service, { positions, httpAdapter: network.adapter });
+  // The reporter's set-up (permission, stream) runs on the fakes, in this process.
   const start = async (token: string | null) => {
     service.invoke(START_SENDING_POSITION, { baseUrl: server.baseUrl, token });
-    await settle(10);
+    await flushed();
   };
   const reports = () => server.seen.filter((r) => r.url === '/api/location');
-  return { server, positions, service, start, reports };
+  // Every report sent so far has been answered.
+  const answered = network.quiet;
+  return { server, positions, service, start, reports, answered };
 }
 
 describe('background position reporter', () => {
@@ -34,13 +39,12 @@ describe('background position reporter', () => {
     ['a move of 50 m after 11 s', [moved(50, 11)], 2],
     ['two such moves', [moved(50, 11), moved(100, 22)], 3],
   ])('after the first fix, %s', async (_case, path, expected) => {
-    const { server, positions, start, reports } = await setup();
+    const { server, positions, start, reports, answered } = await setup();
     try {
       await start('tok');
       positions.move(HERE);
       for (const next of path) positions.move(next);
-      await waitUntil(() => reports().length >= expected);
-      await settle();
+      await answered();
       expect(reports()).toHaveLength(expected);
       const first = reports()[0]!;
       expect(JSON.parse(first.body)).toEqual({ lat: HERE.latitude, lng: HERE.longitude });
@@ -53,14 +57,13 @@ describe('background position reporter', () => {
   });
 
   it('a second start message keeps one stream and switches to the new token', async () => {
-    const { server, positions, start, reports } = await setup();
+    const { server, positions, start, reports, answered } = await setup();
     try {
       await start('first');
       await start('second');
       expect(positions.listeners.size).toBe(1);
       positions.move(HERE);
-      await waitUntil(() => reports().length === 1);
-      await settle();
+      await answered();
       expect(reports()).toHaveLength(1);
       expect(reports()[0]!.headers.authorization).toBe('Bearer second');
     } finally {
@@ -69,13 +72,13 @@ describe('background position reporter', () => {
   });
 
   it('a stop message ends the reports; the next start message reports again', async () => {
-    const { server, positions, service, start, reports } = await setup();
+    const { server, positions, service, start, reports, answered } = await setup();
     try {
       await start('tok');
       service.invoke(STOP_SENDING_POSITION);
       expect(positions.listeners.size).toBe(0);
       positions.move(HERE);
-      await settle();
+      await answered();
       expect(reports()).toHaveLength(0);
       await start('again');
       positions.move(moved(0, 100));
@@ -136,15 +139,17 @@ describe('background position reporter', () => {
   });
 
   it('a refused report is dropped without retry and reporting goes on', async () => {
-    const { server, positions, start, reports } = await setup(() => ({ status: 401, body: { message: 'no' } }));
+    const { server, positions, start, reports, answered } = await setup(() => ({
+      status: 401,
+      body: { message: 'no' },
+    }));
     try {
       await start(null);
       positions.move(HERE);
       await waitUntil(() => reports().length === 1);
       expect(reports()[0]!.headers.authorization).toBeUndefined();
       positions.move(moved(50, 11));
-      await waitUntil(() => reports().length === 2);
-      await settle();
+      await answered();
       expect(reports()).toHaveLength(2);
     } finally {
       await server.close();

@@ -2,7 +2,6 @@ import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { DRAFT_MAX_AGE_MS, DraftStore } from '../services/draft_store';
 import { renderApp } from '../test/render_app';
 import type { Reply } from '../test/local_server';
-import { settle } from '../test/wait';
 import { LOG_SCREENS, openLogScreen, type LogApp } from '../test/work_history_screens';
 import { WorkHistoryModel } from '../models/work_history_model';
 import { pickedImage } from '../test/fakes/fake_image_picker';
@@ -23,9 +22,7 @@ const ok = (body: unknown): Reply => ({ status: 200, body });
 const DAY_MS = 24 * 60 * 60 * 1000;
 const DRAFT_KEY = 'draft:7:holecup:new:2026-12-02';
 
-async function until(done: () => boolean) {
-  while (!done()) await act(() => settle(10));
-}
+const until = (done: () => boolean) => waitFor(() => expect(done()).toBe(true));
 
 /** The log list of worker `workerId`, the device store shared with `from` (the same phone). */
 async function openList(workerId = 7, from?: LogApp) {
@@ -49,7 +46,7 @@ async function openHolecup(app: LogApp) {
   await act(() => app.router.push('/work_histories/type'));
   await fireEvent.press(app.screen.getByText('홀컵'));
   await until(() => app.screen.queryByLabelText('작업 일지를 불러오는 중') === null);
-  await act(() => settle());
+  await act(() => app.quiet());
 }
 
 const memo = (app: LogApp) => app.screen.getByLabelText('비고');
@@ -71,7 +68,7 @@ describe('work log form: the draft and the leave question', () => {
 
       await fireEvent.press(app.screen.getByLabelText('뒤로'));
       await fireEvent.press(app.screen.getByRole('button', { name: '네' }));
-      await act(() => settle());
+      await act(() => app.quiet());
       expect(top(app)).toBe('/work_histories/type');
       expect(JSON.parse(storedDraft(app)!).data.memo).toBe('3번 홀 홀컵 교체');
 
@@ -92,7 +89,7 @@ describe('work log form: the draft and the leave question', () => {
       app.service.setSelectedWorkHistory(WorkHistoryModel.fromJson(workHistoryJson({ work_history_id: id })));
       await act(() => app.router.push('/work_histories/form'));
       await until(() => app.screen.queryByLabelText('작업 일지를 불러오는 중') === null);
-      await act(() => settle(100));
+      await act(() => app.quiet());
     };
     try {
       await reopen(81);
@@ -128,7 +125,7 @@ describe('work log form: the draft and the leave question', () => {
         await act(() => app.registry.read(DraftStore).flush());
         expect(storedDraft(app)).toBeDefined();
         await fireEvent.press(app.screen.getByRole('button', { name: `${workerJson.name} 삭제` }));
-        await act(() => settle());
+        await act(() => app.quiet());
       },
     ],
     ['an untouched form', async () => {}],
@@ -138,7 +135,7 @@ describe('work log form: the draft and the leave question', () => {
       await openHolecup(app);
       await typing(app);
       await fireEvent.press(app.screen.getByLabelText('뒤로'));
-      await act(() => settle());
+      await act(() => app.quiet());
       expect(app.screen.queryByText('저장하지 않고 나갈까요?')).toBeNull();
       expect(top(app)).toBe('/work_histories/type');
       expect(storedDraft(app)).toBeUndefined();
@@ -159,7 +156,7 @@ describe('work log form: the draft and the leave question', () => {
       await openHolecup(second);
       await until(() => second!.screen.queryByText('작성 중이던 내용이 있습니다.') !== null);
       await fireEvent.press(second.screen.getByRole('button', { name: '새로 작성' }));
-      await act(() => settle());
+      await act(() => second!.quiet());
       expect(memo(second).props.value).toBe('');
       expect(storedDraft(second)).toBeUndefined();
     } finally {
@@ -177,7 +174,7 @@ describe('work log form: the draft and the leave question', () => {
       await act(() => first.registry.read(DraftStore).flush());
       other = await openList(8, first);
       await openHolecup(other);
-      await act(() => settle(100));
+      await act(() => other!.quiet());
       expect(other.screen.queryByText('작성 중이던 내용이 있습니다.')).toBeNull();
       expect(memo(other).props.value).toBe('');
       expect(storedDraft(other)).toBeDefined();
@@ -197,7 +194,7 @@ describe('work log form: the draft and the leave question', () => {
       await fireEvent.press(app.screen.getByRole('button', { name: '작업 일지 저장' }));
       await fireEvent.press(app.screen.getByRole('button', { name: '네' }));
       await until(() => top(app) === '/work_histories/list');
-      await act(() => settle());
+      await act(() => app.quiet());
       expect(app.screen.queryByText('저장하지 않고 나갈까요?')).toBeNull();
       expect(storedDraft(app)).toBeUndefined();
     } finally {
@@ -216,14 +213,14 @@ describe('visitor counts: the draft', () => {
     const first = await openList();
     let second: LogApp | undefined;
     try {
-      await act(() => settle());
+      await act(() => first.quiet());
       await openVisitorSheet(first);
       await fireEvent.changeText(first.screen.getByLabelText('방문팀'), '9');
-      await act(() => settle());
+      await act(() => first.quiet());
       await act(() => first.registry.read(DraftStore).flush());
 
       second = await openList(7, first);
-      await act(() => settle());
+      await act(() => second!.quiet());
       await openVisitorSheet(second);
       expect(await second.screen.findByText('작성 중이던 내용이 있습니다. 불러올까요?')).toBeOnTheScreen();
       expect(second.screen.getByLabelText('방문팀').props.value).toBe('1');
@@ -231,7 +228,7 @@ describe('visitor counts: the draft', () => {
       expect(second.screen.getByLabelText('방문팀').props.value).toBe('9');
       await fireEvent.press(second.screen.getByText('수정 완료'));
       await until(() => second!.server.seen.some((r) => r.method === 'POST' && r.url === '/api/visitors'));
-      await act(() => settle());
+      await act(() => second!.quiet());
       expect(second.platform.deviceStore.values.has('draft:7:visitors:new:2026-12-02')).toBe(false);
     } finally {
       await first.cleanup();
@@ -265,11 +262,11 @@ describe('the fuel, maintenance and quality forms: the draft and the leave quest
         const openForm = async () => {
           await act(() => app.router.push(path));
           await until(() => app.screen.queryAllByLabelText(label).length > 0);
-          await act(() => settle(100));
+          await act(() => app.quiet());
         };
         await openForm();
         await fireEvent.changeText(app.screen.getByLabelText(label), typed);
-        await act(() => settle());
+        await act(() => app.quiet());
         await fireEvent.press(app.screen.getByLabelText('뒤로'));
         expect(app.screen.getByText('저장하지 않고 나갈까요?')).toBeOnTheScreen();
         await fireEvent.press(app.screen.getByRole('button', { name: '네' }));
@@ -280,7 +277,7 @@ describe('the fuel, maintenance and quality forms: the draft and the leave quest
         await openForm();
         await until(() => app.screen.queryByText('작성 중이던 내용이 있습니다.') !== null);
         await fireEvent.press(app.screen.getByRole('button', { name: '불러오기' }));
-        await act(() => settle());
+        await act(() => app.quiet());
         const field = app.screen.getByLabelText(label);
         expect(field.props.value ?? field.props.defaultValue).toBe(typed);
       } finally {
@@ -347,7 +344,7 @@ describe('work log form: photos in the draft', () => {
       await fireEvent.press(first.screen.getByRole('button', { name: '이미지 추가' }));
       await until(() => first.service.photos.photos[0]?.status === 'failed');
       await until(() => first.platform.keptFiles.files.size === 1);
-      await act(() => settle());
+      await act(() => first.quiet());
       await act(() => first.registry.read(DraftStore).flush());
       const [copy] = await first.platform.keptFiles.list();
       expect(JSON.parse(storedDraft(first)!).files.map((f: { uri: string }) => f.uri)).toEqual([copy]);

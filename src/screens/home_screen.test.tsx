@@ -1,8 +1,7 @@
-import { act, fireEvent } from '@testing-library/react-native';
+import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { homeBackEnd, mainAnswer } from '../test/fixtures/home_fixtures';
 import type { Handler } from '../test/local_server';
 import { renderApp } from '../test/render_app';
-import { settle } from '../test/wait';
 
 const backEnd = homeBackEnd;
 
@@ -46,7 +45,7 @@ describe('HomeScreen', () => {
     const app = await renderApp({ store: { token: 't' }, handler: backEnd({ ...mainAnswer, location: null }) });
     try {
       await app.screen.findByText('안녕하세요! 김정원님');
-      await act(() => settle());
+      await act(() => app.quiet());
       expect(app.screen.queryByText('로딩중')).toBeNull();
       expect(app.screen.getByTestId('assets/icons/thermometer.svg')).toBeTruthy();
     } finally {
@@ -62,13 +61,12 @@ describe('HomeScreen', () => {
       await app.screen.findByText('안녕하세요! 김정원님');
       await act(() => app.router.push('/login'));
       await act(() => app.router.push('/'));
-      await act(() => settle(100));
+      await waitFor(() => expect(app.router.stackPaths()).toEqual(['/', '/login', '/', '/login']));
       expect(app.lines).toContain('HomeScreen: 초기화 오류 감지, /login으로 이동');
-      expect(app.router.stackPaths()).toEqual(['/', '/login', '/', '/login']);
       // A foreground message refreshes the data: rebuilds, but no second hand-over.
       await act(async () => app.platform.pushMessaging.deliver({ data: {} }));
-      await act(() => settle(100));
-      expect(app.lines).toContain('[HomeService] reFreshHome 종료');
+      await waitFor(() => expect(app.lines).toContain('[HomeService] reFreshHome 종료'));
+      await act(() => app.quiet());
       expect(app.router.stackPaths()).toEqual(['/', '/login', '/', '/login']);
     } finally {
       await app.cleanup();
@@ -85,8 +83,7 @@ describe('HomeScreen', () => {
     const app = await renderApp({ store: { token: 't' }, handler: backEnd() });
     try {
       await fireEvent.press(await app.screen.findByText(title));
-      await act(() => settle());
-      expect(app.router.stackPaths()).toEqual(['/', path]);
+      await waitFor(() => expect(app.router.stackPaths()).toEqual(['/', path]));
       expect(app.lines).toContain(line);
     } finally {
       await app.cleanup();
@@ -97,8 +94,7 @@ describe('HomeScreen', () => {
     const app = await renderApp({ store: { token: 't' }, handler: backEnd() });
     try {
       await app.screen.findByText('안녕하세요! 김정원님');
-      await act(() => settle());
-      expect(app.platform.positions.listeners.size).toBe(1);
+      await waitFor(() => expect(app.platform.positions.listeners.size).toBe(1));
       await fireEvent.press(app.screen.getByLabelText('로그아웃'));
       await app.screen.findByText('로그인');
       expect(app.platform.secureStore.values.has('token')).toBe(false);
@@ -143,8 +139,7 @@ describe('HomeScreen', () => {
       await fireEvent.changeText(screen.getByPlaceholderText('비밀번호 입력해 주세요.'), 'pw');
       await fireEvent(screen.getByPlaceholderText('비밀번호 입력해 주세요.'), 'submitEditing');
       await screen.findByText('안녕하세요! 김정원님');
-      await act(() => settle(50));
-      expect(app.router.stackPaths()).toEqual(['/', '/login', '/']);
+      await waitFor(() => expect(app.router.stackPaths()).toEqual(['/', '/login', '/']));
     } finally {
       await app.cleanup();
     }

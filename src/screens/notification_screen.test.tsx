@@ -143,7 +143,7 @@ describe('NotificationScreen', () => {
       await act(() => app.router.pop());
       await act(() => app.router.push('/notifications'));
       await app.screen.findByPlaceholderText(HINT);
-      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      await act(() => app.quiet());
 
       expect(app.server.seen.map((r) => r.url)).toEqual(['/api/notifications', '/api/notifications']);
       expect(screen.getByPlaceholderText(HINT).props.value).toBe('');

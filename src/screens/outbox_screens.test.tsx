@@ -1,10 +1,9 @@
-import { act, fireEvent } from '@testing-library/react-native';
+import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 import { UserModel } from '../models/user_model';
 import { AuthService } from '../services/auth_service';
 import { OutboxService } from '../services/outbox_service';
 import type { Reply } from '../test/local_server';
-import { settle } from '../test/wait';
 import { LOG_SCREENS, openLogScreen, type LogApp } from '../test/work_history_screens';
 import { OutboxTriggers } from './outbox_triggers';
 import { WorkHistoryFormScreen } from './work_history_form_screen';
@@ -14,9 +13,7 @@ jest.mock('../platform/web_view_adapter', () => jest.requireActual('../test/fake
 
 const SCREENS = { ...LOG_SCREENS, '/work_histories/form': WorkHistoryFormScreen };
 
-async function until(done: () => boolean) {
-  while (!done()) await act(() => settle(10));
-}
+const until = (done: () => boolean) => waitFor(() => expect(done()).toBe(true));
 
 /** The day's list with the worker known; the log saves answer as `save` says. */
 async function openList(save: () => Reply) {

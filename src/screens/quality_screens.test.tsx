@@ -2,7 +2,6 @@ import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 import { bunkerCategory, greenCategory, qualityCheckJson, savedSheet } from '../test/fixtures/quality_json';
 import type { Handler, Reply } from '../test/local_server';
 import { renderRoutes } from '../test/render_routes';
-import { settle } from '../test/wait';
 import { QualityCategoriyScreen } from './quality_categoriy_screen';
 import { QualityFormScreen } from './quality_form_screen';
 import { QualityScreen } from './quality_screen';
@@ -41,7 +40,7 @@ function backEnd({
 async function open(path: string, options: BackEnd = {}) {
   const app = await renderRoutes({ screens, startPath: '/', store: { token: 'tok' }, handler: backEnd(options) });
   await act(() => app.router.push(path));
-  await act(() => settle());
+  await act(() => app.quiet());
   return app;
 }
 
@@ -65,7 +64,7 @@ describe('quality screens', () => {
     try {
       const { screen } = app;
       await fireEvent.press(screen.getByText('품질 관리'));
-      await act(() => settle());
+      await act(() => app.quiet());
       expect(app.router.stackPaths()).toEqual(['/', '/quality']);
       await fireEvent.press(screen.getByText('품질 항목 입력'));
       await stackIs(app, ['/', '/quality', '/quality/categoriy']);

@@ -1,9 +1,8 @@
-import { act, fireEvent } from '@testing-library/react-native';
+import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { TOKEN_KEY } from '../api_client';
 import { workLogBackEnd } from '../test/fixtures/work_log_back_end';
 import type { Reply } from '../test/local_server';
 import { renderRoutes } from '../test/render_routes';
-import { settle } from '../test/wait';
 import { LOG_SCREENS } from '../test/work_history_screens';
 import { AuthService } from '../services/auth_service';
 import { OutboxService } from '../services/outbox_service';
@@ -17,9 +16,7 @@ jest.mock('../platform/web_view_adapter', () => jest.requireActual('../test/fake
 const ok = (body: unknown): Reply => ({ status: 200, body });
 const refused: Reply = { status: 401, body: { message: 'sign in first' } };
 
-async function until(done: () => boolean) {
-  while (!done()) await act(() => settle(10));
-}
+const until = (done: () => boolean) => waitFor(() => expect(done()).toBe(true));
 
 /**
  * Worker 7 signed in on the log list; the back-end knows the session while
@@ -43,7 +40,7 @@ async function signedInOnList() {
   });
   await act(() => app.router.push('/work_histories'));
   await act(() => app.router.push('/work_histories/list'));
-  await act(() => settle());
+  await act(() => app.quiet());
   return { ...app, back };
 }
 
@@ -103,7 +100,7 @@ describe('a session the back-end ended', () => {
       await act(() => app.router.push('/work_histories/type'));
       await fireEvent.press(app.screen.getByText('홀컵'));
       await until(() => app.screen.queryByLabelText('비고') !== null);
-      await act(() => settle());
+      await act(() => app.quiet());
       await fireEvent.changeText(app.screen.getByLabelText('비고'), '5번 홀 홀컵 교체');
       app.back.alive = false;
       await fireEvent.press(app.screen.getByRole('button', { name: '작업 일지 저장' }));

@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { HomeService } from '../services/home_service';
 import { finishAnimation } from '../test/fakes/fake_lottie_player';
@@ -12,8 +12,6 @@ function deferred() {
   const promise = new Promise<void>((r) => (resolve = r));
   return { promise, resolve };
 }
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
 async function openSplash(store: Record<string, string>, startPath = '/splash') {
   return renderRoutes({ screens: { '/splash': SlpashScreen }, startPath, store, handler: () => ({ status: 500 }) });
@@ -29,7 +27,7 @@ describe('SlpashScreen', () => {
     try {
       const animation = app.screen.getByTestId('splash-animation');
       expect(StyleSheet.flatten(animation.props.style)).toMatchObject({ width: 200, height: 200 });
-      await settle();
+      await act(() => app.quiet());
       expect(app.router.stackPaths()).toEqual(['/splash']);
     } finally {
       await app.cleanup();
@@ -41,9 +39,8 @@ describe('SlpashScreen', () => {
     const app = await openSplash({});
     try {
       await act(async () => finishAnimation());
-      await settle();
+      await waitFor(() => expect(app.router.stackPaths()).toEqual(['/splash', '/login']));
 
-      expect(app.router.stackPaths()).toEqual(['/splash', '/login']);
       expect(initHome).not.toHaveBeenCalled();
       expect(app.server.seen).toEqual([]);
     } finally {
@@ -57,14 +54,11 @@ describe('SlpashScreen', () => {
     const app = await openSplash({ token: 'tok' });
     try {
       await act(async () => finishAnimation());
-      await settle();
-      expect(initHome).toHaveBeenCalled();
+      await waitFor(() => expect(initHome).toHaveBeenCalled());
       expect(app.router.stackPaths()).toEqual(['/splash']);
 
       await act(async () => load.resolve());
-      await settle();
-
-      expect(app.router.stackPaths()).toEqual(['/splash', '/']);
+      await waitFor(() => expect(app.router.stackPaths()).toEqual(['/splash', '/']));
     } finally {
       await app.cleanup();
     }
@@ -77,12 +71,11 @@ describe('SlpashScreen', () => {
     try {
       await act(() => app.router.push('/splash'));
       await act(async () => finishAnimation());
-      await settle();
-      expect(initHome).toHaveBeenCalled();
+      await waitFor(() => expect(initHome).toHaveBeenCalled());
 
       await act(async () => app.router.pop());
       await act(async () => load.resolve());
-      await settle();
+      await act(() => app.quiet());
 
       expect(app.router.stackPaths()).toEqual(['/']);
     } finally {

@@ -7,7 +7,6 @@ import { shownPage, shownPages, type FakePage } from '../test/fakes/fake_web_vie
 import { workLogBackEnd } from '../test/fixtures/work_log_back_end';
 import { workHistoryJson } from '../test/fixtures/work_log_json';
 import { renderRoutes } from '../test/render_routes';
-import { settle } from '../test/wait';
 import { DEC_2, LOG_SCREENS } from '../test/work_history_screens';
 import { ChatbotScreen } from './chatbot_screen';
 import { WorkHistoryFormScreen } from './work_history_form_screen';
@@ -48,7 +47,7 @@ async function openForm(open: 'saved' | 'new', { aiUrl = AI_URL }: { aiUrl?: str
     await fireEvent.press(app.screen.getByText('홀컵'));
   }
   await waitFor(() => expect(app.screen.getByRole('button', { name: '작업 일지 저장' })).toBeOnTheScreen());
-  await act(() => settle());
+  await act(() => app.quiet());
   return { ...app, service };
 }
 
@@ -69,7 +68,7 @@ async function withForm(
 
 const setupOf = async (page: FakePage) => {
   await page.finishLoad();
-  await waitFor(() => expect(page.scripts).toHaveLength(1), { timeout: 3000 });
+  await waitFor(() => expect(page.scripts).toHaveLength(1));
   return page.scripts[0]!;
 };
 
@@ -114,13 +113,13 @@ describe('the work log form and the assistant', () => {
   });
 
   it('a memo sent from another site changes nothing and leaves the chat open', async () => {
-    await withForm('saved', async ({ screen, router, service }) => {
+    await withForm('saved', async ({ screen, router, service, quiet }) => {
       const hidden = shownPage({ hidden: true });
       await fireEvent.press(screen.getByRole('button', { name: 'AI 비서에게 말하기' }));
       await screen.findByRole('header', { name: 'Tovaro 비서' });
 
       await hidden.post(WORKER_APP_CHANNEL, JSON.stringify({ memo: '가짜 메모' }), 'https://elsewhere.example');
-      await act(() => settle());
+      await act(() => quiet());
 
       expect(router.stackPaths()).toEqual(['/', '/work_histories/list', '/work_histories/form', '/chatbot']);
       // The saved log's own memo, as it was.

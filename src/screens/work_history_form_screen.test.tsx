@@ -1,4 +1,4 @@
-import { act, fireEvent, within } from '@testing-library/react-native';
+import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 import { WorkHistoryModel } from '../models/work_history_model';
 import { pickedImage } from '../test/fakes/fake_image_picker';
 import type { Routes } from '../test/fixtures/work_log_back_end';
@@ -11,7 +11,6 @@ import {
   workScheduleJson,
 } from '../test/fixtures/work_log_json';
 import type { Reply } from '../test/local_server';
-import { settle } from '../test/wait';
 import { LOG_SCREENS, openLogScreen, requests, type LogApp } from '../test/work_history_screens';
 import { WorkHistoryFormScreen } from './work_history_form_screen';
 import { WorkHistoryPlaceScreen } from './work_history_place_screen';
@@ -42,14 +41,12 @@ const SECTION_LABELS = [
 ];
 const shownSections = (app: LogApp) => SECTION_LABELS.filter((label) => app.screen.queryAllByText(label).length > 0);
 
-/** Lets answers land and the screen rebuild until `done()` holds (the test's own time-out ends a wait that never does). */
-async function until(done: () => boolean) {
-  while (!done()) await act(() => settle(10));
-}
+/** Lets answers land and the screen rebuild until `done()` holds. */
+const until = (done: () => boolean) => waitFor(() => expect(done()).toBe(true));
 
 async function formReady(app: LogApp) {
   await until(() => app.screen.queryByLabelText('작업 일지를 불러오는 중') === null);
-  await act(() => settle());
+  await act(() => app.quiet());
 }
 
 /** A new log of `kind`, chosen on the type screen opened from the log list. */
@@ -86,7 +83,7 @@ const lastPut = (app: LogApp) => JSON.parse(puts(app).at(-1)!.body) as Record<st
 async function saveAndConfirm(app: LogApp) {
   await fireEvent.press(app.screen.getByRole('button', { name: '작업 일지 저장' }));
   await fireEvent.press(app.screen.getByRole('button', { name: '네' }));
-  await act(() => settle());
+  await act(() => app.quiet());
 }
 
 describe('WorkHistoryFormScreen: what a log shows', () => {
@@ -125,7 +122,7 @@ describe('WorkHistoryFormScreen: what a log shows', () => {
       expect(app.screen.getByLabelText('작업 사진 1')).toBeOnTheScreen();
       expect(app.screen.getByLabelText('비고').props.value).toBe('잔디 길이 4mm');
       await fireEvent.press(app.screen.getByLabelText('AI 비서에게 말하기'));
-      await act(() => settle());
+      await act(() => app.quiet());
       expect(app.router.stackPaths().at(-1)).toBe('/chatbot');
     } finally {
       await app.cleanup();
@@ -146,7 +143,7 @@ describe('WorkHistoryFormScreen: what a log shows', () => {
         '비고',
       ]);
       await fireEvent.press(app.screen.getByRole('button', { name: '장소 추가' }));
-      await act(() => settle());
+      await act(() => app.quiet());
       expect(app.router.stackPaths().at(-1)).toBe('/work_histories/place');
     } finally {
       await app.cleanup();
@@ -312,7 +309,7 @@ describe('WorkHistoryFormScreen: a save never leaves a photo out', () => {
       expect(app.screen.getByLabelText('사진을 올리는 중')).toBeOnTheScreen();
 
       await fireEvent.press(saveButton(app, '사진 업로드 중… 0%')!);
-      await act(() => settle());
+      await act(() => app.quiet());
       expect(app.screen.queryByText('작업 일지를 저장할까요?')).toBeNull();
       expect(puts(app)).toEqual([]);
 
@@ -358,7 +355,7 @@ describe('WorkHistoryFormScreen: saving', () => {
       expect(app.screen.getByText('다시 확인해 주세요.')).toBeOnTheScreen();
       await fireEvent.press(app.screen.getByRole('button', { name: '확인' }));
       expect(app.screen.queryByText('입력되지 않은 정보가 있습니다.')).toBeNull();
-      await act(() => settle());
+      await act(() => app.quiet());
       expect(puts(app)).toHaveLength(0);
     } finally {
       await app.cleanup();
@@ -400,7 +397,7 @@ describe('WorkHistoryFormScreen: saving', () => {
 
         answer = () => ok({ message: 'success' });
         await fireEvent.press(app.screen.getByRole('button', { name: '다시 시도' }));
-        await act(() => settle());
+        await act(() => app.quiet());
         expect(app.router.stackPaths()).toEqual(['/', '/work_histories/list']);
         const [first, second] = puts(app);
         expect(second!.body).toBe(first!.body);
@@ -440,7 +437,7 @@ describe('WorkHistoryFormScreen: a list that does not load', () => {
       expect(app.screen.getByText('작업 일지를 불러오지 못했습니다.')).toBeOnTheScreen();
       expect(app.screen.queryByRole('button', { name: '작업 일지 저장' })).toBeNull();
       await fireEvent.press(app.screen.getByRole('button', { name: '뒤로' }));
-      await act(() => settle());
+      await act(() => app.quiet());
       expect(app.router.stackPaths()).toEqual(['/', '/work_histories/list']);
     } finally {
       await app.cleanup();

@@ -1,4 +1,4 @@
-import { act, fireEvent, within } from '@testing-library/react-native';
+import { fireEvent, waitFor, within } from '@testing-library/react-native';
 import type { Routes } from '../test/fixtures/work_log_back_end';
 import { workHistoryJson } from '../test/fixtures/work_log_json';
 import type { SeenRequest } from '../test/local_server';
@@ -150,8 +150,9 @@ describe('WorkHistoryListScreen', () => {
       app.service.setSelectedWorkType('course');
       const card = app.screen.getAllByTestId('work-history-card')[index]!;
       await fireEvent.press(within(card).getByText(action));
-      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-      expect(app.router.stackPaths()).toEqual(['/', '/work_histories/list', '/work_histories/form']);
+      await waitFor(() =>
+        expect(app.router.stackPaths()).toEqual(['/', '/work_histories/list', '/work_histories/form']),
+      );
       expect({
         selectedWorkHistory: app.service.selectedWorkHistory?.work_history_id,
         selectedWorkType: app.service.selectedWorkType,
@@ -166,13 +167,14 @@ describe('WorkHistoryListScreen', () => {
     try {
       await fireEvent.press(app.screen.getByRole('button', { name: '단독 일지' }));
       await fireEvent.press(await app.screen.findByText('코스'));
-      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-      expect(app.router.stackPaths()).toEqual([
-        '/',
-        '/work_histories/list',
-        '/work_histories/type',
-        '/work_histories/form',
-      ]);
+      await waitFor(() =>
+        expect(app.router.stackPaths()).toEqual([
+          '/',
+          '/work_histories/list',
+          '/work_histories/type',
+          '/work_histories/form',
+        ]),
+      );
       expect(app.service.selectedWorkType).toBe('course');
       expect(app.service.selectedWorkHistory).toBeNull();
     } finally {

@@ -1,8 +1,7 @@
-import { act, fireEvent } from '@testing-library/react-native';
+import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { HomeModel } from '../models/home_model';
 import { HomeService } from '../services/home_service';
 import { shownMap } from '../test/fakes/fake_map_view';
-import { settle } from '../test/wait';
 import { LOG_SCREENS, openLogScreen, type LogApp } from '../test/work_history_screens';
 import { WorkHistoryFormScreen } from './work_history_form_screen';
 import { WorkHistoryPlaceScreen } from './work_history_place_screen';
@@ -16,9 +15,7 @@ const SCREENS = {
   '/work_histories/place': WorkHistoryPlaceScreen,
 };
 
-async function until(done: () => boolean) {
-  while (!done()) await act(() => settle(10));
-}
+const until = (done: () => boolean) => waitFor(() => expect(done()).toBe(true));
 
 /** A new course log's form, then its place screen from "장소 추가". */
 async function openPlaces(prepare: (app: LogApp) => void = () => {}) {
@@ -30,7 +27,7 @@ async function openPlaces(prepare: (app: LogApp) => void = () => {}) {
   await fireEvent.press(app.screen.getByRole('button', { name: '장소 추가' }));
   await until(() => app.screen.queryByText('선택된 장소 없음') !== null);
   // The hand-over of the map's controller waits for the first frame.
-  await act(() => settle());
+  await until(() => app.service.controller.isCompleted);
   return app;
 }
 
@@ -72,8 +69,7 @@ describe('WorkHistoryPlaceScreen', () => {
       ]);
 
       await fireEvent.press(app.screen.getByRole('button', { name: '장소 확정' }));
-      await act(() => settle());
-      expect(app.router.stackPaths().at(-1)).toBe('/work_histories/form');
+      await until(() => app.router.stackPaths().at(-1) === '/work_histories/form');
       expect(app.screen.getByText('동코스 > 1번 홀 > 1번 그린')).toBeOnTheScreen();
     } finally {
       await app.cleanup();
@@ -125,8 +121,7 @@ describe('WorkHistoryPlaceScreen', () => {
       expect(app.screen.queryByRole('button', { name: '선택' })).toBeNull();
       expect(app.router.stackPaths().at(-1)).toBe('/work_histories/place');
       await fireEvent.press(app.screen.getAllByRole('button', { name: '뒤로' }).at(-1)!);
-      await act(() => settle());
-      expect(app.router.stackPaths().at(-1)).toBe('/work_histories/form');
+      await until(() => app.router.stackPaths().at(-1) === '/work_histories/form');
     } finally {
       await app.cleanup();
     }

@@ -1,4 +1,4 @@
-import { act, fireEvent } from '@testing-library/react-native';
+import { fireEvent, waitFor } from '@testing-library/react-native';
 import { renderRoutes } from '../test/render_routes';
 import { WorkHistorySavedScreen } from './work_history_saved_screen';
 
@@ -13,8 +13,7 @@ describe('WorkHistorySavedScreen', () => {
       expect(await app.screen.findByText('작업 일지가 저장되었습니다.')).toBeOnTheScreen();
       expect(app.screen.getByTestId('assets/icons/check-fill.svg')).toBeOnTheScreen();
       await fireEvent.press(app.screen.getByText('확인'));
-      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-      expect(app.router.stackPaths()).toEqual(['/work_histories/saved', '/']);
+      await waitFor(() => expect(app.router.stackPaths()).toEqual(['/work_histories/saved', '/']));
     } finally {
       await app.cleanup();
     }

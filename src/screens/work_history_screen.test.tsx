@@ -1,8 +1,6 @@
-import { act, fireEvent } from '@testing-library/react-native';
+import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { Finger } from '../test/touch';
 import { afterRequests, openLogScreen, requests } from '../test/work_history_screens';
-
-const pause = (ms = 20) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 describe('WorkHistoryScreen', () => {
   it('shows the focused month, the folded day bar and the three kinds of log', async () => {
@@ -29,8 +27,7 @@ describe('WorkHistoryScreen', () => {
     const app = await openLogScreen('/work_histories');
     try {
       await fireEvent.press(app.screen.getByText(title));
-      await pause();
-      expect(app.router.stackPaths()).toEqual(['/', '/work_histories', path]);
+      await waitFor(() => expect(app.router.stackPaths()).toEqual(['/', '/work_histories', path]));
     } finally {
       await app.cleanup();
     }
@@ -69,8 +66,7 @@ describe('WorkHistoryScreen', () => {
     try {
       await act(() => app.router.go('/work_histories'));
       await fireEvent.press(await app.screen.findByLabelText('뒤로'));
-      await pause();
-      expect(app.router.stackPaths()).toEqual(['/']);
+      await waitFor(() => expect(app.router.stackPaths()).toEqual(['/']));
     } finally {
       await app.cleanup();
     }

@@ -1,4 +1,4 @@
-import { act, fireEvent } from '@testing-library/react-native';
+import { fireEvent, waitFor } from '@testing-library/react-native';
 import { WorkHistoryModel } from '../models/work_history_model';
 import { workHistoryJson } from '../test/fixtures/work_log_json';
 import { openLogScreen } from '../test/work_history_screens';
@@ -16,8 +16,9 @@ describe('WorkHistoryTypeScreen', () => {
       app.service.setSelectedWorkHistory(WorkHistoryModel.fromJson(workHistoryJson()));
       expect(app.screen.getByText('작업 분류 선택')).toBeOnTheScreen();
       await fireEvent.press(app.screen.getByText(title));
-      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-      expect(app.router.stackPaths()).toEqual(['/', '/work_histories/type', '/work_histories/form']);
+      await waitFor(() =>
+        expect(app.router.stackPaths()).toEqual(['/', '/work_histories/type', '/work_histories/form']),
+      );
       expect(app.service.selectedWorkType).toBe(kind);
       expect(app.service.selectedWorkHistory).toBeNull();
     } finally {

@@ -1,4 +1,5 @@
 import { setLogSink } from '../log';
+import { waitUntil } from '../test/wait';
 import { AiAssistantService, type AssistantHost } from './ai_assistant_service';
 
 function recordingHost(result: () => Promise<void> = async () => undefined) {
@@ -88,7 +89,7 @@ describe('AiAssistantService', () => {
       const { host, pushed } = recordingHost(() => Promise.reject(new Error('no navigator')));
 
       service._openAiAssistant(host);
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await waitUntil(() => lines.length > 0);
 
       expect(pushed).toEqual(['/chatbot']);
       expect(lines).toEqual(['AiAssistantService: /chatbot 이동 실패 Error: no navigator']);

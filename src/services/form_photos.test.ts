@@ -5,6 +5,7 @@ import { pickedImage } from '../test/fakes/fake_image_picker';
 import { FakeImageScaler } from '../test/fakes/fake_image_scaler';
 import { startHeldApi } from '../test/held_api';
 import type { SeenRequest } from '../test/local_server';
+import { waitUntil } from '../test/wait';
 import { MaintenanceService } from './maintenance_service';
 import { PhotosNotStoredError, type PhotoQueue } from './photo_queue';
 import { WorkHistoryService } from './work_history_service';
@@ -75,10 +76,7 @@ async function withForm(
   }
 }
 
-const pause = () => new Promise((resolve) => setTimeout(resolve, 2));
-async function until(done: () => boolean) {
-  while (!done()) await pause();
-}
+const until = (done: () => boolean) => waitUntil(done);
 const isUpload = (config: InternalAxiosRequestConfig) => config.url === '/upload-image';
 const writes = (seen: SeenRequest[]) => seen.filter((r) => r.method === 'PUT');
 

@@ -1,6 +1,7 @@
 import type { PickedImage } from '../platform/image_picker';
 import { pickedImage } from '../test/fakes/fake_image_picker';
 import { FakeImageScaler } from '../test/fakes/fake_image_scaler';
+import { flushed } from '../test/wait';
 import { PhotoQueue, PhotosNotStoredError } from './photo_queue';
 import type { ImageFile } from './work_history_photos';
 
@@ -27,7 +28,8 @@ function heldQueue() {
     },
     changed: () => (changes += 1),
   });
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  // The fakes answer in this process: one turn of the event loop lets their answers land.
+  const settle = flushed;
   const states = () => queue.photos.map((p) => `${p.name}:${p.status}:${p.progress}`);
   const sentNames = () => uploads.map((u) => u.file.name);
   const changed = () => {

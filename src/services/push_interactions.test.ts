@@ -1,6 +1,6 @@
 import { PushUnavailable } from '../platform/push_messaging';
 import { FakePushMessaging } from '../test/fakes/fake_push_messaging';
-import { settle } from '../test/wait';
+import { flushed } from '../test/wait';
 import { PushInteractions } from './push_interactions';
 import { captureLogLines } from '../test/log_capture';
 
@@ -30,7 +30,6 @@ describe('PushInteractions', () => {
     await interactions.setupInteractedMessage();
     await interactions.setupInteractedMessage();
     push.tap({ data });
-    await settle(0);
     expect(opened).toEqual(paths);
     expect(lines).toContain(`FCM: 메시지 처리 시작: ${JSON.stringify(data)}`);
     if (line) expect(lines).toContain(line);
@@ -42,7 +41,6 @@ describe('PushInteractions', () => {
     await interactions.setupInteractedMessage();
     await interactions.setupInteractedMessage();
     push.deliver({ data: { kind: 'notice' } });
-    await settle(0);
     expect(opened).toEqual(['/works']);
     expect(refreshes()).toBe(1);
     expect(lines).toContain('FCM: 초기 메시지 수신: {"type":"work"}');
@@ -55,7 +53,7 @@ describe('PushInteractions', () => {
     push.hold = new Promise((resolve) => (release = resolve));
     const init = push.initializeApp();
     const setup = interactions.setupInteractedMessage();
-    await settle(10);
+    await flushed();
     expect(push.calls).toEqual(['initializeApp']);
     release();
     await Promise.all([init, setup]);
@@ -81,7 +79,6 @@ describe('PushInteractions', () => {
     await interactions.setupInteractedMessage();
     push.tap({ data: { type: 'work' } });
     push.deliver({ data: {} });
-    await settle(0);
     expect(opened).toEqual(['/works']);
     expect(refreshes()).toBe(1);
     expect(lines).toContain('FCM: 초기 메시지 확인 실패: Error: read failed');

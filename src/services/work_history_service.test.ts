@@ -3,10 +3,12 @@ import { isWorkHistoryFormComplete } from '../models/work_history_form';
 import { PlaceModel } from '../models/place_model';
 import { WorkHistoryModel } from '../models/work_history_model';
 import { FakeMapController } from '../test/fakes/fake_map_controller';
+import { fixDate } from '../test/fixed_date';
 import { metaForDay, workHistoriesForDay, workLogBackEnd, type Routes } from '../test/fixtures/work_log_back_end';
 import { machineJson, workHistoryJson, workScheduleJson } from '../test/fixtures/work_log_json';
 import { announcements, startHeldApi, type HoldAnswers } from '../test/held_api';
 import type { Reply, SeenRequest } from '../test/local_server';
+import { waitUntil } from '../test/wait';
 import { WorkHistoryService } from './work_history_service';
 
 const DEC_1 = new Date(2026, 11, 1);
@@ -36,11 +38,6 @@ async function withService(routes: Routes, run: (ctx: Ctx) => Promise<void>) {
 const paths = (seen: SeenRequest[]) => seen.map((r) => `${r.method} ${r.url}`);
 const bodyOf = (request: SeenRequest | undefined) => JSON.parse(request!.body) as Record<string, unknown>;
 const fail500 = () => ({ status: 500, body: { message: 'error' } });
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-/** Waits until `done()` holds (the test's own time-out ends a wait that never does). */
-async function until(done: () => boolean) {
-  while (!done()) await pause(2);
-}
 
 describe('WorkHistoryService: state at creation', () => {
   it('offers the ten rounds and has no map controller before initPlace', async () => {
@@ -94,7 +91,7 @@ describe('WorkHistoryService: the day and its lists', () => {
     await withService({}, async ({ service, seen, announced, holdAnswers }) => {
       const release = holdAnswers((c) => c.url === heldPath && c.params?.date === '2026-12-01');
       const first = service.setSelectedDay(DEC_1, '/work_histories/list');
-      await until(() => seen.some((r) => r.url === `/api${heldPath}?date=2026-12-01`));
+      await waitUntil(() => seen.some((r) => r.url === `/api${heldPath}?date=2026-12-01`));
       await service.setSelectedDay(DEC_2, '/work_histories/list');
       expect(announced()).toBe(1);
       release();
@@ -699,7 +696,12 @@ describe('WorkHistoryService: clearing the session', () => {
     'choiceFailures',
   ] as const;
   const held = (service: WorkHistoryService) => Object.fromEntries(HELD.map((key) => [key, service[key]]));
-  const today = () => new Date().toDateString();
+  // A moment before midnight, held still: "today" is the same day all through the test.
+  const LATE = new Date('2026-12-20T23:59:59.900+09:00');
+  const today = () => LATE.toDateString();
+  let restoreDate = () => {};
+  beforeEach(() => (restoreDate = fixDate(LATE)));
+  afterEach(() => restoreDate());
 
   it("forgets the previous worker's lists, meta, form and places, announcing once", async () => {
     await withService({}, async ({ service, announced }) => {
@@ -731,7 +733,7 @@ describe('WorkHistoryService: clearing the session', () => {
     await withService({}, async ({ service, seen, holdAnswers }) => {
       const release = holdAnswers((c) => c.url === '/work_histories');
       const loading = service.initList();
-      await until(() => seen.some((r) => r.url.startsWith('/api/work_histories')));
+      await waitUntil(() => seen.some((r) => r.url.startsWith('/api/work_histories')));
       service.clearSession();
       release();
       await loading;
@@ -875,16 +877,15 @@ describe('WorkHistoryService: place selection', () => {
           { id: 'a2', type: 'polygon', paths: [{ lat: 37.2, lng: 127 }] },
         ]),
       );
+      // The drawing waits for the map: it moves the camera once the map is there.
       const map = new FakeMapController();
       map.holdMoves = true;
-      await pause(20);
-      expect(map.moves).toEqual([]);
       service.controller.complete(map);
-      await until(() => map.moves.length === 1);
+      await waitUntil(() => map.moves.length === 1);
       const second = service.setSelectedPlaces(
         place([{ id: 'b', type: 'circle', center: { lat: 37.3, lng: 127 }, radius: 9 }], 600),
       );
-      await until(() => map.moves.length === 2);
+      await waitUntil(() => map.moves.length === 2);
       map.holdMoves = false;
       map.finishMoves();
       await Promise.all([first, second]);

@@ -23,7 +23,7 @@ export async function renderApp({ store = {}, startPath = '/', handler = homeBac
   // What start-up does before and after the interface appears.
   await initializeService(platform.backgroundService, {
     positions: platform.positions,
-    httpAdapter: 'http',
+    httpAdapter: parts.adapter,
   });
   void platform.pushMessaging.initializeApp();
   const rendered = await render(
@@ -40,6 +40,7 @@ export async function renderApp({ store = {}, startPath = '/', handler = homeBac
     router,
     server: parts.server,
     lines: parts.lines,
+    quiet: parts.quiet,
     screen,
     cleanup: async () => {
       // Unmounted first, so answers still on their way change no screen after the test.

@@ -75,6 +75,7 @@ export async function renderRoutes({
     router,
     server: parts.server,
     lines: parts.lines,
+    quiet: parts.quiet,
     screen,
     cleanup: async () => {
       // Unmounted first, so answers still on their way change no screen after the test.

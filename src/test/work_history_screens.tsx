@@ -6,7 +6,7 @@ import { WorkHistoryTypeScreen } from '../screens/work_history_type_screen';
 import { WorkHistoryService } from '../services/work_history_service';
 import { workLogBackEnd, type Routes } from './fixtures/work_log_back_end';
 import { renderRoutes, type RoutesOptions } from './render_routes';
-import { settle, waitUntil } from './wait';
+import { waitUntil } from './wait';
 
 export const LOG_SCREENS: Record<string, ComponentType> = {
   '/work_histories': WorkHistoryScreen,
@@ -48,8 +48,8 @@ export type LogApp = Awaited<ReturnType<typeof openLogScreen>>;
 /** The requests seen so far, as "METHOD /path?query", from the `from`th on. */
 export const requests = (app: LogApp, from = 0) => app.server.seen.slice(from).map((r) => `${r.method} ${r.url}`);
 
-/** Waits until the back-end has seen `count` requests, then lets their answers land. */
+/** Waits until the back-end has seen `count` requests and their answers have landed. */
 export async function afterRequests(app: LogApp, count: number) {
   await act(() => waitUntil(() => app.server.seen.length >= count));
-  await act(() => settle());
+  await act(() => app.quiet());
 }

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 import { Finger } from '../test/touch';
 import { AiAssistantFab, DRAG_SLOP, dragFab, placeFab, snapFab, UNPLACED } from './ai_assistant_fab';
@@ -43,8 +43,8 @@ describe('AiAssistantFab', () => {
     return { x: left, y: top };
   };
   const scale = () => StyleSheet.flatten(screen.getByTestId('ai-assistant-fab').props.style).transform;
-  // The press scale runs 200 ms.
-  const animationDone = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  // The press scale runs 200 ms: waited for as the size it ends at.
+  const scaledTo = (size: number) => waitFor(() => expect(scale()).toEqual([{ scale: size }]));
 
   async function renderFab() {
     const onTap = jest.fn();
@@ -83,8 +83,7 @@ describe('AiAssistantFab', () => {
     await finger.grant(350, 660);
     await finger.moveTo(500, 900);
     expect(where()).toEqual({ x: 344, y: 644 });
-    await animationDone();
-    expect(scale()).toEqual([{ scale: 1.1 }]);
+    await scaledTo(1.1);
     // Clamped as it goes: coming back moves from the limit, not from the finger.
     await finger.moveTo(300, 880);
     expect(where()).toEqual({ x: 144, y: 624 });
@@ -94,8 +93,7 @@ describe('AiAssistantFab', () => {
     await finger.release();
 
     expect(where()).toEqual({ x: 16, y: 244 });
-    await animationDone();
-    expect(scale()).toEqual([{ scale: 1 }]);
+    await scaledTo(1);
     expect(onTap).not.toHaveBeenCalled();
   });
 
@@ -109,6 +107,6 @@ describe('AiAssistantFab', () => {
     await finger.release();
 
     expect(where()).toEqual({ x: 328, y: 480 });
-    await animationDone();
+    await scaledTo(1);
   });
 });

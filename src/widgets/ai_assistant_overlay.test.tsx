@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { Router } from '../router';
 import { AiAssistantService } from '../services/ai_assistant_service';
@@ -80,9 +80,8 @@ describe('AiAssistantOverlay', () => {
       expect(app.screen.getByTestId(FAB)).toBeOnTheScreen();
 
       await new Finger(app.screen.getByRole('button', { name: 'AI 비서' })).tap();
-      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
-      expect(app.router.stackPaths()).toEqual(['/', '/login', '/login']);
+      await waitFor(() => expect(app.router.stackPaths()).toEqual(['/', '/login', '/login']));
       expect(app.screen.queryByRole('header', { name: 'Tovaro 비서' })).toBeNull();
     } finally {
       await app.cleanup();
@@ -97,8 +96,7 @@ describe('AiAssistantOverlay', () => {
       await finger.grant(350, 660);
       await finger.moveTo(100, 200);
       await finger.release();
-      await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-      expect(where(app)).toEqual({ x: 16, y: 180 });
+      await waitFor(() => expect(where(app)).toEqual({ x: 16, y: 180 }));
 
       await act(async () => app.service.hide());
       expect(app.screen.queryByTestId(FAB)).toBeNull();

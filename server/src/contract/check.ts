@@ -416,21 +416,23 @@ export async function runContract(o: ContractOptions, decoders?: Decoders): Prom
     const first = (categories[0] as { subCategories?: { id: number }[] } | undefined)?.subCategories?.[0];
     const body = d.qualitySheetBody(categories, new Map(first ? [[first.id, '계약 점검']] : []));
     const listed = async () => listOf(await ok('GET', `/quality_control_checks${q}`), 'answer');
-    const before = (await listed()).length;
+    const before = idsOf(await listed(), 'id');
     success(await ok('PUT', '/quality_control_checks', body));
-    const after = await listed();
+    // Found by its id, new to the list: the list's order follows the clock, not the order of saving.
+    const added = (await listed()).filter((x) => isObject(x) && !before.has(x.id));
     // The back-end files a sheet under its own day; the listed day shows it only when that is the day.
-    if (after.length === before) return `saved (not listed for ${o.date})`;
-    const last = after.at(-1);
+    if (added.length === 0) return `saved (not listed for ${o.date})`;
+    const saved = added[0];
     const sent = JSON.parse(body.check) as unknown;
     if (
-      !isObject(last) ||
-      typeof last.check !== 'string' ||
-      JSON.stringify(JSON.parse(last.check)) !== JSON.stringify(sent)
+      added.length !== 1 ||
+      !isObject(saved) ||
+      typeof saved.check !== 'string' ||
+      JSON.stringify(JSON.parse(saved.check)) !== JSON.stringify(sent)
     ) {
-      throw new Mismatch(`the day's last sheet is not the one saved: ${JSON.stringify(last)?.slice(0, 80)}`);
+      throw new Mismatch(`the new sheet of the day is not the one saved: ${JSON.stringify(added)?.slice(0, 80)}`);
     }
-    decodeAll([last], d.qualityCheck);
+    decodeAll([saved], d.qualityCheck);
     return 'saved, listed for the day as sent';
   });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, within } from '@testing-library/react-native';
+import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { metaForDay } from '../../test/fixtures/work_log_back_end';
 import { workMetaJson } from '../../test/fixtures/work_log_json';
@@ -234,8 +234,8 @@ describe('WorkHistoryCalendarWidget', () => {
       await finger.moveTo(200, 200);
       await finger.moveTo(100, 200);
       await finger.release();
-      await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
-      expect(app.service.focusedDay.getMonth()).toBe(0);
+      await waitFor(() => expect(app.service.focusedDay.getMonth()).toBe(0));
+      await act(() => app.quiet());
       expect(app.service.selectedDay.getDate()).toBe(10);
       expect(app.screen.getAllByTestId(/^day-/)[0]!.props.testID).toBe('day-2026-12-27');
       expect(app.server.seen.length).toBe(swiped);
