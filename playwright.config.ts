@@ -1,6 +1,6 @@
 import os from 'node:os';
 import { defineConfig } from '@playwright/test';
-import { CHROMIUM_ARGS, CHROMIUM_PATH, CLUB, PHONE_VIEWPORT, TIME_ZONE } from './e2e/phone';
+import { CHROMIUM_ARGS, CHROMIUM_PATH, PHONE_CONTEXT } from './e2e/phone';
 
 // The browser flows: the system Chromium (never a downloaded one) as a phone at
 // the club. Each worker has a server, database and port of its own (with a copy
@@ -22,13 +22,7 @@ export default defineConfig({
   use: {
     browserName: 'chromium',
     launchOptions: { executablePath: CHROMIUM_PATH, args: CHROMIUM_ARGS },
-    viewport: PHONE_VIEWPORT,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ko-KR',
-    timezoneId: TIME_ZONE,
-    geolocation: CLUB,
-    permissions: ['geolocation'],
+    ...PHONE_CONTEXT,
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
   },

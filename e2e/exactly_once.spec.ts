@@ -31,6 +31,12 @@ interface Form {
   rows(page: Page, request: APIRequestContext): Promise<{ memo: string | null }[]>;
 }
 
+/** The club's logs of today as the list `key` answers them. */
+const todaysRows =
+  <K extends string>(key: K): Form['rows'] =>
+  async (page, request) =>
+    (await signedInGet<Record<K, { memo: string | null }[]>>(page, request, `/${key}?date=${clubDay()}`))[key];
+
 const WORK_LOG: Form = {
   name: 'work log',
   path: '/api/work_histories',
@@ -51,14 +57,7 @@ const WORK_LOG: Form = {
   },
   saveButton: '작업 일지 저장',
   question: '작업 일지를 저장할까요?',
-  rows: async (page, request) =>
-    (
-      await signedInGet<{ work_histories: { memo: string | null }[] }>(
-        page,
-        request,
-        `/work_histories?date=${clubDay()}`,
-      )
-    ).work_histories,
+  rows: todaysRows('work_histories'),
 };
 
 const MAINTENANCE: Form = {
@@ -85,14 +84,7 @@ const MAINTENANCE: Form = {
   },
   saveButton: '정비 일지 저장하기',
   question: '정비 일지를 저장할까요?',
-  rows: async (page, request) =>
-    (
-      await signedInGet<{ machine_maintenance_histories: { memo: string | null }[] }>(
-        page,
-        request,
-        `/machine_maintenance_histories?date=${clubDay()}`,
-      )
-    ).machine_maintenance_histories,
+  rows: todaysRows('machine_maintenance_histories'),
 };
 
 /** Makes the next save meet `fault`; returns what heals it. */

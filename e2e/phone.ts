@@ -44,3 +44,14 @@ export const CHROMIUM_ARGS = [
   '--disable-component-update',
   '--disable-sync',
 ];
+
+/** The browser context of the phone at the club, for the flows and the benchmarks alike. */
+export const PHONE_CONTEXT = {
+  viewport: PHONE_VIEWPORT,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'ko-KR',
+  timezoneId: TIME_ZONE,
+  geolocation: CLUB,
+  permissions: ['geolocation'],
+};

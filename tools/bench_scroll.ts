@@ -18,7 +18,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium, type Browser } from 'playwright-core';
-import { CHROMIUM_ARGS, CHROMIUM_PATH, CLUB, clubDay, DEMO, PHONE_VIEWPORT, TIME_ZONE } from '../e2e/phone';
+import { CHROMIUM_ARGS, CHROMIUM_PATH, clubDay, DEMO, PHONE_CONTEXT, TIME_ZONE } from '../e2e/phone';
 
 const ROOT = path.resolve(__dirname, '..');
 // The server's own copy: the app does not depend on a database.
@@ -134,15 +134,7 @@ const LISTS: List[] = [
 
 /** Milliseconds from the first scroll to the last row on screen, the frames they took, and the rows then in the page. */
 async function scrollToEnd(browser: Browser, list: List, token: string): Promise<[number, number, number]> {
-  const context = await browser.newContext({
-    viewport: PHONE_VIEWPORT,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ko-KR',
-    timezoneId: TIME_ZONE,
-    geolocation: CLUB,
-    permissions: ['geolocation'],
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   try {
     await context.addInitScript({ content: `sessionStorage.setItem('token', ${JSON.stringify(token)});` });
     const page = await context.newPage();

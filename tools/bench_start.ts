@@ -22,7 +22,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium, type Browser } from 'playwright-core';
-import { CHROMIUM_ARGS, CHROMIUM_PATH, CLUB, DEMO, PHONE_VIEWPORT, TIME_ZONE } from '../e2e/phone';
+import { CHROMIUM_ARGS, CHROMIUM_PATH, DEMO, PHONE_CONTEXT, TIME_ZONE } from '../e2e/phone';
 
 const ROOT = path.resolve(__dirname, '..');
 const KMA_KEY = 'bench-kma-key';
@@ -142,15 +142,7 @@ interface Run {
 }
 
 async function once(browser: Browser, target: Target, rate: number, token: string): Promise<Run> {
-  const context = await browser.newContext({
-    viewport: PHONE_VIEWPORT,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ko-KR',
-    timezoneId: TIME_ZONE,
-    geolocation: CLUB,
-    permissions: ['geolocation'],
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   try {
     await context.addInitScript({ content: watcher(target, target === 'dashboard' ? token : null) });
     const page = await context.newPage();

@@ -5,13 +5,9 @@
 // asks in turn (the time to build one answer), then the given number of
 // clients ask at once for the given time. Prints medians and p99 per row count.
 import Database from 'better-sqlite3';
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import { benchServer, DEMO } from './bench_server.ts';
 import { todayIn } from './dates.ts';
 
 const { values } = parseArgs({
@@ -28,46 +24,9 @@ if (!Number.isInteger(CLIENTS) || CLIENTS < 1 || CLIENTS > 500) throw new Error(
 if (!Number.isFinite(SECONDS) || SECONDS <= 0 || SECONDS > 600) throw new Error('--seconds: up to 600');
 if (ROWS.some((n) => !Number.isInteger(n) || n < 1 || n > 100_000)) throw new Error('--rows: counts from 1 to 100000');
 
-const MAIN = path.join(path.dirname(fileURLToPath(import.meta.url)), 'main.ts');
-const DEMO = { id: '01012345678', password: 'demo1234' };
 const DAY = todayIn('Asia/Seoul');
 
-async function freePort(): Promise<number> {
-  const server = net.createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as net.AddressInfo;
-  await new Promise((resolve) => server.close(resolve));
-  return port;
-}
-
-const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'greenkeeper-day-list-'));
-const dbPath = path.join(dir, 'db.sqlite');
-const port = await freePort();
-const base = `http://127.0.0.1:${port}/api`;
-
-async function startServer(): Promise<ChildProcess> {
-  const child = spawn(process.execPath, [...process.execArgv, MAIN], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      DB_PATH: dbPath,
-      STORAGE_DIR: path.join(dir, 'storage'),
-      LOG_REQUESTS: '0',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`the server stopped (${child.exitCode})`);
-    try {
-      if ((await fetch(`${base}/user`)).status === 401) return child;
-    } catch {
-      // Not listening yet.
-    }
-    if (Date.now() > deadline) throw new Error('the server did not start within 60 s');
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
+const { dir, dbPath, base, start: startServer } = await benchServer('greenkeeper-day-list-');
 
 const server = await startServer();
 try {

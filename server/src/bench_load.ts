@@ -8,14 +8,11 @@
 // every acknowledged save is there once, nothing else was stored twice, and
 // PRAGMA integrity_check is ok. Prints figures; exits non-zero when a check fails.
 import Database from 'better-sqlite3';
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
-import net from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import { benchServer, DEMO } from './bench_server.ts';
 import { todayIn } from './dates.ts';
 
 const { values } = parseArgs({
@@ -30,51 +27,13 @@ const SECONDS = Number(values.seconds);
 if (!Number.isInteger(CLIENTS) || CLIENTS < 1 || CLIENTS > 500) throw new Error('--clients: 1 to 500');
 if (!Number.isFinite(SECONDS) || SECONDS <= 0 || SECONDS > 600) throw new Error('--seconds: up to 600');
 
-const MAIN = path.join(path.dirname(fileURLToPath(import.meta.url)), 'main.ts');
-const DEMO = { id: '01012345678', password: 'demo1234' };
 const DAY = todayIn('Asia/Seoul');
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGNgYPgPAAEDAQAIicLsAAAAAElFTkSuQmCC',
   'base64',
 );
 
-async function freePort(): Promise<number> {
-  const server = net.createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as net.AddressInfo;
-  await new Promise((resolve) => server.close(resolve));
-  return port;
-}
-
-const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'greenkeeper-load-'));
-const dbPath = path.join(dir, 'db.sqlite');
-const port = await freePort();
-const base = `http://127.0.0.1:${port}/api`;
-
-/** The server as its own process; resolves once it answers. */
-async function startServer(): Promise<ChildProcess> {
-  const child = spawn(process.execPath, [...process.execArgv, MAIN], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      DB_PATH: dbPath,
-      STORAGE_DIR: path.join(dir, 'storage'),
-      LOG_REQUESTS: '0',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`the server stopped (${child.exitCode})`);
-    try {
-      if ((await fetch(`${base}/user`)).status === 401) return child;
-    } catch {
-      // Not listening yet.
-    }
-    if (Date.now() > deadline) throw new Error('the server did not start within 60 s');
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
+const { dir, dbPath, base, start: startServer } = await benchServer('greenkeeper-load-');
 
 const stopped = (child: ChildProcess) =>
   new Promise<void>((resolve) =>

@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import http from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import { Hono } from 'hono';
+import { maintenanceLog } from '../src/contract/maintenance_log.ts';
 import { nowMs } from '../src/clock.ts';
 import { openDatabase } from '../src/db.ts';
 import { ExactlyOnce, nextVersion } from '../src/exactly_once.ts';
@@ -84,19 +85,7 @@ describe('writes sent with an Idempotency-Key land once', () => {
     memo,
     work_setting_id: null,
   });
-  const maintenanceBody = (cost: string) => ({
-    scheduled_at: day,
-    workSchedules: [],
-    materials: [],
-    machine_id: machineId,
-    worker_type: 'external',
-    work_type: 'repairment',
-    started_at: null,
-    ended_at: null,
-    cost,
-    attachments: [],
-    memo: null,
-  });
+  const maintenanceBody = (cost: string) => maintenanceLog(day, machineId, cost, null);
   const fuelBody = (diesel: string) => ({
     scheduled_at: day,
     work_schedule_id: scheduleId,

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
+import { maintenanceLog } from '../src/contract/maintenance_log.ts';
 import { contents, testServer, TODAY, type TestServer } from './helpers.ts';
 
 // Two workers on one record: an edit or delete made on a version that is no
@@ -45,21 +46,7 @@ describe('edits and deletes say which version they were made on', () => {
     {
       name: 'a maintenance log',
       make: async () =>
-        (
-          await call('PUT', '/api/machine_maintenance_histories', {
-            scheduled_at: day,
-            workSchedules: [],
-            materials: [],
-            machine_id: machineId,
-            worker_type: 'external',
-            work_type: 'repairment',
-            started_at: null,
-            ended_at: null,
-            cost: null,
-            attachments: [],
-            memo: null,
-          })
-        ).json.id,
+        (await call('PUT', '/api/machine_maintenance_histories', maintenanceLog(day, machineId, null, null))).json.id,
       find: listed('/api/machine_maintenance_histories', 'machine_maintenance_histories'),
       remove: (id) => `/api/machine_maintenance_histories/${id}`,
     },

@@ -115,31 +115,25 @@ describe('work log form: the draft and the leave question', () => {
     }
   });
 
-  it('a form typed back to how it opened leaves without a question and keeps no draft', async () => {
+  it.each<[string, (app: LogApp) => Promise<void>]>([
+    [
+      'a form typed back to how it opened',
+      async (app) => {
+        await fireEvent.press(app.screen.getByRole('button', { name: '작업자 선택' }));
+        await fireEvent.press(app.screen.getAllByRole('checkbox', { name: workerJson.name })[0]!);
+        await fireEvent.press(app.screen.getByRole('button', { name: '선택 완료' }));
+        await act(() => app.registry.read(DraftStore).flush());
+        expect(storedDraft(app)).toBeDefined();
+        await fireEvent.press(app.screen.getByRole('button', { name: `${workerJson.name} 삭제` }));
+        await act(() => app.quiet());
+      },
+    ],
+    ['an untouched form', async () => {}],
+  ])('%s leaves without a question and keeps no draft', async (_name, typing) => {
     const app = await openList();
     try {
       await openHolecup(app);
-      await fireEvent.press(app.screen.getByRole('button', { name: '작업자 선택' }));
-      await fireEvent.press(app.screen.getAllByRole('checkbox', { name: workerJson.name })[0]!);
-      await fireEvent.press(app.screen.getByRole('button', { name: '선택 완료' }));
-      await act(() => app.registry.read(DraftStore).flush());
-      expect(storedDraft(app)).toBeDefined();
-      await fireEvent.press(app.screen.getByRole('button', { name: `${workerJson.name} 삭제` }));
-      await act(() => app.quiet());
-      await fireEvent.press(app.screen.getByLabelText('뒤로'));
-      await act(() => app.quiet());
-      expect(app.screen.queryByText('저장하지 않고 나갈까요?')).toBeNull();
-      expect(top(app)).toBe('/work_histories/type');
-      expect(storedDraft(app)).toBeUndefined();
-    } finally {
-      await app.cleanup();
-    }
-  });
-
-  it('an untouched form leaves without a question', async () => {
-    const app = await openList();
-    try {
-      await openHolecup(app);
+      await typing(app);
       await fireEvent.press(app.screen.getByLabelText('뒤로'));
       await act(() => app.quiet());
       expect(app.screen.queryByText('저장하지 않고 나갈까요?')).toBeNull();

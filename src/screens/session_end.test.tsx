@@ -50,15 +50,19 @@ async function signIn(app: Awaited<ReturnType<typeof signedInOnList>>) {
   await fireEvent.press(app.screen.getByText('로그인'));
 }
 
+/** Learns who is signed in, as home does; then the back-end ends the session and the list's next load meets it. */
+async function sessionEndsOnList(app: Awaited<ReturnType<typeof signedInOnList>>) {
+  await act(() => app.registry.read(AuthService).getUser());
+  app.back.alive = false;
+  await fireEvent.press(app.screen.getByLabelText('다음 날'));
+  await until(() => app.router.stackPaths().join() === '/login');
+}
+
 describe('a session the back-end ended', () => {
   it('a 401 on a list screen goes to sign-in saying so, the token gone; the same worker signs in and is back on the list', async () => {
     const app = await signedInOnList();
     try {
-      // Learn who is signed in, as home does.
-      await act(() => app.registry.read(AuthService).getUser());
-      app.back.alive = false;
-      await fireEvent.press(app.screen.getByLabelText('다음 날'));
-      await until(() => app.router.stackPaths().join() === '/login');
+      await sessionEndsOnList(app);
       expect(app.screen.getByText('다시 로그인해 주세요.')).toBeOnTheScreen();
       expect(app.screen.queryByText('불러오지 못했습니다')).toBeNull();
       expect(await app.platform.secureStore.read(TOKEN_KEY)).toBeNull();
@@ -78,10 +82,7 @@ describe('a session the back-end ended', () => {
   it('another worker signing in after it goes home, with nothing of the first kept', async () => {
     const app = await signedInOnList();
     try {
-      await act(() => app.registry.read(AuthService).getUser());
-      app.back.alive = false;
-      await fireEvent.press(app.screen.getByLabelText('다음 날'));
-      await until(() => app.router.stackPaths().join() === '/login');
+      await sessionEndsOnList(app);
       app.back.worker = 8;
       await signIn(app);
       await until(() => app.router.stackPaths().at(-1) === '/');

@@ -55,7 +55,8 @@ export interface WorkHistoryDraft {
   version?: string | null;
 }
 
-const DRAFT_LISTS: readonly ChoiceList[] = [
+/** The lists a reopened log or a draft takes its choices from. */
+const CHOICE_LISTS: readonly ChoiceList[] = [
   'workSchedules',
   'workSettings',
   'places',
@@ -93,16 +94,6 @@ const NO_SELECTIONS: FormSelections = Object.freeze({
   selectedMachines: [],
   imagePaths: [],
 });
-
-const MEND_LISTS: readonly ChoiceList[] = [
-  'workSchedules',
-  'workSettings',
-  'places',
-  'issues',
-  'stations',
-  'materials',
-  'machines',
-];
 
 function leavesOf(nodes: readonly PlaceModel[]): PlaceModel[] {
   return nodes.flatMap((node) => (node.items.length === 0 ? [node] : leavesOf(node.items)));
@@ -497,7 +488,7 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
     if (mend !== null) {
       // Only the keys this form has: a sent body also carries keys the save adds (a null work setting).
       this.extendForm(Object.fromEntries(Object.entries(mend).filter(([key]) => key in this.formWorkHistory)));
-      for (const list of MEND_LISTS) this.takeSelections(selectionsFromBody(list, this.formWorkHistory, this));
+      for (const list of CHOICE_LISTS) this.takeSelections(selectionsFromBody(list, this.formWorkHistory, this));
       this.memoController.text = typeof mend.memo === 'string' ? mend.memo : '';
     }
     this.notifyListeners();
@@ -517,7 +508,7 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
     if (log !== null && version !== undefined && version !== (log.updated_at ?? null)) {
       this.selectedWorkHistory = { ...log, updated_at: version };
     }
-    for (const list of DRAFT_LISTS) this.takeSelections(selectionsFromBody(list, body, this));
+    for (const list of CHOICE_LISTS) this.takeSelections(selectionsFromBody(list, body, this));
     this.selectedRound = ROUND_CHOICES.find((choice) => choice.round === body.round) ?? null;
     this.notifyListeners();
   }

@@ -1,5 +1,6 @@
 import { loadDecoders, type Decoder, type Decoders } from './decoders.ts';
 import { checkExactlyOnce, type Honours } from './exactly_once_check.ts';
+import { maintenanceLog } from './maintenance_log.ts';
 import { loadWorkLogForm, type FormChoices } from './work_log_form.ts';
 
 // Sends each request of the app's back-end interface and decodes each answer
@@ -385,19 +386,7 @@ export async function runContract(o: ContractOptions, decoders?: Decoders): Prom
     'machine_maintenance_histories',
     'id',
     '/machine_maintenance_histories',
-    {
-      scheduled_at: o.date,
-      workSchedules: [],
-      materials: [],
-      machine_id: machineId,
-      worker_type: 'external',
-      work_type: 'repairment',
-      started_at: null,
-      ended_at: null,
-      cost: '150000',
-      attachments: [],
-      memo: '<p>계약 점검</p>',
-    },
+    maintenanceLog(o.date, machineId, '150000', '<p>계약 점검</p>'),
     '/machine_maintenance_histories/',
   );
   await createThenDelete(

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { maintenanceLog } from './maintenance_log.ts';
 
 // Whether a back-end saves exactly once: it honours the Idempotency-Key of a
 // write (a repeat answers the first answer and stores nothing, another request
@@ -112,19 +113,7 @@ export async function checkExactlyOnce(
       key: 'machine_maintenance_histories',
       id: 'id',
       remove: '/machine_maintenance_histories/',
-      body: (note) => ({
-        scheduled_at: o.date,
-        workSchedules: [],
-        materials: [],
-        machine_id: o.machineId,
-        worker_type: 'external',
-        work_type: 'repairment',
-        started_at: null,
-        ended_at: null,
-        cost: null,
-        attachments: [],
-        memo: `<p>계약 점검 (${note})</p>`,
-      }),
+      body: (note) => maintenanceLog(o.date, o.machineId, null, `<p>계약 점검 (${note})</p>`),
     },
     {
       label: 'fuel log',
