@@ -108,7 +108,7 @@ export async function initializeService(service: BackgroundService, deps: Report
     autoStartOnBoot: true,
     isForegroundMode: false,
     initialNotificationTitle: '그린키퍼',
-    initialNotificationContent: '위치 보고 준비 중',
+    initialNotificationContent: '위치 보고를 시작합니다',
     foregroundServiceNotificationId: 112233,
   });
 }

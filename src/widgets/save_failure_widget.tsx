@@ -10,11 +10,11 @@ export interface SaveFailureWidgetProps {
   onAction: (label: string) => void;
 }
 
-// The save question once a save has failed: what happened, and what can be done about it.
+// The save question once a save has failed: a warning, not the question's tick, with what happened and what can be done.
 export function SaveFailureWidget({ title, message, onCancel, actions, onAction }: SaveFailureWidgetProps) {
   return (
     <>
-      <AlertBody iconPath="assets/icons/check-fill.svg" title={title} message={message} />
+      <AlertBody iconPath="assets/icons/warning.svg" title={title} message={message} />
       <AlertButtonRow>
         <AlertButton label="아니요" onPress={onCancel} filled={false} roundLeft roundRight={false} />
         {actions.map((label, at) => {
