@@ -27,7 +27,7 @@ test('a worker types the results of the quality items, saves, and the day list s
   // The seed has a sheet every day: counted once the list is there.
   await expect(sheets.first()).toBeVisible();
   const before = await sheets.count();
-  await saveScreen(page, 'quality-categoriy');
+  await saveScreen(page, 'quality-category');
 
   await openForm(page);
   await resultField(page, 0).fill('4.2mm');

@@ -161,7 +161,7 @@ export const SCREENS: ScreenRow[] = [
     ready: (page) => text(page, '품질 항목 입력'),
   },
   {
-    name: 'quality-categoriy',
+    name: 'quality-category',
     path: /\/quality\/categoriy$/,
     open: go('/quality/categoriy'),
     requests: ['GET /api/quality_control_checks'],
@@ -194,21 +194,21 @@ export const SCREENS: ScreenRow[] = [
     ready: (page) => page.locator('iframe').first(),
   },
   {
-    name: 'menuals',
+    name: 'manuals',
     path: /\/menuals$/,
     open: go('/menuals'),
     requests: [],
     ready: (page) => text(page, '작업 매뉴얼'),
   },
   {
-    name: 'menuals-period',
+    name: 'manuals-period',
     path: /\/menuals\/period$/,
     open: go('/menuals/period'),
     requests: ['GET /api/manual/periods', 'GET /api/manual/period/list'],
     ready: (page) => text(page, '관리 포인트'),
   },
   {
-    name: 'menuals-period-view',
+    name: 'manuals-period-view',
     path: /\/menuals\/period\/view$/,
     before: async (page) => {
       await page.goto('/menuals/period');
@@ -221,14 +221,14 @@ export const SCREENS: ScreenRow[] = [
     ready: (page) => text(page, '하절기 병해 예방 방제').first(),
   },
   {
-    name: 'menuals-work',
+    name: 'manuals-work',
     path: /\/menuals\/work$/,
     open: go('/menuals/work'),
     requests: ['GET /api/manual/works'],
     ready: (page) => text(page, '벙커 정리 요령'),
   },
   {
-    name: 'menuals-work-view',
+    name: 'manuals-work-view',
     path: /\/menuals\/work\/view$/,
     before: async (page) => {
       await page.goto('/menuals/work');

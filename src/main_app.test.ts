@@ -5,7 +5,7 @@ import { HomeModel } from './models/home_model';
 import { NotificationModel } from './models/notification_model';
 import { AuthService } from './services/auth_service';
 import { HomeService } from './services/home_service';
-import { NotificationService } from './services/notification_sevice';
+import { NotificationService } from './services/notification_service';
 import { WorkHistoryService } from './services/work_history_service';
 import { FakePlatform } from './test/fakes/fake_platform';
 import { mainAnswer, notice } from './test/fixtures/home_fixtures';

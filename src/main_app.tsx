@@ -16,10 +16,10 @@ import type { ChangeNotifier } from './services/change_notifier';
 import { HomeService } from './services/home_service';
 import type { IssueService } from './services/issue_service';
 import type { MaintenanceService } from './services/maintenance_service';
-import type { MenualService } from './services/menual_service';
+import type { ManualService } from './services/manual_service';
 import { OutboxService } from './services/outbox_service';
 import { OutboxTriggers } from './screens/outbox_triggers';
-import { NotificationService } from './services/notification_sevice';
+import { NotificationService } from './services/notification_service';
 import type { OilingService } from './services/oiling_service';
 import { AiAssistantService } from './services/ai_assistant_service';
 import { PushInteractions } from './services/push_interactions';
@@ -143,8 +143,8 @@ function laterServices({ platform, api, config }: AppDeps) {
     ),
     later('IssueService', (Service: typeof IssueService) => new Service(api)),
     later(
-      'MenualService',
-      (Service: typeof MenualService) =>
+      'ManualService',
+      (Service: typeof ManualService) =>
         new Service({ api, baseUrl: config.get('BASE_URL') ?? '', urlOpener: platform.urlOpener }),
     ),
   ];

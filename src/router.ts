@@ -23,7 +23,7 @@ function route(path: string, name: string, title: string, screen: ComponentType)
 // of them draw would otherwise sit in a shared file that every start loads.
 // The splash keeps a file of its own (its animation player), and the largest
 // libraries (calendars, HTML) load in files of their own when first drawn.
-const SlpashScreen = lazyScreen(() => import('./screens/slpash_screen').then((m) => ({ default: m.SlpashScreen })));
+const SplashScreen = lazyScreen(() => import('./screens/splash_screen').then((m) => ({ default: m.SplashScreen })));
 const laterScreens = () => import('./screens/later_screens');
 const NotificationScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.NotificationScreen })));
 const NotificationViewScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.NotificationViewScreen })));
@@ -37,14 +37,14 @@ const MaintenanceListScreen = lazyScreen(() => laterScreens().then((m) => ({ def
 const MaintenanceFormScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.MaintenanceFormScreen })));
 const OilingListScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.OilingListScreen })));
 const OilingFormScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.OilingFormScreen })));
-const MenualScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.MenualScreen })));
-const MenualPeriodScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.MenualPeriodScreen })));
-const MenualPeriodViewScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.MenualPeriodViewScreen })));
-const MenualWorkScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.MenualWorkScreen })));
-const MenualWorkViewScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.MenualWorkViewScreen })));
+const ManualScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.ManualScreen })));
+const ManualPeriodScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.ManualPeriodScreen })));
+const ManualPeriodViewScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.ManualPeriodViewScreen })));
+const ManualWorkScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.ManualWorkScreen })));
+const ManualWorkViewScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.ManualWorkViewScreen })));
 const WorkScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.WorkScreen })));
 const QualityScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.QualityScreen })));
-const QualityCategoriyScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.QualityCategoriyScreen })));
+const QualityCategoryScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.QualityCategoryScreen })));
 const QualityFormScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.QualityFormScreen })));
 const IssueWebviewScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.IssueWebviewScreen })));
 const ChatbotScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.ChatbotScreen })));
@@ -52,7 +52,7 @@ const ChatbotScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.
 /** Every path of the app, in order; each builds its screen with no arguments. */
 export const routes: readonly RouteDef[] = [
   route('/', 'HomeScreen', '홈', HomeScreen),
-  route('/splash', 'SlpashScreen', '시작 화면', SlpashScreen),
+  route('/splash', 'SplashScreen', '시작 화면', SplashScreen),
   route('/login', 'LoginScreen', '로그인', LoginScreen),
   route('/works', 'WorkScreen', '작업 지시 사항', WorkScreen),
   route('/work_histories', 'WorkHistoryScreen', '일지 작성', WorkHistoryScreen),
@@ -66,16 +66,16 @@ export const routes: readonly RouteDef[] = [
   route('/maintenances/list', 'MaintenanceListScreen', '정비 일지', MaintenanceListScreen),
   route('/maintenances/form', 'MaintenanceFormScreen', '정비 일지 작성', MaintenanceFormScreen),
   route('/quality', 'QualityScreen', '품질 관리', QualityScreen),
-  route('/quality/categoriy', 'QualityCategoriyScreen', '품질 관리 분류', QualityCategoriyScreen),
+  route('/quality/categoriy', 'QualityCategoryScreen', '품질 관리 분류', QualityCategoryScreen),
   route('/quality/form', 'QualityFormScreen', '품질 항목 입력', QualityFormScreen),
   route('/issues', 'IssueWebviewScreen', '이슈', IssueWebviewScreen),
   route('/notifications', 'NotificationScreen', '공지사항', NotificationScreen),
   route('/notifications/view', 'NotificationViewScreen', '공지사항', NotificationViewScreen),
-  route('/menuals', 'MenualScreen', '매뉴얼', MenualScreen),
-  route('/menuals/period', 'MenualPeriodScreen', '기간별 매뉴얼', MenualPeriodScreen),
-  route('/menuals/period/view', 'MenualPeriodViewScreen', '기간별 매뉴얼', MenualPeriodViewScreen),
-  route('/menuals/work', 'MenualWorkScreen', '작업 매뉴얼', MenualWorkScreen),
-  route('/menuals/work/view', 'MenualWorkViewScreen', '작업 매뉴얼', MenualWorkViewScreen),
+  route('/menuals', 'ManualScreen', '매뉴얼', ManualScreen),
+  route('/menuals/period', 'ManualPeriodScreen', '기간별 매뉴얼', ManualPeriodScreen),
+  route('/menuals/period/view', 'ManualPeriodViewScreen', '기간별 매뉴얼', ManualPeriodViewScreen),
+  route('/menuals/work', 'ManualWorkScreen', '작업 매뉴얼', ManualWorkScreen),
+  route('/menuals/work/view', 'ManualWorkViewScreen', '작업 매뉴얼', ManualWorkViewScreen),
   route('/chatbot', 'ChatbotScreen', 'Tovaro 비서', ChatbotScreen),
 ];
 export const LOGIN_PATH = '/login';

@@ -1,6 +1,6 @@
 import type { DateTimeValue } from './date_time';
 import { decodeWith } from './decode';
-import { manualSchema } from './menual_period_model';
+import { manualSchema } from './manual_period_model';
 
 export type ManualWorkModel = Readonly<{
   title: string;

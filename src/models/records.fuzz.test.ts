@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { ApiClient } from '../api_client';
 import { setLogSink } from '../log';
 import { AuthService } from '../services/auth_service';
-import { NotificationService } from '../services/notification_sevice';
+import { NotificationService } from '../services/notification_service';
 import { FakePlatform } from '../test/fakes/fake_platform';
 import { club, mainAnswer } from '../test/fixtures/home_fixtures';
 import { manualJson } from '../test/fixtures/manuals';
@@ -31,7 +31,7 @@ import { MachineModel } from './machine_model';
 import { MaintenanceModel } from './maintenance_model';
 import { ManualWorkModel } from './manual_work_model';
 import { MaterialModel } from './material_model';
-import { MenualPeriodModel } from './menual_period_model';
+import { ManualPeriodModel } from './manual_period_model';
 import { NotificationModel } from './notification_model';
 import { OilingModel } from './oiling_model';
 import { PlaceModel } from './place_model';
@@ -158,8 +158,8 @@ const FAMILIES: Record<string, Sample[]> = {
   ],
   manuals: [
     sample(
-      'MenualPeriodModel',
-      MenualPeriodModel.fromJson,
+      'ManualPeriodModel',
+      ManualPeriodModel.fromJson,
       manualJson({
         id: 1,
         title: '시비 기간',

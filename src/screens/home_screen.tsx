@@ -9,7 +9,7 @@ import { LOGIN_PATH } from '../router';
 import { useRouter } from '../router_context';
 import { AuthService } from '../services/auth_service';
 import { HomeService } from '../services/home_service';
-import { NotificationService } from '../services/notification_sevice';
+import { NotificationService } from '../services/notification_service';
 import { OutboxService } from '../services/outbox_service';
 import { SessionEnd } from '../services/session_end';
 import { useService } from '../services/use_service';

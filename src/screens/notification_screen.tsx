@@ -5,7 +5,7 @@ import { log, textOf } from '../log';
 import { calendarDate } from '../models/date_time';
 import type { NotificationModel } from '../models/notification_model';
 import { useRouter } from '../router_context';
-import { NotificationService } from '../services/notification_sevice';
+import { NotificationService } from '../services/notification_service';
 import { useService } from '../services/use_service';
 import { colors } from '../theme/colors';
 import { textStyles } from '../theme/text_styles';

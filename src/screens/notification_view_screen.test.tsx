@@ -1,7 +1,7 @@
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { NotificationModel } from '../models/notification_model';
-import { NotificationService } from '../services/notification_sevice';
+import { NotificationService } from '../services/notification_service';
 import { noticeJson, type NoticeFields } from '../test/fixtures/notices';
 import { renderRoutes } from '../test/render_routes';
 import { NotificationViewScreen } from './notification_view_screen';

@@ -81,7 +81,7 @@ export function QualityFormScreen() {
     onSaved: () => {
       draft.saved();
       quality
-        .initQualityCategoriy()
+        .initQualityCategory()
         .catch((error: unknown) => log(`QualityFormScreen: 점검 내역 새로고침 실패 ${textOf(error)}`));
       router.back('/quality/categoriy').catch((error: unknown) => log(`QualityFormScreen: 이동 실패 ${textOf(error)}`));
     },

@@ -2,13 +2,13 @@ import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 import { bunkerCategory, greenCategory, qualityCheckJson, savedSheet } from '../test/fixtures/quality_json';
 import type { Handler, Reply } from '../test/local_server';
 import { renderRoutes } from '../test/render_routes';
-import { QualityCategoriyScreen } from './quality_categoriy_screen';
+import { QualityCategoryScreen } from './quality_category_screen';
 import { QualityFormScreen } from './quality_form_screen';
 import { QualityScreen } from './quality_screen';
 
 const screens = {
   '/quality': QualityScreen,
-  '/quality/categoriy': QualityCategoriyScreen,
+  '/quality/categoriy': QualityCategoryScreen,
   '/quality/form': QualityFormScreen,
 };
 

@@ -162,9 +162,9 @@ describe('QualityService: the sheets of a day', () => {
       body: [broken ? { check: 'not json' } : qualityCheckJson(savedSheet)],
     });
     await withService({ checks }, async ({ service }) => {
-      await service.initQualityCategoriy();
+      await service.initQualityCategory();
       broken = true;
-      await expect(service.initQualityCategoriy()).rejects.toMatchObject({ name: 'DecodeError', keyPath: 'check' });
+      await expect(service.initQualityCategory()).rejects.toMatchObject({ name: 'DecodeError', keyPath: 'check' });
       expect(service.qualityChecks).toHaveLength(1);
       expect(service.getEventsForDay(MAY_10)).toEqual([]);
     });

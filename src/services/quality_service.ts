@@ -57,7 +57,7 @@ export class QualityService extends ChangeNotifier implements SessionScoped {
   }
 
   /** Loads the sheets of `selectedDay`. */
-  initQualityCategoriy(): Promise<void> {
+  initQualityCategory(): Promise<void> {
     return this.loadChecks(this.selectedDay);
   }
 

@@ -152,7 +152,7 @@ export async function loadDecoders(): Promise<Decoders> {
       decodeWith,
     ),
     qualityCheck: await decoder('quality_check_model', 'QualityCheckModel', listed.qualityCheckListed, decodeWith),
-    period: await decoder('menual_period_model', 'MenualPeriodModel', listed.periodListed, decodeWith),
+    period: await decoder('manual_period_model', 'ManualPeriodModel', listed.periodListed, decodeWith),
     manualWork: await decoder('manual_work_model', 'ManualWorkModel', listed.manualWorkListed, decodeWith),
   };
 }

@@ -1,10 +1,10 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
-import { MenualService } from '../services/menual_service';
+import { ManualService } from '../services/manual_service';
 import { manualJson } from '../test/fixtures/manuals';
 import type { Handler, Reply } from '../test/local_server';
 import { renderRoutes } from '../test/render_routes';
-import { MenualPeriodScreen } from './menual_period_screen';
-import { MenualPeriodViewScreen } from './menual_period_view_screen';
+import { ManualPeriodScreen } from './manual_period_screen';
+import { ManualPeriodViewScreen } from './manual_period_view_screen';
 
 const HINT = '검색어를 입력해 주세요.';
 
@@ -42,14 +42,14 @@ const backEnd = () => ({ '/api/manual/periods': [ok(PERIODS)], '/api/manual/peri
 /** The period screen over the menu, with the calendar on May 2025 and May 5 picked. */
 async function openPeriods(routes: Routes = backEnd()) {
   const app = await renderRoutes({
-    screens: { '/menuals/period': MenualPeriodScreen, '/menuals/period/view': MenualPeriodViewScreen },
+    screens: { '/menuals/period': ManualPeriodScreen, '/menuals/period/view': ManualPeriodViewScreen },
     startPath: '/menuals',
     store: { token: 'tok' },
     handler: answering(routes),
   });
-  const menuals = app.registry.read(MenualService);
-  menuals.focusedDay = new Date(2025, 4, 20, 9, 0);
-  menuals.selectedDay = new Date(2025, 4, 5, 18, 0);
+  const manuals = app.registry.read(ManualService);
+  manuals.focusedDay = new Date(2025, 4, 20, 9, 0);
+  manuals.selectedDay = new Date(2025, 4, 5, 18, 0);
   await act(() => app.router.push('/menuals/period'));
   return app;
 }
@@ -58,7 +58,7 @@ type App = Awaited<ReturnType<typeof openPeriods>>;
 
 const day = (app: App, date: string) => app.screen.getByTestId(`period-day-${date}`);
 
-describe('MenualPeriodScreen', () => {
+describe('ManualPeriodScreen', () => {
   it('shows the focused month with each day’s lines, and the picked day’s periods under it', async () => {
     const app = await openPeriods();
     try {
@@ -191,7 +191,7 @@ describe('MenualPeriodScreen', () => {
 
   it('the reading screen opened by its address with nothing picked goes to the calendar', async () => {
     const app = await renderRoutes({
-      screens: { '/menuals/period': MenualPeriodScreen, '/menuals/period/view': MenualPeriodViewScreen },
+      screens: { '/menuals/period': ManualPeriodScreen, '/menuals/period/view': ManualPeriodViewScreen },
       startPath: '/menuals/period/view',
       store: { token: 'tok' },
       handler: answering(backEnd()),

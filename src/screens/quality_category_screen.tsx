@@ -14,17 +14,17 @@ import { LoadFailureBanner } from '../widgets/load_failure_banner';
 import { QualityCalendarWidget } from '../widgets/works/quality_calendar_widget';
 
 /** "/quality/categoriy": the sheets saved for a day picked on the calendar, and the way to a new one. */
-export function QualityCategoriyScreen() {
+export function QualityCategoryScreen() {
   const quality = useService(QualityService);
   const router = useRouter();
   const [failed, setFailed] = useState(false);
 
   const onLoadFailed = useCallback((error: unknown) => {
-    log(`QualityCategoriyScreen: 점검 내역 불러오기 실패 ${textOf(error)}`);
+    log(`QualityCategoryScreen: 점검 내역 불러오기 실패 ${textOf(error)}`);
     setFailed(true);
   }, []);
 
-  const load = useCallback(() => quality.initQualityCategoriy().catch(onLoadFailed), [quality, onLoadFailed]);
+  const load = useCallback(() => quality.initQualityCategory().catch(onLoadFailed), [quality, onLoadFailed]);
   useEffect(() => {
     load();
   }, [load]);
@@ -34,9 +34,9 @@ export function QualityCategoriyScreen() {
   };
 
   const back = () =>
-    router.back('/quality').catch((error: unknown) => log(`QualityCategoriyScreen: 뒤로 가기 실패 ${textOf(error)}`));
+    router.back('/quality').catch((error: unknown) => log(`QualityCategoryScreen: 뒤로 가기 실패 ${textOf(error)}`));
   const openForm = () =>
-    router.push('/quality/form').catch((error: unknown) => log(`QualityCategoriyScreen: 이동 실패 ${textOf(error)}`));
+    router.push('/quality/form').catch((error: unknown) => log(`QualityCategoryScreen: 이동 실패 ${textOf(error)}`));
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>

@@ -1,13 +1,13 @@
 import { ApiClient } from '../api_client';
 import type { EventLineModel } from '../models/event_line_model';
-import { MenualPeriodModel } from '../models/menual_period_model';
+import { ManualPeriodModel } from '../models/manual_period_model';
 import { FakeSecureStore } from '../test/fakes/fake_secure_store';
 import { FakeUrlOpener } from '../test/fakes/fake_url_opener';
 import { manualJson, type ManualFields } from '../test/fixtures/manuals';
 import { startLocalServer, type Reply, type SeenRequest } from '../test/local_server';
-import { MenualService } from './menual_service';
+import { ManualService } from './manual_service';
 
-const period = (fields: ManualFields) => MenualPeriodModel.fromJson(manualJson(fields));
+const period = (fields: ManualFields) => ManualPeriodModel.fromJson(manualJson(fields));
 const utc = (day: string) => Date.parse(`${day}T00:00:00Z`);
 
 /** A line as short text: "A<" first day (titled), "A-" between, "A>" last day. */
@@ -16,14 +16,14 @@ function brief(line: EventLineModel): string {
   return `${line.title}${mark}${line.isFirstDay ? '*' : ''}`;
 }
 
-function layout(service: MenualService): Record<string, string[]> {
+function layout(service: ManualService): Record<string, string[]> {
   const out: Record<string, string[]> = {};
   for (const [day, lines] of service.events) out[new Date(day).toISOString().slice(0, 10)] = lines.map(brief);
   return out;
 }
 
 function offline() {
-  return new MenualService({ api: {} as ApiClient, baseUrl: 'http://127.0.0.1:9', urlOpener: new FakeUrlOpener() });
+  return new ManualService({ api: {} as ApiClient, baseUrl: 'http://127.0.0.1:9', urlOpener: new FakeUrlOpener() });
 }
 
 type Routes = Record<string, () => Reply>;
@@ -31,13 +31,13 @@ type Routes = Record<string, () => Reply>;
 /** A service over a loopback server answering by path; tests change `routes`. */
 async function withBackEnd(
   routes: Routes,
-  run: (ctx: { service: MenualService; seen: SeenRequest[] }) => Promise<void>,
+  run: (ctx: { service: ManualService; seen: SeenRequest[] }) => Promise<void>,
 ) {
   const server = await startLocalServer((req) => routes[req.url.split('?')[0]!]?.() ?? { status: 404 });
   const api = new ApiClient(server.baseUrl, new FakeSecureStore({ token: 'tok' }), 'http');
   try {
     await run({
-      service: new MenualService({ api, baseUrl: server.baseUrl, urlOpener: new FakeUrlOpener() }),
+      service: new ManualService({ api, baseUrl: server.baseUrl, urlOpener: new FakeUrlOpener() }),
       seen: server.seen,
     });
   } finally {
@@ -45,7 +45,7 @@ async function withBackEnd(
   }
 }
 
-describe('MenualService.setEvents', () => {
+describe('ManualService.setEvents', () => {
   it.each([
     [
       'a period of three days: rounded start with the title, square, rounded end',
@@ -117,7 +117,7 @@ describe('MenualService.setEvents', () => {
   });
 });
 
-describe('MenualService.eventLineMaker', () => {
+describe('ManualService.eventLineMaker', () => {
   it('draws three bars, titled on first days only, and counts the rest', () => {
     const service = offline();
     service.setEvents([
@@ -145,7 +145,7 @@ const ALL = [...MONTH, manualJson({ id: 3, title: '동계 보식', start_at: '20
 const ok = (body: unknown) => () => ({ status: 200, body });
 const failing = () => ({ status: 500, body: { message: 'error' } });
 
-describe('MenualService period loads', () => {
+describe('ManualService period loads', () => {
   it('initPeriodCalendar asks for the focused month and the full list, then shows the selected day', async () => {
     await withBackEnd(
       { '/api/manual/periods': ok(MONTH), '/api/manual/period/list': ok(ALL) },
@@ -211,7 +211,7 @@ describe('MenualService period loads', () => {
 
   it('setSelectedDay takes the stored lines of that day without asking', () => {
     const service = offline();
-    service.setEvents(MONTH.map((json) => MenualPeriodModel.fromJson(json)));
+    service.setEvents(MONTH.map((json) => ManualPeriodModel.fromJson(json)));
     service.setSelectedDay(new Date(2025, 4, 15));
     expect(service.selectedEvents.map((line) => line.id)).toEqual([1]);
   });
@@ -221,7 +221,7 @@ describe('MenualService period loads', () => {
     const api = {
       get: () => new Promise((resolve) => answers.push((data) => resolve({ data }))),
     } as unknown as ApiClient;
-    const service = new MenualService({ api, baseUrl: '', urlOpener: new FakeUrlOpener() });
+    const service = new ManualService({ api, baseUrl: '', urlOpener: new FakeUrlOpener() });
 
     const may = service.setFocusedDay(new Date(2025, 4, 1));
     const june = service.setFocusedDay(new Date(2025, 5, 1));
@@ -234,7 +234,7 @@ describe('MenualService period loads', () => {
   });
 });
 
-describe('MenualService searches and choices', () => {
+describe('ManualService searches and choices', () => {
   it.each([
     [null, ['그린 에어레이션', '벙커 정리', '그린 예초']],
     ['그린', ['그린 에어레이션', '그린 예초']],
@@ -303,7 +303,7 @@ it('sign-out forgets the manuals, the lines, the picks and the searches', async 
   );
 });
 
-describe('MenualService.openAttachment', () => {
+describe('ManualService.openAttachment', () => {
   it.each([
     ['https://api.club.example', 'uploads/a.pdf', 'https://storage.club.example/uploads/a.pdf'],
     ['https://api.club.example/api', 'uploads/a.pdf', 'https://storage.club.example/storage/uploads/a.pdf'],
@@ -314,7 +314,7 @@ describe('MenualService.openAttachment', () => {
     ['', 'uploads/a.pdf', null],
   ])('with BASE_URL %p, the path %p opens %p (null: nothing)', async (baseUrl, path, expected) => {
     const urlOpener = new FakeUrlOpener();
-    const service = new MenualService({ api: {} as ApiClient, baseUrl, urlOpener });
+    const service = new ManualService({ api: {} as ApiClient, baseUrl, urlOpener });
     await service.openAttachment(path);
     expect(urlOpener.opened).toEqual(expected === null ? [] : [expected]);
   });
@@ -322,7 +322,7 @@ describe('MenualService.openAttachment', () => {
   it('a platform that cannot open the address leaves nothing to handle', async () => {
     const urlOpener = new FakeUrlOpener();
     urlOpener.failure = new Error('no viewer');
-    const service = new MenualService({ api: {} as ApiClient, baseUrl: 'https://api.club.example', urlOpener });
+    const service = new ManualService({ api: {} as ApiClient, baseUrl: 'https://api.club.example', urlOpener });
     await expect(service.openAttachment('a.pdf')).resolves.toBeUndefined();
   });
 });

@@ -35,7 +35,7 @@ export const manualSchema = z.object({
   updated_at: dateTimeText,
 });
 
-export type MenualPeriodModel = Readonly<{
+export type ManualPeriodModel = Readonly<{
   id: number;
   title: string;
   /** An HTML fragment. */
@@ -51,10 +51,10 @@ export type MenualPeriodModel = Readonly<{
   created_at: DateTimeValue;
 }>;
 
-export const MenualPeriodModel = {
+export const ManualPeriodModel = {
   /** Decodes one period manual of "/manual/periods" or "/manual/period/list"; throws when it does not fit. */
-  fromJson(json: unknown): MenualPeriodModel {
-    const m = decodeWith(manualSchema, json, 'MenualPeriodModel');
+  fromJson(json: unknown): ManualPeriodModel {
+    const m = decodeWith(manualSchema, json, 'ManualPeriodModel');
     return Object.freeze({
       id: m.id,
       title: m.title,

@@ -13,7 +13,7 @@ import splashJson from '../../assets/lotties/splash.json';
 const splash: LottieAnimation = splashJson;
 
 /** "/splash": the logo animation once, then the login page or, with a token, the loaded home. */
-export function SlpashScreen() {
+export function SplashScreen() {
   const auth = useService(AuthService);
   const home = useService(HomeService);
   const router = useRouter();
@@ -45,7 +45,7 @@ export function SlpashScreen() {
         testID="splash-animation"
         onFinish={() => {
           afterAnimation().catch((error: unknown) =>
-            log(`SlpashScreen: 다음 화면으로 가지 못했습니다 ${textOf(error)}`),
+            log(`SplashScreen: 다음 화면으로 가지 못했습니다 ${textOf(error)}`),
           );
         }}
       />

@@ -3,31 +3,31 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { log, textOf } from '../log';
 import { useRouter } from '../router_context';
-import { MenualService } from '../services/menual_service';
+import { ManualService } from '../services/manual_service';
 import { useService } from '../services/use_service';
 import { colors } from '../theme/colors';
-import { ManualReading } from '../widgets/menuals/manual_reading';
-import { MenualAppBar } from '../widgets/menuals/menual_app_bar';
+import { ManualReading } from '../widgets/manuals/manual_reading';
+import { ManualAppBar } from '../widgets/manuals/manual_app_bar';
 
 const LIST = '/menuals/work';
 
 /** "/menuals/work/view": the work manual picked last. */
-export function MenualWorkViewScreen() {
-  const menuals = useService(MenualService);
-  const { selectedWork } = menuals;
+export function ManualWorkViewScreen() {
+  const manuals = useService(ManualService);
+  const { selectedWork } = manuals;
   const router = useRouter();
 
   // Opened by its address with nothing picked: the list is where a manual is chosen.
   useEffect(() => {
     if (selectedWork === null)
-      router.back(LIST).catch((error: unknown) => log(`MenualWorkViewScreen: 이동 실패 ${textOf(error)}`));
+      router.back(LIST).catch((error: unknown) => log(`ManualWorkViewScreen: 이동 실패 ${textOf(error)}`));
   }, [selectedWork, router]);
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-      <MenualAppBar backTo={LIST} />
+      <ManualAppBar backTo={LIST} />
       {selectedWork !== null && (
-        <ManualReading manual={selectedWork} onOpenAttachment={(path) => menuals.openAttachment(path)} />
+        <ManualReading manual={selectedWork} onOpenAttachment={(path) => manuals.openAttachment(path)} />
       )}
     </SafeAreaView>
   );

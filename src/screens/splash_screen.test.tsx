@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { HomeService } from '../services/home_service';
 import { finishAnimation } from '../test/fakes/fake_lottie_player';
 import { renderRoutes } from '../test/render_routes';
-import { SlpashScreen } from './slpash_screen';
+import { SplashScreen } from './splash_screen';
 
 jest.mock('../platform/lottie_player_adapter', () => jest.requireActual('../test/fakes/fake_lottie_player'));
 
@@ -14,10 +14,10 @@ function deferred() {
 }
 
 async function openSplash(store: Record<string, string>, startPath = '/splash') {
-  return renderRoutes({ screens: { '/splash': SlpashScreen }, startPath, store, handler: () => ({ status: 500 }) });
+  return renderRoutes({ screens: { '/splash': SplashScreen }, startPath, store, handler: () => ({ status: 500 }) });
 }
 
-describe('SlpashScreen', () => {
+describe('SplashScreen', () => {
   let initHome: jest.SpyInstance<Promise<void>, []>;
   afterEach(() => initHome.mockRestore());
 

@@ -4,7 +4,7 @@ import { dateTimeText } from '../models/date_time';
 import { decodeList, decodeWith, DecodeError } from '../models/decode';
 import { opaqueColor, type EventLineModel, type LineCorners } from '../models/event_line_model';
 import { ManualWorkModel } from '../models/manual_work_model';
-import { MenualPeriodModel } from '../models/menual_period_model';
+import { ManualPeriodModel } from '../models/manual_period_model';
 import type { UrlOpener } from '../platform/url_opener';
 import { ChangeNotifier } from './change_notifier';
 import type { SessionScoped } from './session_scoped';
@@ -20,7 +20,7 @@ export type DayLineView =
   | Readonly<{ kind: 'bar'; id: number; color: number; corners: LineCorners; title: string | null }>
   | Readonly<{ kind: 'more'; label: string }>;
 
-export interface MenualServiceDeps {
+export interface ManualServiceDeps {
   api: ApiClient;
   /** The configured back-end root; stored files sit under its storage twin. */
   baseUrl: string;
@@ -34,7 +34,7 @@ function dayKey(day: Date): number {
 
 /** The UTC midnight of a "yyyy-MM-dd" text, as the back-end's days are read. */
 function utcMidnight(day: string, key: 'start_at' | 'end_at'): number {
-  return decodeWith(dateTimeText, `${day} 00:00:00Z`, 'MenualPeriodModel', [key]).date.getTime();
+  return decodeWith(dateTimeText, `${day} 00:00:00Z`, 'ManualPeriodModel', [key]).date.getTime();
 }
 
 function titled<T extends { title: string }>(list: readonly T[], filter: string | null): readonly T[] {
@@ -51,19 +51,19 @@ function storageBase(baseUrl: string): string {
  * searches and the manual being read. Catches nothing: a failed request or
  * record ends the operation with the state as far as it got, unannounced.
  */
-export class MenualService extends ChangeNotifier implements SessionScoped {
+export class ManualService extends ChangeNotifier implements SessionScoped {
   /** Its name to the registry, which builds it when a screen first reads it. */
-  static readonly serviceName = 'MenualService';
+  static readonly serviceName = 'ManualService';
 
   selectedDay: Date;
   focusedDay: Date;
-  periods: readonly MenualPeriodModel[] = [];
+  periods: readonly ManualPeriodModel[] = [];
   works: readonly ManualWorkModel[] = [];
   /** The lines of `selectedDay` when it was picked. */
   selectedEvents: readonly EventLineModel[] = [];
   /** Each day's lines of the loaded month, by the day's UTC midnight. */
   events: ReadonlyMap<number, readonly EventLineModel[]> = new Map();
-  selectedPeriod: MenualPeriodModel | null = null;
+  selectedPeriod: ManualPeriodModel | null = null;
   selectedWork: ManualWorkModel | null = null;
   filterPeriod: string | null = null;
   filterWork: string | null = null;
@@ -75,7 +75,7 @@ export class MenualService extends ChangeNotifier implements SessionScoped {
   // so a slow month never replaces the one the calendar now shows.
   private monthLoad = 0;
 
-  constructor({ api, baseUrl, urlOpener }: MenualServiceDeps) {
+  constructor({ api, baseUrl, urlOpener }: ManualServiceDeps) {
     super();
     this.api = api;
     this.baseUrl = baseUrl;
@@ -85,10 +85,10 @@ export class MenualService extends ChangeNotifier implements SessionScoped {
     this.focusedDay = new Date(now);
   }
 
-  private async fetchMonth(day: Date): Promise<{ ticket: number; list: MenualPeriodModel[] }> {
+  private async fetchMonth(day: Date): Promise<{ ticket: number; list: ManualPeriodModel[] }> {
     const ticket = ++this.monthLoad;
     const response = await this.api.get('/manual/periods', { params: { date: dayText(day) } });
-    return { ticket, list: decodeList(response.data, MenualPeriodModel.fromJson, 'manual/periods') };
+    return { ticket, list: decodeList(response.data, ManualPeriodModel.fromJson, 'manual/periods') };
   }
 
   /** The month of `focusedDay` and the full list, both asked before anything is replaced. */
@@ -101,7 +101,7 @@ export class MenualService extends ChangeNotifier implements SessionScoped {
     if (monthAnswer.status === 'rejected') throw monthAnswer.reason;
     if (allAnswer.status === 'rejected') throw allAnswer.reason;
     const [month, all] = [monthAnswer.value, allAnswer.value];
-    this.periods = decodeList(all.data, MenualPeriodModel.fromJson, 'manual/period/list');
+    this.periods = decodeList(all.data, ManualPeriodModel.fromJson, 'manual/period/list');
     if (month.ticket === this.monthLoad) this.setEvents(month.list);
     this.selectedEvents = this.getEventsForDay(this.selectedDay);
     this.notifyListeners();
@@ -127,7 +127,7 @@ export class MenualService extends ChangeNotifier implements SessionScoped {
    * with a short colour or a date that does not read stops the layout there,
    * leaving the lines of the periods before it.
    */
-  setEvents(list: readonly MenualPeriodModel[]): void {
+  setEvents(list: readonly ManualPeriodModel[]): void {
     const events = new Map<number, EventLineModel[]>();
     this.events = events;
     const sorted = [...list].sort((a, b) => (a.start_at < b.start_at ? -1 : a.start_at > b.start_at ? 1 : 0));
@@ -138,7 +138,7 @@ export class MenualService extends ChangeNotifier implements SessionScoped {
       const color = opaqueColor(period.color);
       if (color === null)
         throw new DecodeError(
-          'MenualPeriodModel',
+          'ManualPeriodModel',
           ['color'],
           `expected # and six hexadecimal digits, received ${period.color}`,
         );
@@ -179,7 +179,7 @@ export class MenualService extends ChangeNotifier implements SessionScoped {
     return views;
   }
 
-  getPeriods(): readonly MenualPeriodModel[] {
+  getPeriods(): readonly ManualPeriodModel[] {
     return titled(this.periods, this.filterPeriod);
   }
 
@@ -229,13 +229,13 @@ export class MenualService extends ChangeNotifier implements SessionScoped {
   async openAttachment(path: string): Promise<void> {
     const address = this.attachmentAddress(path);
     if (!isUnderStorage(address, storageBase(this.baseUrl))) {
-      log(`MenualService: 첨부파일 주소를 열지 않습니다 ${address}`);
+      log(`ManualService: 첨부파일 주소를 열지 않습니다 ${address}`);
       return;
     }
     try {
       await this.urlOpener.open(address);
     } catch (error) {
-      log(`MenualService: 첨부파일 열기 실패 ${textOf(error)}`);
+      log(`ManualService: 첨부파일 열기 실패 ${textOf(error)}`);
     }
   }
 

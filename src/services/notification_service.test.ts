@@ -2,7 +2,7 @@ import { ApiClient } from '../api_client';
 import { FakeSecureStore } from '../test/fakes/fake_secure_store';
 import { noticeJson, threeNotices } from '../test/fixtures/notices';
 import { startLocalServer, type Reply, type SeenRequest } from '../test/local_server';
-import { NotificationService } from './notification_sevice';
+import { NotificationService } from './notification_service';
 
 type Answer = () => Reply;
 

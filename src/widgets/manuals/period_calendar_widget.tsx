@@ -6,7 +6,7 @@ import { Calendar } from '../month_calendar_view';
 import type { DayProps } from 'react-native-calendars/src/calendar/day';
 import type { Theme } from 'react-native-calendars/src/types';
 import type { EventLineModel } from '../../models/event_line_model';
-import type { DayLineView } from '../../services/menual_service';
+import type { DayLineView } from '../../services/manual_service';
 import { colors } from '../../theme/colors';
 import { textStyles } from '../../theme/text_styles';
 import { CALENDAR_MAX_DATE, CALENDAR_MIN_DATE, dayFromKey, dayKey } from '../calendar_locale';

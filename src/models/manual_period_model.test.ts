@@ -1,10 +1,10 @@
 import { manualJson } from '../test/fixtures/manuals';
 import { DecodeError } from './decode';
 import { ManualWorkModel } from './manual_work_model';
-import { MenualPeriodModel } from './menual_period_model';
+import { ManualPeriodModel } from './manual_period_model';
 
 const records = [
-  ['MenualPeriodModel', MenualPeriodModel.fromJson],
+  ['ManualPeriodModel', ManualPeriodModel.fromJson],
   ['ManualWorkModel', ManualWorkModel.fromJson],
 ] as const;
 
@@ -49,7 +49,7 @@ describe.each(records)('%s', (record, fromJson) => {
 });
 
 it('a period keeps its days and colour as sent; a work manual only what its view shows', () => {
-  const period = MenualPeriodModel.fromJson({ ...base, color: '#1E80DB80', end_at: '2025-05-03' });
+  const period = ManualPeriodModel.fromJson({ ...base, color: '#1E80DB80', end_at: '2025-05-03' });
   expect(period).toMatchObject({ id: 7, color: '#1E80DB80', start_at: '2025-05-01', end_at: '2025-05-03' });
   expect(Object.keys(ManualWorkModel.fromJson(base)).sort()).toEqual([
     'attachment_file_names',

@@ -32,7 +32,7 @@ test('a worker opens the manuals by address, reads the periods of a busy day, op
   await expect(page).toHaveURL(/\/menuals$/);
   await expect(shown(page.getByText('작업 매뉴얼', { exact: true }))).toBeVisible();
   const firstScripts = scripts.length;
-  await saveScreen(page, 'menuals-menu');
+  await saveScreen(page, 'manuals-menu');
 
   await shown(page.getByText('기간 매뉴얼', { exact: true })).click();
   await expect(page).toHaveURL(/\/menuals\/period$/);
@@ -49,7 +49,7 @@ test('a worker opens the manuals by address, reads the periods of a busy day, op
     await expect(lines.nth(i)).toContainText(period.title);
     await expect(lines.nth(i)).toContainText(`${period.start_at} ~ ${period.end_at}`);
   }
-  await saveScreen(page, 'menuals-period-calendar');
+  await saveScreen(page, 'manuals-period-calendar');
 
   const withFiles = covering.findIndex((p) => (p.attachments ?? []).length > 0);
   expect(withFiles, 'a period of the day has files').toBeGreaterThanOrEqual(0);
@@ -62,7 +62,7 @@ test('a worker opens the manuals by address, reads the periods of a busy day, op
   const path = period.attachments![0]!;
   const name = (period.attachment_file_names as Record<string, string>)[path]!;
   await expect(pills.first()).toHaveText(name);
-  await saveScreen(page, 'menuals-period-view');
+  await saveScreen(page, 'manuals-period-view');
 
   // The file opens in a tab of its own, at the storage address, and is there.
   const opened = context.waitForEvent('page');
@@ -84,7 +84,7 @@ test('a worker opens the manuals by address, reads the periods of a busy day, op
   const found = periods.filter((p) => p.title.includes('방제'));
   await expect(shown(page.getByText(`'방제' 검색 결과 ${found.length}건`))).toBeVisible();
   await expect(shown(page.getByTestId('manual-row'))).toHaveCount(found.length);
-  await saveScreen(page, 'menuals-period-search');
+  await saveScreen(page, 'manuals-period-search');
 
   // Back on the calendar, a swipe to the left shows the next month and loads its lines.
   await shown(page.getByText('달력', { exact: true })).click();
@@ -113,7 +113,7 @@ test('with the manuals failing, the screens say so, keep the typed search, load 
   await expect(shown(page.getByText('기간 매뉴얼을 불러오지 못했습니다.'))).toBeVisible();
   await shown(page.getByText('목록', { exact: true })).click();
   await shown(page.getByPlaceholder('검색어를 입력해 주세요.')).fill('방제');
-  await saveScreen(page, 'menuals-period-failed');
+  await saveScreen(page, 'manuals-period-failed');
 
   await stack.setFaults('');
   await shown(page.getByText('다시 시도')).click();

@@ -5,7 +5,7 @@ import { useRouter } from '../router_context';
 import { colors } from '../theme/colors';
 import { CardWidget } from '../widgets/card_widget';
 import type { IconPath } from '../widgets/icons';
-import { MenualAppBar } from '../widgets/menuals/menual_app_bar';
+import { ManualAppBar } from '../widgets/manuals/manual_app_bar';
 
 const CARDS: readonly { title: string; iconPath: IconPath; path: string }[] = [
   { title: '기간 매뉴얼', iconPath: 'assets/icons/calendar.svg', path: '/menuals/period' },
@@ -13,13 +13,13 @@ const CARDS: readonly { title: string; iconPath: IconPath; path: string }[] = [
 ];
 
 /** "/menuals": the two kinds of manual. */
-export function MenualScreen() {
+export function ManualScreen() {
   const router = useRouter();
   const open = (path: string) =>
-    router.push(path).catch((error: unknown) => log(`MenualScreen: 이동 실패 ${textOf(error)}`));
+    router.push(path).catch((error: unknown) => log(`ManualScreen: 이동 실패 ${textOf(error)}`));
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-      <MenualAppBar backTo="/" />
+      <ManualAppBar backTo="/" />
       <ScrollView contentContainerStyle={styles.cards}>
         {CARDS.map((card) => (
           <Pressable key={card.path} accessibilityRole="button" onPress={() => open(card.path)}>

@@ -5,19 +5,19 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { log, textOf } from '../log';
 import { colorText, type EventLineModel } from '../models/event_line_model';
 import { useRouter } from '../router_context';
-import { MenualService } from '../services/menual_service';
+import { ManualService } from '../services/manual_service';
 import { useService } from '../services/use_service';
 import { colors } from '../theme/colors';
 import { textStyles } from '../theme/text_styles';
 import { ActiveTabWidget } from '../widgets/active_tab_widget';
 import { SvgIcon } from '../widgets/icons';
 import { LoadFailureBanner } from '../widgets/load_failure_banner';
-import { ManualList } from '../widgets/menuals/manual_list';
-import { ManualSearchField, SearchResultLine } from '../widgets/menuals/manual_search_field';
-import { MenualAppBar } from '../widgets/menuals/menual_app_bar';
-import { PeriodCalendarWidget } from '../widgets/menuals/period_calendar_widget';
-import { PeriodCardWidget } from '../widgets/menuals/period_card_widget';
-import { useLoadFailure } from '../widgets/menuals/use_load_failure';
+import { ManualList } from '../widgets/manuals/manual_list';
+import { ManualSearchField, SearchResultLine } from '../widgets/manuals/manual_search_field';
+import { ManualAppBar } from '../widgets/manuals/manual_app_bar';
+import { PeriodCalendarWidget } from '../widgets/manuals/period_calendar_widget';
+import { PeriodCardWidget } from '../widgets/manuals/period_card_widget';
+import { useLoadFailure } from '../widgets/manuals/use_load_failure';
 import { TabWidget } from '../widgets/tab_widget';
 
 const LOAD_FAILED = '기간 매뉴얼을 불러오지 못했습니다.';
@@ -34,46 +34,46 @@ function Segment({ label, active, onPress }: { label: string; active: boolean; o
 }
 
 /** "/menuals/period": period manuals on a month calendar of lines, or as a searchable list. */
-export function MenualPeriodScreen() {
-  const menuals = useService(MenualService);
+export function ManualPeriodScreen() {
+  const manuals = useService(ManualService);
   const router = useRouter();
   const [calendarView, setCalendarView] = useState(true);
   const [searchText, setSearchText] = useState('');
-  const { failure, run } = useLoadFailure('MenualPeriodScreen');
+  const { failure, run } = useLoadFailure('ManualPeriodScreen');
 
   useEffect(() => {
-    run(LOAD_FAILED, () => menuals.initPeriodCalendar());
-  }, [menuals, run]);
+    run(LOAD_FAILED, () => manuals.initPeriodCalendar());
+  }, [manuals, run]);
 
-  const { focusedDay, selectedDay, selectedEvents, filterPeriod } = menuals;
+  const { focusedDay, selectedDay, selectedEvents, filterPeriod } = manuals;
   // Made anew on each build, so the calendar's cells redraw whenever the service announces.
-  const linesOf = (day: Date) => menuals.getEventsForDay(day);
-  const draw = (lines: readonly EventLineModel[]) => menuals.eventLineMaker(lines);
+  const linesOf = (day: Date) => manuals.getEventsForDay(day);
+  const draw = (lines: readonly EventLineModel[]) => manuals.eventLineMaker(lines);
 
-  const loadMonth = (day: Date) => run(MONTH_FAILED, () => menuals.setFocusedDay(day));
+  const loadMonth = (day: Date) => run(MONTH_FAILED, () => manuals.setFocusedDay(day));
 
   const pickDay = (day: Date) => {
-    menuals.setSelectedDay(day);
+    manuals.setSelectedDay(day);
     loadMonth(day);
   };
 
   const monthChanged = (day: Date) => {
     // Picking a day of the next month moves the calendar too; that month is already loading.
-    if (monthOf(day) !== monthOf(menuals.focusedDay)) loadMonth(day);
+    if (monthOf(day) !== monthOf(manuals.focusedDay)) loadMonth(day);
   };
 
   const openPeriod = (id: number) => {
-    if (!menuals.setSelectedPeriod(id)) return;
+    if (!manuals.setSelectedPeriod(id)) return;
     router
       .push('/menuals/period/view')
-      .catch((error: unknown) => log(`MenualPeriodScreen: 이동 실패 ${textOf(error)}`));
+      .catch((error: unknown) => log(`ManualPeriodScreen: 이동 실패 ${textOf(error)}`));
   };
 
-  const shown = menuals.getPeriods();
+  const shown = manuals.getPeriods();
 
   return (
     <SafeAreaView style={[styles.page, !calendarView && styles.listPage]} edges={['top', 'left', 'right']}>
-      <MenualAppBar title={format(focusedDay, 'y년 M월')} backTo="/menuals" />
+      <ManualAppBar title={format(focusedDay, 'y년 M월')} backTo="/menuals" />
       <View style={styles.toggleStrip}>
         <View style={styles.toggle} accessibilityRole="tablist">
           <Segment label="달력" active={calendarView} onPress={() => setCalendarView(true)} />
@@ -119,7 +119,7 @@ export function MenualPeriodScreen() {
           <ManualSearchField
             text={searchText}
             onChangeText={setSearchText}
-            onSearch={(text) => menuals.setFilterPeriod(text)}
+            onSearch={(text) => manuals.setFilterPeriod(text)}
           />
           {filterPeriod !== null && <SearchResultLine filter={filterPeriod} count={shown.length} />}
           <ManualList

@@ -2,9 +2,9 @@ import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 import { manualJson } from '../test/fixtures/manuals';
 import type { Handler, Reply } from '../test/local_server';
 import { renderRoutes } from '../test/render_routes';
-import { MenualScreen } from './menual_screen';
-import { MenualWorkScreen } from './menual_work_screen';
-import { MenualWorkViewScreen } from './menual_work_view_screen';
+import { ManualScreen } from './manual_screen';
+import { ManualWorkScreen } from './manual_work_screen';
+import { ManualWorkViewScreen } from './manual_work_view_screen';
 
 const HINT = '검색어를 입력해 주세요.';
 
@@ -34,9 +34,9 @@ const answering =
 const ok: Reply = { status: 200, body: WORKS };
 
 const SCREENS = {
-  '/menuals': MenualScreen,
-  '/menuals/work': MenualWorkScreen,
-  '/menuals/work/view': MenualWorkViewScreen,
+  '/menuals': ManualScreen,
+  '/menuals/work': ManualWorkScreen,
+  '/menuals/work/view': ManualWorkViewScreen,
 };
 
 async function openMenu(handler: Handler = answering(ok)) {
