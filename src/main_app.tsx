@@ -8,7 +8,8 @@ import { WEATHER_HUB_URL } from './config/build_settings';
 import type { EnvConfig } from './config/env_config';
 import { log, textOf } from './log';
 import type { AppPlatform } from './platform/platform';
-import { LOGIN_PATH, Router, routes } from './router';
+import { Router } from './router';
+import { isRoutePath, LOGIN_PATH } from './routes';
 import { RouterView } from './router_view';
 import { AuthService } from './services/auth_service';
 import { DraftStore } from './services/draft_store';
@@ -108,7 +109,7 @@ function rootServices(
       create: () =>
         new SessionEnd({
           secureStore: platform.secureStore,
-          stackPaths: () => router.stackPaths().filter((path) => knownPaths.has(path)),
+          stackPaths: () => router.stackPaths().filter(isRoutePath),
           toSignIn: () => router.go(LOGIN_PATH),
           workerId: () => registry().read(AuthService).user?.id ?? null,
           loadWorker: async () => {
@@ -149,8 +150,6 @@ function laterServices({ platform, api, config }: AppDeps) {
     ),
   ];
 }
-
-const knownPaths = new Set(routes.map((r) => r.path));
 
 export interface AppParts {
   registry: ServiceRegistry;

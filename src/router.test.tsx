@@ -1,5 +1,7 @@
 import { act, fireEvent } from '@testing-library/react-native';
-import { RedirectLimitError, Router, routes } from './router';
+import { RedirectLimitError, Router } from './router';
+import { isRoutePath, routes } from './routes';
+import { screens } from './screen_table';
 import { FakeSecureStore } from './test/fakes/fake_secure_store';
 import { renderApp } from './test/render_app';
 
@@ -44,6 +46,29 @@ describe('routes', () => {
       '/menuals/work/view',
       '/chatbot',
     ]);
+  });
+});
+
+describe('paths', () => {
+  it('a mistyped path does not compile and is no path of the table', () => {
+    const router = new Router(new FakeSecureStore());
+    // Never called: tsc checks these lines (a line that compiled would fail the type check).
+    const mistyped = [
+      // @ts-expect-error the path is "/work_histories"
+      () => router.push('/work_history'),
+      // @ts-expect-error the path is "/menuals"
+      () => router.back('/manuals'),
+      // @ts-expect-error the path is "/"
+      () => router.go('/home'),
+      // @ts-expect-error the path is "/quality/categoriy"
+      () => router.restore(['/', '/quality/category']),
+    ];
+    expect(mistyped).toHaveLength(4);
+    expect(['/work_history', '/manuals', '/home', '/quality/category'].filter(isRoutePath)).toEqual([]);
+  });
+
+  it('every path of the table has its screen, and only those', () => {
+    expect(Object.keys(screens)).toEqual(routes.map((r) => r.path));
   });
 });
 

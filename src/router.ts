@@ -1,87 +1,16 @@
 import { createNavigationContainerRef, StackActions, CommonActions } from '@react-navigation/native';
-import type { ComponentType } from 'react';
-import { lazyScreen } from './lazy_screen';
 import { TOKEN_KEY } from './api_client';
 import { log } from './log';
 import type { SecureStore } from './platform/secure_store';
-import { HomeScreen } from './screens/home_screen';
-import { LoginScreen } from './screens/login_screen';
-
-export interface RouteDef {
-  path: string;
-  name: string;
-  /** What a worker calls the screen. */
-  title: string;
-  screen: ComponentType;
-}
-
-function route(path: string, name: string, title: string, screen: ComponentType): RouteDef {
-  return { path, name, title, screen };
-}
-
-// Screens past the first two load on demand, all in one file: what several
-// of them draw would otherwise sit in a shared file that every start loads.
-// The splash keeps a file of its own (its animation player), and the largest
-// libraries (calendars, HTML) load in files of their own when first drawn.
-const SplashScreen = lazyScreen(() => import('./screens/splash_screen').then((m) => ({ default: m.SplashScreen })));
-const laterScreens = () => import('./screens/later_screens');
-const NotificationScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.NotificationScreen })));
-const NotificationViewScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.NotificationViewScreen })));
-const WorkHistoryScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.WorkHistoryScreen })));
-const WorkHistoryListScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.WorkHistoryListScreen })));
-const WorkHistoryTypeScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.WorkHistoryTypeScreen })));
-const WorkHistoryFormScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.WorkHistoryFormScreen })));
-const WorkHistoryPlaceScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.WorkHistoryPlaceScreen })));
-const WorkHistorySavedScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.WorkHistorySavedScreen })));
-const MaintenanceListScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.MaintenanceListScreen })));
-const MaintenanceFormScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.MaintenanceFormScreen })));
-const OilingListScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.OilingListScreen })));
-const OilingFormScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.OilingFormScreen })));
-const ManualScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.ManualScreen })));
-const ManualPeriodScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.ManualPeriodScreen })));
-const ManualPeriodViewScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.ManualPeriodViewScreen })));
-const ManualWorkScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.ManualWorkScreen })));
-const ManualWorkViewScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.ManualWorkViewScreen })));
-const WorkScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.WorkScreen })));
-const QualityScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.QualityScreen })));
-const QualityCategoryScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.QualityCategoryScreen })));
-const QualityFormScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.QualityFormScreen })));
-const IssueWebviewScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.IssueWebviewScreen })));
-const ChatbotScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.ChatbotScreen })));
-
-/** Every path of the app, in order; each builds its screen with no arguments. */
-export const routes: readonly RouteDef[] = [
-  route('/', 'HomeScreen', '홈', HomeScreen),
-  route('/splash', 'SplashScreen', '시작 화면', SplashScreen),
-  route('/login', 'LoginScreen', '로그인', LoginScreen),
-  route('/works', 'WorkScreen', '작업 지시 사항', WorkScreen),
-  route('/work_histories', 'WorkHistoryScreen', '일지 작성', WorkHistoryScreen),
-  route('/work_histories/list', 'WorkHistoryListScreen', '작업 일지', WorkHistoryListScreen),
-  route('/work_histories/type', 'WorkHistoryTypeScreen', '작업 분류 선택', WorkHistoryTypeScreen),
-  route('/work_histories/form', 'WorkHistoryFormScreen', '작업 일지 작성', WorkHistoryFormScreen),
-  route('/work_histories/place', 'WorkHistoryPlaceScreen', '작업 장소 선택', WorkHistoryPlaceScreen),
-  route('/work_histories/saved', 'WorkHistorySavedScreen', '작업 일지 저장 완료', WorkHistorySavedScreen),
-  route('/oilings/list', 'OilingListScreen', '주유 일지', OilingListScreen),
-  route('/oilings/form', 'OilingFormScreen', '주유 일지 작성', OilingFormScreen),
-  route('/maintenances/list', 'MaintenanceListScreen', '정비 일지', MaintenanceListScreen),
-  route('/maintenances/form', 'MaintenanceFormScreen', '정비 일지 작성', MaintenanceFormScreen),
-  route('/quality', 'QualityScreen', '품질 관리', QualityScreen),
-  route('/quality/categoriy', 'QualityCategoryScreen', '품질 관리 분류', QualityCategoryScreen),
-  route('/quality/form', 'QualityFormScreen', '품질 항목 입력', QualityFormScreen),
-  route('/issues', 'IssueWebviewScreen', '이슈', IssueWebviewScreen),
-  route('/notifications', 'NotificationScreen', '공지사항', NotificationScreen),
-  route('/notifications/view', 'NotificationViewScreen', '공지사항', NotificationViewScreen),
-  route('/menuals', 'ManualScreen', '매뉴얼', ManualScreen),
-  route('/menuals/period', 'ManualPeriodScreen', '기간별 매뉴얼', ManualPeriodScreen),
-  route('/menuals/period/view', 'ManualPeriodViewScreen', '기간별 매뉴얼', ManualPeriodViewScreen),
-  route('/menuals/work', 'ManualWorkScreen', '작업 매뉴얼', ManualWorkScreen),
-  route('/menuals/work/view', 'ManualWorkViewScreen', '작업 매뉴얼', ManualWorkViewScreen),
-  route('/chatbot', 'ChatbotScreen', 'Tovaro 비서', ChatbotScreen),
-];
-export const LOGIN_PATH = '/login';
-export const REDIRECT_LIMIT = 5;
-/** Stack entry for a path that is not in the table. */
-export const ERROR_ROUTE = 'route-error';
+import {
+  ERROR_ROUTE,
+  isRoutePath,
+  LOGIN_PATH,
+  REDIRECT_LIMIT,
+  type Destination,
+  type RoutePath,
+  type StackParams,
+} from './routes';
 
 export class RedirectLimitError extends Error {
   constructor(chain: readonly string[]) {
@@ -90,11 +19,6 @@ export class RedirectLimitError extends Error {
   }
 }
 
-export type StackParams = Record<string, { path: string } | undefined>;
-
-/** Where a navigation ends: a route of the table, or the error page for a path. */
-export type Destination = { name: string; params?: { path: string } };
-
 function normalise(path: string): string {
   return path === '' ? '/' : path;
 }
@@ -102,7 +26,6 @@ function normalise(path: string): string {
 /** Path router over a native stack, with the sign-in guard before every push. */
 export class Router {
   readonly navigation = createNavigationContainerRef<StackParams>();
-  private readonly paths = new Set(routes.map((r) => r.path));
 
   constructor(private readonly secureStore: SecureStore) {}
 
@@ -132,11 +55,11 @@ export class Router {
   }
 
   private destination(path: string): Destination {
-    return this.paths.has(path) ? { name: path } : { name: ERROR_ROUTE, params: { path } };
+    return isRoutePath(path) ? { name: path } : { name: ERROR_ROUTE, params: { path } };
   }
 
   /** Puts the path's screen on top of the stack, after the guard. */
-  async push(path: string): Promise<void> {
+  async push(path: RoutePath): Promise<void> {
     const { name, params } = await this.resolve(path);
     this.navigation.dispatch(StackActions.push(name, params));
   }
@@ -150,7 +73,7 @@ export class Router {
    * Back one screen; a screen opened by its address has nothing below, so it
    * goes to `fallback` instead of leaving the worker stuck.
    */
-  async back(fallback = '/'): Promise<void> {
+  async back(fallback: RoutePath = '/'): Promise<void> {
     if (this.navigation.isReady() && this.navigation.canGoBack()) {
       this.navigation.goBack();
       return;
@@ -159,7 +82,7 @@ export class Router {
   }
 
   /** Replaces the whole stack with the path (the error page, sign-out and `back` from a lone screen). */
-  async go(path: string): Promise<void> {
+  async go(path: RoutePath): Promise<void> {
     const { name, params } = await this.resolve(path);
     this.navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
   }
@@ -168,7 +91,7 @@ export class Router {
    * Puts back a stack of paths, bottom first (the screens a worker was on when
    * their session ended); the guard runs for the one in front.
    */
-  async restore(paths: readonly string[]): Promise<void> {
+  async restore(paths: readonly RoutePath[]): Promise<void> {
     const top = await this.resolve(paths[paths.length - 1] ?? '/');
     const below = paths.slice(0, -1).map((path) => this.destination(path));
     const stack = [...below, top].map(({ name, params }) => ({ name, params }));

@@ -10,8 +10,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { log, textOf } from './log';
-import { ERROR_ROUTE, routes, type Destination, type Router, type StackParams } from './router';
+import type { Router } from './router';
 import { RouterContext } from './router_context';
+import { ERROR_ROUTE, isRoutePath, routes, type Destination, type StackParams } from './routes';
+import { screens } from './screen_table';
 import { RouteErrorScreen } from './screens/route_error_screen';
 import { colors } from './theme/colors';
 
@@ -24,8 +26,6 @@ const navigationTheme: Theme = {
 
 export const APP_TITLE = '그린키퍼';
 const documentTitle = { formatter: () => APP_TITLE };
-
-const knownPaths = new Set(routes.map((r) => r.path));
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
@@ -40,7 +40,7 @@ export function pathOfState(state: AnyState): string {
 /** A typed address as a one-screen stack (the guard has already run). */
 export function stateOfPath(path: string): PartialState<NavigationState> {
   const bare = path.split(/[?#]/)[0] || '/';
-  const route = knownPaths.has(bare) ? { name: bare } : { name: ERROR_ROUTE, params: { path: bare } };
+  const route = isRoutePath(bare) ? { name: bare } : { name: ERROR_ROUTE, params: { path: bare } };
   return { routes: [route] };
 }
 
@@ -118,7 +118,7 @@ export function RouterView({
       >
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           {routes.map((r) => (
-            <Stack.Screen key={r.path} name={r.path} component={r.screen} />
+            <Stack.Screen key={r.path} name={r.path} component={screens[r.path]} />
           ))}
           <Stack.Screen name={ERROR_ROUTE} component={RouteErrorScreen} />
         </Stack.Navigator>

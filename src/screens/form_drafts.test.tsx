@@ -8,6 +8,7 @@ import { pickedImage } from '../test/fakes/fake_image_picker';
 import { workerJson, workHistoryJson } from '../test/fixtures/work_log_json';
 import { greenCategory } from '../test/fixtures/quality_json';
 import { workLogBackEnd } from '../test/fixtures/work_log_back_end';
+import type { RoutePath } from '../routes';
 import { renderRoutes } from '../test/render_routes';
 import { MaintenanceFormScreen } from './maintenance_form_screen';
 import { OilingFormScreen } from './oiling_form_screen';
@@ -249,7 +250,7 @@ describe('the fuel, maintenance and quality forms: the draft and the leave quest
     'GET /api/quality_control_checks': () => ok([]),
   });
 
-  it.each([
+  it.each<[RoutePath, string, string, string]>([
     ['/oilings/form', '경유 (L)', '12', 'draft:7:oiling:new:'],
     ['/maintenances/form', '발생 비용 (원)', '35000', 'draft:7:maintenance:new:'],
     ['/maintenances/form', '내용', '벨트 교체', 'draft:7:maintenance:new:'],

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppContext } from '../app_context';
 import { log, textOf } from '../log';
 import { RefreshScrollView } from '../platform/refresh_scroll_view_adapter';
-import { LOGIN_PATH } from '../router';
+import { LOGIN_PATH, type RoutePath } from '../routes';
 import { useRouter } from '../router_context';
 import { AuthService } from '../services/auth_service';
 import { HomeService } from '../services/home_service';
@@ -65,7 +65,7 @@ export function HomeScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
 
-  const push = useCallback((path: string) => router.push(path).catch(reportError(`${path} 이동`)), [router]);
+  const push = useCallback((path: RoutePath) => router.push(path).catch(reportError(`${path} 이동`)), [router]);
 
   const loadWeather = useCallback(async () => {
     const location = home.home?.location;
@@ -124,7 +124,7 @@ export function HomeScreen() {
   }, [failed, focused, push, sessionEnd.ended]);
 
   const openCard = useCallback(
-    (title: string, path: string) => {
+    (title: string, path: RoutePath) => {
       log(`HomeScreen: ${title} 카드 탭`);
       push(path);
     },

@@ -1,4 +1,4 @@
-// The screens that load on demand, in one file (router.ts says why).
+// The screens that load on demand, in one file (screen_table.tsx says why).
 export { NotificationScreen } from './notification_screen';
 export { NotificationViewScreen } from './notification_view_screen';
 export { WorkHistoryScreen } from './work_history_screen';

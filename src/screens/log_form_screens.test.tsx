@@ -1,4 +1,5 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
+import type { RoutePath } from '../routes';
 import { pickedImage } from '../test/fakes/fake_image_picker';
 import type { FakePlatform } from '../test/fakes/fake_platform';
 import type { Routes } from '../test/fixtures/work_log_back_end';
@@ -26,7 +27,7 @@ const SAVES: Routes = {
 };
 const savedBody = () => JSON.parse(saved[saved.length - 1]!.body) as Record<string, unknown>;
 
-async function open(path: string, routes: Routes = {}) {
+async function open(path: RoutePath, routes: Routes = {}) {
   saved.length = 0;
   const app = await openLogScreen(path, { ...SAVES, ...routes }, { screens: SCREENS });
   // The day's meta and list, or the meta and the three choice lists.
@@ -34,7 +35,7 @@ async function open(path: string, routes: Routes = {}) {
   return app;
 }
 
-async function withForm(path: string, run: (app: LogApp) => Promise<void>, routes: Routes = {}) {
+async function withForm(path: RoutePath, run: (app: LogApp) => Promise<void>, routes: Routes = {}) {
   const app = await open(path, routes);
   try {
     await run(app);

@@ -2,12 +2,13 @@ import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { log, textOf } from '../log';
 import { useRouter } from '../router_context';
+import type { RoutePath } from '../routes';
 import { colors } from '../theme/colors';
 import { CardWidget } from '../widgets/card_widget';
 import type { IconPath } from '../widgets/icons';
 import { ManualAppBar } from '../widgets/manuals/manual_app_bar';
 
-const CARDS: readonly { title: string; iconPath: IconPath; path: string }[] = [
+const CARDS: readonly { title: string; iconPath: IconPath; path: RoutePath }[] = [
   { title: '기간 매뉴얼', iconPath: 'assets/icons/calendar.svg', path: '/menuals/period' },
   { title: '작업 매뉴얼', iconPath: 'assets/icons/task.svg', path: '/menuals/work' },
 ];
@@ -15,7 +16,7 @@ const CARDS: readonly { title: string; iconPath: IconPath; path: string }[] = [
 /** "/menuals": the two kinds of manual. */
 export function ManualScreen() {
   const router = useRouter();
-  const open = (path: string) =>
+  const open = (path: RoutePath) =>
     router.push(path).catch((error: unknown) => log(`ManualScreen: 이동 실패 ${textOf(error)}`));
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>

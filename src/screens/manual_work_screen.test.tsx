@@ -1,4 +1,5 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
+import type { RoutePath } from '../routes';
 import { manualJson } from '../test/fixtures/manuals';
 import type { Handler, Reply } from '../test/local_server';
 import { renderRoutes } from '../test/render_routes';
@@ -131,7 +132,7 @@ describe('manual menu and work manuals', () => {
     }
   });
 
-  it.each([
+  it.each<[RoutePath, string[]]>([
     ['/menuals', ['/']],
     ['/menuals/work/view', ['/menuals/work']],
   ])('%s opened by its address goes back to %p', async (path, stack) => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 import { bunkerCategory, greenCategory, qualityCheckJson, savedSheet } from '../test/fixtures/quality_json';
 import type { Handler, Reply } from '../test/local_server';
+import type { RoutePath } from '../routes';
 import { renderRoutes } from '../test/render_routes';
 import { QualityCategoryScreen } from './quality_category_screen';
 import { QualityFormScreen } from './quality_form_screen';
@@ -37,7 +38,7 @@ function backEnd({
   };
 }
 
-async function open(path: string, options: BackEnd = {}) {
+async function open(path: RoutePath, options: BackEnd = {}) {
   const app = await renderRoutes({ screens, startPath: '/', store: { token: 'tok' }, handler: backEnd(options) });
   await act(() => app.router.push(path));
   await act(() => app.quiet());

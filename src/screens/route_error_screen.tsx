@@ -2,12 +2,12 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { log, textOf } from '../log';
 import { useRouter } from '../router_context';
-import type { StackParams } from '../router';
+import { ERROR_ROUTE, type StackParams } from '../routes';
 import { colors } from '../theme/colors';
 import { textStyles } from '../theme/text_styles';
 
 /** Shown for a path that is not in the route table. */
-export function RouteErrorScreen({ route }: NativeStackScreenProps<StackParams>) {
+export function RouteErrorScreen({ route }: NativeStackScreenProps<StackParams, typeof ERROR_ROUTE>) {
   const router = useRouter();
   const path = route.params?.path ?? '';
   return (

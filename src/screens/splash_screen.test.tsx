@@ -1,5 +1,6 @@
 import { act, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import type { RoutePath } from '../routes';
 import { HomeService } from '../services/home_service';
 import { finishAnimation } from '../test/fakes/fake_lottie_player';
 import { renderRoutes } from '../test/render_routes';
@@ -13,7 +14,7 @@ function deferred() {
   return { promise, resolve };
 }
 
-async function openSplash(store: Record<string, string>, startPath = '/splash') {
+async function openSplash(store: Record<string, string>, startPath: RoutePath = '/splash') {
   return renderRoutes({ screens: { '/splash': SplashScreen }, startPath, store, handler: () => ({ status: 500 }) });
 }
 

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { log, textOf } from '../log';
 import { useRouter } from '../router_context';
+import type { RoutePath } from '../routes';
 import { WorkHistoryService } from '../services/work_history_service';
 import { useService } from '../services/use_service';
 import { colors } from '../theme/colors';
@@ -13,7 +14,7 @@ import { CardWidget } from '../widgets/card_widget';
 import type { IconPath } from '../widgets/icons';
 import { WorkHistoryCalendarWidget } from '../widgets/work_histories/work_history_calendar_widget';
 
-const LOGS: readonly { title: string; iconPath: IconPath; path: string }[] = [
+const LOGS: readonly { title: string; iconPath: IconPath; path: RoutePath }[] = [
   { title: '작업 일지 작성', iconPath: 'assets/icons/document_check.svg', path: '/work_histories/list' },
   { title: '정비 일지 작성', iconPath: 'assets/icons/fix.svg', path: '/maintenances/list' },
   { title: '주유 일지 작성', iconPath: 'assets/icons/book.svg', path: '/oilings/list' },
@@ -23,7 +24,7 @@ const LOGS: readonly { title: string; iconPath: IconPath; path: string }[] = [
 export function WorkHistoryScreen() {
   const { focusedDay } = useService(WorkHistoryService);
   const router = useRouter();
-  const go = (path: string) =>
+  const go = (path: RoutePath) =>
     router.push(path).catch((error: unknown) => log(`WorkHistoryScreen: ${path} 이동 실패 ${textOf(error)}`));
   const back = () =>
     router.back('/').catch((error: unknown) => log(`WorkHistoryScreen: 뒤로 가기 실패 ${textOf(error)}`));

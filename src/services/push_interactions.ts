@@ -1,10 +1,11 @@
 import { log, textOf } from '../log';
 import { PushUnavailable, type PushMessage, type PushMessaging } from '../platform/push_messaging';
+import type { RoutePath } from '../routes';
 
 export interface PushInteractionsDeps {
   push: PushMessaging;
   /** Pushes a path through the router (and its guard). */
-  navigate: (path: string) => Promise<void>;
+  navigate: (path: RoutePath) => Promise<void>;
   refreshHome: () => Promise<void>;
 }
 
@@ -68,7 +69,7 @@ export class PushInteractions {
 
   _handleMessage(message: PushMessage): void {
     log(`FCM: 메시지 처리 시작: ${textOf(message.data)}`);
-    let path: string | null = null;
+    let path: RoutePath | null = null;
     if (message.data.type === 'work') {
       log('FCM: 작업 메시지 수신, /works로 이동');
       path = '/works';

@@ -1,6 +1,7 @@
 import { TOKEN_KEY } from '../api_client';
 import { log, textOf } from '../log';
 import type { SecureStore } from '../platform/secure_store';
+import type { RoutePath } from '../routes';
 import { ChangeNotifier } from './change_notifier';
 
 /** Where the worker was when the back-end ended their session. */
@@ -8,13 +9,13 @@ export interface EndedSession {
   /** The worker signed in then; null when their record had not loaded. */
   readonly workerId: number | null;
   /** The screens on the stack, bottom first. */
-  readonly stack: readonly string[];
+  readonly stack: readonly RoutePath[];
 }
 
 export interface SessionEndDeps {
   secureStore: SecureStore;
   /** The paths on the stack now, bottom first. */
-  stackPaths: () => string[];
+  stackPaths: () => RoutePath[];
   /** Replaces the stack with the sign-in page. */
   toSignIn: () => Promise<void>;
   /** The worker signed in now, as far as the app knows. */
@@ -26,7 +27,7 @@ export interface SessionEndDeps {
   /** Forgets the previous worker's data, as a sign-out does. */
   forgetWorker: () => void;
   /** Paths that are never returned to (the sign-in page itself). */
-  skipPaths: readonly string[];
+  skipPaths: readonly RoutePath[];
 }
 
 /**
@@ -65,7 +66,7 @@ export class SessionEnd extends ChangeNotifier {
    * After a successful sign-in: the screens to return to when the same worker
    * signed in again, else null (home as usual, the previous worker's data forgotten).
    */
-  async afterSignIn(): Promise<readonly string[] | null> {
+  async afterSignIn(): Promise<readonly RoutePath[] | null> {
     const ended = this.ended;
     if (ended === null) return null;
     const worker = await this.deps.loadWorker();

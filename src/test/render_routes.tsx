@@ -5,7 +5,8 @@ import type { ComponentType, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { assembleApp, type AppParts } from '../main_app';
 import { AppContextProvider } from '../app_context';
-import { routes, type Router, type StackParams } from '../router';
+import type { Router } from '../router';
+import { routes, type RoutePath, type StackParams } from '../routes';
 import { RouterContext } from '../router_context';
 import { placeholderScreen } from './placeholder_screen';
 import { ServicesProvider } from '../services/use_service';
@@ -19,9 +20,9 @@ const placeholders = new Map(routes.map((r) => [r.path, placeholderScreen(r.titl
 
 export interface RoutesOptions {
   /** The screens under test by path; every other path shows the not-built page. */
-  screens: Record<string, ComponentType>;
+  screens: Partial<Record<RoutePath, ComponentType>>;
   /** The path already on the stack when rendering starts (no guard on it). */
-  startPath: string;
+  startPath: RoutePath;
   store?: Record<string, string>;
   handler?: Handler;
   /** Drawn above the navigator, as the app root does. */

@@ -5,10 +5,11 @@ import { WorkHistoryScreen } from '../screens/work_history_screen';
 import { WorkHistoryTypeScreen } from '../screens/work_history_type_screen';
 import { WorkHistoryService } from '../services/work_history_service';
 import { workLogBackEnd, type Routes } from './fixtures/work_log_back_end';
+import type { RoutePath } from '../routes';
 import { renderRoutes, type RoutesOptions } from './render_routes';
 import { waitUntil } from './wait';
 
-export const LOG_SCREENS: Record<string, ComponentType> = {
+export const LOG_SCREENS: Partial<Record<RoutePath, ComponentType>> = {
   '/work_histories': WorkHistoryScreen,
   '/work_histories/list': WorkHistoryListScreen,
   '/work_histories/type': WorkHistoryTypeScreen,
@@ -21,13 +22,13 @@ export const DEC_2 = new Date(2026, 11, 2);
  * to `day`; the work-log routes answer as the fixture back-end, `routes` replacing some.
  */
 export async function openLogScreen(
-  path: string,
+  path: RoutePath,
   routes: Routes = {},
   {
     day = DEC_2,
     screens = LOG_SCREENS,
     above,
-  }: { day?: Date; screens?: Record<string, ComponentType>; above?: RoutesOptions['above'] } = {},
+  }: { day?: Date; screens?: Partial<Record<RoutePath, ComponentType>>; above?: RoutesOptions['above'] } = {},
 ) {
   const app = await renderRoutes({
     screens,

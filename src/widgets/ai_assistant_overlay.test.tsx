@@ -1,6 +1,7 @@
 import { act, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { Router } from '../router';
+import type { RoutePath } from '../routes';
 import { AiAssistantService } from '../services/ai_assistant_service';
 import { FakeSecureStore } from '../test/fakes/fake_secure_store';
 import { renderRoutes } from '../test/render_routes';
@@ -10,7 +11,7 @@ import { AiAssistantOverlay } from './ai_assistant_overlay';
 const FAB = 'ai-assistant-fab';
 
 /** The app's frame with the overlay above the navigator, at a 400 × 800 window. */
-async function renderWithOverlay(startPath: string, store: Record<string, string>) {
+async function renderWithOverlay(startPath: RoutePath, store: Record<string, string>) {
   const service = new AiAssistantService();
   const app = await renderRoutes({
     screens: {},

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { log, textOf } from '../../log';
 import { useRouter } from '../../router_context';
+import type { RoutePath } from '../../routes';
 import type { DayPart } from '../../services/work_history_service';
 import { WorkHistoryService } from '../../services/work_history_service';
 import { useService } from '../../services/use_service';
@@ -23,7 +24,7 @@ export interface DayLogListProps<T extends { readonly id: number }> {
   items: (service: WorkHistoryService) => readonly T[];
   renderCard: (item: T, reload: () => void) => ReactElement;
   buttonLabel: string;
-  formPath: string;
+  formPath: RoutePath;
   /** Shown above the stored logs (the saves still on the phone). */
   header?: ReactElement;
 }

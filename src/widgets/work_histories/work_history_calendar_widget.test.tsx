@@ -1,5 +1,6 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 import { View } from 'react-native';
+import type { RoutePath } from '../../routes';
 import { metaForDay } from '../../test/fixtures/work_log_back_end';
 import { workMetaJson } from '../../test/fixtures/work_log_json';
 import type { Reply, SeenRequest } from '../../test/local_server';
@@ -15,9 +16,9 @@ function BarScreen() {
     </View>
   );
 }
-const BAR_ON = (path: string) => ({ [path]: BarScreen });
+const BAR_ON = (path: RoutePath) => ({ [path]: BarScreen });
 
-async function openBar(path = '/work_histories/list', routes = {}) {
+async function openBar(path: RoutePath = '/work_histories/list', routes = {}) {
   const app = await openLogScreen(path, routes, { screens: BAR_ON(path) });
   await afterRequests(app, 1);
   return app;
@@ -32,7 +33,7 @@ async function openSheet(app: LogApp, row: '방문 정보' | '날씨 정보' | '
 }
 
 describe('WorkHistoryCalendarWidget', () => {
-  it.each([
+  it.each<[RoutePath, string, string, string]>([
     ['/work_histories/list', '다음 날', '2026-12-03', 'GET /api/work_histories?date=2026-12-03'],
     ['/work_histories', '이전 날', '2026-12-01', 'GET /api/work_histories?date=2026-12-01'],
     ['/oilings/list', '다음 날', '2026-12-03', 'GET /api/oiling_histories?date=2026-12-03'],

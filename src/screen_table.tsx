@@ -1,0 +1,45 @@
+import type { ComponentType } from 'react';
+import { lazyScreen } from './lazy_screen';
+import type { RoutePath } from './routes';
+import { HomeScreen } from './screens/home_screen';
+import { LoginScreen } from './screens/login_screen';
+
+// The one place that knows the screens: the router view draws each path with
+// the screen named here. Screens past the first two load on demand, all in
+// one file: what several of them draw would otherwise sit in a shared file
+// that every start loads. The splash keeps a file of its own (its animation
+// player), and the largest libraries (calendars, HTML) load in files of their
+// own when first drawn.
+const laterScreens = () => import('./screens/later_screens');
+type LaterScreens = Awaited<ReturnType<typeof laterScreens>>;
+const later = (name: keyof LaterScreens) => lazyScreen(() => laterScreens().then((m) => ({ default: m[name] })));
+
+/** The screen of every path; a path missing here or not in the table does not compile. */
+export const screens: Readonly<Record<RoutePath, ComponentType>> = {
+  '/': HomeScreen,
+  '/splash': lazyScreen(() => import('./screens/splash_screen').then((m) => ({ default: m.SplashScreen }))),
+  '/login': LoginScreen,
+  '/works': later('WorkScreen'),
+  '/work_histories': later('WorkHistoryScreen'),
+  '/work_histories/list': later('WorkHistoryListScreen'),
+  '/work_histories/type': later('WorkHistoryTypeScreen'),
+  '/work_histories/form': later('WorkHistoryFormScreen'),
+  '/work_histories/place': later('WorkHistoryPlaceScreen'),
+  '/work_histories/saved': later('WorkHistorySavedScreen'),
+  '/oilings/list': later('OilingListScreen'),
+  '/oilings/form': later('OilingFormScreen'),
+  '/maintenances/list': later('MaintenanceListScreen'),
+  '/maintenances/form': later('MaintenanceFormScreen'),
+  '/quality': later('QualityScreen'),
+  '/quality/categoriy': later('QualityCategoryScreen'),
+  '/quality/form': later('QualityFormScreen'),
+  '/issues': later('IssueWebviewScreen'),
+  '/notifications': later('NotificationScreen'),
+  '/notifications/view': later('NotificationViewScreen'),
+  '/menuals': later('ManualScreen'),
+  '/menuals/period': later('ManualPeriodScreen'),
+  '/menuals/period/view': later('ManualPeriodViewScreen'),
+  '/menuals/work': later('ManualWorkScreen'),
+  '/menuals/work/view': later('ManualWorkViewScreen'),
+  '/chatbot': later('ChatbotScreen'),
+};
