@@ -25,9 +25,9 @@ import type { OilingService } from './services/oiling_service';
 import { AiAssistantService } from './services/ai_assistant_service';
 import { PushInteractions } from './services/push_interactions';
 import type { QualityService } from './services/quality_service';
-import { later, ServiceRegistry, type ServiceFactory } from './services/service_registry';
+import { later, named, ServiceRegistry, type ServiceFactory, type ServiceRef } from './services/service_registry';
 import { SessionEnd } from './services/session_end';
-import { isSessionScoped } from './services/session_scoped';
+import type { SessionScoped } from './services/session_scoped';
 import { ServicesProvider } from './services/use_service';
 import type { WorkHistoryService } from './services/work_history_service';
 import { WeatherService } from './services/weather_service';
@@ -45,15 +45,32 @@ export interface AppDeps {
   createWeatherService?: () => WeatherService;
 }
 
+/**
+ * Every root service that holds something of the signed-in worker. Sign-out
+ * clears each one made so far; none is made just to be cleared. A service
+ * missing `clearSession` does not compile here.
+ */
+const SESSION_SERVICES: readonly ServiceRef<ChangeNotifier & SessionScoped>[] = [
+  HomeService,
+  OutboxService,
+  NotificationService,
+  DraftStore,
+  named<typeof WorkService>('WorkService'),
+  named<typeof WorkHistoryService>('WorkHistoryService'),
+  named<typeof OilingService>('OilingService'),
+  named<typeof QualityService>('QualityService'),
+  named<typeof MaintenanceService>('MaintenanceService'),
+  named<typeof ManualService>('ManualService'),
+];
+
 /** The root services the first screens read; each is built on its first read. */
 function rootServices(
   { platform, api, config }: AppDeps,
   registry: () => ServiceRegistry,
   router: Router,
 ): ServiceFactory<ChangeNotifier>[] {
-  // Sign-out reaches every service already made; none is made just to be cleared.
   const endSession = () => {
-    for (const service of registry().created()) if (isSessionScoped(service)) service.clearSession();
+    for (const ref of SESSION_SERVICES) registry().made(ref)?.clearSession();
   };
   return [
     {

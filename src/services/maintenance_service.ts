@@ -4,13 +4,14 @@ import type { MaterialModel } from '../models/material_model';
 import type { WorkScheduleModel } from '../models/work_schedule_model';
 import type { ImageScaler } from '../platform/image_scaler';
 import { ChangeNotifier } from './change_notifier';
-import { loadLogFormChoices } from './log_form_choices';
+import { clearLogFormChoices, loadLogFormChoices } from './log_form_choices';
 import { DeleteAttempts, handOver, sendSave } from './save_request';
 import type { UniqueId } from '../platform/unique_id';
 import type { SaveAttempt } from '../save_outcome';
 import { AS_PICKED, PhotoQueue } from './photo_queue';
 import { storagePiece, uploadPhoto, type ImageFile } from './work_history_photos';
 import { dayText } from '../models/day_text';
+import type { SessionScoped } from './session_scoped';
 
 /** The body PUT to "/machine_maintenance_histories", keys in the order it is built. */
 export interface MaintenanceForm {
@@ -55,7 +56,7 @@ export function isMaintenanceFormComplete(form: MaintenanceForm): boolean {
 }
 
 /** The form of a new maintenance log, its choices, its photos; saving and deleting logs. Nothing here catches. */
-export class MaintenanceService extends ChangeNotifier {
+export class MaintenanceService extends ChangeNotifier implements SessionScoped {
   /** Its name to the registry, which builds it when a screen first reads it. */
   static readonly serviceName = 'MaintenanceService';
 
@@ -68,6 +69,8 @@ export class MaintenanceService extends ChangeNotifier {
   /** The form's save whose answer is not known yet: its key goes with every retry. */
   saveAttempt: SaveAttempt | null = null;
   private readonly deletes = new DeleteAttempts();
+  /** Counts sign-outs: an answer for an earlier worker is dropped. */
+  private session = 0;
   /** The photos picked in the form, from the pick until stored; a save waits for them all. */
   readonly photos: PhotoQueue;
 
@@ -93,7 +96,7 @@ export class MaintenanceService extends ChangeNotifier {
     this.imagePaths = [];
     this.saveAttempt = null;
     this.formMaintenance = blankMaintenanceForm(day);
-    await loadLogFormChoices(this.api, this.formMaintenance.scheduled_at, this);
+    await this.loadChoices();
     this.notifyListeners();
   }
 
@@ -104,8 +107,13 @@ export class MaintenanceService extends ChangeNotifier {
 
   /** The choice lists again, after a failed opening; the form keeps what was entered. */
   async reloadChoices(): Promise<void> {
-    await loadLogFormChoices(this.api, this.formMaintenance.scheduled_at, this);
+    await this.loadChoices();
     this.notifyListeners();
+  }
+
+  private loadChoices(): Promise<void> {
+    const session = this.session;
+    return loadLogFormChoices(this.api, this.formMaintenance.scheduled_at, this, () => this.session === session);
   }
 
   setSelectedMaterials(materials: readonly MaterialModel[]): void {
@@ -157,5 +165,17 @@ export class MaintenanceService extends ChangeNotifier {
   /** True when the log is gone; `updatedAt` is the version the card shows. */
   deleteMaintenance(id: number, updatedAt: string | null = null): Promise<boolean> {
     return this.deletes.send(this.api, this.uniqueId, `/machine_maintenance_histories/${id}`, updatedAt);
+  }
+
+  /** At sign-out: a blank form of today, no choice lists or photos; answers still on their way are dropped. */
+  clearSession(): void {
+    this.session += 1;
+    this.photos.clear();
+    this.formMaintenance = blankMaintenanceForm(new Date());
+    clearLogFormChoices(this);
+    this.selectedMaterials = [];
+    this.imagePaths = [];
+    this.saveAttempt = null;
+    this.notifyListeners();
   }
 }

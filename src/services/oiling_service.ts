@@ -3,11 +3,12 @@ import type { MachineModel } from '../models/machine_model';
 import type { MaterialModel } from '../models/material_model';
 import type { WorkScheduleModel } from '../models/work_schedule_model';
 import { ChangeNotifier } from './change_notifier';
-import { loadLogFormChoices } from './log_form_choices';
+import { clearLogFormChoices, loadLogFormChoices } from './log_form_choices';
 import { DeleteAttempts, handOver, sendSave } from './save_request';
 import type { UniqueId } from '../platform/unique_id';
 import type { SaveAttempt } from '../save_outcome';
 import { dayText } from '../models/day_text';
+import type { SessionScoped } from './session_scoped';
 
 /** The body PUT to "/oiling_histories", keys in the order it is built. */
 export interface OilingForm {
@@ -39,7 +40,7 @@ export function isOilingFormComplete(form: OilingForm): boolean {
 }
 
 /** The form of a new fuel log and its choices; saving and deleting logs. Nothing here catches. */
-export class OilingService extends ChangeNotifier {
+export class OilingService extends ChangeNotifier implements SessionScoped {
   /** Its name to the registry, which builds it when a screen first reads it. */
   static readonly serviceName = 'OilingService';
 
@@ -51,6 +52,8 @@ export class OilingService extends ChangeNotifier {
   /** The form's save whose answer is not known yet: its key goes with every retry. */
   saveAttempt: SaveAttempt | null = null;
   private readonly deletes = new DeleteAttempts();
+  /** Counts sign-outs: an answer for an earlier worker is dropped. */
+  private session = 0;
 
   constructor(
     protected readonly api: ApiClient,
@@ -63,7 +66,7 @@ export class OilingService extends ChangeNotifier {
     this.selectedMaterials = [];
     this.saveAttempt = null;
     this.formOiling = blankOilingForm(day);
-    await loadLogFormChoices(this.api, this.formOiling.scheduled_at, this);
+    await this.loadChoices();
     this.notifyListeners();
   }
 
@@ -74,8 +77,13 @@ export class OilingService extends ChangeNotifier {
 
   /** The choice lists again, after a failed opening; the form keeps what was entered. */
   async reloadChoices(): Promise<void> {
-    await loadLogFormChoices(this.api, this.formOiling.scheduled_at, this);
+    await this.loadChoices();
     this.notifyListeners();
+  }
+
+  private loadChoices(): Promise<void> {
+    const session = this.session;
+    return loadLogFormChoices(this.api, this.formOiling.scheduled_at, this, () => this.session === session);
   }
 
   setSelectedMaterials(materials: readonly MaterialModel[]): void {
@@ -101,5 +109,15 @@ export class OilingService extends ChangeNotifier {
   /** True when the log is gone; `updatedAt` is the version the card shows. */
   deleteOiling(id: number, updatedAt: string | null = null): Promise<boolean> {
     return this.deletes.send(this.api, this.uniqueId, `/oiling_histories/${id}`, updatedAt);
+  }
+
+  /** At sign-out: a blank form of today with no choice lists; answers still on their way are dropped. */
+  clearSession(): void {
+    this.session += 1;
+    this.formOiling = blankOilingForm(new Date());
+    clearLogFormChoices(this);
+    this.selectedMaterials = [];
+    this.saveAttempt = null;
+    this.notifyListeners();
   }
 }

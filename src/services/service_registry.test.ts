@@ -1,5 +1,5 @@
 import { ChangeNotifier } from './change_notifier';
-import { later, ServiceRegistry } from './service_registry';
+import { later, named, ServiceRegistry } from './service_registry';
 
 class CounterService extends ChangeNotifier {
   static created = 0;
@@ -31,6 +31,13 @@ describe('ServiceRegistry', () => {
     expect(registry.isCreated(OtherService)).toBe(false);
   });
 
+  it('gives a service by its class only once it is made', () => {
+    const registry = new ServiceRegistry([{ type: OtherService, create: () => new OtherService() }]);
+    expect(registry.made(OtherService)).toBeNull();
+    const made = registry.read(OtherService);
+    expect(registry.made(OtherService)).toBe(made);
+  });
+
   it('refuses a class that is not a root service', () => {
     expect(() => new ServiceRegistry([]).read(OtherService)).toThrow('OtherService');
   });
@@ -47,12 +54,13 @@ describe('ServiceRegistry', () => {
       ],
     );
     expect(registry.isCreated(NamedService)).toBe(false);
+    expect(registry.made(named<typeof NamedService>('NamedService'))).toBeNull();
     const first = registry.read(NamedService);
     expect(first).toBeInstanceOf(NamedService);
     expect(first.label).toBe('from the root');
     expect(registry.read(NamedService)).toBe(first);
     expect(built).toEqual(['named']);
-    expect(registry.created()).toEqual([first]);
+    expect(registry.made(named<typeof NamedService>('NamedService'))).toBe(first);
     expect(() => registry.read(OtherService)).toThrow('OtherService');
   });
 });

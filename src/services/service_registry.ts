@@ -29,6 +29,23 @@ export function later<C extends NamedServiceClass<ChangeNotifier>>(
   return { name, create: create as unknown as (type: NamedServiceClass<ChangeNotifier>) => ChangeNotifier };
 }
 
+/**
+ * A root service as a list names it: its class, or, for one whose module loads
+ * with later screens, its name typed by the class (`named<typeof X>('X')`).
+ */
+export type ServiceRef<T extends ChangeNotifier> = ServiceClass<T> | NamedRef<T>;
+
+interface NamedRef<T extends ChangeNotifier> {
+  readonly serviceName: string;
+  /** Never set: carries the instance type for the compiler. */
+  readonly instance?: T;
+}
+
+/** The service whose class is named `name`, without loading its module. */
+export function named<C extends NamedServiceClass<ChangeNotifier>>(name: C['serviceName']): NamedRef<InstanceType<C>> {
+  return { serviceName: name };
+}
+
 export class UnknownServiceError extends Error {}
 
 /** Creates each root service on its first read and keeps it for the process. */
@@ -63,9 +80,13 @@ export class ServiceRegistry {
     throw new UnknownServiceError(`${type.name} is not a root service`);
   }
 
-  /** The services made so far; one no screen has read yet holds nothing. */
-  created(): ChangeNotifier[] {
-    return [...this.instances.values()];
+  /** The service if it has been made; one no screen has read yet holds nothing. */
+  made<T extends ChangeNotifier>(ref: ServiceRef<T>): T | null {
+    if (typeof ref === 'function') return (this.instances.get(ref) as T | undefined) ?? null;
+    for (const [type, instance] of this.instances) {
+      if ((type as Partial<NamedServiceClass<ChangeNotifier>>).serviceName === ref.serviceName) return instance as T;
+    }
+    return null;
   }
 
   isCreated(type: ServiceClass<ChangeNotifier>): boolean {

@@ -2,7 +2,3 @@
 export interface SessionScoped {
   clearSession(): void;
 }
-
-export function isSessionScoped(service: object): service is SessionScoped {
-  return typeof (service as Partial<SessionScoped>).clearSession === 'function';
-}
