@@ -14,6 +14,7 @@ import { WorkHistoryService, type ChoiceList } from '../services/work_history_se
 import { WorkService } from '../services/work_service';
 import { OutboxService, photosStuck } from '../services/outbox_service';
 import { dayText } from '../models/day_text';
+import { workKindTitle } from '../models/work_kind';
 import { colors } from '../theme/colors';
 import { textStyles } from '../theme/text_styles';
 import { AppBar } from '../widgets/app_bar';
@@ -36,7 +37,7 @@ import { PhotoThumbnails } from '../widgets/work_histories/photo_thumbnails';
 import { PlaceButton } from '../widgets/work_histories/place_button';
 import { SearchDropDown } from '../widgets/work_histories/search_drop_down';
 import { WorkHistoryCalendarWidget } from '../widgets/work_histories/work_history_calendar_widget';
-import { WORK_TYPE_TITLES, WorkHistoryFormHeader } from '../widgets/work_histories/work_history_form_header';
+import { WorkHistoryFormHeader } from '../widgets/work_histories/work_history_form_header';
 import { WorkHistoryMaterialFormWidget } from '../widgets/work_histories/work_history_material_form_widget';
 import { BottomSheet } from '../widgets/works/bottom_sheet';
 import { workHistoryDraft } from './form_draft_bindings';
@@ -189,7 +190,7 @@ export function WorkHistoryFormScreen() {
       await outbox.keep({
         kind: 'work_history',
         day: service.formWorkHistory.scheduled_at ?? dayText(service.selectedDay),
-        title: `${WORK_TYPE_TITLES[kind] ?? kind} 작업 일지`,
+        title: `${workKindTitle(kind)} 작업 일지`,
         request,
         attempt,
         photoField: 'images',

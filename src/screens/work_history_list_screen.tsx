@@ -3,6 +3,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { log, textOf } from '../log';
 import type { WorkHistoryModel } from '../models/work_history_model';
+import { WORK_KINDS } from '../models/work_kind';
 import { useRouter } from '../router_context';
 import { WorkHistoryService } from '../services/work_history_service';
 import { useService } from '../services/use_service';
@@ -19,8 +20,6 @@ import { DayLoads, DayLoadsContext, useDayLoadsBusy } from '../widgets/work_hist
 import { WorkHistoryCalendarWidget } from '../widgets/work_histories/work_history_calendar_widget';
 import { WorkHistoryCardWidget } from '../widgets/work_histories/work_history_card_widget';
 import { WorkTypeSelecterWidget } from '../widgets/work_histories/work_type_selecter_widget';
-
-const WORK_TYPES = ['course', 'issue', 'holecup', 'ballmark', 'sprinkler'] as const;
 
 /** "/work_histories/list": the day bar, the kind filter and the day's work logs. */
 export function WorkHistoryListScreen() {
@@ -72,7 +71,7 @@ export function WorkHistoryListScreen() {
       </DayLoadsContext.Provider>
       <View>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.pills}>
-          {WORK_TYPES.map((workType) => (
+          {WORK_KINDS.map((workType) => (
             <WorkTypeSelecterWidget
               key={workType}
               workType={workType}

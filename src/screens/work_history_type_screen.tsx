@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { log, textOf } from '../log';
+import type { WorkKind } from '../models/work_kind';
 import { useRouter } from '../router_context';
 import { WorkHistoryService } from '../services/work_history_service';
 import { useService } from '../services/use_service';
@@ -9,7 +10,7 @@ import { AppBar } from '../widgets/app_bar';
 import { CardWidget } from '../widgets/card_widget';
 import type { IconPath } from '../widgets/icons';
 
-const KINDS: readonly { title: string; iconPath: IconPath; kind: string }[] = [
+const KINDS: readonly { title: string; iconPath: IconPath; kind: WorkKind }[] = [
   { title: '코스', iconPath: 'assets/icons/location_blue.svg', kind: 'course' },
   { title: '이슈', iconPath: 'assets/icons/task.svg', kind: 'issue' },
   { title: '홀컵', iconPath: 'assets/icons/hole.svg', kind: 'holecup' },
@@ -22,7 +23,7 @@ export function WorkHistoryTypeScreen() {
   const service = useService(WorkHistoryService);
   const router = useRouter();
   const report = (what: string) => (error: unknown) => log(`WorkHistoryTypeScreen: ${what} 실패 ${textOf(error)}`);
-  const choose = (kind: string) => {
+  const choose = (kind: WorkKind) => {
     service.setSelectedWorkType(kind);
     router.push('/work_histories/form').catch(report('작성 화면 이동'));
   };

@@ -7,6 +7,7 @@ import type { WorkHistoryForm } from '../models/work_history_form';
 import { readDetail, type WorkHistoryModel } from '../models/work_history_model';
 import type { WorkScheduleModel } from '../models/work_schedule_model';
 import type { WorkSettingModel } from '../models/work_setting_model';
+import { workKindOf, type WorkKind } from '../models/work_kind';
 import { storagePiece } from './work_history_photos';
 
 // How the work log body is built for each kind, filled from a saved log, and
@@ -21,19 +22,22 @@ export const ROUND_CHOICES: readonly RoundChoice[] = Object.freeze(
   Array.from({ length: 10 }, (_, i) => Object.freeze({ round: i + 1, name: `${i + 1} 회차` })),
 );
 
-const KINDS_WITH_MATERIALS = new Set(['course', 'issue', 'sprinkler']);
+const KINDS_WITH_MATERIALS: ReadonlySet<WorkKind> = new Set(['course', 'issue', 'sprinkler']);
 
 /** Course, issue and sprinkler logs name materials and machines (and, standalone, a setting and a round). */
-export function takesMaterials(kind: string | null): boolean {
+export function takesMaterials(kind: WorkKind | null): boolean {
   return kind !== null && KINDS_WITH_MATERIALS.has(kind);
 }
 
-/** The first keys of a body, the saved log's id first when one is reopened. */
-export function formHead(log: WorkHistoryModel | null, day: string, kind: string | null): WorkHistoryForm {
+/**
+ * The first keys of a body, the saved log's id first when one is reopened; a
+ * reopened log keeps its kind as the back-end wrote it.
+ */
+export function formHead(log: WorkHistoryModel | null, day: string, kind: WorkKind | null): WorkHistoryForm {
   return {
     ...(log ? { work_history_id: log.work_history_id } : {}),
     scheduled_at: day,
-    work_type: kind,
+    work_type: log ? log.work_type : kind,
     workSchedules: [],
   };
 }
@@ -112,7 +116,8 @@ export function* reopenSteps(
     body: { images: log.images.map(storagePiece), memo: log.memo },
     memo: log.memo ?? '',
   };
-  if (!takesMaterials(log.work_type)) return;
+  const kind = workKindOf(log.work_type);
+  if (!takesMaterials(kind)) return;
 
   if (standalone) {
     const settingRef = readDetail(log, 'work_setting');
@@ -124,13 +129,13 @@ export function* reopenSteps(
     const round = ROUND_CHOICES.find((choice) => choice.round === log.rounds);
     if (round === undefined) throw new Error(`round ${log.rounds} is not among the choices`);
     yield { selections: { selectedRound: round }, body: { round: round.round } };
-    if (log.work_type === 'course') {
+    if (kind === 'course') {
       // One place per log: the last one named wins.
       for (const d of readDetail(log, 'places')) {
         const [place] = chosen('places', choices.forSearchPlaces, [d], 'place') ?? [];
         yield { ...(place && { selections: { selectedPlace: place } }), body: { place_node_ids: [d.id] } };
       }
-    } else if (log.work_type === 'issue') {
+    } else if (kind === 'issue') {
       const refs = readDetail(log, 'issues');
       const issues = chosen('issues', choices.issueChoices, refs, 'issue');
       yield { ...(issues && { selections: { selectedIssues: issues } }), body: { issues: ids(refs) } };
@@ -191,7 +196,7 @@ export function selectionsFromBody(
 export interface SaveContext {
   readonly isStandalone: boolean;
   readonly selectedWorkHistory: WorkHistoryModel | null;
-  readonly selectedWorkType: string | null;
+  readonly selectedWorkType: WorkKind | null;
 }
 
 /**

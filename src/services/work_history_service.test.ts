@@ -2,6 +2,7 @@ import type { ApiClient } from '../api_client';
 import { isWorkHistoryFormComplete } from '../models/work_history_form';
 import { PlaceModel } from '../models/place_model';
 import { WorkHistoryModel } from '../models/work_history_model';
+import type { WorkKind } from '../models/work_kind';
 import { FakeMapController } from '../test/fakes/fake_map_controller';
 import { fixDate } from '../test/fixed_date';
 import { metaForDay, workHistoriesForDay, workLogBackEnd, type Routes } from '../test/fixtures/work_log_back_end';
@@ -196,7 +197,7 @@ describe('WorkHistoryService: the day and its lists', () => {
     });
   });
 
-  it.each([
+  it.each<[WorkKind | null, string[]]>([
     [null, ['2026-12-02 코스 작업', '2026-12-02 이슈 작업']],
     ['issue', ['2026-12-02 이슈 작업']],
     ['holecup', []],
@@ -253,7 +254,7 @@ const reopen = (service: WorkHistoryService, change: Record<string, unknown>) =>
   service.setSelectedWorkHistory(WorkHistoryModel.fromJson(workHistoryJson(change)));
 
 describe('WorkHistoryService: the work log form', () => {
-  it.each([
+  it.each<[WorkKind, string[], string[]]>([
     ['holecup', [], ['scheduled_at', 'work_type', 'workSchedules', 'images', 'memo']],
     ['ballmark', [], ['scheduled_at', 'work_type', 'workSchedules', 'images', 'memo']],
     [

@@ -14,6 +14,7 @@ import type { WorkHistoryModel } from '../models/work_history_model';
 import type { WorkMetaModel } from '../models/work_meta_model';
 import type { WorkScheduleModel } from '../models/work_schedule_model';
 import type { WorkSettingModel } from '../models/work_setting_model';
+import { isWorkKind, workKindOf, type WorkKind } from '../models/work_kind';
 import type { ImageScaler } from '../platform/image_scaler';
 import type { MapCircle, MapController, MapMarker, MapPolygon } from '../platform/map_controller';
 import type { WebViewController } from '../platform/web_view';
@@ -115,7 +116,7 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
   workHistories: readonly WorkHistoryModel[] = [];
   maintenanceHistories: readonly MaintenanceModel[] = [];
   oilingHistories: readonly OilingModel[] = [];
-  isWorkType: string | null = null;
+  isWorkType: WorkKind | null = null;
   /**
    * The day ("yyyy-MM-dd") each of the above was last loaded for, so that a
    * screen can tell another day's data, left by a failed load, from the
@@ -125,7 +126,7 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
 
   workSettingChoices: readonly WorkSettingModel[] = [];
   readonly roundChoices: readonly RoundChoice[] = ROUND_CHOICES;
-  selectedWorkType: string | null = null;
+  selectedWorkType: WorkKind | null = null;
   isStandalone = true;
   selectedWorkHistory: WorkHistoryModel | null = null;
   workScheduleChoices: readonly WorkScheduleModel[] = [];
@@ -295,13 +296,13 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
     return type === null ? this.workHistories : this.workHistories.filter((log) => log.work_type === type);
   }
 
-  setIsWorkType(type: string | null): void {
+  setIsWorkType(type: WorkKind | null): void {
     this.isWorkType = type;
     this.notifyListeners();
   }
 
   /** Prepares the form for a new log of that kind; the form route's opening runs `initForm`. */
-  setSelectedWorkType(type: string): void {
+  setSelectedWorkType(type: WorkKind): void {
     this.selectedWorkHistory = null;
     this.selectedWorkType = type;
     this.mendingEntry = null;
@@ -321,7 +322,7 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
       if (log === undefined) return false;
       this.setSelectedWorkHistory(log);
     } else {
-      if (typeof body.work_type !== 'string') return false;
+      if (!isWorkKind(body.work_type)) return false;
       this.setSelectedWorkType(body.work_type);
       this.mendBody = body;
     }
@@ -446,7 +447,7 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
 
     const log = this.selectedWorkHistory;
     if (log) {
-      this.selectedWorkType = log.work_type;
+      this.selectedWorkType = workKindOf(log.work_type);
       this.isStandalone = log.standalone;
     }
     const date = this.selectedDayText;

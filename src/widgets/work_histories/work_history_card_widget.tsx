@@ -1,12 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { WorkHistoryModel } from '../../models/work_history_model';
+import { workKindDetailLabel } from '../../models/work_kind';
 import { colors } from '../../theme/colors';
 import { textStyles } from '../../theme/text_styles';
 import { useDeleteDialog } from '../use_delete_dialog';
 import { LogIcon, workTypeIconPath } from './log_icons';
-
-/** Kinds with a detail row, and its label. */
-const detailLabels: Readonly<Record<string, string>> = { course: '장소', issue: '이슈', sprinkler: '스테이션' };
 
 const DONE = '완료';
 
@@ -40,7 +38,7 @@ function Row({
 /** One work log of the day: its kind, name, round, where, who and with what; edit and delete, or write. */
 export function WorkHistoryCardWidget({ workHistory: log, onOpen, onDelete }: WorkHistoryCardWidgetProps) {
   const deleteDialog = useDeleteDialog('작업 일지를 삭제할까요?', onDelete);
-  const detailLabel = detailLabels[log.work_type];
+  const detailLabel = workKindDetailLabel(log.work_type);
   const detail = `${log.place}${log.issue}${log.stations_count === 0 ? '' : log.stations_count}`;
 
   return (

@@ -1,15 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { workKindTitle } from '../../models/work_kind';
 import { colors } from '../../theme/colors';
 import { textStyles } from '../../theme/text_styles';
 import { LogIcon, workTypeIconPath } from './log_icons';
-
-export const WORK_TYPE_TITLES: Readonly<Record<string, string>> = {
-  course: '코스',
-  issue: '이슈',
-  holecup: '홀컵',
-  ballmark: '볼마크',
-  sprinkler: 'S/K',
-};
 
 /** The log's kind icon and title, with the "단독 일지" badge for a standalone log. */
 export function WorkHistoryFormHeader({ workType, standalone }: { workType: string | null; standalone: boolean }) {
@@ -17,7 +10,7 @@ export function WorkHistoryFormHeader({ workType, standalone }: { workType: stri
     <View style={styles.header}>
       {workType !== null && <LogIcon path={workTypeIconPath(workType)} width={24} />}
       <Text style={[textStyles.titleLarge, styles.title]} accessibilityRole="header">
-        {workType === null ? '' : (WORK_TYPE_TITLES[workType] ?? workType)}
+        {workType === null ? '' : workKindTitle(workType)}
       </Text>
       {standalone && (
         <View style={styles.badge}>

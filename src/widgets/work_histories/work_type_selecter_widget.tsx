@@ -1,18 +1,10 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { WORK_KIND_TITLES, type WorkKind } from '../../models/work_kind';
 import { colors } from '../../theme/colors';
 import { textStyles } from '../../theme/text_styles';
 
-/** The work kinds and their short titles. */
-export const workTypeOftitle: Readonly<Record<string, string>> = {
-  course: '코스',
-  issue: '이슈',
-  holecup: '홀컵',
-  ballmark: '볼마크',
-  sprinkler: 'S/K',
-};
-
 export interface WorkTypeSelecterWidgetProps {
-  workType: string;
+  workType: WorkKind;
   selected: boolean;
   onPress: () => void;
 }
@@ -27,7 +19,7 @@ export function WorkTypeSelecterWidget({ workType, selected, onPress }: WorkType
       hitSlop={6}
       style={[styles.pill, selected ? styles.selected : styles.plain]}
     >
-      <Text style={styles.title}>{workTypeOftitle[workType] ?? workType}</Text>
+      <Text style={styles.title}>{WORK_KIND_TITLES[workType]}</Text>
     </Pressable>
   );
 }

@@ -2,10 +2,11 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { log, textOf } from '../../log';
 import { workDetailNames, type NamedDetailKey } from '../../models/work_detail_names';
 import type { WorkHistoryModel } from '../../models/work_history_model';
+import { workKindDetailLabel } from '../../models/work_kind';
 import { colors } from '../../theme/colors';
 import { textStyles } from '../../theme/text_styles';
 import { WorkCardTitleWidget } from './work_card_title_widget';
-import { LABEL_COLOR, WorkPlaceLine, workTypeOftitle } from './work_place_line';
+import { LABEL_COLOR, WorkPlaceLine } from './work_place_line';
 
 const CHIP = '#F3F3F3';
 const CHIP_TEXT = '#55575B';
@@ -41,7 +42,7 @@ export function WorkCardDetailWidget({ work }: { work: WorkHistoryModel }) {
     <View style={styles.detail}>
       <WorkCardTitleWidget work={work} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
-        {Object.hasOwn(workTypeOftitle, work.work_type) && (
+        {workKindDetailLabel(work.work_type) !== undefined && (
           <View style={styles.place}>
             <WorkPlaceLine work={work} />
           </View>

@@ -1,13 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import type { WorkHistoryModel } from '../../models/work_history_model';
+import { workKindDetailLabel } from '../../models/work_kind';
 import { textStyles } from '../../theme/text_styles';
-
-/** The label of a work's place line by work type; other types have none. */
-export const workTypeOftitle: Readonly<Record<string, string>> = Object.freeze({
-  course: '장소',
-  issue: '이슈',
-  sprinkler: '스테이션',
-});
 
 export const LABEL_COLOR = '#5C5C5C';
 
@@ -18,7 +12,7 @@ export function placeLine(work: WorkHistoryModel): string {
 
 /** "장소 동코스 > 1번 홀" and the like; nothing for work types without a place. */
 export function WorkPlaceLine({ work }: { work: WorkHistoryModel }) {
-  const label = Object.hasOwn(workTypeOftitle, work.work_type) ? workTypeOftitle[work.work_type] : undefined;
+  const label = workKindDetailLabel(work.work_type);
   if (label === undefined) return null;
   return (
     <View style={styles.row}>
