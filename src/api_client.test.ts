@@ -1,4 +1,5 @@
 import { ApiClient } from './api_client';
+import { problemOf } from './api_problem';
 import { SECRET_MASK } from './log';
 import { FakeSecureStore } from './test/fakes/fake_secure_store';
 import { startLocalServer, type Handler } from './test/local_server';
@@ -87,5 +88,86 @@ describe('ApiClient', () => {
     } finally {
       await server.close();
     }
+  });
+
+  describe('problem kinds', () => {
+    it.each([
+      ['a refused token', 'GET', '/main', { status: 401 }, { kind: 'signed-out', status: 401, reason: null }],
+      [
+        'a refused sign-in',
+        'POST',
+        '/login',
+        { status: 401, body: { message: '비밀번호가 틀립니다' } },
+        { kind: 'refused', status: 401, reason: '비밀번호가 틀립니다' },
+      ],
+      [
+        'a refusal with a reason',
+        'PUT',
+        '/work_histories',
+        { status: 422, body: { message: '날짜가 없습니다' } },
+        { kind: 'refused', status: 422, reason: '날짜가 없습니다' },
+      ],
+      [
+        'a refusal without one',
+        'GET',
+        '/works',
+        { status: 404, body: { message: '' } },
+        { kind: 'refused', status: 404, reason: null },
+      ],
+      [
+        'the server failing',
+        'GET',
+        '/works',
+        { status: 503, body: { message: 'maintenance' } },
+        { kind: 'server', status: 503, reason: 'maintenance' },
+      ],
+    ] as const)('%s is told on the error the caller gets', async (_case, method, path, reply, problem) => {
+      const { server, api } = await setup(() => reply);
+      try {
+        const call = method === 'GET' ? api.get(path) : method === 'POST' ? api.post(path) : api.put(path);
+        const error: unknown = await call.then(
+          () => null,
+          (e: unknown) => e,
+        );
+        expect(problemOf(error)).toEqual(problem);
+      } finally {
+        await server.close();
+      }
+    });
+
+    it('no back-end listening is offline, and an answer that never comes in time a time-out', async () => {
+      const { server, api } = await setup(() => ({ hang: true }));
+      const down = new ApiClient('http://127.0.0.1:9', new FakeSecureStore(), 'http');
+      try {
+        const offline = await down.get('/main').then(
+          () => null,
+          (e: unknown) => e,
+        );
+        expect(problemOf(offline)).toEqual({ kind: 'offline', status: null, reason: null });
+        const late = await api.http.get('/main', { timeout: 50 }).then(
+          () => null,
+          (e: unknown) => e,
+        );
+        expect(problemOf(late)).toEqual({ kind: 'time-out', status: null, reason: null });
+      } finally {
+        await server.close();
+      }
+    });
+
+    it('a failure that is no request of the client has none', async () => {
+      const store = new FakeSecureStore();
+      store.failWith = new Error('keystore locked');
+      const { server, api } = await setup(() => ({ status: 200, body: {} }), store);
+      try {
+        const error = await api.get('/user').then(
+          () => null,
+          (e: unknown) => e,
+        );
+        expect(error).toBeInstanceOf(Error);
+        expect(problemOf(error)).toBeNull();
+      } finally {
+        await server.close();
+      }
+    });
   });
 });

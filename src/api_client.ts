@@ -5,6 +5,7 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import { attachProblem, problemOf } from './api_problem';
 import { log, maskKeys, PERSONAL_KEYS, textOf } from './log';
 import type { SecureStore } from './platform/secure_store';
 import { attemptHeaders, type SaveAttempt } from './save_outcome';
@@ -82,6 +83,11 @@ export class ApiClient {
       // An answer without a status is a failure, not a success.
       transitional: { validateStatusUndefinedResolves: false },
     });
+    // Every failed request carries its problem kind, whatever else is installed.
+    this.http.interceptors.response.use(undefined, (error: unknown) => {
+      attachProblem(error, SIGN_IN_PATH);
+      return Promise.reject(error);
+    });
   }
 
   /** Told when the back-end refuses the stored token (401): the one place a session ends. */
@@ -92,8 +98,7 @@ export class ApiClient {
   // Only a refusal of the token still stored ends the session: an answer to a
   // request sent before a new sign-in, or without a token, does not.
   private async noticeSessionEnd(error: unknown): Promise<void> {
-    if (!this.sessionEnded || !(error instanceof AxiosError) || error.response?.status !== 401) return;
-    if (error.config?.url === SIGN_IN_PATH) return;
+    if (!this.sessionEnded || !(error instanceof AxiosError) || problemOf(error)?.kind !== 'signed-out') return;
     const sent = error.config?.headers?.get('Authorization');
     if (typeof sent !== 'string') return;
     const token = await this.secureStore.read(TOKEN_KEY).catch(() => null);

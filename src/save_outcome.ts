@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import { messageOf, problemOf } from './api_problem';
 import { isJsonObject } from './models/json_object';
 import type { UniqueId } from './platform/unique_id';
 
@@ -78,26 +78,27 @@ export class SaveFailure extends Error {
   }
 }
 
-// Answers that say "not now" rather than "no": kept like a failed server.
-const WAIT_STATUSES = new Set([408, 429]);
+// Refusals that say "not now" rather than "no": kept like a failed server.
+const WAIT_STATUSES = new Set<number | null>([408, 429]);
 
-function messageOf(body: unknown): string | null {
-  return isJsonObject(body) && typeof body.message === 'string' && body.message !== '' ? body.message : null;
-}
-
-/** What kind of failure `error` (from the client, or a `SaveFailure`) is. */
+/** What kind of failure `error` (from the client, or a `SaveFailure`) is, from the problem the client attached. */
 export function saveFailureOf(error: unknown): SaveFailure {
   if (error instanceof SaveFailure) return error;
-  if (!(error instanceof AxiosError)) return new SaveFailure('no-answer');
-  const response = error.response;
-  if (response === undefined || response.status === undefined) return new SaveFailure('no-answer');
-  const { status, data } = response;
-  const reason = messageOf(data);
-  if (status >= 500) return new SaveFailure('server', reason, status);
-  if (status === 401) return new SaveFailure('signed-out', reason, status);
-  if (WAIT_STATUSES.has(status)) return new SaveFailure('server', reason, status);
-  if (status === 409) return new SaveFailure(reason === 'deleted' ? 'deleted' : 'changed', reason, status);
-  return new SaveFailure('refused', reason, status);
+  const problem = problemOf(error);
+  if (problem === null) return new SaveFailure('no-answer');
+  const { kind, status, reason } = problem;
+  switch (kind) {
+    case 'offline':
+    case 'time-out':
+      return new SaveFailure('no-answer');
+    case 'server':
+    case 'signed-out':
+      return new SaveFailure(kind, reason, status);
+    case 'refused':
+      if (WAIT_STATUSES.has(status)) return new SaveFailure('server', reason, status);
+      if (status === 409) return new SaveFailure(reason === 'deleted' ? 'deleted' : 'changed', reason, status);
+      return new SaveFailure('refused', reason, status);
+  }
 }
 
 /** A 2xx answer: "success" or a refusal in the back-end's words. */

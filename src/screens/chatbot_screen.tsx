@@ -16,7 +16,9 @@ import { SvgIcon } from '../widgets/icons';
 import { MicrophonePermissionDialog } from '../widgets/microphone_permission_dialog';
 import { SnackBar, type SnackBarNote } from '../widgets/snack_bar';
 import { SupportAgentIcon } from '../widgets/ai_assistant_fab';
-import { failureOfStatus, WebPageFailureBanner, type WebPageFailure } from '../widgets/web_page_failure';
+import type { ApiProblem } from '../api_problem';
+import { FailureNotice } from '../widgets/failure_notice';
+import { PAGE_UNREACHABLE, pageFailureTexts, pageProblemOfStatus } from './web_page_problem';
 
 const TITLE = 'Tovaro 비서';
 const MICROPHONE_GRANTED = '마이크 권한이 허용되었습니다';
@@ -54,7 +56,7 @@ interface ChatbotPageEvents {
   onMicrophoneGranted: () => void;
   /** The page could not reach the microphone. */
   onMicrophoneError: () => void;
-  onFailure: (failure: WebPageFailure | null) => void;
+  onFailure: (failure: ApiProblem | null) => void;
   openOutside: (url: string) => void;
 }
 
@@ -96,7 +98,7 @@ function _initializeWebView(address: string, events: ChatbotPageEvents): WebView
     },
     onHttpError: (status) => {
       log(`HTTP error: ${status}`);
-      const failure = failureOfStatus(status);
+      const failure = pageProblemOfStatus(status);
       if (failure) events.onFailure(failure);
     },
     onWebResourceError: (description) => {
@@ -123,7 +125,7 @@ function _handleWebResourceError(description: string, events: ChatbotPageEvents)
     log('🎤 Microphone access error detected');
     events.onMicrophoneError();
   } else {
-    events.onFailure({ kind: 'unreachable' });
+    events.onFailure(PAGE_UNREACHABLE);
   }
 }
 
@@ -155,7 +157,7 @@ export function ChatbotScreen() {
   const router = useRouter();
   const [note, setNote] = useState<SnackBarNote | null>(null);
   const [dialogVisible, setDialogVisible] = useState(false);
-  const [failure, setFailure] = useState<WebPageFailure | null>(null);
+  const [failure, setFailure] = useState<ApiProblem | null>(null);
   const [visit] = useState(() => new ChatbotVisit());
 
   const [controller] = useState(() =>
@@ -222,7 +224,7 @@ export function ChatbotScreen() {
         </View>
       </View>
       <View style={styles.line} />
-      {failure && <WebPageFailureBanner failure={failure} />}
+      {failure && <FailureNotice look="note" texts={pageFailureTexts(failure)} problem={failure} />}
       <WebView controller={controller} title={`${TITLE} 대화`} style={styles.web} />
       <SnackBar note={note} backgroundColor={SNACK_GREEN} durationMs={SNACK_MS} onHide={hideNote} />
       <MicrophonePermissionDialog

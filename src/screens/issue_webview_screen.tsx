@@ -13,7 +13,9 @@ import { useService } from '../services/use_service';
 import { colors } from '../theme/colors';
 import { textStyles } from '../theme/text_styles';
 import { AppBar } from '../widgets/app_bar';
-import { failureOfStatus, WebPageFailureBanner, type WebPageFailure } from '../widgets/web_page_failure';
+import type { ApiProblem } from '../api_problem';
+import { FailureNotice } from '../widgets/failure_notice';
+import { PAGE_UNREACHABLE, pageFailureTexts, pageProblemOfStatus } from './web_page_problem';
 
 const TITLE = '이슈';
 
@@ -23,7 +25,7 @@ export function IssueWebviewScreen() {
   const { config, platform } = useAppContext();
   const router = useRouter();
   const [controller, setController] = useState<WebViewController | null>(null);
-  const [failure, setFailure] = useState<WebPageFailure | null>(null);
+  const [failure, setFailure] = useState<ApiProblem | null>(null);
   const [noAddress, setNoAddress] = useState(false);
 
   useEffect(() => {
@@ -47,11 +49,11 @@ export function IssueWebviewScreen() {
           if (shown) setFailure(null);
         },
         onHttpError: (status) => {
-          const failure = failureOfStatus(status);
+          const failure = pageProblemOfStatus(status);
           if (shown && failure) setFailure(failure);
         },
         onWebResourceError: () => {
-          if (shown) setFailure({ kind: 'unreachable' });
+          if (shown) setFailure(PAGE_UNREACHABLE);
         },
         onNavigationRequest: (url) => {
           const rule = linkRule(url, backEnd);
@@ -81,7 +83,7 @@ export function IssueWebviewScreen() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
       <AppBar title={TITLE} onBack={back} />
-      {failure && <WebPageFailureBanner failure={failure} />}
+      {failure && <FailureNotice look="note" texts={pageFailureTexts(failure)} problem={failure} />}
       {controller ? (
         <WebView controller={controller} title="이슈 페이지" style={styles.web} />
       ) : noAddress ? (

@@ -1,3 +1,6 @@
+/** Said above a fuel or maintenance form whose choice lists did not load; the form keeps what was entered. */
+export const CHOICES_FAILED = '선택 목록(장비, 작업자, 자재)을 불러오지 못했습니다.';
+
 /** Only the ids, as a body names its records. */
 export const ids = (records: readonly { readonly id: number }[]) => records.map(({ id }) => ({ id }));
 

@@ -13,7 +13,7 @@ import { colors } from '../theme/colors';
 import { textStyles } from '../theme/text_styles';
 import { AppBar } from '../widgets/app_bar';
 import { useLogSaveDialogs } from '../widgets/log_save_dialogs';
-import { ChoicesFailure } from '../widgets/maintenances/choices_failure';
+import { FailureNotice } from '../widgets/failure_notice';
 import { LogMaterialsField } from '../widgets/maintenances/log_materials_field';
 import { TimeBox } from '../widgets/maintenances/time_box';
 import { useChoiceLoading } from '../widgets/maintenances/use_choice_loading';
@@ -25,7 +25,7 @@ import { PhotoThumbnails } from '../widgets/work_histories/photo_thumbnails';
 import { SearchDropDown } from '../widgets/work_histories/search_drop_down';
 import { WorkHistoryCalendarWidget } from '../widgets/work_histories/work_history_calendar_widget';
 import { maintenanceDraft } from './form_draft_bindings';
-import { ids, named } from './log_form_helpers';
+import { CHOICES_FAILED, ids, named } from './log_form_helpers';
 import { useFormDraft } from './use_form_draft';
 import { useDraftPhotos } from './use_draft_photos';
 
@@ -131,7 +131,12 @@ export function MaintenanceFormScreen() {
           정비 일지
         </Text>
         {(choices.state === 'failed' || choices.state === 'retrying') && (
-          <ChoicesFailure retrying={choices.state === 'retrying'} onRetry={choices.retry} />
+          <FailureNotice
+            look="box"
+            texts={CHOICES_FAILED}
+            retrying={choices.state === 'retrying'}
+            onRetry={choices.retry}
+          />
         )}
         <FormSection label="작업 유형" dot>
           <SearchDropDown<Choice<WorkType>>

@@ -11,7 +11,7 @@ import { colors } from '../theme/colors';
 import { textStyles } from '../theme/text_styles';
 import { ActiveTabWidget } from '../widgets/active_tab_widget';
 import { SvgIcon } from '../widgets/icons';
-import { LoadFailureBanner } from '../widgets/load_failure_banner';
+import { FailureNotice } from '../widgets/failure_notice';
 import { ManualList } from '../widgets/manuals/manual_list';
 import { ManualSearchField, SearchResultLine } from '../widgets/manuals/manual_search_field';
 import { ManualAppBar } from '../widgets/manuals/manual_app_bar';
@@ -80,7 +80,7 @@ export function ManualPeriodScreen() {
           <Segment label="목록" active={!calendarView} onPress={() => setCalendarView(false)} />
         </View>
       </View>
-      {failure && <LoadFailureBanner message={failure.message} onRetry={failure.retry} />}
+      {failure && <FailureNotice texts={failure.message} problem={failure.problem} onRetry={failure.retry} />}
       {calendarView ? (
         <ScrollView>
           <PeriodCalendarWidget

@@ -6,7 +6,7 @@ import { useRouter } from '../router_context';
 import { ManualService } from '../services/manual_service';
 import { useService } from '../services/use_service';
 import { colors } from '../theme/colors';
-import { LoadFailureBanner } from '../widgets/load_failure_banner';
+import { FailureNotice } from '../widgets/failure_notice';
 import { ManualList } from '../widgets/manuals/manual_list';
 import { ManualSearchField, SearchResultLine } from '../widgets/manuals/manual_search_field';
 import { ManualAppBar } from '../widgets/manuals/manual_app_bar';
@@ -40,7 +40,7 @@ export function ManualWorkScreen() {
         onSearch={(text) => manuals.setFilterWork(text)}
       />
       {filterWork !== null && <SearchResultLine filter={filterWork} count={shown.length} />}
-      {failure && <LoadFailureBanner message={failure.message} onRetry={failure.retry} />}
+      {failure && <FailureNotice texts={failure.message} problem={failure.problem} onRetry={failure.retry} />}
       <ManualList
         rows={shown.map((work, index) => ({ key: String(index), title: work.title, created_at: work.created_at }))}
         onOpen={open}

@@ -10,7 +10,7 @@ import { useService } from '../services/use_service';
 import { colors } from '../theme/colors';
 import { textStyles } from '../theme/text_styles';
 import { ListWidget } from '../widgets/list_widget';
-import { LoadFailureBanner } from '../widgets/load_failure_banner';
+import { FailureNotice } from '../widgets/failure_notice';
 import { NoticeAppBar } from '../widgets/notice_app_bar';
 
 function SearchIcon() {
@@ -84,9 +84,7 @@ export function NotificationScreen() {
             <Text style={styles.count}>{` ${shown.length}건`}</Text>
           </Text>
         )}
-        {loadFailed && (
-          <LoadFailureBanner message="공지사항을 불러오지 못했습니다." onRetry={load} style={styles.failure} />
-        )}
+        {loadFailed && <FailureNotice texts="공지사항을 불러오지 못했습니다." onRetry={load} style={styles.failure} />}
         <FlatList
           data={shown}
           keyExtractor={(notice) => String(notice.id)}

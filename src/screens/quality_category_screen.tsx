@@ -10,7 +10,7 @@ import { textStyles } from '../theme/text_styles';
 import { AppBar } from '../widgets/app_bar';
 import { SvgIcon } from '../widgets/icons';
 import { QualityCheckCard } from '../widgets/quality/quality_check_card';
-import { LoadFailureBanner } from '../widgets/load_failure_banner';
+import { FailureNotice } from '../widgets/failure_notice';
 import { QualityCalendarWidget } from '../widgets/works/quality_calendar_widget';
 
 /** "/quality/categoriy": the sheets saved for a day picked on the calendar, and the way to a new one. */
@@ -49,7 +49,7 @@ export function QualityCategoryScreen() {
         ListHeaderComponent={
           <View>
             <QualityCalendarWidget onLoadFailed={onLoadFailed} />
-            {failed && <LoadFailureBanner message="품질 점검 내역을 불러오지 못했습니다." onRetry={retry} />}
+            {failed && <FailureNotice texts="품질 점검 내역을 불러오지 못했습니다." onRetry={retry} />}
           </View>
         }
         contentContainerStyle={styles.list}

@@ -14,7 +14,7 @@ import { SvgIcon } from '../widgets/icons';
 import { useLogSaveDialogs } from '../widgets/log_save_dialogs';
 import { PrimaryButtonWidget } from '../widgets/primary_button_widget';
 import { QualityItemField } from '../widgets/quality/quality_item_field';
-import { LoadFailureBanner } from '../widgets/load_failure_banner';
+import { FailureNotice } from '../widgets/failure_notice';
 import { qualityDraft } from './form_draft_bindings';
 import { useFormDraft } from './use_form_draft';
 
@@ -100,7 +100,7 @@ export function QualityFormScreen() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
       <AppBar title="품질 항목 입력" onBack={back} />
-      {loadFailed && <LoadFailureBanner message="품질 항목을 불러오지 못했습니다." onRetry={retry} />}
+      {loadFailed && <FailureNotice texts="품질 항목을 불러오지 못했습니다." onRetry={retry} />}
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         {quality.categories.map((category) => (
           <Fragment key={category.id}>

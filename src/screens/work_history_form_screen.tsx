@@ -31,7 +31,8 @@ import {
   workScheduleRules,
   workSettingRules,
 } from '../widgets/work_histories/choice_rules';
-import { ChoiceLoadFailure, FormSection } from '../widgets/work_histories/form_section';
+import { FailureNotice } from '../widgets/failure_notice';
+import { FormSection } from '../widgets/work_histories/form_section';
 import { PhotoHoldNote, photoSaveState } from '../widgets/work_histories/photo_save_hold';
 import { PhotoThumbnails } from '../widgets/work_histories/photo_thumbnails';
 import { PlaceButton } from '../widgets/work_histories/place_button';
@@ -145,7 +146,12 @@ export function WorkHistoryFormScreen() {
 
   const choices = (list: ChoiceList, control: ReactNode) =>
     service.choiceFailures.has(list) ? (
-      <ChoiceLoadFailure message={LOAD_FAILURES[list]} retrying={reloading.has(list)} onRetry={() => reload(list)} />
+      <FailureNotice
+        look="row"
+        texts={LOAD_FAILURES[list]}
+        retrying={reloading.has(list)}
+        onRetry={() => reload(list)}
+      />
     ) : (
       control
     );

@@ -15,7 +15,7 @@ import { textStyles } from '../theme/text_styles';
 import { IconButton } from '../widgets/icon_button';
 import { SvgIcon } from '../widgets/icons';
 import { PrimaryButtonWidget } from '../widgets/primary_button_widget';
-import { ChoiceLoadFailure } from '../widgets/work_histories/form_section';
+import { FailureNotice } from '../widgets/failure_notice';
 import { PlaceWidget } from '../widgets/work_histories/place_widget';
 
 const SEARCH_TOP = 42;
@@ -152,7 +152,12 @@ export function WorkHistoryPlaceScreen() {
         <View style={styles.divider} />
         {service.choiceFailures.has('places') ? (
           <View style={styles.tree}>
-            <ChoiceLoadFailure message="장소 목록을 불러오지 못했습니다." retrying={reloading} onRetry={reloadPlaces} />
+            <FailureNotice
+              look="row"
+              texts="장소 목록을 불러오지 못했습니다."
+              retrying={reloading}
+              onRetry={reloadPlaces}
+            />
           </View>
         ) : (
           <ScrollView style={styles.tree}>

@@ -11,7 +11,7 @@ import { AppBar } from '../widgets/app_bar';
 import { IconButton } from '../widgets/icon_button';
 import { SvgIcon } from '../widgets/icons';
 import { monthTitle } from '../widgets/works/calendar_titles';
-import { LoadFailureBanner } from '../widgets/load_failure_banner';
+import { FailureNotice } from '../widgets/failure_notice';
 import { WorkCalendarWidget } from '../widgets/works/work_calendar_widget';
 import { WorkCardWidget } from '../widgets/works/work_card_widget';
 import { AssignedToggle, WorkFilterTabs } from '../widgets/works/work_filter_tabs';
@@ -46,7 +46,7 @@ export function WorkScreen() {
   const header = (
     <View>
       <WorkCalendarWidget onLoadFailed={onLoadFailed} />
-      {failed && <LoadFailureBanner message="작업 지시 사항을 불러오지 못했습니다." onRetry={retry} />}
+      {failed && <FailureNotice texts="작업 지시 사항을 불러오지 못했습니다." onRetry={retry} />}
       <View style={styles.heading}>
         <Text style={textStyles.titleMedium}>총 작업 지시 사항</Text>
         <IconButton

@@ -1,5 +1,5 @@
-import { AxiosError } from 'axios';
 import { TOKEN_KEY, type ApiClient } from '../api_client';
+import { problemOf } from '../api_problem';
 import { isJsonObject } from '../models/json_object';
 import { log, maskKeys, PERSONAL_KEYS, SECRET_MASK, textOf } from '../log';
 import { UserModel } from '../models/user_model';
@@ -11,12 +11,9 @@ import { ChangeNotifier } from './change_notifier';
 export type LoginFailure = 'refused' | 'unreachable';
 
 function loginFailureOf(error: unknown): LoginFailure {
-  if (error instanceof AxiosError) {
-    const status = error.response?.status;
-    // No answer, or the server's own fault: the details may well be right.
-    if (status === undefined || status >= 500) return 'unreachable';
-  }
-  return 'refused';
+  const kind = problemOf(error)?.kind;
+  // No answer, or the server's own fault: the details may well be right.
+  return kind === 'offline' || kind === 'time-out' || kind === 'server' ? 'unreachable' : 'refused';
 }
 
 /** How long sign-out waits for the back-end to end the session; a back-end that never answers does not hold it up longer. */

@@ -1,5 +1,5 @@
-import { AxiosError } from 'axios';
 import { TOKEN_KEY, type ApiClient } from '../api_client';
+import { problemOf } from '../api_problem';
 import { isJsonObject } from '../models/json_object';
 import { log, textOf } from '../log';
 import { HOME_KEYS, HomeModel } from '../models/home_model';
@@ -36,7 +36,7 @@ class HomeLoadError extends Error {
 
 function failureOf(error: unknown): HomeFailure {
   if (error instanceof HomeLoadError) return error.kind;
-  if (error instanceof AxiosError && error.response?.status === 401) return 'signedOut';
+  if (problemOf(error)?.kind === 'signed-out') return 'signedOut';
   return 'server';
 }
 

@@ -1,8 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { problemOf, type ApiProblem } from '../../api_problem';
 import { log, textOf } from '../../log';
 
 interface Failed {
   message: string;
+  problem: ApiProblem | null;
   load: () => Promise<void>;
 }
 
@@ -25,12 +27,15 @@ export function useLoadFailure(screen: string) {
       setFailed(null);
       load().catch((error: unknown) => {
         log(`${screen}: 불러오기 실패 ${textOf(error)}`);
-        if (shown.current) setFailed({ message, load });
+        if (shown.current) setFailed({ message, problem: problemOf(error), load });
       });
     },
     [screen],
   );
 
-  const failure = failed === null ? null : { message: failed.message, retry: () => run(failed.message, failed.load) };
+  const failure =
+    failed === null
+      ? null
+      : { message: failed.message, problem: failed.problem, retry: () => run(failed.message, failed.load) };
   return { failure, run };
 }

@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 import { colors } from '../../theme/colors';
 import { textStyles } from '../../theme/text_styles';
+import { FailureNotice } from '../failure_notice';
 
 export interface DayListEmptyProps {
   /** The logs' name in the messages ("작업 일지"). */
@@ -23,26 +24,10 @@ export function DayListEmpty({ title, loaded, busy, onRetry, empty }: DayListEmp
       <ActivityIndicator color={colors.primary} accessibilityLabel={`${title}를 불러오는 중`} style={styles.state} />
     );
   }
-  return (
-    <View style={[styles.state, styles.failure]} accessibilityRole="alert">
-      <Text style={[textStyles.bodyMedium, styles.text]}>{`${title}를 불러오지 못했습니다.`}</Text>
-      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
-        <Text style={[textStyles.labelLarge, styles.retryLabel]}>다시 시도</Text>
-      </Pressable>
-    </View>
-  );
+  return <FailureNotice look="block" texts={`${title}를 불러오지 못했습니다.`} onRetry={onRetry} />;
 }
 
 const styles = StyleSheet.create({
   state: { marginTop: 32, alignSelf: 'center' },
-  failure: { alignItems: 'center', gap: 12 },
   text: { color: colors.onSurfaceVariant, textAlign: 'center' },
-  retry: {
-    minHeight: 44,
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-    borderRadius: 8,
-    backgroundColor: colors.primary,
-  },
-  retryLabel: { color: colors.onPrimary },
 });

@@ -1,14 +1,5 @@
 import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../theme/colors';
 import { textStyles } from '../../theme/text_styles';
 
@@ -32,57 +23,9 @@ export function FormSection({ label, dot = false, children }: FormSectionProps) 
   );
 }
 
-/** What a section shows in place of its control when its list did not load. */
-export function ChoiceLoadFailure({
-  message,
-  retrying,
-  onRetry,
-  style,
-  textStyle,
-}: {
-  message: string;
-  retrying: boolean;
-  onRetry: () => void;
-  style?: StyleProp<ViewStyle>;
-  textStyle?: StyleProp<TextStyle>;
-}) {
-  return (
-    <View style={[styles.failure, style]} accessibilityRole="alert">
-      <Text style={[textStyles.bodyMedium, styles.failureText, textStyle]}>{message}</Text>
-      {retrying ? (
-        <ActivityIndicator color={colors.primary} accessibilityLabel="다시 불러오는 중" />
-      ) : (
-        <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
-          <Text style={[textStyles.labelMedium, styles.retryText]}>다시 시도</Text>
-        </Pressable>
-      )}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   section: { gap: 8 },
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   label: { color: colors.onSurface },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: '#FF4242' },
-  failure: {
-    minHeight: 48,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 8,
-    backgroundColor: colors.surface,
-  },
-  failureText: { flexShrink: 1, color: colors.onSurfaceVariant },
-  retry: {
-    minHeight: 40,
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-    borderRadius: 8,
-    backgroundColor: colors.primary,
-  },
-  retryText: { color: colors.onPrimary },
 });
