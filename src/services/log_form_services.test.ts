@@ -1,7 +1,9 @@
 import { ApiClient } from '../api_client';
 import { FakeSecureStore } from '../test/fakes/fake_secure_store';
 import { machineJson, materialJson, workScheduleJson } from '../test/fixtures/work_log_json';
+import { startHeldApi } from '../test/held_api';
 import { startLocalServer, type Handler, type SeenRequest } from '../test/local_server';
+import { waitUntil } from '../test/wait';
 import { MaintenanceService } from './maintenance_service';
 import { OilingService } from './oiling_service';
 
@@ -161,4 +163,27 @@ describe('OilingService', () => {
       expect(seen[0]).toMatchObject({ method: 'DELETE', url: '/api/oiling_histories/7' });
     });
   });
+});
+
+describe('both log forms at sign-out', () => {
+  it.each(['maintenance', 'oiling'] as const)(
+    '%s: choice lists still on their way when the worker signs out are dropped',
+    async (which) => {
+      const net = await startHeldApi(backEnd());
+      try {
+        const form =
+          which === 'maintenance' ? new MaintenanceService(net.api, () => 'k') : new OilingService(net.api, () => 'k');
+        const release = net.holdAnswers((config) => config.url === '/machines');
+        const opening = form.initForm(MARCH_7);
+        await waitUntil(() => net.seen.length === 1);
+        form.clearSession();
+        release();
+        await opening;
+        expect([form.machineChoices, form.workScheduleChoices, form.materialChoices]).toEqual([[], [], []]);
+        expect(net.seen.map((r) => r.url)).toEqual(['/api/machines']);
+      } finally {
+        await net.close();
+      }
+    },
+  );
 });
