@@ -1,9 +1,10 @@
 import { log, textOf } from '../log';
+import type { RoutePath } from '../routes';
 import { ChangeNotifier } from './change_notifier';
 
 /** What receives the button: the app's router, handed over by the home screen. */
 export interface AssistantHost {
-  push(path: string): Promise<void>;
+  push(path: RoutePath): Promise<void>;
 }
 
 /** One insertion of the button; a new entry is a new button at the default place. */
