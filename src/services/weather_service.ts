@@ -33,7 +33,7 @@ export interface WeatherServiceDeps {
   apiKey: string | undefined;
   /** Scheme and host of the weather hub. */
   hubUrl: string;
-  /** A client of its own: no API base, no session token, no shared logging. */
+  /** A plain client, not the back-end's: no API base, no session token, no shared logging. */
   http: AxiosInstance;
   now?: () => Date;
 }
