@@ -1,5 +1,5 @@
 import { createNavigationContainerRef, StackActions, CommonActions } from '@react-navigation/native';
-import { TOKEN_KEY } from './api_client';
+import { TOKEN_KEY } from './token_key';
 import { log } from './log';
 import type { SecureStore } from './platform/secure_store';
 import {

@@ -7,7 +7,7 @@ import RenderHtml, {
   type CustomTagRendererRecord,
   type RenderersProps,
 } from 'react-native-render-html';
-import type { HtmlViewProps } from './html_view';
+import type { HtmlViewProps } from './html_view_props';
 import { isOnOrigin, webOrigin } from './web_view_origin';
 
 // One adapter for every platform: the renderer draws with React Native's own

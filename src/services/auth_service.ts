@@ -1,5 +1,6 @@
-import { TOKEN_KEY, type ApiClient } from '../api_client';
+import type { ApiClient } from '../api_client';
 import { problemOf } from '../api_problem';
+import { TOKEN_KEY } from '../token_key';
 import { isJsonObject } from '../models/json_object';
 import { log, maskKeys, PERSONAL_KEYS, SECRET_MASK, textOf } from '../log';
 import { UserModel } from '../models/user_model';

@@ -1,7 +1,7 @@
 import { log, textOf } from '../log';
 import { useRouter } from '../router_context';
+import { AppBar } from '../widgets/app_bar';
 import type { RoutePath } from '../routes';
-import { AppBar } from './app_bar';
 
 /** The notice screens' bar; a notice opened by its address goes back to the list, the list to home. */
 export function NoticeAppBar({ title, backTo = '/' }: { title?: string; backTo?: RoutePath }) {

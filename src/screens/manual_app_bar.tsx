@@ -1,7 +1,7 @@
-import { log, textOf } from '../../log';
-import { useRouter } from '../../router_context';
-import type { RoutePath } from '../../routes';
-import { AppBar } from '../app_bar';
+import { log, textOf } from '../log';
+import { useRouter } from '../router_context';
+import { AppBar } from '../widgets/app_bar';
+import type { RoutePath } from '../routes';
 
 /** The manual screens' bar; a screen opened by its address goes back to `backTo`. */
 export function ManualAppBar({ title, backTo }: { title?: string; backTo: RoutePath }) {
