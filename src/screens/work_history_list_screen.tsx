@@ -97,7 +97,7 @@ export function WorkHistoryListScreen() {
             loaded={current}
             busy={busy}
             onRetry={loadList}
-            empty="작업 일지가 없습니다."
+            empty={isWorkType === null ? '이 날의 작업 일지가 없습니다.' : '선택한 조건의 작업 일지가 없습니다.'}
           />
         }
       />

@@ -39,8 +39,9 @@ const styles = StyleSheet.create({
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    gap: 16,
+    // The icons' 48 boxes stand 4 from the edge, so the icons are drawn 16 in as before.
+    paddingHorizontal: 4,
+    gap: 8,
     backgroundColor: colors.surface,
   },
   title: { flex: 1 },

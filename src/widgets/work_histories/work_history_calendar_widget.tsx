@@ -15,7 +15,7 @@ import { DaySheets } from './day_sheets';
 import { LogMonthCalendar } from './log_month_calendar';
 import type { VisitorCounts } from './work_history_visitor_form_widget';
 import { useVisitorDraft } from './use_visitor_draft';
-import { WorkStatusBox, type VisitorSaveState } from './work_status_box';
+import { statusTitle, WorkStatusBox, type VisitorSaveState } from './work_status_box';
 import { saveFailureOf } from '../../save_outcome';
 import { dayText } from '../../models/day_text';
 
@@ -112,6 +112,7 @@ export function WorkHistoryCalendarWidget() {
         </View>
       )}
       <WorkStatusBox
+        title={statusTitle(selectedDay, new Date())}
         meta={meta}
         loadFailed={meta === null && !busy}
         onRetry={loadMeta}
