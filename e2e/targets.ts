@@ -20,12 +20,22 @@ export interface Target {
   scroller: number;
   /** In the window and not hidden under something else (a bar over scrolled content). */
   reachable: boolean;
+  /** The part of it shown: its box cut to the window and to every area that clips it. */
+  shown: Box | null;
+}
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
 }
 
 /** Every control shown on the page, as the browser lays it out (the app's own document, not its frames). */
 export function targetsOf(page: Page): Promise<Target[]> {
   return page.evaluate((fabId) => {
-    const selector = '[role=button], [role=link], [role=checkbox], [role=radio], [role=switch], [role=tab], a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
+    const selector =
+      '[role=button], [role=link], [role=checkbox], [role=radio], [role=switch], [role=tab], a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
     const found = [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => {
       if (el.closest('[aria-hidden=true]') || (el as HTMLInputElement).type === 'hidden') return false;
       const box = el.getBoundingClientRect();
@@ -56,10 +66,28 @@ export function targetsOf(page: Page): Promise<Target[]> {
         }),
       );
     };
+    const shownPart = (el: Element, box: DOMRect) => {
+      let [left, top, right, bottom] = [box.left, box.top, box.right, box.bottom];
+      const cut = (r: { left: number; top: number; right: number; bottom: number }) => {
+        [left, top, right, bottom] = [
+          Math.max(left, r.left),
+          Math.max(top, r.top),
+          Math.min(right, r.right),
+          Math.min(bottom, r.bottom),
+        ];
+      };
+      cut({ left: 0, top: 0, right: innerWidth, bottom: innerHeight });
+      for (let up = el.parentElement; up; up = up.parentElement) {
+        const { overflowX, overflowY } = getComputedStyle(up);
+        if (overflowX !== 'visible' || overflowY !== 'visible') cut(up.getBoundingClientRect());
+      }
+      return right > left && bottom > top ? { x: left, y: top, width: right - left, height: bottom - top } : null;
+    };
     const targets = found.map((el) => {
       const box = el.getBoundingClientRect();
       const label = el.getAttribute('aria-label') || el.getAttribute('placeholder') || el.innerText || '';
-      const name = label.replace(/\s+/g, ' ').trim().slice(0, 40) || `<${el.tagName.toLowerCase()} ${el.dataset.testid ?? ''}>`;
+      const name =
+        label.replace(/\s+/g, ' ').trim().slice(0, 40) || `<${el.tagName.toLowerCase()} ${el.dataset.testid ?? ''}>`;
       return {
         name,
         x: Math.round(box.x * 10) / 10,
@@ -70,6 +98,7 @@ export function targetsOf(page: Page): Promise<Target[]> {
         fab: el.closest(`[data-testid="${fabId}"]`) !== null,
         scroller: scrollerOf(el),
         reachable: hit(el, box),
+        shown: shownPart(el, box),
       };
     });
     for (const fab of fabs) fab.style.pointerEvents = '';
@@ -80,13 +109,13 @@ export function targetsOf(page: Page): Promise<Target[]> {
 const describe = (t: Target) => `"${t.name}" ${t.width}×${t.height} at (${t.x}, ${t.y})`;
 
 /** The distance between two boxes' edges: 0 when they touch or overlap. */
-function gap(a: Target, b: Target): number {
+function gap(a: Box, b: Box): number {
   const dx = Math.max(0, Math.max(a.x, b.x) - Math.min(a.x + a.width, b.x + b.width));
   const dy = Math.max(0, Math.max(a.y, b.y) - Math.min(a.y + a.height, b.y + b.height));
   return Math.hypot(dx, dy);
 }
 
-function overlap(a: Target, b: Target): boolean {
+function overlap(a: Box, b: Box): boolean {
   return (
     Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x) > 0 &&
     Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y) > 0
@@ -107,9 +136,13 @@ export function targetFaults(targets: Target[]): string[] {
   for (const [n, { t: a, i }] of own.entries()) {
     for (const { t: b, i: j } of own.slice(n + 1)) {
       if (a.within.includes(j) || b.within.includes(i)) continue;
-      // A bar and the content scrolled under it are neighbours only where both can be reached.
-      if (a.scroller !== b.scroller && !(a.reachable && b.reachable)) continue;
-      const apart = gap(a, b);
+      // A bar and the content scrolled under it are neighbours only where both can be reached,
+      // by the parts of them shown.
+      let apart = gap(a, b);
+      if (a.scroller !== b.scroller) {
+        if (!(a.reachable && b.reachable && a.shown && b.shown)) continue;
+        apart = gap(a.shown, b.shown);
+      }
       if (apart < MIN_GAP) faults.push(`close (${Math.round(apart * 10) / 10} px): ${describe(a)} and ${describe(b)}`);
     }
   }
@@ -121,7 +154,8 @@ export function underFab(targets: Target[]): string[] {
   const fab = targets.find((t) => t.fab && t.within.every((i) => !targets[i]!.fab));
   if (!fab) return [];
   return targets
-    .filter((t) => !t.fab && t.reachable && overlap(fab, t)).map((t) => `under the assistant button: ${describe(t)}`);
+    .filter((t) => !t.fab && t.reachable && t.shown !== null && overlap(fab, t.shown))
+    .map((t) => `under the assistant button: ${describe(t)}`);
 }
 
 /** Scrolls every shown scrolling area to its end, as a worker reaching the last item would. */

@@ -126,7 +126,10 @@ export function QualityFormScreen() {
           </Fragment>
         ))}
       </ScrollView>
-      <PrimaryButtonWidget label="저장" action={saveDialogs.openSave} />
+      {/* 8 clear of the last field scrolled down to it. */}
+      <View style={styles.foot}>
+        <PrimaryButtonWidget label="저장" action={saveDialogs.openSave} />
+      </View>
       {saveDialogs.dialogs}
       {draft.dialogs}
     </SafeAreaView>
@@ -139,4 +142,5 @@ const styles = StyleSheet.create({
   day: { color: colors.onSurfaceVariant, marginBottom: 20 },
   category: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   items: { marginTop: 12, marginBottom: 48 },
+  foot: { paddingTop: 8 },
 });

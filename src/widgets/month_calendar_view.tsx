@@ -32,7 +32,7 @@ export const THUMB_DAY = 48;
 export const thumbMonthTheme = {
   ...monthTheme,
   'stylesheet.calendar.main': {
-    container: { paddingLeft: 2, paddingRight: 2, backgroundColor: colors.surface },
+    container: { paddingLeft: 2, paddingRight: 2, paddingBottom: 4, backgroundColor: colors.surface },
     dayContainer: { width: THUMB_DAY, alignItems: 'center' },
     emptyDayContainer: { width: THUMB_DAY },
     week: { marginVertical: 4, flexDirection: 'row', justifyContent: 'space-between' },

@@ -33,5 +33,10 @@ function Separator() {
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 26, paddingVertical: 12 },
   // The rule between two rows keeps them 8 apart, for a thumb.
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginHorizontal: 26, marginVertical: 4 },
+  separator: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.divider,
+    marginHorizontal: 26,
+    marginVertical: 4,
+  },
 });

@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
     boxShadow: `0px 10px 10px 10px ${colors.surfaceContainerLow}`,
     zIndex: 1,
   },
-  dayLine: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  dayLine: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   grow: { flex: 1 },
   step: { flexDirection: 'row', gap: 12 },
   stepButton: {
@@ -158,6 +158,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.surfaceContainerLow,
   },
-  toggle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10, minHeight: 44 },
+  toggle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10, minHeight: 48 },
   toggleLabel: { color: colors.onSurface },
 });

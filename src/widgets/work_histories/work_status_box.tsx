@@ -63,12 +63,7 @@ export function WorkStatusBox({ title, meta, loadFailed, onRetry, visitorSave, o
   const icon = meta ? forecastIcons[meta.forecast] : undefined;
   return (
     <View style={styles.box}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${title} 수정`}
-        onPress={onEdit}
-        style={styles.header}
-      >
+      <Pressable accessibilityRole="button" accessibilityLabel={`${title} 수정`} onPress={onEdit} style={styles.header}>
         <Text style={[textStyles.titleSmall, styles.grow]}>{title}</Text>
         <SvgIcon path="assets/icons/edit-filled.svg" width={16} />
         <Text style={textStyles.bodySmall}>수정</Text>

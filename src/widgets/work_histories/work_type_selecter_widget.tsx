@@ -20,12 +20,7 @@ export interface WorkTypeSelecterWidgetProps {
 /** A pill of the list's kind filter. */
 export function WorkTypeSelecterWidget({ workType, selected, onPress }: WorkTypeSelecterWidgetProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      onPress={onPress}
-      style={styles.reach}
-    >
+    <Pressable accessibilityRole="button" accessibilityState={{ selected }} onPress={onPress} style={styles.reach}>
       <View style={[styles.pill, selected ? styles.selected : styles.plain]}>
         <Text style={styles.title}>{workTypeOftitle[workType] ?? workType}</Text>
       </View>
