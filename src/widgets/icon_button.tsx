@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 /** A gloved thumb's reach: the least a control measures each way. */
-export const THUMB = 48;
+const THUMB = 48;
 
 export interface IconButtonProps {
   /** Korean label read out for the icon. */
