@@ -205,7 +205,7 @@ describe('work log form: the draft and the leave question', () => {
 
 describe('visitor counts: the draft', () => {
   async function openVisitorSheet(app: LogApp) {
-    await fireEvent.press(app.screen.getByLabelText('오늘의 현황 수정'));
+    await fireEvent.press(app.screen.getByLabelText(/현황 수정$/));
     await fireEvent.press(await app.screen.findByText('방문 정보'));
   }
 

@@ -228,11 +228,15 @@ export function HomeScreen() {
         )}
         <View style={styles.body}>
           <View style={styles.infoBar}>
-            <Text style={textStyles.bodyLarge}>{data.date ?? ''}</Text>
-            <View style={styles.flex} />
-            <SvgIcon path="assets/icons/location.svg" width={20} />
-            <Text style={textStyles.bodyLarge}>{data.location ?? ''}</Text>
-            <HomeWeatherArea weather={weather} />
+            {/* The date stays on one line; the place and weather go below it when both do not fit. */}
+            <Text style={textStyles.bodyLarge} numberOfLines={1} testID="home-date">
+              {data.date ?? ''}
+            </Text>
+            <View style={styles.place}>
+              <SvgIcon path="assets/icons/location.svg" width={20} />
+              <Text style={[textStyles.bodyLarge, styles.flexShrink]}>{data.location ?? ''}</Text>
+              <HomeWeatherArea weather={weather} />
+            </View>
           </View>
           <View style={styles.greetingRow}>
             <Text style={[textStyles.titleLarge, styles.flexShrink]}>{`안녕하세요! ${data.name ?? ''}님`}</Text>
@@ -281,8 +285,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingHorizontal: 20,
-    height: 56,
+    // The 48 boxes of the logo and the bell, 8 clear of the banner below.
+    paddingHorizontal: 12,
+    height: 64,
   },
   banner: {
     flexDirection: 'row',
@@ -291,18 +296,22 @@ const styles = StyleSheet.create({
     backgroundColor: '#C5E5EF',
     paddingHorizontal: 20,
     paddingVertical: 12,
+    minHeight: 48,
   },
   bannerTitle: { color: '#3E5556', flex: 1 },
   body: { padding: 20, gap: 16 },
   infoBar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
     alignItems: 'center',
-    gap: 6,
+    rowGap: 8,
+    columnGap: 12,
     backgroundColor: colors.white,
     borderRadius: 12,
     padding: 16,
   },
-  flex: { flex: 1 },
+  place: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1, marginLeft: 'auto' },
   flexShrink: { flexShrink: 1 },
   greetingRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
   chip: {

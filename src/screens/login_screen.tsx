@@ -183,6 +183,7 @@ const styles = StyleSheet.create({
     color: colors.white,
     borderBottomWidth: 1,
     borderBottomColor: colors.white,
+    minHeight: 48,
     paddingVertical: 10,
     outlineStyle: 'none',
   } as object,

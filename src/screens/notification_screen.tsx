@@ -120,11 +120,12 @@ const styles = StyleSheet.create({
     marginTop: 8,
     marginBottom: 16,
   },
-  input: { flex: 1, paddingVertical: 12, outlineStyle: 'none' } as object,
+  input: { flex: 1, minHeight: 48, paddingVertical: 12, outlineStyle: 'none' } as object,
   result: { marginBottom: 8 },
   count: { color: colors.primary },
-  row: { paddingVertical: 16 },
+  row: { paddingVertical: 12 },
   // The body already keeps the page's side margins.
   failure: { paddingHorizontal: 0 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
+  // The rule between two rows keeps them 8 apart, for a thumb.
+  separator: { height: StyleSheet.hairlineWidth, marginVertical: 4, backgroundColor: colors.divider },
 });

@@ -36,11 +36,13 @@ export function AppBar({ title, onBack }: AppBarProps) {
 
 const styles = StyleSheet.create({
   bar: {
-    height: 56,
+    // The 48 boxes with 8 above and below: clear of the content scrolled up under the bar.
+    height: 64,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    gap: 16,
+    // The icons' 48 boxes stand 4 from the edge, so the icons are drawn 16 in as before.
+    paddingHorizontal: 4,
+    gap: 8,
     backgroundColor: colors.surface,
   },
   title: { flex: 1 },

@@ -57,7 +57,8 @@ export function SearchResultLine({ filter, count }: { filter: string; count: num
 
 const styles = StyleSheet.create({
   field: {
-    height: 48,
+    // The field inside the border is a thumb's 48.
+    height: 50,
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
