@@ -9,8 +9,11 @@ export type EventLineModel = Readonly<{
   /** Opaque ARGB, 0xFFRRGGBB. */
   color: number;
   corners: LineCorners;
-  /** The title is drawn on the first day only. */
+  /** The title starts on the first day only. */
   isFirstDay: boolean;
+  isLastDay: boolean;
+  /** Days since the period's first day: 0 on it. */
+  dayIndex: number;
   /** "2025-05-01 ~ 2025-05-14". */
   rangeText: string;
 }>;

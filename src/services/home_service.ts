@@ -22,8 +22,21 @@ export interface HomeServiceDeps {
 /** A phone that cannot get a fix would otherwise keep the dashboard loading for ever. */
 export const POSITION_TIMEOUT_MS = 15_000;
 
+/** The phone gave no position: the session is fine, the position page says what to do. */
+export type PositionFailure = 'locationOff' | 'locationDenied' | 'locationTimeout';
+
 /** Why the last home load failed, for the page the worker is handed to. */
-export type HomeFailure = 'locationOff' | 'locationDenied' | 'locationTimeout' | 'signedOut' | 'server';
+export type HomeFailure = PositionFailure | 'signedOut' | 'server';
+
+const POSITION_FAILURES: ReadonlySet<HomeFailure> = new Set<PositionFailure>([
+  'locationOff',
+  'locationDenied',
+  'locationTimeout',
+]);
+
+export function isPositionFailure(failure: HomeFailure | null): failure is PositionFailure {
+  return failure !== null && POSITION_FAILURES.has(failure);
+}
 
 class HomeLoadError extends Error {
   constructor(
