@@ -332,7 +332,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     height: 56,
   },
-  topBarEnd: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  // Each icon's finger reach (wider than its drawing) stays clear of the other's.
+  topBarEnd: { flexDirection: 'row', alignItems: 'center', gap: 32 },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
