@@ -2,6 +2,7 @@ import { AxiosError } from 'axios';
 import { TOKEN_KEY, type ApiClient } from '../api_client';
 import { isJsonObject } from '../models/json_object';
 import { log, textOf } from '../log';
+import type { HomeFailure } from '../models/home_failure';
 import { HOME_KEYS, HomeModel } from '../models/home_model';
 import { NotificationModel } from '../models/notification_model';
 import { START_SENDING_POSITION, STOP_SENDING_POSITION, type BackgroundService } from '../platform/background_service';
@@ -21,22 +22,6 @@ export interface HomeServiceDeps {
 
 /** A phone that cannot get a fix would otherwise keep the dashboard loading for ever. */
 export const POSITION_TIMEOUT_MS = 15_000;
-
-/** The phone gave no position: the session is fine, the position page says what to do. */
-export type PositionFailure = 'locationOff' | 'locationDenied' | 'locationTimeout';
-
-/** Why the last home load failed, for the page the worker is handed to. */
-export type HomeFailure = PositionFailure | 'signedOut' | 'server';
-
-const POSITION_FAILURES: ReadonlySet<HomeFailure> = new Set<PositionFailure>([
-  'locationOff',
-  'locationDenied',
-  'locationTimeout',
-]);
-
-export function isPositionFailure(failure: HomeFailure | null): failure is PositionFailure {
-  return failure !== null && POSITION_FAILURES.has(failure);
-}
 
 class HomeLoadError extends Error {
   constructor(
