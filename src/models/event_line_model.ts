@@ -18,6 +18,25 @@ export type EventLineModel = Readonly<{
   rangeText: string;
 }>;
 
+/**
+ * What a day cell draws, top to bottom: up to three bars, then the count of the rest.
+ * A bar's title starts on the period's first day and runs on over the bar's
+ * later days of the same week row: each of those cells draws the title moved
+ * left by `titleShift` cells, so the pieces join into one text.
+ */
+export type DayLineView =
+  | Readonly<{
+      kind: 'bar';
+      id: number;
+      color: number;
+      corners: LineCorners;
+      title: string | null;
+      titleShift: number;
+      /** The bar's last cell in its week row, where a title too long for it fades out. */
+      endsRow: boolean;
+    }>
+  | Readonly<{ kind: 'more'; label: string }>;
+
 const SIX_HEX = /^[0-9A-Fa-f]{6}$/;
 
 /**

@@ -8,17 +8,17 @@ import { RefreshScrollView } from '../platform/refresh_scroll_view_adapter';
 import { LOCATION_PATH, LOGIN_PATH } from '../router';
 import { useRouter } from '../router_context';
 import { AuthService } from '../services/auth_service';
-import { isPositionFailure } from '../models/home_failure';
+import { isPositionFailure } from '../models/home_model';
 import { HomeService } from '../services/home_service';
 import { NotificationService } from '../services/notification_service';
 import { OutboxService } from '../services/outbox_service';
 import { SessionEnd } from '../services/session_end';
 import { useService } from '../services/use_service';
+import { HomeWeatherArea, HomeWeatherState } from './home_weather_state';
 import { colors } from '../theme/colors';
 import { textStyles } from '../theme/text_styles';
 import { AlertConfirmWidget } from '../widgets/alert_confirm_widget';
 import { HomeCountCard } from '../widgets/home_count_card';
-import { HomeWeather, HomeWeatherState } from '../widgets/home_weather';
 import { IconButton } from '../widgets/icon_button';
 import { ModalDialog } from '../widgets/modal_dialog';
 import { OutboxCountBadge } from '../widgets/outbox_count_badge';
@@ -280,7 +280,7 @@ export function HomeScreen() {
             <View style={styles.flex} />
             <SvgIcon path="assets/icons/location.svg" width={20} />
             <Text style={textStyles.bodyLarge}>{data.location ?? ''}</Text>
-            <HomeWeather weather={weather} />
+            <HomeWeatherArea weather={weather} />
           </View>
           <View style={styles.greetingRow}>
             <Text style={[textStyles.titleLarge, styles.flexShrink]}>{`안녕하세요! ${data.name ?? ''}님`}</Text>

@@ -6,7 +6,7 @@ import { log, textOf } from '../log';
 import { LOGIN_PATH } from '../router';
 import { useRouter } from '../router_context';
 import { AuthService } from '../services/auth_service';
-import { isPositionFailure } from '../models/home_failure';
+import { isPositionFailure } from '../models/home_model';
 import { HomeService } from '../services/home_service';
 import { useService } from '../services/use_service';
 import { colors } from '../theme/colors';

@@ -16,7 +16,7 @@ import { AuthService } from '../services/auth_service';
 import { DraftStore } from '../services/draft_store';
 import { OutboxService } from '../services/outbox_service';
 import { SessionEnd } from '../services/session_end';
-import { isPositionFailure } from '../models/home_failure';
+import { isPositionFailure } from '../models/home_model';
 import { HomeService } from '../services/home_service';
 import { useService } from '../services/use_service';
 import { colors } from '../theme/colors';

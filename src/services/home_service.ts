@@ -1,9 +1,9 @@
 import { AxiosError } from 'axios';
-import { TOKEN_KEY, type ApiClient } from '../api_client';
+import type { ApiClient } from '../api_client';
+import { TOKEN_KEY } from '../token_key';
 import { isJsonObject } from '../models/json_object';
 import { log, textOf } from '../log';
-import type { HomeFailure } from '../models/home_failure';
-import { HOME_KEYS, HomeModel } from '../models/home_model';
+import { HOME_KEYS, HomeModel, type HomeFailure } from '../models/home_model';
 import { NotificationModel } from '../models/notification_model';
 import { START_SENDING_POSITION, STOP_SENDING_POSITION, type BackgroundService } from '../platform/background_service';
 import type { Position, Positions } from '../platform/positions';

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { PositionFailure } from '../models/home_failure';
+import type { PositionFailure } from '../models/home_model';
 import { colors } from '../theme/colors';
 import { textStyles } from '../theme/text_styles';
 import { SvgIcon } from './icons';

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import type { HomeFailure, PositionFailure } from '../models/home_failure';
+import type { HomeFailure, PositionFailure } from '../models/home_model';
 import { colors } from '../theme/colors';
 import { textStyles } from '../theme/text_styles';
 import { SvgIcon } from './icons';

@@ -1,8 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { colorText, type LineCorners } from '../../models/event_line_model';
-import type { DayLineView } from '../../services/manual_service';
+import { colorText, type DayLineView, type LineCorners } from '../../models/event_line_model';
 import { colors } from '../../theme/colors';
 import { fontFamilyFor } from '../../theme/fonts';
 
