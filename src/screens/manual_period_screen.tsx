@@ -53,7 +53,7 @@ export function ManualPeriodScreen() {
   const { focusedDay, selectedDay, selectedEvents, filterPeriod } = manuals;
   // Made anew on each build, so the calendar's cells redraw whenever the service announces.
   const linesOf = (day: Date) => manuals.getEventsForDay(day);
-  const draw = (lines: readonly EventLineModel[]) => manuals.eventLineMaker(lines);
+  const draw = (lines: readonly EventLineModel[], day: Date) => manuals.eventLineMaker(lines, day);
 
   const loadMonth = (day: Date) => run(MONTH_FAILED, () => manuals.setFocusedDay(day));
 

@@ -223,6 +223,9 @@ describe('the day bar of the log screens', () => {
       const sheet = app.screen.getByTestId('day-form-sheet');
       for (const label of shown) expect(within(sheet).getByLabelText(label)).toBeOnTheScreen();
       expect(app.screen.container.queryAll((n) => n.type === 'TextInput')).toEqual([]);
+      // A sheet to read says so, and never asks for a change it cannot take.
+      expect(within(sheet).getByText('이 정보는 앱에서 수정할 수 없습니다.')).toBeOnTheScreen();
+      expect(within(sheet).queryByText(/수정해 주세요|수정을 원한다면/)).toBeNull();
       if (row === '날씨 정보') {
         expect(
           within(sheet)

@@ -3,17 +3,19 @@ import { colors } from '../theme/colors';
 import { textStyles } from '../theme/text_styles';
 import { IconButton } from './icon_button';
 import { SvgIcon } from './icons';
-
-const doNothing = () => undefined;
+import { useTopBarActions } from './top_bar_actions';
 
 export interface AppBarProps {
   title?: string;
   /** Back one screen; no arrow when absent. */
   onBack?: () => void;
+  /** The notice list itself draws no bell that would open it again. */
+  showsNoticeBell?: boolean;
 }
 
-/** The screens' top bar: back, the title, and the alarm and menu icons, which do nothing yet. */
-export function AppBar({ title, onBack }: AppBarProps) {
+/** The screens' top bar: back, the title, the bell (the notices) and ☰ (the menu of every feature). */
+export function AppBar({ title, onBack, showsNoticeBell = true }: AppBarProps) {
+  const actions = useTopBarActions();
   return (
     <View style={styles.bar}>
       {onBack && (
@@ -24,12 +26,16 @@ export function AppBar({ title, onBack }: AppBarProps) {
       <Text style={[textStyles.titleLarge, styles.title]} numberOfLines={1} accessibilityRole="header">
         {title ?? ''}
       </Text>
-      <IconButton label="알림" size={24} onPress={doNothing}>
-        <SvgIcon path="assets/icons/alarm.svg" width={24} />
-      </IconButton>
-      <IconButton label="메뉴" size={24} onPress={doNothing}>
-        <SvgIcon path="assets/icons/menu.svg" width={24} />
-      </IconButton>
+      {actions && showsNoticeBell && (
+        <IconButton label="알림" size={24} onPress={actions.openNotices}>
+          <SvgIcon path="assets/icons/alarm.svg" width={24} />
+        </IconButton>
+      )}
+      {actions && (
+        <IconButton label="메뉴" size={24} onPress={actions.openMenu}>
+          <SvgIcon path="assets/icons/menu.svg" width={24} />
+        </IconButton>
+      )}
     </View>
   );
 }
