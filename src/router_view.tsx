@@ -13,6 +13,7 @@ import { log, textOf } from './log';
 import type { Router } from './router';
 import { RouterContext } from './router_context';
 import { ERROR_ROUTE, isRoutePath, routes, type Destination, type StackParams } from './routes';
+import { AppMenu } from './screens/app_menu';
 import { screens } from './screen_table';
 import { RouteErrorScreen } from './screens/route_error_screen';
 import { colors } from './theme/colors';
@@ -108,21 +109,23 @@ export function RouterView({
   /* eslint-disable react-hooks/refs */
   return (
     <RouterContext.Provider value={router}>
-      <NavigationContainer
-        ref={router.navigation}
-        theme={navigationTheme}
-        initialState={initialState}
-        linking={syncsAddressBar ? linking : undefined}
-        documentTitle={documentTitle}
-        onReady={onFirstScreen}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          {routes.map((r) => (
-            <Stack.Screen key={r.path} name={r.path} component={screens[r.path]} />
-          ))}
-          <Stack.Screen name={ERROR_ROUTE} component={RouteErrorScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <AppMenu>
+        <NavigationContainer
+          ref={router.navigation}
+          theme={navigationTheme}
+          initialState={initialState}
+          linking={syncsAddressBar ? linking : undefined}
+          documentTitle={documentTitle}
+          onReady={onFirstScreen}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            {routes.map((r) => (
+              <Stack.Screen key={r.path} name={r.path} component={screens[r.path]} />
+            ))}
+            <Stack.Screen name={ERROR_ROUTE} component={RouteErrorScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AppMenu>
     </RouterContext.Provider>
   );
   /* eslint-enable react-hooks/refs */

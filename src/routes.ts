@@ -29,6 +29,7 @@ export const routes = [
   { path: '/menuals/work', name: 'ManualWorkScreen', title: '작업 매뉴얼' },
   { path: '/menuals/work/view', name: 'ManualWorkViewScreen', title: '작업 매뉴얼' },
   { path: '/chatbot', name: 'ChatbotScreen', title: 'Tovaro 비서' },
+  { path: '/location', name: 'LocationScreen', title: '위치 확인' },
 ] as const;
 
 export type RouteDef = (typeof routes)[number];
@@ -43,6 +44,8 @@ export function isRoutePath(path: string): path is RoutePath {
 }
 
 export const LOGIN_PATH = '/login' satisfies RoutePath;
+/** Where the dashboard sends a worker whose phone gave no position. */
+export const LOCATION_PATH = '/location' satisfies RoutePath;
 export const REDIRECT_LIMIT = 5;
 /** Stack entry for a path that is not in the table. */
 export const ERROR_ROUTE = 'route-error';

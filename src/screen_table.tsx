@@ -42,4 +42,5 @@ export const screens: Readonly<Record<RoutePath, ComponentType>> = {
   '/menuals/work': later('ManualWorkScreen'),
   '/menuals/work/view': later('ManualWorkViewScreen'),
   '/chatbot': later('ChatbotScreen'),
+  '/location': later('LocationScreen'),
 };

@@ -4,8 +4,16 @@ import { AppBar } from '../widgets/app_bar';
 import type { RoutePath } from '../routes';
 
 /** The notice screens' bar; a notice opened by its address goes back to the list, the list to home. */
-export function NoticeAppBar({ title, backTo = '/' }: { title?: string; backTo?: RoutePath }) {
+export function NoticeAppBar({
+  title,
+  backTo = '/',
+  showsNoticeBell = true,
+}: {
+  title?: string;
+  backTo?: RoutePath;
+  showsNoticeBell?: boolean;
+}) {
   const router = useRouter();
   const back = () => router.back(backTo).catch((error: unknown) => log(`공지사항: 뒤로 가기 실패 ${textOf(error)}`));
-  return <AppBar title={title} onBack={back} />;
+  return <AppBar title={title} onBack={back} showsNoticeBell={showsNoticeBell} />;
 }

@@ -28,7 +28,7 @@ import { CHOICES_FAILED } from './log_form_helpers';
 import { useFormDraft } from './use_form_draft';
 
 const AMOUNTS = [
-  { key: 'petrol', label: '휘발류 (L)' },
+  { key: 'petrol', label: '휘발유 (L)' },
   { key: 'diesel', label: '경유 (L)' },
 ] as const;
 
