@@ -5,7 +5,7 @@ import { html } from 'hono/html';
 import type { HtmlEscapedString } from 'hono/utils/html';
 import { createHash } from 'node:crypto';
 import { bearerToken, PAGE_COOKIE, sessionOf, sessionUser, setPageCookie, startPageSession } from './auth.ts';
-import { stamp } from './dates.ts';
+import { dayOfStamp, stamp } from './dates.ts';
 import type { DB } from './db.ts';
 import { clubIssuesWithReporter, clubName, insertIssue, type UserRow } from './queries.ts';
 import { fromAnotherSite, frameAncestors } from './origins.ts';
@@ -248,7 +248,7 @@ export function issuePage(db: DB, storage: Storage, settings: Settings, uploadQu
             <div class="title">${i.title}</div>
             <div class="meta">
               <span class="badge s${status}">${STATUS[status] ?? status}</span
-              >${i.tag ? html`#${i.tag} · ` : ''}${i.reporter} · ${String(i.created_at).slice(0, 10)}
+              >${i.tag ? html`#${i.tag} · ` : ''}${i.reporter} · ${dayOfStamp(String(i.created_at), settings.timeZone)}
             </div>
             <div class="meta">${i.content}</div>
           </div>

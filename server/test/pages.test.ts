@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { PAGE_COOKIE } from '../src/auth.ts';
+import { insertIssue } from '../src/queries.ts';
 import { setPassword } from '../src/seed.ts';
 import { contents, pageCookieOf, PNG, testServer, type TestServer } from './helpers.ts';
 
@@ -78,6 +79,30 @@ describe('the issue page', () => {
     assert.equal(r.status, 200);
     for (const raw of ['<script>alert(1)', 'onerror=alert(2)>']) assert.equal(r.text.includes(raw), false, raw);
     assert.ok(r.text.includes('&lt;script&gt;alert(1)'), 'shown as text');
+  });
+
+  it("dates each issue by the club's day, not the day it still is in UTC", async () => {
+    const cases = [
+      ['2026-12-19T23:59:00.000Z', '2026-12-20'], // 08:59 in Seoul
+      ['2026-12-20T14:59:00.000Z', '2026-12-20'], // 23:59 in Seoul
+      ['2026-12-20T15:00:00.000Z', '2026-12-21'], // midnight in Seoul
+    ];
+    for (const [i, [at, day]] of cases.entries()) {
+      insertIssue(t.server.db, {
+        clubId: user.club_id,
+        userId: user.id,
+        title: `시간대 ${i}`,
+        content: '날짜',
+        image: null,
+        tag: null,
+        at: at!,
+      });
+    }
+    const text = (await page('iframe=true', { Authorization: `Bearer ${token}` })).text;
+    for (const [i, [, day]] of cases.entries()) {
+      const card = new RegExp(`시간대 ${i}</div>[\\s\\S]*?· (\\d{4}-\\d{2}-\\d{2})`).exec(text);
+      assert.equal(card?.[1], day, `issue stamped ${cases[i]![0]}`);
+    }
   });
 
   it('offers photos of the kinds jpg, jpeg, png and heic only', async () => {
