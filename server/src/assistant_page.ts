@@ -193,6 +193,8 @@ function assistantHtml(appOrigins: readonly string[], fonts: PageFonts): string 
             }
             form input {
               flex: 1;
+              /* Its own width never pushes the send button off a narrow screen. */
+              min-width: 0;
               padding: 10px;
               border: 1px solid #d1d5db;
               border-radius: 8px;

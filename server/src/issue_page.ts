@@ -125,6 +125,10 @@ function page(title: string, body: Html, embedded: boolean, fonts: PageFonts): s
               margin: 10px 0 4px;
               color: #4b5563;
             }
+            input[type='file'],
+            input[type='file']::file-selector-button {
+              font: inherit;
+            }
             input[type='text'],
             textarea,
             select {
