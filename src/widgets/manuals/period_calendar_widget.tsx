@@ -5,15 +5,15 @@ import type { DateData } from 'react-native-calendars';
 import { Calendar } from '../month_calendar_view';
 import type { DayProps } from 'react-native-calendars/src/calendar/day';
 import type { Theme } from 'react-native-calendars/src/types';
-import type { EventLineModel } from '../../models/event_line_model';
-import type { DayLineView } from '../../services/manual_service';
+import type { DayLineView, EventLineModel } from '../../models/event_line_model';
 import { colors } from '../../theme/colors';
 import { textStyles } from '../../theme/text_styles';
 import { CALENDAR_MAX_DATE, CALENDAR_MIN_DATE, dayFromKey, dayKey } from '../calendar_locale';
 import { DayLines } from './day_lines';
-import { chosenDayProps } from '../chosen_day_props';
+import { screenReaderMarks } from '../../platform/screen_reader_marks_adapter';
 
-const DAY_ROW_HEIGHT = 70;
+// Room for three 14-high bars and the count line under the day's number.
+const DAY_ROW_HEIGHT = 78;
 
 export interface PeriodCalendarWidgetProps {
   focusedDay: Date;
@@ -21,7 +21,7 @@ export interface PeriodCalendarWidgetProps {
   /** The lines stored for a day. */
   linesOf: (day: Date) => readonly EventLineModel[];
   /** What a day cell draws for its lines. */
-  draw: (lines: readonly EventLineModel[]) => DayLineView[];
+  draw: (lines: readonly EventLineModel[], day: Date) => DayLineView[];
   /** A tapped day, as a local midnight. */
   onDayPress: (day: Date) => void;
   /** The month the calendar moved to (by a swipe, a tap on a neighbouring day or a new focus), as its focused day. */
@@ -33,7 +33,7 @@ interface CellContext {
   shownMonth: string;
   selectedDay: Date;
   linesOf: (day: Date) => readonly EventLineModel[];
-  draw: (lines: readonly EventLineModel[]) => DayLineView[];
+  draw: (lines: readonly EventLineModel[], day: Date) => DayLineView[];
 }
 
 // The library keeps its day cells memoised on their own props; the cells read
@@ -59,7 +59,7 @@ function PeriodDayCell({ date, onPress }: DayProps & { date?: DateData }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      {...chosenDayProps(selected)}
+      {...screenReaderMarks.chosen(selected)}
       testID={`period-day-${date.dateString}`}
       onPress={() => onPress?.(date)}
       style={[styles.cell, selected && styles.selected]}
@@ -73,7 +73,7 @@ function PeriodDayCell({ date, onPress }: DayProps & { date?: DateData }) {
       >
         {date.day}
       </Text>
-      {lines.length > 0 && <DayLines views={cells.draw(lines)} />}
+      {lines.length > 0 && <DayLines views={cells.draw(lines, day)} />}
     </Pressable>
   );
 }
@@ -92,7 +92,7 @@ const calendarTheme = {
   },
 } as Theme;
 
-/** The period calendar: a month of 70-high days, each with its period lines. */
+/** The period calendar: a month of 78-high days, each with its period lines. */
 export function PeriodCalendarWidget({
   focusedDay,
   selectedDay,
