@@ -81,7 +81,7 @@ export function QualityFormScreen() {
   const saveDialogs = useLogSaveDialogs({
     question: '항목 점검 내용을 저장할까요?',
     reopenOnFailure: true,
-    save: () => quality.savaCheck(),
+    save: () => quality.saveCheck(),
     onSaved: () => {
       draft.saved();
       quality

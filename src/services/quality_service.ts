@@ -116,7 +116,7 @@ export class QualityService extends ChangeNotifier implements SessionScoped {
   }
 
   /** Sends the sheet with its key; true when the back-end answers "success". A failed request rejects with a `SaveFailure`. */
-  async savaCheck(): Promise<boolean> {
+  async saveCheck(): Promise<boolean> {
     return sendSave(this.api, this.uniqueId, this, this.checkWrite().request);
   }
 
