@@ -75,6 +75,14 @@ export class QualityService extends ChangeNotifier implements SessionScoped {
     await this.loadChecks(day);
   }
 
+  /**
+   * Whether a new sheet can be written for the selected day: the back-end files
+   * a sheet under the day it arrives (the body carries no day), so only today's.
+   */
+  takesNewSheet(): boolean {
+    return dayText(this.selectedDay) === dayText(new Date(Date.now()));
+  }
+
   getEventsForDay(day: Date): readonly EventModel[] {
     return this.events.get(day.getTime()) ?? NO_EVENTS;
   }
