@@ -92,10 +92,12 @@ test('a new standalone course log goes through the course map, two photos and a 
 
   await choose(page, '작업자 선택', '김현우');
   await choose(page, '자재 선택', '배토용 모래');
-  await button(page, '배토용 모래 1 kg').click();
+  await button(page, '배토용 모래 1 × 25kg').click();
+  // The quantity counts 25 kg bags: the sheet says so beside the field.
+  await expect(text(page, '× 25kg')).toBeVisible();
   await shown(page.getByLabel('배토용 모래 수량')).fill('3');
   await button(page, '수정 완료').click();
-  await expect(button(page, '배토용 모래 3 kg')).toBeVisible();
+  await expect(button(page, '배토용 모래 3 × 25kg')).toBeVisible();
   await choose(page, '장비 선택', '탑드레서');
 
   const chooser = page.waitForEvent('filechooser');
@@ -124,6 +126,8 @@ test('a new standalone course log goes through the course map, two photos and a 
   await expect(card).toContainText('배토');
   await expect(card).toContainText('동코스 > 7번 홀 > 7번 페어웨이');
   await expect(card.getByText('2회차')).toBeVisible();
+  // Three bags of 25 kg: the card's total agrees with the chip.
+  await expect(card).toContainText('배토용 모래 75kg');
   await card.scrollIntoViewIfNeeded();
   await saveScreen(page, 'work-history-list-new-card');
 
@@ -131,7 +135,7 @@ test('a new standalone course log goes through the course map, two photos and a 
   await card.getByText('수정', { exact: true }).click();
   await expect(page).toHaveURL(/\/work_histories\/form$/);
   await expect(button(page, '동코스 > 7번 홀 > 7번 페어웨이')).toBeVisible();
-  await expect(button(page, '배토용 모래 3 kg')).toBeVisible();
+  await expect(button(page, '배토용 모래 3 × 25kg')).toBeVisible();
   await expect(shown(page.getByLabel('작업 사진 2'))).toBeVisible();
   await expect(shown(page.getByLabel('AI 비서에게 말하기'))).toBeVisible();
   await saveScreen(page, 'work-history-form-reopened');
@@ -160,7 +164,7 @@ test('a photo that fails to upload is marked and retried, a failing list says so
   await button(page, '다시 시도').click();
   await expect(text(page, '자재 목록을 불러오지 못했습니다.')).toHaveCount(0);
   await choose(page, '자재 선택', '착색제');
-  await expect(button(page, '착색제 1 L')).toBeVisible();
+  await expect(button(page, '착색제 1 × 4L')).toBeVisible();
 
   await stack.setFaults('POST /api/upload-image=500');
   const chooser = page.waitForEvent('filechooser');
@@ -183,7 +187,7 @@ test('a photo that fails to upload is marked and retried, a failing list says so
   await button(page, '아니요').click();
   await expect(page).toHaveURL(/\/work_histories\/form$/);
   await expect(shown(page.getByLabel('비고'))).toHaveValue('스프링클러 헤드 점검');
-  await expect(button(page, '착색제 1 L')).toBeVisible();
+  await expect(button(page, '착색제 1 × 4L')).toBeVisible();
 
   await stack.setFaults('');
   const before = await logsOfToday(page, request);

@@ -34,3 +34,16 @@ export const MaterialModel = {
     return decodeWith(materialSchema, json, 'MaterialModel');
   },
 };
+
+/** One unit of stock as a worker counts it: a 20 kg bag reads "20kg". */
+export function stockUnitText(material: Pick<MaterialModel, 'capacity' | 'unit'>): string {
+  return `${material.capacity}${material.unit}`;
+}
+
+/** A chosen material with its quantity in units of stock: "비료 25 × 20kg". */
+export function materialQuantityText(
+  material: Pick<MaterialModel, 'name' | 'capacity' | 'unit'>,
+  quantity: number | undefined,
+): string {
+  return `${material.name} ${quantity ?? ''} × ${stockUnitText(material)}`;
+}

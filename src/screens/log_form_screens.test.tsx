@@ -132,10 +132,10 @@ describe('MaintenanceFormScreen', () => {
       await press(app, app.screen.getByRole('checkbox', { name: '모래' }));
       await press(app, app.screen.getByRole('checkbox', { name: '비료' }));
       await press(app, button(app, '선택 완료'));
-      await press(app, app.screen.getByText('비료 1 kg'));
+      await press(app, app.screen.getByText('비료 1 × 20kg'));
       await act(async () => fireEvent.changeText(app.screen.getByLabelText('비료 수량'), '5'));
       await press(app, button(app, '수정 완료'));
-      await press(app, button(app, '모래 1 kg 삭제'));
+      await press(app, button(app, '모래 1 × 20kg 삭제'));
       await choose(app, '자재 선택', '모래', true);
       await choose(app, '작업 유형 선택', '정비');
       await choose(app, '작업 주체 선택', '외주');
@@ -153,7 +153,7 @@ describe('MaintenanceFormScreen', () => {
       await press(app, button(app, '자재 선택'));
       await press(app, app.screen.getByRole('checkbox', { name: '모래' }));
       await press(app, app.screen.getAllByRole('button', { name: '닫기' })[0]!);
-      expect(app.screen.queryByText('모래 1 kg')).toBeNull();
+      expect(app.screen.queryByText('모래 1 × 20kg')).toBeNull();
     });
   });
 

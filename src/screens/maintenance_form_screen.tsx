@@ -236,6 +236,7 @@ export function MaintenanceFormScreen() {
             onAdd={addImages}
             onRetry={(id) => service.photos.retry(id)}
             onRemove={(id) => service.photos.remove(id)}
+            onRemoveUploaded={(index) => service.removeImage(index)}
           />
         </FormSection>
       </ScrollView>

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppContext } from '../app_context';
 import { log, textOf } from '../log';
-import type { MaterialModel } from '../models/material_model';
+import { materialQuantityText, type MaterialModel } from '../models/material_model';
 import { isWorkHistoryFormComplete, type WorkHistoryForm } from '../models/work_history_form';
 import type { WebViewController } from '../platform/web_view';
 import { WebView } from '../platform/web_view_adapter';
@@ -230,7 +230,7 @@ export function WorkHistoryFormScreen() {
 
   const quantityText = (material: MaterialModel) => {
     const entry = body.materials?.[materialIndex(body, chosenMaterials, material)];
-    return `${material.name} ${entry?.quantity ?? ''} ${material.unit}`;
+    return materialQuantityText(material, entry?.quantity);
   };
 
   const sections = (
@@ -357,6 +357,7 @@ export function WorkHistoryFormScreen() {
           onAdd={addImages}
           onRetry={(id) => service.photos.retry(id)}
           onRemove={(id) => service.photos.remove(id)}
+          onRemoveUploaded={(index) => service.removeImage(index)}
         />
       </FormSection>
       <FormSection label="비고">

@@ -130,6 +130,17 @@ export class MaintenanceService extends ChangeNotifier {
     this.formMaintenance = { ...this.formMaintenance, attachments: [...this.formMaintenance.attachments, piece] };
   }
 
+  /** Takes the stored photo at `index` of `imagePaths` out of the form; announces. */
+  removeImage(index: number): void {
+    const path = this.imagePaths[index];
+    if (path === undefined) return;
+    const attachments = this.formMaintenance.attachments;
+    const at = attachments.indexOf(storagePiece(path));
+    this.imagePaths = this.imagePaths.filter((_, i) => i !== index);
+    this.photos.forgetStored(path);
+    this.setFormMaintenance({ ...this.formMaintenance, attachments: attachments.filter((_, i) => i !== at) });
+  }
+
   /** What a save of the form sends now. Contractor work carries no times, whatever was picked. */
   maintenanceWrite() {
     if (this.formMaintenance.worker_type === 'external') {
