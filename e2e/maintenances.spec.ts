@@ -28,7 +28,8 @@ test('a worker writes a maintenance log of own staff, finds its card on the list
   await saveScreen(page, 'maintenances-form');
   // Incomplete: the warning.
   await button(page, '정비 일지 저장하기').click();
-  await expect(text(page, '입력되지 않은 정보가 있습니다.')).toBeVisible();
+  await expect(text(page, '입력되지 않은 정보가 있습니다: 작업 유형, 작업 주체, 장비')).toBeVisible();
+  await saveScreen(page, 'maintenances-form-incomplete');
   await button(page, '확인').click();
 
   await choose(page, '작업 유형 선택', '수리');
@@ -81,7 +82,11 @@ test('a save the back-end refuses keeps the dialog open and says so; the choices
   await stack.setFaults('PUT /api/machine_maintenance_histories=500');
   await button(page, '정비 일지 저장하기').click();
   await button(page, '네').click();
-  await expect(text(page, '저장하지 못했습니다. 다시 시도해 주세요.')).toBeVisible();
+  // The question has turned into the failure: title and mark.
+  await expect(text(page, '저장하지 못했습니다')).toBeVisible();
+  await expect(text(page, '다시 시도해 주세요.')).toBeVisible();
+  await expect(text(page, '정비 일지를 저장할까요?')).toHaveCount(0);
+  await saveScreen(page, 'maintenances-form-save-failed');
   await expect(page).toHaveURL(/\/maintenances\/form$/);
   await button(page, '아니요').click();
   await expect(page.getByLabel('발생 비용 (원)').filter({ visible: true })).toHaveValue('5000');

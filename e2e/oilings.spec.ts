@@ -57,7 +57,8 @@ test('a refused save says so and keeps what was typed; a refused delete keeps it
   await stack.setFaults('PUT /api/oiling_histories=500');
   await button(page, '주유 일지 저장하기').click();
   await button(page, '네').click();
-  await expect(text(page, '저장하지 못했습니다. 다시 시도해 주세요.')).toBeVisible();
+  await expect(text(page, '저장하지 못했습니다')).toBeVisible();
+  await expect(text(page, '주유 일지를 저장할까요?')).toHaveCount(0);
   await button(page, '아니요').click();
   await expect(field(page, '경유 (L)')).toHaveValue('18.5');
   await stack.setFaults('');

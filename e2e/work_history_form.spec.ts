@@ -182,7 +182,8 @@ test('a photo that fails to upload is marked and retried, a failing list says so
   await stack.setFaults('PUT /api/work_histories=500');
   await button(page, '작업 일지 저장').click();
   await button(page, '네').click();
-  await expect(text(page, '저장하지 못했습니다. 다시 시도해 주세요.')).toBeVisible();
+  await expect(text(page, '저장하지 못했습니다')).toBeVisible();
+  await expect(text(page, '작업 일지를 저장할까요?')).toHaveCount(0);
   await saveScreen(page, 'work-history-form-save-failed');
   await button(page, '아니요').click();
   await expect(page).toHaveURL(/\/work_histories\/form$/);

@@ -95,7 +95,7 @@ describe('MaintenanceFormScreen', () => {
       if (picked) await pickTime(app, '시작 시간', 0, 0);
       await choose(app, '장비 선택', '그린모어 1호');
       expect(await save(app, '정비 일지 저장하기')).toBe(false);
-      expect(app.screen.getByText('입력되지 않은 정보가 있습니다.')).toBeOnTheScreen();
+      expect(app.screen.getByText('입력되지 않은 정보가 있습니다: 시작 시간')).toBeOnTheScreen();
       expect(saved).toHaveLength(0);
     });
   });
@@ -298,7 +298,10 @@ describe('OilingFormScreen', () => {
         await pickTime(app, '주유 시간', 6, 15);
         await choose(app, '작업자 선택', /^이수진/);
         await save(app, '주유 일지 저장하기');
-        expect(app.screen.getByText('저장하지 못했습니다. 다시 시도해 주세요.')).toBeOnTheScreen();
+        // The dialog turns into the failure: its title says what happened.
+        expect(app.screen.getByText('저장하지 못했습니다')).toBeOnTheScreen();
+        expect(app.screen.getByText('다시 시도해 주세요.')).toBeOnTheScreen();
+        expect(app.screen.queryByText('주유 일지를 저장할까요?')).toBeNull();
         expect(app.router.stackPaths()).toEqual(['/', '/oilings/form']);
       },
       { 'PUT /api/oiling_histories': () => ({ status: 200, body: { message: 'fail' } }) },

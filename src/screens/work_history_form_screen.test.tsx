@@ -394,10 +394,10 @@ describe('WorkHistoryFormScreen: saving', () => {
       await choose(app, '작업 선택', '오전 작업');
       await choose(app, '회차 선택', '1 회차');
       await fireEvent.press(app.screen.getByRole('button', { name: '작업 일지 저장' }));
-      expect(app.screen.getByText('입력되지 않은 정보가 있습니다.')).toBeOnTheScreen();
+      expect(app.screen.getByText('입력되지 않은 정보가 있습니다: 작업 장소')).toBeOnTheScreen();
       expect(app.screen.getByText('다시 확인해 주세요.')).toBeOnTheScreen();
       await fireEvent.press(app.screen.getByRole('button', { name: '확인' }));
-      expect(app.screen.queryByText('입력되지 않은 정보가 있습니다.')).toBeNull();
+      expect(app.screen.queryByText('입력되지 않은 정보가 있습니다: 작업 장소')).toBeNull();
       await act(() => app.quiet());
       expect(puts(app)).toHaveLength(0);
     } finally {
@@ -433,7 +433,8 @@ describe('WorkHistoryFormScreen: saving', () => {
         await fireEvent.changeText(app.screen.getByLabelText('비고'), '예고 4mm');
         const body = structuredClone(app.service.formWorkHistory);
         await saveAndConfirm(app);
-        expect(app.screen.getByText('저장하지 못했습니다. 다시 시도해 주세요.')).toBeOnTheScreen();
+        expect(app.screen.getByText('저장하지 못했습니다')).toBeOnTheScreen();
+        expect(app.screen.queryByText('작업 일지를 저장할까요?')).toBeNull();
         expect(app.service.formWorkHistory).toEqual(body);
         expect(app.screen.getByLabelText('비고').props.value).toBe('예고 4mm');
         expect(app.router.stackPaths().at(-1)).toBe('/work_histories/form');

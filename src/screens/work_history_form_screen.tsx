@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppContext } from '../app_context';
 import { log, textOf } from '../log';
 import { materialQuantityText, type MaterialModel } from '../models/material_model';
-import { isWorkHistoryFormComplete, type WorkHistoryForm } from '../models/work_history_form';
+import { missingWorkHistoryFields, type WorkHistoryForm } from '../models/work_history_form';
 import type { WebViewController } from '../platform/web_view';
 import { WebView } from '../platform/web_view_adapter';
 import { useRouter } from '../router_context';
@@ -172,7 +172,7 @@ export function WorkHistoryFormScreen() {
   const saveDialogs = useLogSaveDialogs({
     question: '작업 일지를 저장할까요?',
     idleMessage: '저장한 내용은 추후 다시 수정할 수 있습니다.',
-    isComplete: () => isWorkHistoryFormComplete(service.formWorkHistory),
+    missingFields: () => missingWorkHistoryFields(service.formWorkHistory),
     save: () => service.putWorkHistory(),
     onSaved: () => {
       draft.saved();

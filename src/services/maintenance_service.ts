@@ -48,10 +48,21 @@ export function blankMaintenanceForm(day: Date): MaintenanceForm {
 
 const isSet = (time: string | null) => time !== null && time !== '00:00';
 
+/** The required parts left empty, by the form's labels: the three choices, and for own staff both times. */
+export function missingMaintenanceFields(form: MaintenanceForm): string[] {
+  const internal = form.worker_type === 'internal';
+  return [
+    ['작업 유형', form.work_type === null],
+    ['작업 주체', form.worker_type === null],
+    ['시작 시간', internal && !isSet(form.started_at)],
+    ['종료 시간', internal && !isSet(form.ended_at)],
+    ['장비', form.machine_id === null],
+  ].flatMap(([name, missing]) => (missing ? [name as string] : []));
+}
+
 /** The three required choices, and for own staff both times, "00:00" counting as not picked. */
 export function isMaintenanceFormComplete(form: MaintenanceForm): boolean {
-  if (form.work_type === null || form.worker_type === null || form.machine_id === null) return false;
-  return form.worker_type !== 'internal' || (isSet(form.started_at) && isSet(form.ended_at));
+  return missingMaintenanceFields(form).length === 0;
 }
 
 /** The form of a new maintenance log, its choices, its photos; saving and deleting logs. Nothing here catches. */
