@@ -1,5 +1,6 @@
 import type { ApiClient } from '../api_client';
 import type { MachineModel } from '../models/machine_model';
+import type { MaintenanceModel } from '../models/maintenance_model';
 import type { MaterialModel } from '../models/material_model';
 import type { WorkScheduleModel } from '../models/work_schedule_model';
 import type { ImageScaler } from '../platform/image_scaler';
@@ -79,6 +80,8 @@ export class MaintenanceService extends ChangeNotifier {
   /** The form's save whose answer is not known yet: its key goes with every retry. */
   saveAttempt: SaveAttempt | null = null;
   private readonly deletes = new DeleteAttempts();
+  /** The saved log opened from the day's list, read-only; null until one is tapped. */
+  viewedLog: MaintenanceModel | null = null;
   /** The photos picked in the form, from the pick until stored; a save waits for them all. */
   readonly photos: PhotoQueue;
 
@@ -98,6 +101,16 @@ export class MaintenanceService extends ChangeNotifier {
   }
 
   /** A blank log of `day` at once, then the three choice lists in turn; announces when all have loaded. */
+  /** The saved log to read; its page reads it when it opens, so nothing is announced. */
+  viewLog(log: MaintenanceModel): void {
+    this.viewedLog = log;
+  }
+
+  /** Another worker signing in never sees the log read last. */
+  clearSession(): void {
+    this.viewedLog = null;
+  }
+
   async initForm(day: Date): Promise<void> {
     this.photos.clear();
     this.selectedMaterials = [];

@@ -1,5 +1,6 @@
 import type { ApiClient } from '../api_client';
 import type { MachineModel } from '../models/machine_model';
+import type { OilingModel } from '../models/oiling_model';
 import type { MaterialModel } from '../models/material_model';
 import type { WorkScheduleModel } from '../models/work_schedule_model';
 import { ChangeNotifier } from './change_notifier';
@@ -59,12 +60,24 @@ export class OilingService extends ChangeNotifier {
   /** The form's save whose answer is not known yet: its key goes with every retry. */
   saveAttempt: SaveAttempt | null = null;
   private readonly deletes = new DeleteAttempts();
+  /** The saved log opened from the day's list, read-only; null until one is tapped. */
+  viewedLog: OilingModel | null = null;
 
   constructor(
     protected readonly api: ApiClient,
     private readonly uniqueId: UniqueId,
   ) {
     super();
+  }
+
+  /** The saved log to read; its page reads it when it opens, so nothing is announced. */
+  viewLog(log: OilingModel): void {
+    this.viewedLog = log;
+  }
+
+  /** Another worker signing in never sees the log read last. */
+  clearSession(): void {
+    this.viewedLog = null;
   }
 
   async initForm(day: Date): Promise<void> {
