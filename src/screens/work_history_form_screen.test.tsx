@@ -327,7 +327,7 @@ describe('WorkHistoryFormScreen: photos the back-end will not take, and stored o
     const app = await openSaved({ images });
     try {
       expect(app.screen.getByLabelText('작업 사진 2')).toBeOnTheScreen();
-      await fireEvent.press(app.screen.getByRole('button', { name: '작업 사진 1 삭제' }));
+      await fireEvent.press(app.screen.getByRole('button', { name: '사진 1 삭제' }));
       expect(app.screen.queryByLabelText('작업 사진 2')).toBeNull();
       expect(app.screen.getByLabelText('작업 사진 1').props.source).toEqual({ uri: images[1] });
       await saveAndConfirm(app);

@@ -56,7 +56,7 @@ export function PhotoThumbnails({
               {onRemoveUploaded && (
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel={`작업 사진 ${i + 1} 삭제`}
+                  accessibilityLabel={`사진 ${i + 1} 삭제`}
                   onPress={() => onRemoveUploaded(i)}
                   style={styles.action}
                 >
