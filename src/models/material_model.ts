@@ -29,8 +29,6 @@ export const materialSchema = z.object(materialShape).readonly();
 /** A material as a saved log lists it: with the quantity used, in units of stock (none when not sent). */
 export const loggedMaterialSchema = z.object({ ...materialShape, quantity: nullableInt }).readonly();
 
-export type LoggedMaterial = z.output<typeof loggedMaterialSchema>;
-
 /** A material kept in stock, with its unit. */
 export type MaterialModel = z.output<typeof materialSchema>;
 

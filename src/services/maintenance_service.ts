@@ -49,7 +49,10 @@ export function blankMaintenanceForm(day: Date): MaintenanceForm {
 
 const isSet = (time: string | null) => time !== null && time !== '00:00';
 
-/** The required parts left empty, by the form's labels: the three choices, and for own staff both times. */
+/**
+ * The required parts left empty, by the form's labels: the three choices, and
+ * for own staff both times, "00:00" counting as not picked. None: the form is complete.
+ */
 export function missingMaintenanceFields(form: MaintenanceForm): string[] {
   const internal = form.worker_type === 'internal';
   return [
@@ -59,11 +62,6 @@ export function missingMaintenanceFields(form: MaintenanceForm): string[] {
     ['종료 시간', internal && !isSet(form.ended_at)],
     ['장비', form.machine_id === null],
   ].flatMap(([name, missing]) => (missing ? [name as string] : []));
-}
-
-/** The three required choices, and for own staff both times, "00:00" counting as not picked. */
-export function isMaintenanceFormComplete(form: MaintenanceForm): boolean {
-  return missingMaintenanceFields(form).length === 0;
 }
 
 /** The form of a new maintenance log, its choices, its photos; saving and deleting logs. Nothing here catches. */

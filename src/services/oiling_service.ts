@@ -34,17 +34,12 @@ export function blankOilingForm(day: Date): OilingForm {
   };
 }
 
-/** The required parts left empty, by the form's labels: the time ("00:00" is not picked) and the worker. */
+/** The required parts left empty, by the form's labels: a time other than "00:00" and a worker; nothing else is needed. */
 export function missingOilingFields(form: OilingForm): string[] {
   return [
     ['주유 시간', form.time === '00:00'],
     ['작업자', form.work_schedule_id === null],
   ].flatMap(([name, missing]) => (missing ? [name as string] : []));
-}
-
-/** A worker and a time other than "00:00"; nothing else is needed. */
-export function isOilingFormComplete(form: OilingForm): boolean {
-  return missingOilingFields(form).length === 0;
 }
 
 /** The form of a new fuel log and its choices; saving and deleting logs. Nothing here catches. */

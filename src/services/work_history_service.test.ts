@@ -497,7 +497,7 @@ describe('WorkHistoryService: the work log form', () => {
     expect(isWorkHistoryFormComplete(body)).toBe(expected);
   });
 
-  it('the warning names every part left empty, in the form\'s order', () => {
+  it("the warning names every part left empty, in the form's order", () => {
     const body = { work_setting_id: null, round: null, place_node_ids: [], workSchedules: [], materials: [] };
     expect(missingWorkHistoryFields(body)).toEqual(['작업명', '회차', '작업 장소']);
     expect(missingWorkHistoryFields({ ...body, work_setting_id: 1, round: 2, place_node_ids: [3] })).toEqual([]);

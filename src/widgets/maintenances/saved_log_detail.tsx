@@ -34,7 +34,13 @@ function dayTitle(day: string): string {
 
 /** Whole won with thousands marks: 30000 reads "30,000". */
 export function wonText(amount: number): string {
-  return String(amount).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  const digits = String(Math.abs(amount));
+  let text = '';
+  for (let i = 0; i < digits.length; i += 1) {
+    if (i > 0 && (digits.length - i) % 3 === 0) text += ',';
+    text += digits[i];
+  }
+  return amount < 0 ? `-${text}` : text;
 }
 
 /** A saved fuel or maintenance log, read-only: each part under the label the form gave it. */
