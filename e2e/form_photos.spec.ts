@@ -258,8 +258,9 @@ test.describe('photos the back-end will never take', () => {
     page.on('response', (r) => {
       if (r.url().endsWith('/api/upload-image')) answers.push(r.status());
     });
-    const large = await drawnPng(page, 120, 120, true);
-    expect(large.length, 'over the test limit').toBeGreaterThan(4096);
+    const large = await drawnPng(page, 400, 400, true);
+    // Past what the back-end reads at all: refused before the body is read, as a 12 MB photo would be.
+    expect(large.length, 'over the test limit and its 64 KB of form').toBeGreaterThan(4096 + 64 * 1024);
     await pickPhotos(page, [
       { name: 'fairway.png', mimeType: 'image/png', buffer: large },
       { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('잔디 메모\n'.repeat(20)) },
