@@ -34,7 +34,7 @@ export function MaintenanceViewScreen() {
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
       <AppBar title="정비 일지" onBack={back} />
       {entry !== null && (
-        <ScrollView>
+        <ScrollView contentContainerStyle={styles.content}>
           <SavedLogDetail
             icon="wrenchCircle"
             title={WORK_TYPES[entry.work_type] ?? '정비 일지'}
@@ -69,4 +69,6 @@ export function MaintenanceViewScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surfaceContainerLow },
+  // Room under the last part for the assistant button.
+  content: { paddingBottom: 88 },
 });

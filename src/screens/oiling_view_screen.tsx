@@ -30,7 +30,7 @@ export function OilingViewScreen() {
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
       <AppBar title="주유 일지" onBack={back} />
       {entry !== null && (
-        <ScrollView>
+        <ScrollView contentContainerStyle={styles.content}>
           <SavedLogDetail
             icon="drop"
             title="주유"
@@ -55,4 +55,6 @@ export function OilingViewScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surfaceContainerLow },
+  // Room under the last part for the assistant button.
+  content: { paddingBottom: 88 },
 });
