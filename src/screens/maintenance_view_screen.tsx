@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { useAppContext } from '../app_context';
 import { log, textOf } from '../log';
 import { materialQuantityText } from '../models/material_model';
 import { HtmlView } from '../platform/html_view';
@@ -22,6 +23,7 @@ export function MaintenanceViewScreen() {
   const { viewedLog: entry } = useService(MaintenanceService);
   const router = useRouter();
   const { width } = useWindowDimensions();
+  const baseUrl = useAppContext().config.get('BASE_URL');
   const back = () =>
     router.back(LIST).catch((error: unknown) => log(`MaintenanceViewScreen: 이동 실패 ${textOf(error)}`));
 
@@ -50,7 +52,7 @@ export function MaintenanceViewScreen() {
                 label: '내용',
                 ...(entry.memo !== null &&
                   entry.memo.trim() !== '' && {
-                    content: <HtmlView html={entry.memo} width={width - INSET} />,
+                    content: <HtmlView html={entry.memo} width={width - INSET} baseUrl={baseUrl} />,
                   }),
               },
               {
