@@ -95,9 +95,23 @@ test('a new standalone course log goes through the course map, two photos and a 
   await button(page, '배토용 모래 1 × 25kg').click();
   // The quantity counts 25 kg bags: the sheet says so beside the field.
   await expect(text(page, '× 25kg')).toBeVisible();
+  // Once the sheet has slid all the way up.
+  const done = button(page, '수정 완료');
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const top = (await done.boundingBox())?.y ?? -1;
+      const still = top === last;
+      last = top;
+      return still;
+    })
+    .toBe(true);
+  await saveScreen(page, 'work-history-material-sheet');
   await shown(page.getByLabel('배토용 모래 수량')).fill('3');
   await button(page, '수정 완료').click();
   await expect(button(page, '배토용 모래 3 × 25kg')).toBeVisible();
+  await expect(text(page, '자재 수량')).toHaveCount(0);
+  await saveScreen(page, 'work-history-material-chip');
   await choose(page, '장비 선택', '탑드레서');
 
   const chooser = page.waitForEvent('filechooser');
