@@ -62,9 +62,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     boxShadow: '0px 0px 6px 0px rgba(119, 126, 142, 0.1)',
   },
-  body: { padding: 16, gap: 6, alignItems: 'flex-start' },
-  pressed: { backgroundColor: colors.surfaceContainerLow },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingRight: 40 },
+  // Stops short of the bin's reach (8 clear of it): the two buttons never overlap.
+  body: { padding: 16, paddingRight: 0, marginRight: 56, gap: 6, alignItems: 'flex-start' },
+  pressed: { opacity: 0.6 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   line: { color: colors.onSurfaceVariant },
   bin: { position: 'absolute', top: 4, right: 12 },
 });
