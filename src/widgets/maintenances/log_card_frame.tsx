@@ -62,8 +62,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     boxShadow: '0px 0px 6px 0px rgba(119, 126, 142, 0.1)',
   },
-  // Stops short of the bin's reach (8 clear of it): the two buttons never overlap.
-  body: { padding: 16, paddingRight: 0, marginRight: 56, gap: 6, alignItems: 'flex-start' },
+  // Stops 8 short of the bin's reach (12 from the edge, 48 wide): the two buttons never touch.
+  body: { padding: 16, paddingRight: 0, marginRight: 12 + 48 + 8, gap: 6, alignItems: 'flex-start' },
   pressed: { opacity: 0.6 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   line: { color: colors.onSurfaceVariant },
