@@ -30,6 +30,9 @@ export const routes = [
   { path: '/menuals/work/view', name: 'ManualWorkViewScreen', title: '작업 매뉴얼' },
   { path: '/chatbot', name: 'ChatbotScreen', title: 'Tovaro 비서' },
   { path: '/location', name: 'LocationScreen', title: '위치 확인' },
+  // A saved fuel or maintenance log, read-only, opened from its day's list.
+  { path: '/oilings/view', name: 'OilingViewScreen', title: '주유 일지' },
+  { path: '/maintenances/view', name: 'MaintenanceViewScreen', title: '정비 일지' },
 ] as const;
 
 export type RouteDef = (typeof routes)[number];

@@ -43,4 +43,6 @@ export const screens: Readonly<Record<RoutePath, ComponentType>> = {
   '/menuals/work/view': later('ManualWorkViewScreen'),
   '/chatbot': later('ChatbotScreen'),
   '/location': later('LocationScreen'),
+  '/oilings/view': later('OilingViewScreen'),
+  '/maintenances/view': later('MaintenanceViewScreen'),
 };
