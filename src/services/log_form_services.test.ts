@@ -74,7 +74,11 @@ describe('MaintenanceService', () => {
         'memo',
       ]);
       await opening;
-      expect(seen.map((r) => r.url).sort()).toEqual(['/api/machines', '/api/materials', '/api/workers?date=2025-03-07']);
+      expect(seen.map((r) => r.url).sort()).toEqual([
+        '/api/machines',
+        '/api/materials',
+        '/api/workers?date=2025-03-07',
+      ]);
       expect(maintenance.workScheduleChoices.map((s) => s.id)).toEqual([41]);
       expect(maintenance.materialChoices.map((m) => m.id)).toEqual([21]);
     });
@@ -202,7 +206,11 @@ describe.each([
       expect(service.machineChoices.map((m) => m.id)).toEqual([11]);
       expect(service.workScheduleChoices).toEqual([]);
       expect(service.materialChoices).toEqual([]);
-      expect(net.seen.map((r) => r.url.split('?')[0]).sort()).toEqual(['/api/machines', '/api/materials', '/api/workers']);
+      expect(net.seen.map((r) => r.url.split('?')[0]).sort()).toEqual([
+        '/api/machines',
+        '/api/materials',
+        '/api/workers',
+      ]);
     });
   });
 });

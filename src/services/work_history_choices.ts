@@ -84,8 +84,7 @@ export async function fetchChoiceList(
 
 /** One list's answer: what it replaces, or why it did not come. */
 export type ChoiceAnswer =
-  | { list: ChoiceList; choices: Partial<FormChoiceLists> }
-  | { list: ChoiceList; choices: null; error: unknown };
+  { list: ChoiceList; choices: Partial<FormChoiceLists> } | { list: ChoiceList; choices: null; error: unknown };
 
 /**
  * Asks for all the lists at once (on a slow signal one wait instead of one

@@ -70,6 +70,7 @@ export interface VisitorBody {
 
 // The state's fields (`WorkHistoryState`) are the service's own: they start
 // from one initial state, which sign-out puts back.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the fields come from the state it extends
 export interface WorkHistoryService extends WorkHistoryState {}
 
 /**

@@ -24,9 +24,11 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 /**
  * The day bar of the log screens: the selected day with a day back and
  * forward, or the month; the day's status; the fold toggle. A day change
- * reloads the meta and the list of the route the bar stands on.
+ * reloads the meta and the list of the route the bar stands on. On a form
+ * (`dayFixed`) the bar only shows the form's day: the log is saved on it, so
+ * the day is chosen before the form, on the hub or the list.
  */
-export function WorkHistoryCalendarWidget() {
+export function WorkHistoryCalendarWidget({ dayFixed = false }: { dayFixed?: boolean }) {
   const service = useService(WorkHistoryService);
   const routePath = useRoute().name;
   const loads = useDayLoads();
@@ -87,7 +89,7 @@ export function WorkHistoryCalendarWidget() {
 
   return (
     <View style={styles.bar}>
-      {calendarOpen ? (
+      {calendarOpen && !dayFixed ? (
         <LogMonthCalendar
           focusedDay={service.focusedDay}
           selectedDay={selectedDay}
@@ -97,18 +99,20 @@ export function WorkHistoryCalendarWidget() {
       ) : (
         <View style={styles.dayLine}>
           <Text style={[textStyles.titleMedium, styles.grow]}>{format(selectedDay, 'PPP', { locale: ko })}</Text>
-          <View style={styles.step}>
-            <IconButton label="이전 날" size={28} onPress={() => changeDay(new Date(selectedDay.getTime() - DAY_MS))}>
-              <View style={styles.stepButton}>
-                <SvgIcon path="assets/icons/s_left.svg" width={20} />
-              </View>
-            </IconButton>
-            <IconButton label="다음 날" size={28} onPress={() => changeDay(new Date(selectedDay.getTime() + DAY_MS))}>
-              <View style={styles.stepButton}>
-                <SvgIcon path="assets/icons/s_right.svg" width={20} />
-              </View>
-            </IconButton>
-          </View>
+          {!dayFixed && (
+            <View style={styles.step}>
+              <IconButton label="이전 날" size={28} onPress={() => changeDay(new Date(selectedDay.getTime() - DAY_MS))}>
+                <View style={styles.stepButton}>
+                  <SvgIcon path="assets/icons/s_left.svg" width={20} />
+                </View>
+              </IconButton>
+              <IconButton label="다음 날" size={28} onPress={() => changeDay(new Date(selectedDay.getTime() + DAY_MS))}>
+                <View style={styles.stepButton}>
+                  <SvgIcon path="assets/icons/s_right.svg" width={20} />
+                </View>
+              </IconButton>
+            </View>
+          )}
         </View>
       )}
       <WorkStatusBox
@@ -118,10 +122,12 @@ export function WorkHistoryCalendarWidget() {
         visitorSave={visitorSave}
         onEdit={() => setSheetsOpen(true)}
       />
-      <Pressable accessibilityRole="button" style={styles.toggle} onPress={() => setCalendarOpen((open) => !open)}>
-        <Text style={[textStyles.bodySmall, styles.toggleLabel]}>{calendarOpen ? '달력 접기' : '달력 열기'}</Text>
-        <SvgIcon path={calendarOpen ? 'assets/icons/s_up.svg' : 'assets/icons/s_down.svg'} width={16} />
-      </Pressable>
+      {!dayFixed && (
+        <Pressable accessibilityRole="button" style={styles.toggle} onPress={() => setCalendarOpen((open) => !open)}>
+          <Text style={[textStyles.bodySmall, styles.toggleLabel]}>{calendarOpen ? '달력 접기' : '달력 열기'}</Text>
+          <SvgIcon path={calendarOpen ? 'assets/icons/s_up.svg' : 'assets/icons/s_down.svg'} width={16} />
+        </Pressable>
+      )}
       <DaySheets
         visible={sheetsOpen}
         onClose={() => setSheetsOpen(false)}
