@@ -36,6 +36,9 @@ import { FORM_SECTIONS, LIST_TEXTS, type FormSectionRow, type SectionParts } fro
 
 type Opening = 'unprepared' | 'loading' | 'ready' | 'failed';
 
+// What the form and each section without a list of its own say while the form opens.
+const OPENING = '작업 일지를 불러오는 중';
+
 /** Where in the body's materials a chosen material's quantity stands: its place among the chosen ones. */
 function materialIndex(body: WorkHistoryForm, chosen: readonly MaterialModel[], material: MaterialModel): number {
   const at = chosen.indexOf(material);
@@ -201,8 +204,7 @@ export function WorkHistoryFormScreen() {
 
   const ready = opening === 'ready';
   // Until the opening has filled the form every section waits, each saying for what.
-  const whileOpening = (label: string, control: () => ReactNode) =>
-    ready ? control() : <SectionLoading label={label} />;
+  const whileOpening = (control: () => ReactNode) => (ready ? control() : <SectionLoading label={OPENING} />);
   const parts: SectionParts = {
     service,
     body,
@@ -213,7 +215,7 @@ export function WorkHistoryFormScreen() {
     openPlace: () => router.push('/work_histories/place').catch(report('장소 선택 이동')),
   };
   const sectionControl = ({ list, control }: FormSectionRow) => {
-    if (list === null) return whileOpening('작업 일지를 불러오는 중', () => control(parts));
+    if (list === null) return whileOpening(() => control(parts));
     if (!ready) return <SectionLoading label={LIST_TEXTS[list].loading} />;
     if (service.choiceFailures.has(list))
       return (
@@ -233,11 +235,9 @@ export function WorkHistoryFormScreen() {
           {sectionControl(row)}
         </FormSection>
       ))}
-      {whileOpening('작업 일지를 불러오는 중', () => (
-        <PhotoSection {...photoSection} />
-      ))}
+      <PhotoSection {...photoSection} waitingFor={ready ? undefined : OPENING} />
       <FormSection label="비고">
-        {whileOpening('작업 일지를 불러오는 중', () => (
+        {whileOpening(() => (
           <FormTextInput
             value={memo.text}
             onChangeText={(text) => service.typeMemo(text)}
@@ -259,7 +259,7 @@ export function WorkHistoryFormScreen() {
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <WorkHistoryFormHeader workType={workType} standalone={standalone} />
         {opening === 'loading' && service.loadingChoices.size === 0 && (
-          <ActivityIndicator color={colors.primary} accessibilityLabel="작업 일지를 불러오는 중" style={styles.state} />
+          <ActivityIndicator color={colors.primary} accessibilityLabel={OPENING} style={styles.state} />
         )}
         {(ready || (opening === 'loading' && service.loadingChoices.size > 0)) && sections}
         {opening === 'failed' && (
