@@ -25,6 +25,7 @@ import { SearchDropDown } from '../widgets/work_histories/search_drop_down';
 import { maintenanceDraft } from './form_draft_bindings';
 import { ids, named } from './log_form_helpers';
 import { useDayLogSave } from './use_day_log_save';
+import { useLogCalendar } from './use_log_calendar';
 import { useFormDraft } from './use_form_draft';
 import { useTimePicking } from './use_time_picking';
 import { useDraftPhotos } from './use_draft_photos';
@@ -56,6 +57,7 @@ const TIME_LABELS: Readonly<Record<TimeKey, string>> = { started_at: '시작 시
 export function MaintenanceFormScreen() {
   const service = useService(MaintenanceService);
   const days = useService(WorkHistoryService);
+  const calendar = useLogCalendar();
   const router = useRouter();
   const { platform } = useAppContext();
   const { richTextEditor: RichTextEditor } = platform;
@@ -103,6 +105,7 @@ export function MaintenanceFormScreen() {
 
   return (
     <LogFormPage
+      calendar={calendar}
       title="정비 일지 작성"
       heading="정비 일지"
       onBack={back}

@@ -17,6 +17,7 @@ import { PrimaryButtonWidget } from '../widgets/primary_button_widget';
 import { FormSection, FormTextInput } from '../widgets/work_histories/form_section';
 import { oilingDraft } from './form_draft_bindings';
 import { useDayLogSave } from './use_day_log_save';
+import { useLogCalendar } from './use_log_calendar';
 import { useFormDraft } from './use_form_draft';
 import { useTimePicking } from './use_time_picking';
 
@@ -29,6 +30,7 @@ const AMOUNTS = [
 export function OilingFormScreen() {
   const service = useService(OilingService);
   const days = useService(WorkHistoryService);
+  const calendar = useLogCalendar();
   const router = useRouter();
   const report = (what: string) => (error: unknown) => log(`OilingFormScreen: ${what} 실패 ${textOf(error)}`);
   const choices = useChoiceLoading(
@@ -57,6 +59,7 @@ export function OilingFormScreen() {
 
   return (
     <LogFormPage
+      calendar={calendar}
       title="주유 일지 작성"
       heading="주유 일지"
       onBack={back}

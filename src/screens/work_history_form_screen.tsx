@@ -25,6 +25,7 @@ import { ChoiceLoadFailure, FormSection, FormTextInput, SectionLoading } from '.
 import { PhotoHoldNote, photoSaveState } from '../widgets/work_histories/photo_save_hold';
 import { PhotoSection } from '../widgets/work_histories/photo_section';
 import { WorkHistoryCalendarWidget } from '../widgets/work_histories/work_history_calendar_widget';
+import { useLogCalendar } from './use_log_calendar';
 import { WORK_TYPE_TITLES, WorkHistoryFormHeader } from '../widgets/work_histories/work_history_form_header';
 import { WorkHistoryMaterialFormWidget } from '../widgets/work_histories/work_history_material_form_widget';
 import { BottomSheet } from '../widgets/works/bottom_sheet';
@@ -51,6 +52,7 @@ export function WorkHistoryFormScreen() {
   const service = useService(WorkHistoryService);
   const works = useService(WorkService);
   const outbox = useService(OutboxService);
+  const calendar = useLogCalendar();
   const router = useRouter();
   const { config } = useAppContext();
   const memo = service.memoController;
@@ -255,7 +257,7 @@ export function WorkHistoryFormScreen() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
       <AppBar title="일지 작성" onBack={back} />
-      <WorkHistoryCalendarWidget dayFixed />
+      <WorkHistoryCalendarWidget {...calendar} dayFixed />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <WorkHistoryFormHeader workType={workType} standalone={standalone} />
         {opening === 'loading' && service.loadingChoices.size === 0 && (

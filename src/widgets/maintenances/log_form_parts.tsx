@@ -11,7 +11,10 @@ import { machineRules, workScheduleRules } from '../work_histories/choice_rules'
 import { FormSection, SectionLoading } from '../work_histories/form_section';
 import { SearchDropDown } from '../work_histories/search_drop_down';
 import type { MaterialQuantity } from '../work_histories/work_history_material_form_widget';
-import { WorkHistoryCalendarWidget } from '../work_histories/work_history_calendar_widget';
+import {
+  WorkHistoryCalendarWidget,
+  type WorkHistoryCalendarWidgetProps,
+} from '../work_histories/work_history_calendar_widget';
 import { ChoicesFailure } from './choices_failure';
 import { LogMaterialsField, type LogMaterialsFieldProps } from './log_materials_field';
 import type { ChoiceLoadingState } from './use_choice_loading';
@@ -20,6 +23,8 @@ import type { ChoiceLoadingState } from './use_choice_loading';
 // worker and material sections over the lists both load the same way.
 
 export interface LogFormPageProps {
+  /** The day bar, fixed on the form's day. */
+  calendar: WorkHistoryCalendarWidgetProps;
   title: string;
   heading: string;
   onBack: () => void;
@@ -36,6 +41,7 @@ export interface LogFormPageProps {
 
 /** A day log form: its bar, the form's day (fixed), the sections, the foot. */
 export function LogFormPage({
+  calendar,
   title,
   heading,
   onBack,
@@ -48,7 +54,7 @@ export function LogFormPage({
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
       <AppBar title={title} onBack={onBack} />
-      <WorkHistoryCalendarWidget dayFixed />
+      <WorkHistoryCalendarWidget {...calendar} dayFixed />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <Text style={[textStyles.titleLarge, styles.heading]} accessibilityRole="header">
           {heading}
