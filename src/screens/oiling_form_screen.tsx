@@ -22,7 +22,7 @@ import { useFormDraft } from './use_form_draft';
 import { useTimePicking } from './use_time_picking';
 
 const AMOUNTS = [
-  { key: 'petrol', label: '휘발류 (L)' },
+  { key: 'petrol', label: '휘발유 (L)' },
   { key: 'diesel', label: '경유 (L)' },
 ] as const;
 
