@@ -709,6 +709,7 @@ describe('WorkHistoryService: clearing the session', () => {
     'visitor',
     'loadedDays',
     'choiceFailures',
+    'loadingChoices',
   ] as const;
   const held = (service: WorkHistoryService) => Object.fromEntries(HELD.map((key) => [key, service[key]]));
   // A moment before midnight, held still: "today" is the same day all through the test.
