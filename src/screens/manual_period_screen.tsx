@@ -149,7 +149,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     paddingHorizontal: 16,
     paddingTop: 4,
-    paddingBottom: 4,
+    // 8 clear of the calendar scrolled under it.
+    paddingBottom: 8,
     alignItems: 'flex-end',
   },
   // The pills are drawn 32 high in thumb-sized segments 8 apart.

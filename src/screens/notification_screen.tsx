@@ -139,7 +139,8 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   input: { flex: 1, minHeight: 48, paddingVertical: 12, outlineStyle: 'none' } as object,
-  searchButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  // 8 clear of the field, for a thumb.
+  searchButton: { width: 48, height: 48, marginLeft: 8, alignItems: 'center', justifyContent: 'center' },
   result: { marginBottom: 8 },
   count: { color: colors.primary },
   row: { paddingVertical: 12 },

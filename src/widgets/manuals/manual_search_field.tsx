@@ -86,7 +86,8 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   input: { flex: 1, height: '100%', outlineStyle: 'none' } as object,
-  searchButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  // 8 clear of the field, for a thumb.
+  searchButton: { width: 48, height: 48, marginLeft: 8, alignItems: 'center', justifyContent: 'center' },
   result: { marginHorizontal: 16, marginBottom: 8, color: colors.onSurface },
   count: { color: colors.primary },
 });
