@@ -4,7 +4,9 @@ import {
   Pressable,
   StyleSheet,
   Text,
+  TextInput,
   View,
+  type TextInputProps,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
@@ -28,6 +30,27 @@ export function FormSection({ label, dot = false, children }: FormSectionProps) 
         {dot && <View style={styles.dot} testID={`${label}-dot`} />}
       </View>
       {children}
+    </View>
+  );
+}
+
+/** A log form's one-line text field. */
+export function FormTextInput({ style, ...props }: TextInputProps) {
+  return (
+    <TextInput
+      placeholderTextColor={colors.onSurfaceVariant}
+      {...props}
+      style={[textStyles.bodyMedium, styles.field, style]}
+    />
+  );
+}
+
+/** What a section shows in place of its control while what it offers is on its way. */
+export function SectionLoading({ label }: { label: string }) {
+  return (
+    <View style={styles.failure}>
+      <Text style={[textStyles.bodyMedium, styles.failureText]}>불러오는 중…</Text>
+      <ActivityIndicator color={colors.primary} accessibilityLabel={label} />
     </View>
   );
 }
@@ -65,6 +88,15 @@ const styles = StyleSheet.create({
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   label: { color: colors.onSurface },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: '#FF4242' },
+  field: {
+    height: 48,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.divider,
+    backgroundColor: colors.surface,
+    color: colors.onSurface,
+  },
   failure: {
     minHeight: 48,
     flexDirection: 'row',
