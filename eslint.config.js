@@ -71,4 +71,28 @@ module.exports = defineConfig([
     files: heavyLibraries.map(({ file }) => file),
     rules: { 'no-restricted-imports': 'off' },
   },
+  {
+    // Widgets take their data and actions as props, and ports know nothing of
+    // the app above them: neither reaches a service, a screen or the app's context.
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./src/widgets', './src/platform'],
+              from: ['./src/services', './src/screens', './src/app_context.tsx'],
+              message:
+                'Widgets and ports take what they need as props or constructor arguments; a hook beside the screens reads the services.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Jest's own idioms: a module required after jest.resetModules(), or inside a jest.mock factory.
+    files: ['**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
 ]);

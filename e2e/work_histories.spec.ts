@@ -91,6 +91,8 @@ test('a worker picks a day on the log hub, opens its work logs, filters them by 
   const meta = page.waitForResponse((r) => r.url().includes(`/api/work_meta?date=${day}`));
   await shown(page.getByTestId(`day-${day}`)).click();
   await meta;
+  // A browser's screen reader hears the chosen day as a pressed button.
+  await expect(shown(page.getByTestId(`day-${day}`))).toHaveAttribute('aria-pressed', 'true');
   await shown(page.getByText('달력 접기')).click();
   await expect(shown(page.getByText(koreanDay(day), { exact: true }))).toBeVisible();
 

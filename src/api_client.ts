@@ -1,5 +1,6 @@
-import axios, {
+import {
   AxiosError,
+  create as createHttp,
   type AxiosAdapter,
   type AxiosInstance,
   type AxiosResponse,
@@ -8,8 +9,7 @@ import axios, {
 import { log, maskKeys, PERSONAL_KEYS, textOf } from './log';
 import type { SecureStore } from './platform/secure_store';
 import { attemptHeaders, type SaveAttempt } from './save_outcome';
-
-export const TOKEN_KEY = 'token';
+import { TOKEN_KEY } from './token_key';
 
 const REQUEST_SECRETS = ['password', 'fcm_token'] as const;
 const RESPONSE_SECRETS = ['token', ...PERSONAL_KEYS] as const;
@@ -74,7 +74,7 @@ export class ApiClient {
     private readonly secureStore: SecureStore,
     adapter?: AxiosAdapter | 'http' | 'fetch' | 'xhr',
   ) {
-    this.http = axios.create({
+    this.http = createHttp({
       baseURL: `${baseUrl}/api`,
       headers: { Accept: 'application/json' },
       timeout: REQUEST_TIMEOUT_MS,

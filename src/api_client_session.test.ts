@@ -1,5 +1,6 @@
 import { AxiosError, type AxiosAdapter, type AxiosResponse } from 'axios';
-import { ApiClient, TOKEN_KEY } from './api_client';
+import { ApiClient } from './api_client';
+import { TOKEN_KEY } from './token_key';
 import { setLogSink } from './log';
 import { FakeSecureStore } from './test/fakes/fake_secure_store';
 

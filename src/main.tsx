@@ -1,3 +1,4 @@
+import { create as createHttp } from 'axios';
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 import { ApiClient } from './api_client';
@@ -40,7 +41,7 @@ async function startCore(platform: AppPlatform): Promise<StartedCore> {
   const api = new ApiClient(baseUrl, platform.secureStore);
   api.setInterceptors();
 
-  await initializeService(platform.backgroundService, { positions: platform.positions });
+  await initializeService(platform.backgroundService, { positions: platform.positions, http: createHttp() });
   return { config, api };
 }
 

@@ -1,3 +1,4 @@
+import { create as createHttp, type AxiosInstance } from 'axios';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
@@ -8,10 +9,12 @@ import { WEATHER_HUB_URL } from './config/build_settings';
 import type { EnvConfig } from './config/env_config';
 import { log, textOf } from './log';
 import type { AppPlatform } from './platform/platform';
+import { WebViewController } from './platform/web_view';
 import { LOGIN_PATH, Router, routes } from './router';
 import { RouterView } from './router_view';
 import { AuthService } from './services/auth_service';
 import { DraftStore } from './services/draft_store';
+import { imageDownloader } from './services/image_download';
 import type { ChangeNotifier } from './services/change_notifier';
 import { HomeService } from './services/home_service';
 import type { IssueService } from './services/issue_service';
@@ -32,7 +35,7 @@ import type { WorkHistoryService } from './services/work_history_service';
 import { WeatherService } from './services/weather_service';
 import type { WorkService } from './services/work_service';
 import { colors } from './theme/colors';
-import { AiAssistantOverlay } from './widgets/ai_assistant_overlay';
+import { AiAssistantOverlay } from './ai_assistant_overlay';
 
 export interface AppDeps {
   platform: AppPlatform;
@@ -128,12 +131,19 @@ function rootServices(
  * The root services of the later screens: their modules load with those
  * screens, and each is built when one of them first reads it.
  */
-function laterServices({ platform, api, config }: AppDeps) {
+function laterServices({ platform, api, config }: AppDeps, plainHttp: AxiosInstance) {
   return [
     later('WorkService', (Service: typeof WorkService) => new Service(api)),
     later(
       'WorkHistoryService',
-      (Service: typeof WorkHistoryService) => new Service(api, platform.uniqueId, undefined, platform.imageScaler),
+      (Service: typeof WorkHistoryService) =>
+        new Service(
+          api,
+          platform.uniqueId,
+          imageDownloader(plainHttp),
+          () => new WebViewController(),
+          platform.imageScaler,
+        ),
     ),
     later('OilingService', (Service: typeof OilingService) => new Service(api, platform.uniqueId)),
     later('QualityService', (Service: typeof QualityService) => new Service(api, platform.uniqueId)),
@@ -162,9 +172,12 @@ export interface AppParts {
 export function assembleApp(deps: AppDeps): AppParts {
   const { platform, config } = deps;
   const router = deps.router ?? new Router(platform.secureStore);
+  // The weather hub and the map's marker images are other sites: a client
+  // without the back-end's address, hooks or session token.
+  const plainHttp = createHttp();
   const registry: ServiceRegistry = new ServiceRegistry(
     rootServices(deps, () => registry, router),
-    laterServices(deps),
+    laterServices(deps, plainHttp),
   );
   // A refused token on any screen sends the worker to sign in, their work kept.
   deps.api.onSessionEnded(() => void registry.read(SessionEnd).end());
@@ -180,7 +193,7 @@ export function assembleApp(deps: AppDeps): AppParts {
     }),
     createWeatherService:
       deps.createWeatherService ??
-      (() => new WeatherService({ apiKey: config.get('KMA_API_KEY'), hubUrl: WEATHER_HUB_URL })),
+      (() => new WeatherService({ apiKey: config.get('KMA_API_KEY'), hubUrl: WEATHER_HUB_URL, http: plainHttp })),
   };
   return { registry, router, appContext };
 }

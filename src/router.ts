@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, StackActions, CommonActions } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { lazyScreen } from './lazy_screen';
-import { TOKEN_KEY } from './api_client';
+import { TOKEN_KEY } from './token_key';
 import { log } from './log';
 import type { SecureStore } from './platform/secure_store';
 import { HomeScreen } from './screens/home_screen';

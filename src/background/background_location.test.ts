@@ -1,3 +1,4 @@
+import { create as createHttp } from 'axios';
 import { RESUMED, START_SENDING_POSITION, STOP_SENDING_POSITION } from '../platform/background_service';
 import { InProcessBackgroundService } from '../platform/in_process_background_service';
 import { FakePositions, position } from '../test/fakes/fake_positions';
@@ -19,7 +20,7 @@ async function setup(handler: Handler = () => ({ status: 200, body: { message: '
   const positions = new FakePositions();
   const service = new InProcessBackgroundService();
   const network = watchedNetwork();
-  await initializeService(service, { positions, httpAdapter: network.adapter });
+  await initializeService(service, { positions, http: createHttp({ adapter: network.adapter }) });
   // The reporter's set-up (permission, stream) runs on the fakes, in this process.
   const start = async (token: string | null) => {
     service.invoke(START_SENDING_POSITION, { baseUrl: server.baseUrl, token });

@@ -1,4 +1,4 @@
-import axios, { type AxiosAdapter } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { log, textOf } from '../log';
 import {
   RESUMED,
@@ -15,8 +15,11 @@ export const LOCATION_REQUEST: PositionRequest = { accuracy: 'best', distanceFil
 
 export interface ReporterDeps {
   positions: Positions;
-  /** Tests pick the transport; the app uses the platform's default. */
-  httpAdapter?: AxiosAdapter | 'http' | 'fetch' | 'xhr';
+  /**
+   * The client the reports go out through: one of their own, without the
+   * app's address, hooks or token (the background side has no access to the app's).
+   */
+  http: AxiosInstance;
 }
 
 interface StartMessage {
@@ -82,10 +85,13 @@ export class PositionReporter {
     if (!message || !this.filter.accept(position)) return;
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (message.token !== null) headers.Authorization = `Bearer ${message.token}`;
-    // Its own client: the background side has no access to the app's.
-    axios
-      .create({ baseURL: `${message.baseUrl}/api`, headers, adapter: this.deps.httpAdapter })
-      .post('/location', { lat: position.latitude, lng: position.longitude })
+    // The address and token are the latest start message's, so each report names its own.
+    this.deps.http
+      .post(
+        '/location',
+        { lat: position.latitude, lng: position.longitude },
+        { baseURL: `${message.baseUrl}/api`, headers },
+      )
       .catch(() => undefined);
     log(`positionStream ${position.latitude}`);
     log(`positionStream ${position.longitude}`);

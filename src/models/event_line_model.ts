@@ -15,6 +15,11 @@ export type EventLineModel = Readonly<{
   rangeText: string;
 }>;
 
+/** What a day cell draws, top to bottom: up to three bars, then the count of the rest. */
+export type DayLineView =
+  | Readonly<{ kind: 'bar'; id: number; color: number; corners: LineCorners; title: string | null }>
+  | Readonly<{ kind: 'more'; label: string }>;
+
 const SIX_HEX = /^[0-9A-Fa-f]{6}$/;
 
 /**

@@ -27,6 +27,9 @@ export type HomeModel = Readonly<{
   club: ClubModel | null;
 }>;
 
+/** Why the last home load failed, for the page the worker is handed to. */
+export type HomeFailure = 'locationOff' | 'locationDenied' | 'locationTimeout' | 'signedOut' | 'server';
+
 export const HOME_KEYS = [
   'name',
   'date',

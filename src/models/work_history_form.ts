@@ -1,3 +1,9 @@
+/** A round the form offers: its number in the body and its name in the menu. */
+export interface RoundChoice {
+  readonly round: number;
+  readonly name: string;
+}
+
 /** An {id} reference as the log body carries its chosen records. */
 interface IdRef {
   id: number;

@@ -5,6 +5,8 @@ import type { ConfigAsset } from './config_asset';
 export function createConfigAsset(): ConfigAsset {
   return {
     readText: async () => {
+      // A module the bundler makes of ".env", without types, read only when asked.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       const packaged: unknown = require('app-config-env');
       return typeof packaged === 'string' ? packaged : null;
     },

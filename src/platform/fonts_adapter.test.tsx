@@ -8,7 +8,6 @@ import { fontFamilyFor } from '../theme/fonts';
 import type { FontLoader } from './fonts';
 import { createFontLoader as createPhoneFontLoader } from './fonts_adapter.native';
 import { createFontLoader as createWebFontLoader } from './fonts_adapter.web';
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { stylesheet } = require('../../tools/web_fonts') as { stylesheet: (css: string) => string[] };
 
 jest.mock('expo-font', () => ({ loadAsync: jest.fn(), FontDisplay: { AUTO: 'auto', SWAP: 'swap' } }));

@@ -1,7 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
 import { Image, Platform } from 'react-native';
-import { AppContextProvider, type AppContextValue } from '../app_context';
-import { EnvConfig } from '../config/env_config';
 import { HtmlView } from './html_view';
 
 const BACK_END = 'http://127.0.0.1:8080';
@@ -92,18 +90,6 @@ describe('HtmlView', () => {
     await draw(`<p>공지 본문</p><img src="${BACK_END}/storage/a.png" alt="사진" width="10" height="10">`, null);
     expect(loaded()).toEqual([]);
     expect(screen.getByText('사진')).toBeOnTheScreen();
-  });
-
-  it("takes the back-end from the app's configuration when not given", async () => {
-    const config = new EnvConfig();
-    config.load(`BASE_URL=${BACK_END}\nAI_URL=${BACK_END}/assistant`);
-    await render(
-      <AppContextProvider value={{ config } as AppContextValue}>
-        <HtmlView html={`<p>공지 본문</p><img src="/storage/a.png" alt="사진" width="10" height="10">`} width={320} />
-      </AppContextProvider>,
-    );
-    await screen.findByText('공지 본문');
-    expect(loaded()).toEqual([`${BACK_END}/storage/a.png`]);
   });
 
   it('in a browser, loads the image without sending a Referer', async () => {

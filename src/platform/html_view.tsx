@@ -1,6 +1,5 @@
 import { Suspense } from 'react';
 import { ActivityIndicator, View } from 'react-native';
-import { useAppContext } from '../app_context';
 import { retryableLazy } from '../retryable_lazy';
 
 export interface HtmlViewProps {
@@ -9,19 +8,10 @@ export interface HtmlViewProps {
   width: number;
   /**
    * The back-end's root address (`BASE_URL`): relative addresses resolve
-   * against it, and only images on its origin are loaded. Read from the app's
-   * configuration when not given; with neither, no image is loaded.
+   * against it, and only images on its origin are loaded. Without one, no
+   * image is loaded.
    */
-  baseUrl?: string;
-}
-
-/** `BASE_URL` of the app's configuration; none outside the app root or before the configuration is read. */
-function useConfiguredBaseUrl(): string | undefined {
-  try {
-    return useAppContext().config.get('BASE_URL');
-  } catch {
-    return undefined;
-  }
+  baseUrl: string | undefined;
 }
 
 // The HTML renderer and its parsers are large and only reading screens need
@@ -32,7 +22,6 @@ const HtmlRenderer = retryableLazy(() => import('./html_renderer'));
 
 /** HTML drawn with the renderer's default styles; links do nothing. */
 export function HtmlView(props: HtmlViewProps) {
-  const configured = useConfiguredBaseUrl();
   return (
     <Suspense
       fallback={
@@ -41,7 +30,7 @@ export function HtmlView(props: HtmlViewProps) {
         </View>
       }
     >
-      <HtmlRenderer {...props} baseUrl={props.baseUrl ?? configured} />
+      <HtmlRenderer {...props} />
     </Suspense>
   );
 }

@@ -1,3 +1,4 @@
+import { create as createHttp } from 'axios';
 import { initializeService } from '../background/background_location';
 import { FakePositions, position } from '../test/fakes/fake_positions';
 import { FakeSecureStore } from '../test/fakes/fake_secure_store';
@@ -10,7 +11,7 @@ import { PersistentBackgroundService, RESUME_KEY } from './persistent_background
 // The start has read the store and decided whether to resume once this resolves.
 async function restart(store: FakeSecureStore, positions: FakePositions) {
   const service = new PersistentBackgroundService(store);
-  await initializeService(service, { positions, httpAdapter: 'http' });
+  await initializeService(service, { positions, http: createHttp({ adapter: 'http' }) });
   return service;
 }
 

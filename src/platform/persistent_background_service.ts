@@ -1,5 +1,5 @@
-import { TOKEN_KEY } from '../api_client';
 import { log, textOf } from '../log';
+import { TOKEN_KEY } from '../token_key';
 import { RESUMED, START_SENDING_POSITION, STOP_SENDING_POSITION, type BackgroundEventData } from './background_service';
 import { InProcessBackgroundService } from './in_process_background_service';
 import type { SecureStore } from './secure_store';

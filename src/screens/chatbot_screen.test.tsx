@@ -6,7 +6,7 @@ import { DEFAULT_AI_URL } from '../config/build_settings';
 import type { PageDevice } from '../platform/web_view';
 import { shownPage } from '../test/fakes/fake_web_view';
 import { renderRoutes } from '../test/render_routes';
-import { AiAssistantOverlay } from '../widgets/ai_assistant_overlay';
+import { AiAssistantOverlay } from '../ai_assistant_overlay';
 import { ChatbotScreen } from './chatbot_screen';
 
 jest.mock('../platform/web_view_adapter', () => jest.requireActual('../test/fakes/fake_web_view'));

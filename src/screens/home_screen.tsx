@@ -13,10 +13,10 @@ import { NotificationService } from '../services/notification_service';
 import { OutboxService } from '../services/outbox_service';
 import { SessionEnd } from '../services/session_end';
 import { useService } from '../services/use_service';
+import { HomeWeatherArea, HomeWeatherState } from './home_weather_state';
 import { colors } from '../theme/colors';
 import { textStyles } from '../theme/text_styles';
 import { HomeCountCard } from '../widgets/home_count_card';
-import { HomeWeather, HomeWeatherState } from '../widgets/home_weather';
 import { IconButton } from '../widgets/icon_button';
 import { OutboxCountBadge } from '../widgets/outbox_count_badge';
 import { SvgIcon } from '../widgets/icons';
@@ -232,7 +232,7 @@ export function HomeScreen() {
             <View style={styles.flex} />
             <SvgIcon path="assets/icons/location.svg" width={20} />
             <Text style={textStyles.bodyLarge}>{data.location ?? ''}</Text>
-            <HomeWeather weather={weather} />
+            <HomeWeatherArea weather={weather} />
           </View>
           <View style={styles.greetingRow}>
             <Text style={[textStyles.titleLarge, styles.flexShrink]}>{`안녕하세요! ${data.name ?? ''}님`}</Text>

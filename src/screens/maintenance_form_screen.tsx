@@ -24,6 +24,7 @@ import { PhotoHoldNote, photoSaveState } from '../widgets/work_histories/photo_s
 import { PhotoThumbnails } from '../widgets/work_histories/photo_thumbnails';
 import { SearchDropDown } from '../widgets/work_histories/search_drop_down';
 import { WorkHistoryCalendarWidget } from '../widgets/work_histories/work_history_calendar_widget';
+import { useLogCalendar } from './use_log_calendar';
 import { maintenanceDraft } from './form_draft_bindings';
 import { ids, named } from './log_form_helpers';
 import { useFormDraft } from './use_form_draft';
@@ -55,6 +56,7 @@ const TIME_LABELS: Readonly<Record<TimeKey, string>> = { started_at: '시작 시
 export function MaintenanceFormScreen() {
   const service = useService(MaintenanceService);
   const days = useService(WorkHistoryService);
+  const calendar = useLogCalendar();
   const outbox = useService(OutboxService);
   const router = useRouter();
   const { platform } = useAppContext();
@@ -125,7 +127,7 @@ export function MaintenanceFormScreen() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
       <AppBar title="정비 일지 작성" onBack={back} />
-      <WorkHistoryCalendarWidget />
+      <WorkHistoryCalendarWidget {...calendar} />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <Text style={[textStyles.titleLarge, styles.heading]} accessibilityRole="header">
           정비 일지

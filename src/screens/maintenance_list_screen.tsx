@@ -4,7 +4,7 @@ import { useService } from '../services/use_service';
 import { WorkHistoryService } from '../services/work_history_service';
 import { dayText } from '../models/day_text';
 import { OutboxListHeader } from './outbox_list_header';
-import { DayLogList } from '../widgets/maintenances/day_log_list';
+import { DayLogList } from './day_log_list';
 import { MaintenanceCardWidget } from '../widgets/maintenances/maintenance_card_widget';
 
 /** "/maintenances/list": the selected day's maintenance logs. */

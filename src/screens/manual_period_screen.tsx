@@ -14,7 +14,7 @@ import { SvgIcon } from '../widgets/icons';
 import { LoadFailureBanner } from '../widgets/load_failure_banner';
 import { ManualList } from '../widgets/manuals/manual_list';
 import { ManualSearchField, SearchResultLine } from '../widgets/manuals/manual_search_field';
-import { ManualAppBar } from '../widgets/manuals/manual_app_bar';
+import { ManualAppBar } from './manual_app_bar';
 import { PeriodCalendarWidget } from '../widgets/manuals/period_calendar_widget';
 import { PeriodCardWidget } from '../widgets/manuals/period_card_widget';
 import { useLoadFailure } from '../widgets/manuals/use_load_failure';

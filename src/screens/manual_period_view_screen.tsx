@@ -1,13 +1,14 @@
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { useAppContext } from '../app_context';
 import { log, textOf } from '../log';
 import { useRouter } from '../router_context';
 import { ManualService } from '../services/manual_service';
 import { useService } from '../services/use_service';
 import { colors } from '../theme/colors';
 import { ManualReading } from '../widgets/manuals/manual_reading';
-import { ManualAppBar } from '../widgets/manuals/manual_app_bar';
+import { ManualAppBar } from './manual_app_bar';
 
 const LIST = '/menuals/period';
 
@@ -16,6 +17,7 @@ export function ManualPeriodViewScreen() {
   const manuals = useService(ManualService);
   const { selectedPeriod } = manuals;
   const router = useRouter();
+  const baseUrl = useAppContext().config.get('BASE_URL');
 
   // Opened by its address with nothing picked: the calendar is where a period is chosen.
   useEffect(() => {
@@ -27,7 +29,11 @@ export function ManualPeriodViewScreen() {
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <ManualAppBar backTo={LIST} />
       {selectedPeriod !== null && (
-        <ManualReading manual={selectedPeriod} onOpenAttachment={(path) => manuals.openAttachment(path)} />
+        <ManualReading
+          manual={selectedPeriod}
+          onOpenAttachment={(path) => manuals.openAttachment(path)}
+          baseUrl={baseUrl}
+        />
       )}
     </SafeAreaView>
   );

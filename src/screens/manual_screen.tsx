@@ -5,7 +5,7 @@ import { useRouter } from '../router_context';
 import { colors } from '../theme/colors';
 import { CardWidget } from '../widgets/card_widget';
 import type { IconPath } from '../widgets/icons';
-import { ManualAppBar } from '../widgets/manuals/manual_app_bar';
+import { ManualAppBar } from './manual_app_bar';
 
 const CARDS: readonly { title: string; iconPath: IconPath; path: string }[] = [
   { title: '기간 매뉴얼', iconPath: 'assets/icons/calendar.svg', path: '/menuals/period' },

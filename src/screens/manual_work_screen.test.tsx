@@ -1,4 +1,5 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
+import { Image } from 'react-native';
 import { manualJson } from '../test/fixtures/manuals';
 import type { Handler, Reply } from '../test/local_server';
 import { renderRoutes } from '../test/render_routes';
@@ -56,6 +57,15 @@ async function submit(app: App, text: string) {
   await fireEvent(field, 'submitEditing', { nativeEvent: { text } });
 }
 
+/** The addresses of the images the screen draws. */
+const drawnImages = (app: App) =>
+  app.screen.container
+    .queryAll((node) => node.type === 'Image')
+    .map((node) => {
+      const source = node.props.source as { uri?: string } | { uri?: string }[] | undefined;
+      return (Array.isArray(source) ? source[0] : source)?.uri;
+    });
+
 describe('manual menu and work manuals', () => {
   it('the menu leads to the work manuals, which open one to read', async () => {
     const app = await openMenu();
@@ -72,6 +82,28 @@ describe('manual menu and work manuals', () => {
       expect(app.router.stackPaths()).toEqual(['/', '/menuals', '/menuals/work', '/menuals/work/view']);
       await fireEvent.press(screen.getByText('예초 기준서.pdf'));
       expect(app.platform.urlOpener.opened).toEqual([`${app.server.baseUrl}/storage/manuals/mowing.pdf`]);
+    } finally {
+      await app.cleanup();
+    }
+  });
+
+  it("a manual's images load from the configured back-end, a relative address included", async () => {
+    // The preset's image loader answers sizes in a form this React Native no longer asks for.
+    jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => {
+      success?.(100, 50);
+      return undefined as never;
+    });
+    const pictured = manualJson({
+      id: 3,
+      title: '홀컵 교체 순서',
+      content: '<p>홀컵 위치</p><img src="/storage/manuals/cup.png" alt="홀컵 사진" width="100" height="50">',
+    });
+    const app = await openMenu(answering({ status: 200, body: [pictured] }));
+    try {
+      await fireEvent.press(app.screen.getByText('작업 매뉴얼'));
+      await fireEvent.press(await app.screen.findByText('홀컵 교체 순서'));
+      await app.screen.findByText('홀컵 위치');
+      await waitFor(() => expect(drawnImages(app)).toEqual([`${app.server.baseUrl}/storage/manuals/cup.png`]));
     } finally {
       await app.cleanup();
     }

@@ -9,7 +9,7 @@ import { colors } from '../theme/colors';
 import { LoadFailureBanner } from '../widgets/load_failure_banner';
 import { ManualList } from '../widgets/manuals/manual_list';
 import { ManualSearchField, SearchResultLine } from '../widgets/manuals/manual_search_field';
-import { ManualAppBar } from '../widgets/manuals/manual_app_bar';
+import { ManualAppBar } from './manual_app_bar';
 import { useLoadFailure } from '../widgets/manuals/use_load_failure';
 
 /** "/menuals/work": the searchable list of work manuals. */

@@ -11,7 +11,7 @@ import { colors } from '../theme/colors';
 import { textStyles } from '../theme/text_styles';
 import { ListWidget } from '../widgets/list_widget';
 import { LoadFailureBanner } from '../widgets/load_failure_banner';
-import { NoticeAppBar } from '../widgets/notice_app_bar';
+import { NoticeAppBar } from './notice_app_bar';
 
 function SearchIcon() {
   return (

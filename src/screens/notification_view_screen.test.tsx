@@ -1,5 +1,5 @@
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Image, Linking } from 'react-native';
 import { NotificationModel } from '../models/notification_model';
 import { NotificationService } from '../services/notification_service';
 import { noticeJson, type NoticeFields } from '../test/fixtures/notices';
@@ -20,6 +20,17 @@ async function openNotice(fields: Partial<NoticeFields>) {
   await app.screen.findByText(fields.title ?? '잔디 관리 안내');
   return app;
 }
+
+type App = Awaited<ReturnType<typeof openNotice>>;
+
+/** The addresses of the images the screen draws. */
+const drawnImages = (app: App) =>
+  app.screen.container
+    .queryAll((node) => node.type === 'Image')
+    .map((node) => {
+      const source = node.props.source as { uri?: string } | { uri?: string }[] | undefined;
+      return (Array.isArray(source) ? source[0] : source)?.uri;
+    });
 
 describe('NotificationViewScreen', () => {
   it.each([
@@ -62,6 +73,22 @@ describe('NotificationViewScreen', () => {
       expect(screen.getByText('모래 준비')).toBeOnTheScreen();
       expect(screen.queryByText(/noticeScriptRan/)).toBeNull();
       expect((globalThis as { noticeScriptRan?: boolean }).noticeScriptRan).toBeUndefined();
+    } finally {
+      await app.cleanup();
+    }
+  });
+
+  it("loads the body's images from the configured back-end, a relative address included", async () => {
+    // The preset's image loader answers sizes in a form this React Native no longer asks for.
+    jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => {
+      success?.(100, 50);
+      return undefined as never;
+    });
+    const app = await openNotice({
+      content: '<p>배수로 보수</p><img src="/storage/a.png" alt="배수로 사진" width="100" height="50">',
+    });
+    try {
+      await waitFor(() => expect(drawnImages(app)).toEqual([`${app.server.baseUrl}/storage/a.png`]));
     } finally {
       await app.cleanup();
     }

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { format } from 'date-fns/format';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useAppContext } from '../app_context';
 import { log, textOf } from '../log';
 import { calendarDate } from '../models/date_time';
 import { HtmlView } from '../platform/html_view';
@@ -10,7 +11,7 @@ import { useService } from '../services/use_service';
 import { colors } from '../theme/colors';
 import { textStyles } from '../theme/text_styles';
 import { SvgIcon } from '../widgets/icons';
-import { NoticeAppBar } from '../widgets/notice_app_bar';
+import { NoticeAppBar } from './notice_app_bar';
 
 const PADDING = 16;
 
@@ -19,6 +20,7 @@ export function NotificationViewScreen() {
   const { selectedNotice: notice } = useService(NotificationService);
   const { width } = useWindowDimensions();
   const router = useRouter();
+  const baseUrl = useAppContext().config.get('BASE_URL');
 
   // Opened by its address with nothing chosen: the list is where a notice is picked.
   useEffect(() => {
@@ -44,7 +46,7 @@ export function NotificationViewScreen() {
           </View>
           <View style={styles.divider} />
           <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
-            <HtmlView html={notice.content} width={width - 2 * PADDING} />
+            <HtmlView html={notice.content} width={width - 2 * PADDING} baseUrl={baseUrl} />
           </ScrollView>
         </>
       )}

@@ -22,6 +22,7 @@ import { machineRules, workScheduleRules } from '../widgets/work_histories/choic
 import { FormSection } from '../widgets/work_histories/form_section';
 import { SearchDropDown } from '../widgets/work_histories/search_drop_down';
 import { WorkHistoryCalendarWidget } from '../widgets/work_histories/work_history_calendar_widget';
+import { useLogCalendar } from './use_log_calendar';
 import { oilingDraft } from './form_draft_bindings';
 import { useFormDraft } from './use_form_draft';
 
@@ -34,6 +35,7 @@ const AMOUNTS = [
 export function OilingFormScreen() {
   const service = useService(OilingService);
   const days = useService(WorkHistoryService);
+  const calendar = useLogCalendar();
   const router = useRouter();
   const { timePicker: TimePicker } = useAppContext().platform;
   const report = (what: string) => (error: unknown) => log(`OilingFormScreen: ${what} 실패 ${textOf(error)}`);
@@ -75,7 +77,7 @@ export function OilingFormScreen() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
       <AppBar title="주유 일지 작성" onBack={back} />
-      <WorkHistoryCalendarWidget />
+      <WorkHistoryCalendarWidget {...calendar} />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <Text style={[textStyles.titleLarge, styles.heading]} accessibilityRole="header">
           주유 일지

@@ -48,7 +48,7 @@ export function QualityCategoryScreen() {
         ItemSeparatorComponent={Gap}
         ListHeaderComponent={
           <View>
-            <QualityCalendarWidget onLoadFailed={onLoadFailed} />
+            <QualityCalendarWidget days={quality} onLoadFailed={onLoadFailed} />
             {failed && <LoadFailureBanner message="품질 점검 내역을 불러오지 못했습니다." onRetry={retry} />}
           </View>
         }

@@ -1,5 +1,5 @@
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
-import { TOKEN_KEY } from '../api_client';
+import { TOKEN_KEY } from '../token_key';
 import { workLogBackEnd } from '../test/fixtures/work_log_back_end';
 import type { Reply } from '../test/local_server';
 import { renderRoutes } from '../test/render_routes';

@@ -36,6 +36,7 @@ import { PhotoThumbnails } from '../widgets/work_histories/photo_thumbnails';
 import { PlaceButton } from '../widgets/work_histories/place_button';
 import { SearchDropDown } from '../widgets/work_histories/search_drop_down';
 import { WorkHistoryCalendarWidget } from '../widgets/work_histories/work_history_calendar_widget';
+import { useLogCalendar } from './use_log_calendar';
 import { WORK_TYPE_TITLES, WorkHistoryFormHeader } from '../widgets/work_histories/work_history_form_header';
 import { WorkHistoryMaterialFormWidget } from '../widgets/work_histories/work_history_material_form_widget';
 import { BottomSheet } from '../widgets/works/bottom_sheet';
@@ -68,6 +69,7 @@ export function WorkHistoryFormScreen() {
   const service = useService(WorkHistoryService);
   const works = useService(WorkService);
   const outbox = useService(OutboxService);
+  const calendar = useLogCalendar();
   const router = useRouter();
   const { platform, config } = useAppContext();
   const memo = service.memoController;
@@ -378,7 +380,7 @@ export function WorkHistoryFormScreen() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
       <AppBar title="일지 작성" onBack={back} />
-      <WorkHistoryCalendarWidget />
+      <WorkHistoryCalendarWidget {...calendar} />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <WorkHistoryFormHeader workType={workType} standalone={standalone} />
         {opening === 'loading' && (

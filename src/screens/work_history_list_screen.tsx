@@ -15,8 +15,9 @@ import { textStyles } from '../theme/text_styles';
 import { AppBar } from '../widgets/app_bar';
 import { SvgIcon } from '../widgets/icons';
 import { DayListEmpty } from '../widgets/work_histories/day_list_empty';
-import { DayLoads, DayLoadsContext, useDayLoadsBusy } from '../widgets/work_histories/day_loads';
 import { WorkHistoryCalendarWidget } from '../widgets/work_histories/work_history_calendar_widget';
+import { DayLoads, useDayLoadsBusy } from './day_loads';
+import { useLogCalendar } from './use_log_calendar';
 import { WorkHistoryCardWidget } from '../widgets/work_histories/work_history_card_widget';
 import { WorkTypeSelecterWidget } from '../widgets/work_histories/work_type_selecter_widget';
 
@@ -46,6 +47,7 @@ export function WorkHistoryListScreen() {
   const router = useRouter();
   const [loads] = useState(() => new DayLoads());
   const busy = useDayLoadsBusy(loads);
+  const calendar = useLogCalendar(loads);
   const shown = useRef(true);
   const report = (what: string) => (error: unknown) => log(`WorkHistoryListScreen: ${what} 실패 ${textOf(error)}`);
 
@@ -95,9 +97,7 @@ export function WorkHistoryListScreen() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
       <AppBar title="작업 일지" onBack={() => router.back('/work_histories').catch(report('뒤로 가기'))} />
-      <DayLoadsContext.Provider value={loads}>
-        <WorkHistoryCalendarWidget />
-      </DayLoadsContext.Provider>
+      <WorkHistoryCalendarWidget {...calendar} />
       <View>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.pills}>
           {WORK_TYPES.map((workType) => (

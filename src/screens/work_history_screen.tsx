@@ -12,6 +12,7 @@ import { AppBar } from '../widgets/app_bar';
 import { CardWidget } from '../widgets/card_widget';
 import type { IconPath } from '../widgets/icons';
 import { WorkHistoryCalendarWidget } from '../widgets/work_histories/work_history_calendar_widget';
+import { useLogCalendar } from './use_log_calendar';
 
 const LOGS: readonly { title: string; iconPath: IconPath; path: string }[] = [
   { title: '작업 일지 작성', iconPath: 'assets/icons/document_check.svg', path: '/work_histories/list' },
@@ -22,6 +23,7 @@ const LOGS: readonly { title: string; iconPath: IconPath; path: string }[] = [
 /** "/work_histories": the day bar and the three kinds of day log. */
 export function WorkHistoryScreen() {
   const { focusedDay } = useService(WorkHistoryService);
+  const calendar = useLogCalendar();
   const router = useRouter();
   const go = (path: string) =>
     router.push(path).catch((error: unknown) => log(`WorkHistoryScreen: ${path} 이동 실패 ${textOf(error)}`));
@@ -31,7 +33,7 @@ export function WorkHistoryScreen() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <AppBar title={format(focusedDay, 'y년 LLLL', { locale: ko })} onBack={back} />
-      <WorkHistoryCalendarWidget />
+      <WorkHistoryCalendarWidget {...calendar} />
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={textStyles.titleLarge}>일지 종류</Text>
         {LOGS.map(({ title, iconPath, path }) => (

@@ -2,8 +2,10 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { log, textOf } from '../log';
+import type { WorkHistoryModel } from '../models/work_history_model';
 import { useRouter } from '../router_context';
 import { useService } from '../services/use_service';
+import { WorkHistoryService } from '../services/work_history_service';
 import { WorkService } from '../services/work_service';
 import { colors } from '../theme/colors';
 import { textStyles } from '../theme/text_styles';
@@ -23,6 +25,7 @@ type LegendState = { noneCompleted: boolean; isAssigned: boolean } | null;
 /** "/works": the works of a day picked on the calendar, filtered, each as a card. */
 export function WorkScreen() {
   const works = useService(WorkService);
+  const history = useService(WorkHistoryService);
   const router = useRouter();
   const [failed, setFailed] = useState(false);
   const [legend, setLegend] = useState<LegendState>(null);
@@ -32,6 +35,10 @@ export function WorkScreen() {
     setFailed(true);
   }, []);
 
+  // The calendar's marked days of the focused month, once per opening.
+  useEffect(() => {
+    works.initWorkCalendar().catch(onLoadFailed);
+  }, [works, onLoadFailed]);
   useEffect(() => {
     works.initWork().catch(onLoadFailed);
   }, [works, onLoadFailed]);
@@ -43,9 +50,18 @@ export function WorkScreen() {
   };
   const back = () => router.back().catch((error: unknown) => log(`WorkScreen: 뒤로 가기 실패 ${textOf(error)}`));
 
+  const writeLog = (work: WorkHistoryModel) => {
+    // The log is written for the day shown; only that day's meta reloads. The form opens without waiting.
+    history
+      .setSelectedDay(works.selectedDay, null)
+      .catch((error: unknown) => log(`WorkCardWidget: 날짜 설정 실패 ${textOf(error)}`));
+    history.setSelectedWorkHistory(work);
+    router.push('/work_histories/form').catch((error: unknown) => log(`WorkCardWidget: 이동 실패 ${textOf(error)}`));
+  };
+
   const header = (
     <View>
-      <WorkCalendarWidget onLoadFailed={onLoadFailed} />
+      <WorkCalendarWidget days={works} onLoadFailed={onLoadFailed} />
       {failed && <LoadFailureBanner message="작업 지시 사항을 불러오지 못했습니다." onRetry={retry} />}
       <View style={styles.heading}>
         <Text style={textStyles.titleMedium}>총 작업 지시 사항</Text>
@@ -74,7 +90,7 @@ export function WorkScreen() {
       <FlatList
         data={works.getWorks()}
         keyExtractor={(work) => String(work.work_history_id)}
-        renderItem={({ item }) => <WorkCardWidget work={item} />}
+        renderItem={({ item }) => <WorkCardWidget work={item} onWriteLog={() => writeLog(item)} />}
         ItemSeparatorComponent={Gap}
         ListHeaderComponent={header}
         contentContainerStyle={styles.list}

@@ -1,5 +1,6 @@
 import { AxiosError } from 'axios';
-import { TOKEN_KEY, type ApiClient } from '../api_client';
+import type { ApiClient } from '../api_client';
+import { TOKEN_KEY } from '../token_key';
 import { isJsonObject } from '../models/json_object';
 import { log, maskKeys, PERSONAL_KEYS, SECRET_MASK, textOf } from '../log';
 import { UserModel } from '../models/user_model';

@@ -4,6 +4,7 @@ import type { PickedImage } from '../platform/image_picker';
 import { pickedImage } from '../test/fakes/fake_image_picker';
 import { FakeImageScaler } from '../test/fakes/fake_image_scaler';
 import { startHeldApi } from '../test/held_api';
+import { logServiceParts } from '../test/log_service_parts';
 import type { SeenRequest } from '../test/local_server';
 import { waitUntil } from '../test/wait';
 import { MaintenanceService } from './maintenance_service';
@@ -32,7 +33,7 @@ const FORMS: [string, (api: ApiClient, scaler: FakeImageScaler) => PhotoForm][] 
   [
     'the work log form',
     (api, scaler) => {
-      const service = new WorkHistoryService(api, () => 'key-w', undefined, scaler);
+      const service = new WorkHistoryService(api, () => 'key-w', ...logServiceParts, scaler);
       service.setSelectedWorkType('holecup');
       return {
         photos: service.photos,

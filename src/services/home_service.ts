@@ -1,8 +1,9 @@
 import { AxiosError } from 'axios';
-import { TOKEN_KEY, type ApiClient } from '../api_client';
+import type { ApiClient } from '../api_client';
+import { TOKEN_KEY } from '../token_key';
 import { isJsonObject } from '../models/json_object';
 import { log, textOf } from '../log';
-import { HOME_KEYS, HomeModel } from '../models/home_model';
+import { HOME_KEYS, HomeModel, type HomeFailure } from '../models/home_model';
 import { NotificationModel } from '../models/notification_model';
 import { START_SENDING_POSITION, STOP_SENDING_POSITION, type BackgroundService } from '../platform/background_service';
 import type { Position, Positions } from '../platform/positions';
@@ -21,9 +22,6 @@ export interface HomeServiceDeps {
 
 /** A phone that cannot get a fix would otherwise keep the dashboard loading for ever. */
 export const POSITION_TIMEOUT_MS = 15_000;
-
-/** Why the last home load failed, for the page the worker is handed to. */
-export type HomeFailure = 'locationOff' | 'locationDenied' | 'locationTimeout' | 'signedOut' | 'server';
 
 class HomeLoadError extends Error {
   constructor(

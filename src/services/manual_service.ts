@@ -2,7 +2,7 @@ import type { ApiClient } from '../api_client';
 import { log, textOf } from '../log';
 import { dateTimeText } from '../models/date_time';
 import { decodeList, decodeWith, DecodeError } from '../models/decode';
-import { opaqueColor, type EventLineModel, type LineCorners } from '../models/event_line_model';
+import { opaqueColor, type DayLineView, type EventLineModel, type LineCorners } from '../models/event_line_model';
 import { ManualWorkModel } from '../models/manual_work_model';
 import { ManualPeriodModel } from '../models/manual_period_model';
 import type { UrlOpener } from '../platform/url_opener';
@@ -14,11 +14,6 @@ import { isOnOrigin, webOrigin } from '../platform/web_view_origin';
 const DAY_MS = 86_400_000;
 /** Bars a day cell draws; further lines show only as a count. */
 const SHOWN_LINES = 3;
-
-/** What a day cell draws, top to bottom: up to three bars, then the count of the rest. */
-export type DayLineView =
-  | Readonly<{ kind: 'bar'; id: number; color: number; corners: LineCorners; title: string | null }>
-  | Readonly<{ kind: 'more'; label: string }>;
 
 export interface ManualServiceDeps {
   api: ApiClient;

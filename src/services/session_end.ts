@@ -1,4 +1,4 @@
-import { TOKEN_KEY } from '../api_client';
+import { TOKEN_KEY } from '../token_key';
 import { log, textOf } from '../log';
 import type { SecureStore } from '../platform/secure_store';
 import { ChangeNotifier } from './change_notifier';

@@ -1,3 +1,4 @@
+import { create as createHttp } from 'axios';
 import { SECRET_MASK } from '../log';
 import { startLocalServer, type Handler } from '../test/local_server';
 import { _getBaseTime, baseDateFor, WeatherService } from './weather_service';
@@ -16,7 +17,7 @@ async function ask(handler: Handler, location = '서울특별시 강남구', ...
     const service = new WeatherService({
       apiKey,
       hubUrl: server.baseUrl,
-      adapter: 'http',
+      http: createHttp({ adapter: 'http' }),
       now: () => new Date(2026, 11, 20, 14, 45),
     });
     return { info: await service.getWeatherByLocation(location), seen: server.seen };
@@ -143,7 +144,7 @@ describe('WeatherService.getWeatherByLocation', () => {
 
   it('decodes a body that arrives as text, and fails one that is not JSON', async () => {
     const server = await startLocalServer(() => ({ status: 200, body: 'plain' }));
-    const service = new WeatherService({ apiKey: 'k', hubUrl: server.baseUrl, adapter: 'http' });
+    const service = new WeatherService({ apiKey: 'k', hubUrl: server.baseUrl, http: createHttp({ adapter: 'http' }) });
     const raw = (service as unknown as { read: (b: unknown) => unknown }).read.bind(service);
     expect(raw(JSON.stringify(nowcast({ category: 'T1H', obsrValue: 5 })))).toMatchObject({ temperature: 5 });
     expect(raw('{not json')).toBeNull();

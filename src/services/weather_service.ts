@@ -1,4 +1,4 @@
-import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { lightFormat } from 'date-fns/lightFormat';
 import { subMinutes } from 'date-fns/subMinutes';
 import { log, SECRET_MASK, textOf } from '../log';
@@ -33,8 +33,9 @@ export interface WeatherServiceDeps {
   apiKey: string | undefined;
   /** Scheme and host of the weather hub. */
   hubUrl: string;
+  /** A plain client, not the back-end's: no API base, no session token, no shared logging. */
+  http: AxiosInstance;
   now?: () => Date;
-  adapter?: AxiosAdapter | 'http' | 'fetch' | 'xhr';
 }
 
 // An hour's observation is published at minute 40: forty minutes back is the
@@ -67,16 +68,7 @@ function typeName(value: unknown): string {
 
 /** The current temperature and sky for a place name, from the weather agency's nowcast. */
 export class WeatherService {
-  private readonly http: AxiosInstance;
-
-  constructor(private readonly deps: WeatherServiceDeps) {
-    // Its own client: no API base, no session token, no shared logging.
-    this.http = axios.create({
-      adapter: deps.adapter,
-      timeout: WEATHER_TIMEOUT_MS,
-      transitional: { validateStatusUndefinedResolves: false },
-    });
-  }
+  constructor(private readonly deps: WeatherServiceDeps) {}
 
   async getWeatherByLocation(location: string): Promise<WeatherInfo | null> {
     log(`WeatherService: 날씨 조회 시작 - 위치: ${location}`);
@@ -109,7 +101,10 @@ export class WeatherService {
         }).toString();
       const address = `${this.deps.hubUrl}${NOWCAST_PATH}`;
       log(`WeatherService: 요청 URL - ${address}?${query(SECRET_MASK)}`);
-      const response = await this.http.get<unknown>(`${address}?${query(apiKey)}`);
+      const response = await this.deps.http.get<unknown>(`${address}?${query(apiKey)}`, {
+        timeout: WEATHER_TIMEOUT_MS,
+        transitional: { validateStatusUndefinedResolves: false },
+      });
       if (response.status !== 200) return null;
       log('WeatherService: API 응답 수신 성공');
       return this.read(response.data);

@@ -5,6 +5,7 @@ import { WorkHistoryModel } from '../models/work_history_model';
 import type { WebViewController } from '../platform/web_view';
 import { FakeSecureStore } from '../test/fakes/fake_secure_store';
 import { machineJson, materialJson, workHistoryJson } from '../test/fixtures/work_log_json';
+import { logServiceParts } from '../test/log_service_parts';
 import { listenToWorkerApp, SETUP_DELAY_MS, WORKER_APP_CHANNEL } from './work_history_ai_bridge';
 import { WorkHistoryService } from './work_history_service';
 
@@ -19,7 +20,11 @@ const savedLog = WorkHistoryModel.fromJson(
 );
 
 function newService(): WorkHistoryService {
-  return new WorkHistoryService(new ApiClient('http://127.0.0.1:9', new FakeSecureStore()), () => 'key');
+  return new WorkHistoryService(
+    new ApiClient('http://127.0.0.1:9', new FakeSecureStore()),
+    () => 'key',
+    ...logServiceParts,
+  );
 }
 
 /** The hidden page's side: the scripts the app runs in it, and its loads. */

@@ -4,7 +4,7 @@ import type { MachineModel } from '../models/machine_model';
 import type { MaterialModel } from '../models/material_model';
 import { readDetail, type WorkHistoryModel } from '../models/work_history_model';
 import type { WorkHistoryForm } from '../models/work_history_form';
-import { WebViewController, type ChannelHandler } from '../platform/web_view';
+import type { ChannelHandler, WebViewController } from '../platform/web_view';
 
 // The work log form's hidden copy of the assistant page: it is told which
 // materials and machines the log uses, and may answer with a memo.
@@ -70,11 +70,14 @@ export function setupScript(message: SetupMessage): string {
 }
 
 /**
- * A controller for the assistant page at `address` whose only reaction is to
- * finished loads: a second later the page is told the setup as it is then.
+ * Sets up `controller` for the assistant page at `address`, its only reaction
+ * being to finished loads: a second later the page is told the setup as it is then.
  */
-export function assistantPageController(address: string, source: () => SetupSource): WebViewController {
-  const controller = new WebViewController();
+export function assistantPageController(
+  controller: WebViewController,
+  address: string,
+  source: () => SetupSource,
+): WebViewController {
   controller.setJavaScriptMode('unrestricted');
   controller.setNavigationDelegate({
     onPageFinished: () => {

@@ -3,7 +3,7 @@ import type { MachineModel } from '../models/machine_model';
 import type { MaterialModel } from '../models/material_model';
 import type { PlaceModel } from '../models/place_model';
 import type { StationModel } from '../models/station_model';
-import type { WorkHistoryForm } from '../models/work_history_form';
+import type { RoundChoice, WorkHistoryForm } from '../models/work_history_form';
 import { readDetail, type WorkHistoryModel } from '../models/work_history_model';
 import type { WorkScheduleModel } from '../models/work_schedule_model';
 import type { WorkSettingModel } from '../models/work_setting_model';
@@ -12,10 +12,7 @@ import { storagePiece } from './work_history_photos';
 // How the work log body is built for each kind, filled from a saved log, and
 // completed for the save. The service holds the state; these rules only compute.
 
-export interface RoundChoice {
-  readonly round: number;
-  readonly name: string;
-}
+export type { RoundChoice } from '../models/work_history_form';
 
 export const ROUND_CHOICES: readonly RoundChoice[] = Object.freeze(
   Array.from({ length: 10 }, (_, i) => Object.freeze({ round: i + 1, name: `${i + 1} 회차` })),

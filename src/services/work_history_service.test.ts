@@ -8,6 +8,7 @@ import { metaForDay, workHistoriesForDay, workLogBackEnd, type Routes } from '..
 import { machineJson, workHistoryJson, workScheduleJson } from '../test/fixtures/work_log_json';
 import { announcements, startHeldApi, type HoldAnswers } from '../test/held_api';
 import type { Reply, SeenRequest } from '../test/local_server';
+import { logServiceParts } from '../test/log_service_parts';
 import { waitUntil } from '../test/wait';
 import { WorkHistoryService } from './work_history_service';
 
@@ -26,7 +27,7 @@ interface Ctx {
 async function withService(routes: Routes, run: (ctx: Ctx) => Promise<void>) {
   const net = await startHeldApi(workLogBackEnd(routes));
   let keys = 0;
-  const service = new WorkHistoryService(net.api, () => `key-${(keys += 1)}`);
+  const service = new WorkHistoryService(net.api, () => `key-${(keys += 1)}`, ...logServiceParts);
   const { seen, baseUrl, holdAnswers } = net;
   try {
     await run({ service, seen, baseUrl, announced: announcements(service), holdAnswers });
@@ -705,7 +706,7 @@ describe('WorkHistoryService: clearing the session', () => {
 
   it("forgets the previous worker's lists, meta, form and places, announcing once", async () => {
     await withService({}, async ({ service, announced }) => {
-      const fresh = held(new WorkHistoryService({} as ApiClient, () => 'key'));
+      const fresh = held(new WorkHistoryService({} as ApiClient, () => 'key', ...logServiceParts));
       await service.setSelectedDay(DEC_2, '/work_histories/list');
       await service.initOilingList();
       await service.initMaintenanceList();

@@ -19,7 +19,7 @@ import type { MapCircle, MapController, MapMarker, MapPolygon } from '../platfor
 import type { WebViewController } from '../platform/web_view';
 import { ChangeNotifier } from './change_notifier';
 import { Completer } from './completer';
-import { downloadPlain, type ImageDownloader } from './image_download';
+import type { ImageDownloader } from './image_download';
 import { MemoController } from './memo_controller';
 import { AS_PICKED, PhotoQueue } from './photo_queue';
 import { drawPlaceShapes, NO_MAP_OBJECTS, type PlaceMapObjects } from './place_drawing';
@@ -184,7 +184,9 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
   constructor(
     private readonly api: ApiClient,
     private readonly uniqueId: UniqueId,
-    private readonly downloadImage: ImageDownloader = downloadPlain,
+    private readonly downloadImage: ImageDownloader,
+    /** A fresh controller for each form's hidden assistant page. */
+    private readonly newWebView: () => WebViewController,
     imageScaler: ImageScaler = AS_PICKED,
   ) {
     super();
@@ -525,7 +527,7 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
    * Without an address there is none and the form works without it.
    */
   initWebviewController(aiUrl: string | undefined): WebViewController | null {
-    this.webviewController = aiUrl === undefined ? null : assistantPageController(aiUrl, () => this);
+    this.webviewController = aiUrl === undefined ? null : assistantPageController(this.newWebView(), aiUrl, () => this);
     return this.webviewController;
   }
 

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { create as createHttp } from 'axios';
 import { initializeService } from '../background/background_location';
 import { MainApp } from '../main_app';
 import type { FakePlatform } from './fakes/fake_platform';
@@ -23,7 +24,7 @@ export async function renderApp({ store = {}, startPath = '/', handler = homeBac
   // What start-up does before and after the interface appears.
   await initializeService(platform.backgroundService, {
     positions: platform.positions,
-    httpAdapter: parts.adapter,
+    http: createHttp({ adapter: parts.adapter }),
   });
   void platform.pushMessaging.initializeApp();
   const rendered = await render(

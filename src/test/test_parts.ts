@@ -1,4 +1,4 @@
-import { getAdapter, type AxiosAdapter } from 'axios';
+import { create as createHttp, getAdapter, type AxiosAdapter } from 'axios';
 import { ApiClient } from '../api_client';
 import { EnvConfig } from '../config/env_config';
 import { setLogSink } from '../log';
@@ -50,7 +50,8 @@ export async function startTestParts({ store, handler }: { store: Record<string,
   const api = new ApiClient(server.baseUrl, platform.secureStore, adapter);
   api.setInterceptors();
   const router = new Router(platform.secureStore);
-  const createWeatherService = () => new WeatherService({ apiKey: 'test-kma-key', hubUrl: server.baseUrl, adapter });
+  const createWeatherService = () =>
+    new WeatherService({ apiKey: 'test-kma-key', hubUrl: server.baseUrl, http: createHttp({ adapter }) });
   return {
     lines,
     server,

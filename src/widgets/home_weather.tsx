@@ -1,26 +1,16 @@
-import { memo, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { WeatherInfo, WeatherLoadingState } from '../models/weather_info';
-import { ChangeNotifier } from '../services/change_notifier';
 import { textStyles } from '../theme/text_styles';
 import { SvgIcon } from './icons';
 
-/** The dashboard's weather area: loading, a result or a failure; one per home-screen visit. */
-export class HomeWeatherState extends ChangeNotifier {
-  state: WeatherLoadingState = 'loading';
-  info: WeatherInfo | null = null;
-
-  set(state: WeatherLoadingState, info: WeatherInfo | null = this.info): void {
-    this.state = state;
-    this.info = info;
-    this.notifyListeners();
-  }
+export interface HomeWeatherProps {
+  state: WeatherLoadingState;
+  /** The last answer; drawn only in the success state. */
+  info: WeatherInfo | null;
 }
 
-/** The weather end of the dashboard's info bar; a weather answer redraws only this. */
-export const HomeWeather = memo(function HomeWeather({ weather }: { weather: HomeWeatherState }) {
-  useSyncExternalStore(weather.subscribe, () => weather.version);
-  const { state, info } = weather;
+/** The weather end of the dashboard's info bar: loading, the temperature and sky, or a dash. */
+export function HomeWeather({ state, info }: HomeWeatherProps) {
   if (state === 'loading') {
     return (
       <View style={styles.row}>
@@ -43,7 +33,7 @@ export const HomeWeather = memo(function HomeWeather({ weather }: { weather: Hom
       <Text style={textStyles.bodyLarge}>-</Text>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 4 },

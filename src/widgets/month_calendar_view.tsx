@@ -1,9 +1,10 @@
 import { Suspense } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import type { CalendarProps } from 'react-native-calendars';
 import { colors } from '../theme/colors';
 import { CALENDAR_FIRST_DAY, CALENDAR_MAX_DATE, CALENDAR_MIN_DATE } from './calendar_locale';
 import { textStyles } from '../theme/text_styles';
+import { screenReaderMarks } from '../platform/screen_reader_marks_adapter';
 import { retryableLazy } from '../retryable_lazy';
 
 // The calendar library is large and several screens draw it: one import() keeps
@@ -25,11 +26,6 @@ export const monthTheme = {
 };
 
 const noTitle = () => null;
-
-// The library's header is an "adjustable" (a slider on the web) with no name or
-// value. On a phone it still turns the month for a screen reader and takes no
-// room; the web has no such actions, so it leaves the page.
-const headerOnWeb: ViewStyle | undefined = Platform.OS === 'web' ? { display: 'none' } : undefined;
 
 export interface MonthCalendarViewProps extends CalendarProps {
   /** The weekday names' row; by default it lines up with 32-wide days spread around the row. */
@@ -75,7 +71,7 @@ export function Calendar({ weekdayRowStyle, weekdayStyle, ...props }: MonthCalen
         enableSwipeMonths
         {...props}
         hideDayNames
-        headerStyle={headerOnWeb}
+        headerStyle={screenReaderMarks.calendarHeader}
       />
     </Suspense>
   );

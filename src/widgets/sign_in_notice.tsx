@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { HomeFailure } from '../services/home_service';
+import type { HomeFailure } from '../models/home_model';
 import { colors } from '../theme/colors';
 import { textStyles } from '../theme/text_styles';
 import { SvgIcon } from './icons';

@@ -1,7 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { colorText, type LineCorners } from '../../models/event_line_model';
-import type { DayLineView } from '../../services/manual_service';
+import { colorText, type DayLineView, type LineCorners } from '../../models/event_line_model';
 import { colors } from '../../theme/colors';
 import { fontFamilyFor } from '../../theme/fonts';
 

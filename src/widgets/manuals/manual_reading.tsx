@@ -17,10 +17,12 @@ export interface ManualReadingProps {
     attachment_file_names: ReadonlyMap<string, string>;
   }>;
   onOpenAttachment: (path: string) => void;
+  /** The back-end's root: the body's images load only from there. */
+  baseUrl: string | undefined;
 }
 
 /** One manual: title and day, its HTML body, and its files when it has any. */
-export function ManualReading({ manual, onOpenAttachment }: ManualReadingProps) {
+export function ManualReading({ manual, onOpenAttachment, baseUrl }: ManualReadingProps) {
   const { width } = useWindowDimensions();
   return (
     <View style={styles.body}>
@@ -30,7 +32,7 @@ export function ManualReading({ manual, onOpenAttachment }: ManualReadingProps) 
       </View>
       <View style={styles.divider} />
       <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
-        <HtmlView html={manual.content} width={width - 2 * PADDING} />
+        <HtmlView html={manual.content} width={width - 2 * PADDING} baseUrl={baseUrl} />
       </ScrollView>
       {manual.attachments.length > 0 && (
         <AttachmentDownloaderWidget

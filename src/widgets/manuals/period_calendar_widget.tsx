@@ -5,13 +5,12 @@ import type { DateData } from 'react-native-calendars';
 import { Calendar } from '../month_calendar_view';
 import type { DayProps } from 'react-native-calendars/src/calendar/day';
 import type { Theme } from 'react-native-calendars/src/types';
-import type { EventLineModel } from '../../models/event_line_model';
-import type { DayLineView } from '../../services/manual_service';
+import type { DayLineView, EventLineModel } from '../../models/event_line_model';
 import { colors } from '../../theme/colors';
 import { textStyles } from '../../theme/text_styles';
 import { CALENDAR_MAX_DATE, CALENDAR_MIN_DATE, dayFromKey, dayKey } from '../calendar_locale';
 import { DayLines } from './day_lines';
-import { chosenDayProps } from '../chosen_day_props';
+import { screenReaderMarks } from '../../platform/screen_reader_marks_adapter';
 
 const DAY_ROW_HEIGHT = 70;
 
@@ -59,7 +58,7 @@ function PeriodDayCell({ date, onPress }: DayProps & { date?: DateData }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      {...chosenDayProps(selected)}
+      {...screenReaderMarks.chosen(selected)}
       testID={`period-day-${date.dateString}`}
       onPress={() => onPress?.(date)}
       style={[styles.cell, selected && styles.selected]}

@@ -4,7 +4,7 @@ import type { MaterialModel } from '../../models/material_model';
 import type { StationModel } from '../../models/station_model';
 import type { WorkScheduleModel } from '../../models/work_schedule_model';
 import type { WorkSettingModel } from '../../models/work_setting_model';
-import type { RoundChoice } from '../../services/work_history_form_rules';
+import type { RoundChoice } from '../../models/work_history_form';
 
 /** How a drop-down names its items, finds them by a search text and tells two of them apart. */
 export interface ChoiceRules<T> {

@@ -7,7 +7,7 @@ import { colors } from '../../theme/colors';
 import { textStyles } from '../../theme/text_styles';
 import { SwipeArea } from './swipe_area';
 import { CALENDAR_MAX_DATE, CALENDAR_MIN_DATE, dayFromKey, dayKey } from '../calendar_locale';
-import { chosenDayProps } from '../chosen_day_props';
+import { screenReaderMarks } from '../../platform/screen_reader_marks_adapter';
 
 const DAY_ROW = 46;
 const CIRCLE = 36;
@@ -46,7 +46,7 @@ function DayCell({ date, state, marking, onPress }: DayCellProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      {...chosenDayProps(selected)}
+      {...screenReaderMarks.chosen(selected)}
       disabled={isOutOfRange(date.dateString)}
       onPress={() => onPress?.(date)}
       style={styles.cell}

@@ -1,109 +1,87 @@
-import { useRoute } from '@react-navigation/native';
 import { format } from 'date-fns/format';
 import { ko } from 'date-fns/locale/ko';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { WorkHistoryService } from '../../services/work_history_service';
-import { useService } from '../../services/use_service';
+import type { WorkMetaModel } from '../../models/work_meta_model';
 import { colors } from '../../theme/colors';
 import { textStyles } from '../../theme/text_styles';
-import { dayKey } from '../calendar_locale';
 import { IconButton } from '../icon_button';
 import { SvgIcon } from '../icons';
-import { useDayLoads, useDayLoadsBusy } from './day_loads';
 import { DaySheets } from './day_sheets';
 import { LogMonthCalendar } from './log_month_calendar';
 import type { VisitorCounts } from './work_history_visitor_form_widget';
-import { useVisitorDraft } from './use_visitor_draft';
 import { WorkStatusBox, type VisitorSaveState } from './work_status_box';
-import { saveFailureOf } from '../../save_outcome';
-import { dayText } from '../../models/day_text';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+/** What the day bar shows of the selected day, and what it is told when the worker acts on it. */
+export interface WorkHistoryCalendarWidgetProps {
+  selectedDay: Date;
+  /** The month the unfolded calendar shows. */
+  focusedDay: Date;
+  /** The selected day's meta; null while it is not loaded. */
+  meta: WorkMetaModel | null;
+  /** A load of the day is still on its way: a missing meta is not yet a failure. */
+  busy: boolean;
+  onRetry: () => void;
+  /** A day picked on the calendar or stepped to. */
+  onDayChange: (day: Date) => void;
+  /** The unfolded calendar turned to another month, as its focused day. */
+  onMonthChange: (day: Date) => void;
+  visitorSave: VisitorSaveState;
+  /** What was typed into the visitor sheet when its save failed. */
+  unsavedVisitor: VisitorCounts | null;
+  onSaveVisitor: (counts: VisitorCounts) => void;
+  /** Visitor counts typed before and kept on the phone. */
+  visitorDraft: VisitorCounts | null;
+  onVisitorDraftAnswer: (restore: boolean) => void;
+  onVisitorTyped: (counts: VisitorCounts) => void;
+  /** The visitor sheet is opening. */
+  onVisitorOpen: () => void;
+}
+
 /**
  * The day bar of the log screens: the selected day with a day back and
- * forward, or the month; the day's status; the fold toggle. A day change
- * reloads the meta and the list of the route the bar stands on.
+ * forward, or the month; the day's status; the fold toggle.
  */
-export function WorkHistoryCalendarWidget() {
-  const service = useService(WorkHistoryService);
-  const routePath = useRoute().name;
-  const loads = useDayLoads();
-  const busy = useDayLoadsBusy(loads);
+export function WorkHistoryCalendarWidget({
+  selectedDay,
+  focusedDay,
+  meta,
+  busy,
+  onRetry,
+  onDayChange,
+  onMonthChange,
+  visitorSave,
+  unsavedVisitor,
+  onSaveVisitor,
+  visitorDraft,
+  onVisitorDraftAnswer,
+  onVisitorTyped,
+  onVisitorOpen,
+}: WorkHistoryCalendarWidgetProps) {
   const [calendarOpen, setCalendarOpen] = useState(false);
   const [sheetsOpen, setSheetsOpen] = useState(false);
-  // The kept visitor counts are looked up once the visitor sheet has been opened.
-  const [visitorOpened, setVisitorOpened] = useState(false);
-  // What was typed into the visitor sheet when its save failed; offered again until a save or a day change.
-  const [unsavedVisitor, setUnsavedVisitor] = useState<VisitorCounts | null>(null);
-  const [visitorSave, setVisitorSave] = useState<VisitorSaveState>('idle');
-
-  const loadMeta = () => {
-    void loads.track(service.initWorkHistoryCalendar(), 'WorkHistoryCalendarWidget: 현황 불러오기');
-  };
-  // Each bar, as its screen opens, loads the meta of the selected day.
-  useEffect(loadMeta, [loads, service]);
-
-  const changeDay = (day: Date) => {
-    setUnsavedVisitor(null);
-    setVisitorSave('idle');
-    const load = service.setSelectedDay(day, routePath);
-    service.setFocusedDay(day);
-    void loads.track(load, 'WorkHistoryCalendarWidget: 날짜 변경');
-  };
-
-  const meta = service.isLoadedForSelectedDay('workMeta') ? service.workMeta : null;
-  const visitorDraft = useVisitorDraft(dayText(service.selectedDay), meta, visitorOpened);
-
-  const saveVisitor = (counts: VisitorCounts) => {
-    setUnsavedVisitor(null);
-    // The sheet's one body object, as the service keeps it, carries what was typed.
-    const { visitor } = service;
-    Object.assign(visitor, counts);
-    const day = dayKey(service.selectedDay);
-    setVisitorSave('saving');
-    let outcome: VisitorSaveState = 'failed';
-    const save = service.putVisitor(visitor).then(
-      (stored) => {
-        outcome = stored ? 'stored' : 'failed';
-        return stored ? undefined : Promise.reject(new Error('the back-end did not store the visitors'));
-      },
-      (error: unknown) => {
-        outcome = saveFailureOf(error).kind === 'no-answer' ? 'unknown' : 'failed';
-        throw error;
-      },
-    );
-    void loads.track(save, 'WorkHistoryCalendarWidget: 방문 정보 저장').then((saved) => {
-      // Counts typed for a day the worker has since left are not offered on another.
-      if (saved) visitorDraft.saved();
-      if (dayKey(service.selectedDay) !== day) return;
-      setVisitorSave(outcome);
-      if (!saved) setUnsavedVisitor(counts);
-    });
-  };
-
-  const { selectedDay } = service;
 
   return (
     <View style={styles.bar}>
       {calendarOpen ? (
         <LogMonthCalendar
-          focusedDay={service.focusedDay}
+          focusedDay={focusedDay}
           selectedDay={selectedDay}
-          onDayPress={(day) => changeDay(day)}
-          onMonthChange={(day) => service.setFocusedDay(day)}
+          onDayPress={onDayChange}
+          onMonthChange={onMonthChange}
         />
       ) : (
         <View style={styles.dayLine}>
           <Text style={[textStyles.titleMedium, styles.grow]}>{format(selectedDay, 'PPP', { locale: ko })}</Text>
           <View style={styles.step}>
-            <IconButton label="이전 날" size={28} onPress={() => changeDay(new Date(selectedDay.getTime() - DAY_MS))}>
+            <IconButton label="이전 날" size={28} onPress={() => onDayChange(new Date(selectedDay.getTime() - DAY_MS))}>
               <View style={styles.stepButton}>
                 <SvgIcon path="assets/icons/s_left.svg" width={20} />
               </View>
             </IconButton>
-            <IconButton label="다음 날" size={28} onPress={() => changeDay(new Date(selectedDay.getTime() + DAY_MS))}>
+            <IconButton label="다음 날" size={28} onPress={() => onDayChange(new Date(selectedDay.getTime() + DAY_MS))}>
               <View style={styles.stepButton}>
                 <SvgIcon path="assets/icons/s_right.svg" width={20} />
               </View>
@@ -114,7 +92,7 @@ export function WorkHistoryCalendarWidget() {
       <WorkStatusBox
         meta={meta}
         loadFailed={meta === null && !busy}
-        onRetry={loadMeta}
+        onRetry={onRetry}
         visitorSave={visitorSave}
         onEdit={() => setSheetsOpen(true)}
       />
@@ -127,11 +105,11 @@ export function WorkHistoryCalendarWidget() {
         onClose={() => setSheetsOpen(false)}
         meta={meta}
         unsavedVisitor={unsavedVisitor}
-        onSaveVisitor={saveVisitor}
-        visitorDraft={visitorDraft.draft}
-        onVisitorDraftAnswer={visitorDraft.answer}
-        onVisitorTyped={visitorDraft.typed}
-        onVisitorOpen={() => setVisitorOpened(true)}
+        onSaveVisitor={onSaveVisitor}
+        visitorDraft={visitorDraft}
+        onVisitorDraftAnswer={onVisitorDraftAnswer}
+        onVisitorTyped={onVisitorTyped}
+        onVisitorOpen={onVisitorOpen}
       />
     </View>
   );

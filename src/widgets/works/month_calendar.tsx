@@ -6,7 +6,7 @@ import { colors } from '../../theme/colors';
 import { textStyles } from '../../theme/text_styles';
 import { CALENDAR_MAX_DATE, CALENDAR_MIN_DATE, dayKey } from '../calendar_locale';
 import { dayTitle } from './calendar_titles';
-import { chosenDayProps } from '../chosen_day_props';
+import { screenReaderMarks } from '../../platform/screen_reader_marks_adapter';
 
 const DAY_ROW = 46;
 const DOT = 7;
@@ -66,7 +66,7 @@ function DayCell({ date, state, marking, onPress, markedLabel }: DayCellProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      {...chosenDayProps(selected)}
+      {...screenReaderMarks.chosen(selected)}
       disabled={state === 'disabled' && isOutOfRange(date)}
       onPress={() => onPress?.(date)}
       style={styles.cell}

@@ -1,11 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { log, textOf } from '../../log';
 import type { WorkHistoryModel } from '../../models/work_history_model';
-import { useRouter } from '../../router_context';
-import { useService } from '../../services/use_service';
-import { WorkHistoryService } from '../../services/work_history_service';
-import { WorkService } from '../../services/work_service';
 import { colors } from '../../theme/colors';
 import { textStyles } from '../../theme/text_styles';
 import { SvgIcon } from '../icons';
@@ -19,20 +14,8 @@ const LINK = '#777E8E';
 const CORNER = 10;
 
 /** One work of the day: badges, place, its details in a sheet and, while its log is unwritten, the way to write it. */
-export function WorkCardWidget({ work }: { work: WorkHistoryModel }) {
-  const works = useService(WorkService);
-  const history = useService(WorkHistoryService);
-  const router = useRouter();
+export function WorkCardWidget({ work, onWriteLog }: { work: WorkHistoryModel; onWriteLog: () => void }) {
   const [detailShown, setDetailShown] = useState(false);
-
-  const writeLog = () => {
-    // The log is written for the day shown; only that day's meta reloads. The form opens without waiting.
-    history
-      .setSelectedDay(works.selectedDay, null)
-      .catch((error: unknown) => log(`WorkCardWidget: 날짜 설정 실패 ${textOf(error)}`));
-    history.setSelectedWorkHistory(work);
-    router.push('/work_histories/form').catch((error: unknown) => log(`WorkCardWidget: 이동 실패 ${textOf(error)}`));
-  };
 
   return (
     <View style={styles.card} testID="work-card">
@@ -45,7 +28,7 @@ export function WorkCardWidget({ work }: { work: WorkHistoryModel }) {
         </Pressable>
       </View>
       {work.status === '미완료' && (
-        <Pressable accessibilityRole="button" onPress={writeLog} style={styles.write}>
+        <Pressable accessibilityRole="button" onPress={onWriteLog} style={styles.write}>
           <Text style={[textStyles.labelLarge, { color: colors.onPrimary }]}>작업일지 작성</Text>
         </Pressable>
       )}

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { DraftStore } from '../../services/draft_store';
-import { useService } from '../../services/use_service';
-import type { VisitorCounts } from './work_history_visitor_form_widget';
+import { DraftStore } from '../services/draft_store';
+import { useService } from '../services/use_service';
+import type { VisitorCounts } from '../widgets/work_histories/work_history_visitor_form_widget';
 
 interface Loaded {
   day: string;

@@ -1,17 +1,18 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { log, textOf } from '../../log';
-import { useRouter } from '../../router_context';
-import type { DayPart } from '../../services/work_history_service';
-import { WorkHistoryService } from '../../services/work_history_service';
-import { useService } from '../../services/use_service';
-import { colors } from '../../theme/colors';
-import { AppBar } from '../app_bar';
-import { PrimaryButtonWidget } from '../primary_button_widget';
-import { DayListEmpty } from '../work_histories/day_list_empty';
-import { DayLoads, DayLoadsContext, useDayLoadsBusy } from '../work_histories/day_loads';
-import { WorkHistoryCalendarWidget } from '../work_histories/work_history_calendar_widget';
+import { log, textOf } from '../log';
+import { useRouter } from '../router_context';
+import type { DayPart } from '../services/work_history_service';
+import { WorkHistoryService } from '../services/work_history_service';
+import { useService } from '../services/use_service';
+import { colors } from '../theme/colors';
+import { AppBar } from '../widgets/app_bar';
+import { PrimaryButtonWidget } from '../widgets/primary_button_widget';
+import { DayListEmpty } from '../widgets/work_histories/day_list_empty';
+import { WorkHistoryCalendarWidget } from '../widgets/work_histories/work_history_calendar_widget';
+import { DayLoads, useDayLoadsBusy } from './day_loads';
+import { useLogCalendar } from './use_log_calendar';
 
 export interface DayLogListProps<T extends { readonly id: number }> {
   /** The screen's name in its log lines. */
@@ -44,6 +45,7 @@ export function DayLogList<T extends { readonly id: number }>({
   const router = useRouter();
   const [loads] = useState(() => new DayLoads());
   const busy = useDayLoadsBusy(loads);
+  const calendar = useLogCalendar(loads);
   const shown = useRef(true);
   const report = (what: string) => (error: unknown) => log(`${screen}: ${what} 실패 ${textOf(error)}`);
 
@@ -65,9 +67,7 @@ export function DayLogList<T extends { readonly id: number }>({
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
       <AppBar title={title} onBack={() => router.back('/work_histories').catch(report('뒤로 가기'))} />
-      <DayLoadsContext.Provider value={loads}>
-        <WorkHistoryCalendarWidget />
-      </DayLoadsContext.Provider>
+      <WorkHistoryCalendarWidget {...calendar} />
       <FlatList
         style={styles.list}
         data={logs}

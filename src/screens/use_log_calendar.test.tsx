@@ -1,17 +1,19 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 import { View } from 'react-native';
-import { metaForDay } from '../../test/fixtures/work_log_back_end';
-import { workMetaJson } from '../../test/fixtures/work_log_json';
-import type { Reply, SeenRequest } from '../../test/local_server';
-import { Finger } from '../../test/touch';
-import { afterRequests, openLogScreen, requests, type LogApp } from '../../test/work_history_screens';
-import { WorkHistoryCalendarWidget } from './work_history_calendar_widget';
+import { metaForDay } from '../test/fixtures/work_log_back_end';
+import { workMetaJson } from '../test/fixtures/work_log_json';
+import type { Reply, SeenRequest } from '../test/local_server';
+import { Finger } from '../test/touch';
+import { afterRequests, openLogScreen, requests, type LogApp } from '../test/work_history_screens';
+import { WorkHistoryCalendarWidget } from '../widgets/work_histories/work_history_calendar_widget';
+import { useLogCalendar } from './use_log_calendar';
 
 // The bar alone, on whichever route it stands.
 function BarScreen() {
+  const calendar = useLogCalendar();
   return (
     <View style={{ flex: 1 }}>
-      <WorkHistoryCalendarWidget />
+      <WorkHistoryCalendarWidget {...calendar} />
     </View>
   );
 }
@@ -31,7 +33,7 @@ async function openSheet(app: LogApp, row: '방문 정보' | '날씨 정보' | '
   await fireEvent.press(await app.screen.findByText(row));
 }
 
-describe('WorkHistoryCalendarWidget', () => {
+describe('the day bar of the log screens', () => {
   it.each([
     ['/work_histories/list', '다음 날', '2026-12-03', 'GET /api/work_histories?date=2026-12-03'],
     ['/work_histories', '이전 날', '2026-12-01', 'GET /api/work_histories?date=2026-12-01'],

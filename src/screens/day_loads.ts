@@ -1,6 +1,6 @@
-import { createContext, useContext, useState, useSyncExternalStore } from 'react';
-import { log, textOf } from '../../log';
-import { ChangeNotifier } from '../../services/change_notifier';
+import { useSyncExternalStore } from 'react';
+import { log, textOf } from '../log';
+import { ChangeNotifier } from '../services/change_notifier';
 
 /**
  * The day loads a log screen has started and not yet seen end. The service
@@ -33,15 +33,6 @@ export class DayLoads extends ChangeNotifier {
     this.notifyListeners();
     return ok;
   }
-}
-
-/** The loads of the screen the bar stands on; a screen that gives none leaves the bar its own. */
-export const DayLoadsContext = createContext<DayLoads | null>(null);
-
-export function useDayLoads(): DayLoads {
-  const shared = useContext(DayLoadsContext);
-  const [own] = useState(() => new DayLoads());
-  return shared ?? own;
 }
 
 /** Rebuilds the caller when a load starts or ends; true while any is pending. */

@@ -1,10 +1,10 @@
 import { act, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
-import { Router } from '../router';
-import { AiAssistantService } from '../services/ai_assistant_service';
-import { FakeSecureStore } from '../test/fakes/fake_secure_store';
-import { renderRoutes } from '../test/render_routes';
-import { Finger } from '../test/touch';
+import { Router } from './router';
+import { AiAssistantService } from './services/ai_assistant_service';
+import { FakeSecureStore } from './test/fakes/fake_secure_store';
+import { renderRoutes } from './test/render_routes';
+import { Finger } from './test/touch';
 import { AiAssistantOverlay } from './ai_assistant_overlay';
 
 const FAB = 'ai-assistant-fab';

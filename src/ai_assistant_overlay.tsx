@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { AiAssistantService, AssistantHost } from '../services/ai_assistant_service';
-import { AiAssistantFab, SupportAgentIcon } from './ai_assistant_fab';
+import type { AiAssistantService, AssistantHost } from './services/ai_assistant_service';
+import { AiAssistantFab, SupportAgentIcon } from './widgets/ai_assistant_fab';
 
 export interface AiAssistantOverlayProps {
   /** The router this overlay sits above; it receives the entries inserted for it. */

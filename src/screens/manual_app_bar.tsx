@@ -1,6 +1,6 @@
-import { log, textOf } from '../../log';
-import { useRouter } from '../../router_context';
-import { AppBar } from '../app_bar';
+import { log, textOf } from '../log';
+import { useRouter } from '../router_context';
+import { AppBar } from '../widgets/app_bar';
 
 /** The manual screens' bar; a screen opened by its address goes back to `backTo`. */
 export function ManualAppBar({ title, backTo }: { title?: string; backTo: string }) {

@@ -1,6 +1,6 @@
 import { log, textOf } from '../log';
 import { useRouter } from '../router_context';
-import { AppBar } from './app_bar';
+import { AppBar } from '../widgets/app_bar';
 
 /** The notice screens' bar; a notice opened by its address goes back to the list, the list to home. */
 export function NoticeAppBar({ title, backTo = '/' }: { title?: string; backTo?: string }) {
