@@ -8,6 +8,7 @@ import { useService } from '../services/use_service';
 import { colors } from '../theme/colors';
 import { textStyles } from '../theme/text_styles';
 import { AppBar } from '../widgets/app_bar';
+import { monthTitle } from '../widgets/works/calendar_titles';
 import { SvgIcon } from '../widgets/icons';
 import { QualityCheckCard } from '../widgets/quality/quality_check_card';
 import { LoadFailureBanner } from '../widgets/load_failure_banner';
@@ -40,7 +41,8 @@ export function QualityCategoryScreen() {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-      <AppBar onBack={back} />
+      {/* The month shown, as on the works screen: a swipe to another month says where it went. */}
+      <AppBar title={monthTitle(quality.focusedDay)} onBack={back} />
       <FlatList
         data={quality.qualityChecks}
         keyExtractor={(_sheet, index) => String(index)}

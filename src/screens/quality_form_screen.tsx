@@ -10,6 +10,7 @@ import { dayText } from '../models/day_text';
 import { colors } from '../theme/colors';
 import { textStyles } from '../theme/text_styles';
 import { AppBar } from '../widgets/app_bar';
+import { dayTitle } from '../widgets/works/calendar_titles';
 import { SvgIcon } from '../widgets/icons';
 import { useLogSaveDialogs } from '../widgets/log_save_dialogs';
 import { PrimaryButtonWidget } from '../widgets/primary_button_widget';
@@ -102,6 +103,10 @@ export function QualityFormScreen() {
       <AppBar title="품질 항목 입력" onBack={back} />
       {loadFailed && <LoadFailureBanner message="품질 항목을 불러오지 못했습니다." onRetry={retry} />}
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        {/* The day the sheet is written for: the one picked on the calendar, which may not be today. */}
+        <Text style={[textStyles.titleMedium, styles.day]} testID="quality-form-day">
+          {dayTitle(quality.selectedDay)}
+        </Text>
         {quality.categories.map((category) => (
           <Fragment key={category.id}>
             <View style={styles.category}>
@@ -121,7 +126,10 @@ export function QualityFormScreen() {
           </Fragment>
         ))}
       </ScrollView>
-      <PrimaryButtonWidget label="저장" action={saveDialogs.openSave} />
+      {/* 8 clear of the last field scrolled down to it. */}
+      <View style={styles.foot}>
+        <PrimaryButtonWidget label="저장" action={saveDialogs.openSave} />
+      </View>
       {saveDialogs.dialogs}
       {draft.dialogs}
     </SafeAreaView>
@@ -130,7 +138,9 @@ export function QualityFormScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  form: { paddingHorizontal: 16, paddingTop: 36 },
+  form: { paddingHorizontal: 16, paddingTop: 16 },
+  day: { color: colors.onSurfaceVariant, marginBottom: 20 },
   category: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   items: { marginTop: 12, marginBottom: 48 },
+  foot: { paddingTop: 8 },
 });
