@@ -21,6 +21,9 @@ import WeatherSnowIcon from '../../assets/icons/weather_snow.svg';
 import WeatherThunderIcon from '../../assets/icons/weather_thunder.svg';
 import ThermometerIcon from '../../assets/icons/thermometer.svg';
 import GolfCourseIcon from '../../assets/icons/golf_course.svg';
+import CheckFillIcon from '../../assets/icons/check-fill.svg';
+import SRightIcon from '../../assets/icons/s_right.svg';
+import MenuIcon from '../../assets/icons/menu.svg';
 
 // Screens name icons by their asset path, so one table resolves them. The
 // start holds the icons of the sign-in and the dashboard; the later screens'
@@ -44,6 +47,9 @@ const startIcons = {
   'assets/icons/weather_thunder.svg': WeatherThunderIcon,
   'assets/icons/thermometer.svg': ThermometerIcon,
   'assets/icons/golf_course.svg': GolfCourseIcon,
+  'assets/icons/check-fill.svg': CheckFillIcon,
+  'assets/icons/s_right.svg': SRightIcon,
+  'assets/icons/menu.svg': MenuIcon,
 } satisfies Record<string, FC<SvgProps>>;
 
 export type IconPath = keyof typeof startIcons | keyof typeof laterIcons;

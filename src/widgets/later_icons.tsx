@@ -1,7 +1,5 @@
 import type { FC } from 'react';
 import type { SvgProps } from 'react-native-svg';
-import MenuIcon from '../../assets/icons/menu.svg';
-import SRightIcon from '../../assets/icons/s_right.svg';
 import SRightHyphenIcon from '../../assets/icons/s-right.svg';
 import TaskIcon from '../../assets/icons/task.svg';
 import SUpIcon from '../../assets/icons/s_up.svg';
@@ -15,7 +13,6 @@ import HoleIcon from '../../assets/icons/hole.svg';
 import FixIcon from '../../assets/icons/fix.svg';
 import DocumentCheckIcon from '../../assets/icons/document_check.svg';
 import CloseIcon from '../../assets/icons/close.svg';
-import CheckFillIcon from '../../assets/icons/check-fill.svg';
 import CalendarIcon from '../../assets/icons/calendar.svg';
 import BookIcon from '../../assets/icons/book.svg';
 import BallmarkerIcon from '../../assets/icons/ballmarker.svg';
@@ -27,8 +24,6 @@ import { registerIcons } from './icons';
 // The icons only later screens draw: they come with those screens' file
 // (imported there), not with the start.
 export const laterIcons = {
-  'assets/icons/menu.svg': MenuIcon,
-  'assets/icons/s_right.svg': SRightIcon,
   'assets/icons/s-right.svg': SRightHyphenIcon,
   'assets/icons/task.svg': TaskIcon,
   'assets/icons/s_up.svg': SUpIcon,
@@ -42,7 +37,6 @@ export const laterIcons = {
   'assets/icons/fix.svg': FixIcon,
   'assets/icons/document_check.svg': DocumentCheckIcon,
   'assets/icons/close.svg': CloseIcon,
-  'assets/icons/check-fill.svg': CheckFillIcon,
   'assets/icons/calendar.svg': CalendarIcon,
   'assets/icons/book.svg': BookIcon,
   'assets/icons/ballmarker.svg': BallmarkerIcon,
