@@ -58,7 +58,8 @@ test('a save the back-end refuses keeps the dialog and the typed results, and th
 
   await shown(page.getByText('저장', { exact: true })).click();
   await shown(page.getByText('네', { exact: true })).click();
-  await expect(shown(page.getByText('저장하지 못했습니다. 다시 시도해 주세요.'))).toBeVisible();
+  await expect(shown(page.getByText('저장하지 못했습니다', { exact: true }))).toBeVisible();
+  await expect(shown(page.getByText('항목 점검 내용을 저장할까요?'))).toHaveCount(0);
   await expect(page).toHaveURL(/\/quality\/form$/);
   await shown(page.getByText('아니요', { exact: true })).click();
   await expect(shown(page.getByText('항목 점검 내용을 저장할까요?'))).toHaveCount(0);
@@ -84,4 +85,19 @@ test('with the items failing the form says so and loads them on a retry; opened 
   await shown(page.getByLabel('뒤로')).click();
   await expect(page).toHaveURL(/\/quality\/categoriy$/);
   await expect(shown(page.getByText('달력 접기'))).toBeVisible();
+});
+
+test("a sheet is filed under the day it is saved: another day's list offers no new one and says why", async ({
+  signedInPage: page,
+}) => {
+  await openDayList(page);
+  await expect(shown(page.getByText('입력', { exact: true }))).toBeVisible();
+  // Folded, the calendar steps a day at a time.
+  await shown(page.getByText('달력 접기')).click();
+  await shown(page.getByLabel('이전 날')).click();
+  await expect(shown(page.getByText('새 점검은 오늘 날짜에만 입력할 수 있습니다.'))).toBeVisible();
+  await expect(shown(page.getByText('입력', { exact: true }))).toHaveCount(0);
+  await saveScreen(page, 'quality-category-other-day');
+  await shown(page.getByLabel('다음 날')).click();
+  await expect(shown(page.getByText('입력', { exact: true }))).toBeVisible();
 });

@@ -19,7 +19,7 @@ import { WorkHistoryCalendarWidget } from '../widgets/work_histories/work_histor
 import { DayLoads, useDayLoadsBusy } from './day_loads';
 import { useLogCalendar } from './use_log_calendar';
 import { WorkHistoryCardWidget } from '../widgets/work_histories/work_history_card_widget';
-import { WorkTypeSelecterWidget } from '../widgets/work_histories/work_type_selecter_widget';
+import { WorkTypeSelectorWidget } from '../widgets/work_histories/work_type_selector_widget';
 
 const WORK_TYPES = ['course', 'issue', 'holecup', 'ballmark', 'sprinkler'] as const;
 
@@ -101,7 +101,7 @@ export function WorkHistoryListScreen() {
       <View>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.pills}>
           {WORK_TYPES.map((workType) => (
-            <WorkTypeSelecterWidget
+            <WorkTypeSelectorWidget
               key={workType}
               workType={workType}
               selected={isWorkType === workType}

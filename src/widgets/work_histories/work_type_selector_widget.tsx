@@ -11,14 +11,14 @@ export const workTypeOftitle: Readonly<Record<string, string>> = {
   sprinkler: 'S/K',
 };
 
-export interface WorkTypeSelecterWidgetProps {
+export interface WorkTypeSelectorWidgetProps {
   workType: string;
   selected: boolean;
   onPress: () => void;
 }
 
 /** A pill of the list's kind filter. */
-export function WorkTypeSelecterWidget({ workType, selected, onPress }: WorkTypeSelecterWidgetProps) {
+export function WorkTypeSelectorWidget({ workType, selected, onPress }: WorkTypeSelectorWidgetProps) {
   return (
     <Pressable accessibilityRole="button" accessibilityState={{ selected }} onPress={onPress} style={styles.reach}>
       <View style={[styles.pill, selected ? styles.selected : styles.plain]}>
