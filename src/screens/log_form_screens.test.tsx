@@ -77,6 +77,27 @@ async function save(app: LogApp, label: string) {
   return true;
 }
 
+describe.each<[string, RoutePath]>([
+  ['MaintenanceFormScreen', '/maintenances/form'],
+  ['OilingFormScreen', '/oilings/form'],
+])('%s: opening', (_name, path) => {
+  it('shows its day with no way to move it, and each choice section loading until its lists come', async () => {
+    saved.length = 0;
+    const app = await openLogScreen(path, { 'GET /api/materials': () => ({ hang: true }) }, { screens: SCREENS });
+    try {
+      await waitFor(() => expect(app.screen.getByLabelText('자재 목록을 불러오는 중')).toBeOnTheScreen());
+      await act(() => waitUntil(() => app.server.seen.length === 4));
+      expect(app.screen.getByText('2026년 12월 2일')).toBeOnTheScreen();
+      for (const label of ['이전 날', '다음 날']) expect(app.screen.queryByLabelText(label)).toBeNull();
+      expect(app.screen.queryByText('달력 열기')).toBeNull();
+      for (const list of ['장비', '작업자', '자재'])
+        expect(app.screen.getByLabelText(`${list} 목록을 불러오는 중`)).toBeOnTheScreen();
+    } finally {
+      await app.cleanup();
+    }
+  });
+});
+
 describe('MaintenanceFormScreen', () => {
   it('external work hides the times and saves complete without them, sending null times', async () => {
     await withForm('/maintenances/form', async (app) => {

@@ -151,6 +151,42 @@ describe('WorkHistoryFormScreen: what a log shows', () => {
   });
 });
 
+describe('WorkHistoryFormScreen: opening', () => {
+  it('while a list is on its way every section says what it waits for, and the day status shows no bare units', async () => {
+    const hang = (): Reply => ({ hang: true });
+    const app = await openLogScreen(
+      '/work_histories/list',
+      { 'GET /api/machines': hang, 'GET /api/work_meta': hang },
+      { screens: SCREENS },
+    );
+    try {
+      await act(() => app.router.push('/work_histories/type'));
+      await fireEvent.press(app.screen.getByText('코스'));
+      await until(() => app.screen.queryByLabelText('장비 목록을 불러오는 중') !== null);
+      for (const list of ['작업명', '장소', '작업자', '자재', '장비'])
+        expect(app.screen.getByLabelText(`${list} 목록을 불러오는 중`)).toBeOnTheScreen();
+      expect(shownSections(app)).toEqual(SECTION_LABELS.filter((l) => l !== '스테이션 선택' && l !== '이슈 선택'));
+      expect(app.screen.queryByRole('button', { name: '작업 일지 저장' })).toBeNull();
+      // Teams, visitors, temperature, on and off duty: a dash each until the day's counts come.
+      expect(app.screen.getAllByText('–')).toHaveLength(5);
+      expect(app.screen.queryByText(/ (팀|명|명 근무|명 휴무)$/)).toBeNull();
+    } finally {
+      await app.cleanup();
+    }
+  });
+
+  it("shows the form's day with no way to move it: the log is saved on that day", async () => {
+    const app = await openNew('홀컵');
+    try {
+      expect(app.screen.getByText('2026년 12월 2일')).toBeOnTheScreen();
+      for (const label of ['이전 날', '다음 날']) expect(app.screen.queryByLabelText(label)).toBeNull();
+      expect(app.screen.queryByText('달력 열기')).toBeNull();
+    } finally {
+      await app.cleanup();
+    }
+  });
+});
+
 describe('WorkHistoryFormScreen: choosing', () => {
   it('materials A and B with B at 5 bags: removing A keeps B at 5, adding A again gives 1', async () => {
     const app = await openNew('코스');

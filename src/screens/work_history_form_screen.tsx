@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppContext } from '../app_context';
 import { log, textOf } from '../log';
@@ -21,43 +21,26 @@ import { AppBar } from '../widgets/app_bar';
 import { SAVE_FAILED, useLogSaveDialogs } from '../widgets/log_save_dialogs';
 import { PrimaryButtonWidget } from '../widgets/primary_button_widget';
 import { AssistantMicButton } from '../widgets/work_histories/assistant_mic_button';
-import {
-  firstPicture,
-  issueRules,
-  machineRules,
-  materialRules,
-  roundRules,
-  stationRules,
-  workScheduleRules,
-  workSettingRules,
-} from '../widgets/work_histories/choice_rules';
+import { workScheduleRules } from '../widgets/work_histories/choice_rules';
 import { FailureNotice } from '../widgets/failure_notice';
-import { FormSection } from '../widgets/work_histories/form_section';
+import { FormSection, FormTextInput, SectionLoading } from '../widgets/work_histories/form_section';
 import { PhotoHoldNote, photoSaveState } from '../widgets/work_histories/photo_save_hold';
-import { PhotoThumbnails } from '../widgets/work_histories/photo_thumbnails';
-import { PlaceButton } from '../widgets/work_histories/place_button';
-import { SearchDropDown } from '../widgets/work_histories/search_drop_down';
+import { PhotoSection } from '../widgets/work_histories/photo_section';
 import { WorkHistoryCalendarWidget } from '../widgets/work_histories/work_history_calendar_widget';
 import { useLogCalendar } from './use_log_calendar';
 import { WorkHistoryFormHeader } from '../widgets/work_histories/work_history_form_header';
 import { WorkHistoryMaterialFormWidget } from '../widgets/work_histories/work_history_material_form_widget';
 import { BottomSheet } from '../widgets/works/bottom_sheet';
 import { workHistoryDraft } from './form_draft_bindings';
-import { ids, named } from './log_form_helpers';
 import { useFormDraft } from './use_form_draft';
 import { useDraftPhotos } from './use_draft_photos';
+import { usePhotoSection } from './use_photo_section';
+import { FORM_SECTIONS, LIST_TEXTS, type FormSectionRow, type SectionParts } from './work_history_form_sections';
 
 type Opening = 'unprepared' | 'loading' | 'ready' | 'failed';
 
-const LOAD_FAILURES: Readonly<Record<ChoiceList, string>> = {
-  workSchedules: '작업자 목록을 불러오지 못했습니다.',
-  workSettings: '작업명 목록을 불러오지 못했습니다.',
-  places: '장소 목록을 불러오지 못했습니다.',
-  issues: '이슈 목록을 불러오지 못했습니다.',
-  stations: '스테이션 목록을 불러오지 못했습니다.',
-  materials: '자재 목록을 불러오지 못했습니다.',
-  machines: '장비 목록을 불러오지 못했습니다.',
-};
+// What the form and each section without a list of its own say while the form opens.
+const OPENING = '작업 일지를 불러오는 중';
 
 /** Where in the body's materials a chosen material's quantity stands: its place among the chosen ones. */
 function materialIndex(body: WorkHistoryForm, chosen: readonly MaterialModel[], material: MaterialModel): number {
@@ -73,7 +56,7 @@ export function WorkHistoryFormScreen() {
   const outbox = useService(OutboxService);
   const calendar = useLogCalendar();
   const router = useRouter();
-  const { platform, config } = useAppContext();
+  const { config } = useAppContext();
   const memo = service.memoController;
   useSyncExternalStore(memo.subscribe, () => memo.version);
 
@@ -146,26 +129,9 @@ export function WorkHistoryFormScreen() {
       });
   };
 
-  const choices = (list: ChoiceList, control: ReactNode) =>
-    service.choiceFailures.has(list) ? (
-      <FailureNotice
-        look="row"
-        texts={LOAD_FAILURES[list]}
-        retrying={reloading.has(list)}
-        onRetry={() => reload(list)}
-      />
-    ) : (
-      control
-    );
-
-  const addImages = () => {
-    platform.imagePicker
-      .pickImages()
-      .then((images) => {
-        if (shown.current) service.photos.add(images);
-      })
-      .catch(report('사진 고르기'));
-  };
+  const photoSection = usePhotoSection(service.photos, service.imagePaths, shown, report('사진 고르기'), (index) =>
+    service.removeImage(index),
+  );
 
   const draftPhotos = useDraftPhotos(service.photos);
   const draft = useFormDraft(workHistoryDraft(service, opening === 'ready', draftPhotos));
@@ -242,142 +208,50 @@ export function WorkHistoryFormScreen() {
     return materialQuantityText(material, entry?.quantity);
   };
 
+  const ready = opening === 'ready';
+  // Until the opening has filled the form every section waits, each saying for what.
+  const whileOpening = (control: () => ReactNode) => (ready ? control() : <SectionLoading label={OPENING} />);
+  const parts: SectionParts = {
+    service,
+    body,
+    setBody,
+    scheduleRules,
+    quantityText,
+    openMaterial: setSheetMaterial,
+    openPlace: () => router.push('/work_histories/place').catch(report('장소 선택 이동')),
+  };
+  const sectionControl = ({ list, control }: FormSectionRow) => {
+    if (list === null) return whileOpening(() => control(parts));
+    if (!ready) return <SectionLoading label={LIST_TEXTS[list].loading} />;
+    if (service.choiceFailures.has(list))
+      return (
+        <FailureNotice
+          look="row"
+          texts={LIST_TEXTS[list].failed}
+          retrying={reloading.has(list)}
+          onRetry={() => reload(list)}
+        />
+      );
+    return control(parts);
+  };
+
   const sections = (
     <>
-      {has('work_setting_id') && (
-        <FormSection label="작업명" dot>
-          {choices(
-            'workSettings',
-            <SearchDropDown
-              hint="작업 선택"
-              choices={service.workSettingChoices}
-              selected={service.workSettingChoices.filter((s) => s.id === body.work_setting_id).slice(0, 1)}
-              rules={workSettingRules}
-              multiple={false}
-              onChange={([setting]) => setting && setBody({ work_setting_id: setting.id })}
-            />,
-          )}
+      {FORM_SECTIONS.filter((row) => has(row.key)).map((row) => (
+        <FormSection key={row.key} label={row.label} dot={row.dot}>
+          {sectionControl(row)}
         </FormSection>
-      )}
-      {has('round') && (
-        <FormSection label="회차 선택" dot>
-          <SearchDropDown
-            hint="회차 선택"
-            choices={service.roundChoices}
-            selected={service.roundChoices.filter((r) => r.round === body.round)}
-            rules={roundRules}
-            multiple={false}
-            onChange={([round]) => round && setBody({ round: round.round })}
-          />
-        </FormSection>
-      )}
-      {has('place_node_ids') && (
-        <FormSection label="장소 선택" dot>
-          {choices(
-            'places',
-            <PlaceButton
-              place={service.selectedPlace}
-              onPress={() => router.push('/work_histories/place').catch(report('장소 선택 이동'))}
-            />,
-          )}
-        </FormSection>
-      )}
-      {has('wateringStations') && (
-        <FormSection label="스테이션 선택" dot>
-          {choices(
-            'stations',
-            <SearchDropDown
-              hint="스테이션 선택"
-              choices={service.stationChoices}
-              selected={named(service.stationChoices, body.wateringStations)}
-              rules={stationRules}
-              multiple
-              onChange={(stations) => setBody({ wateringStations: ids(stations) })}
-            />,
-          )}
-        </FormSection>
-      )}
-      {has('issues') && (
-        <FormSection label="이슈 선택" dot>
-          {choices(
-            'issues',
-            <SearchDropDown
-              hint="이슈 선택"
-              choices={service.issueChoices}
-              selected={named(service.issueChoices, body.issues)}
-              rules={issueRules}
-              multiple
-              onChange={(issues) => setBody({ issues: ids(issues) })}
-            />,
-          )}
-        </FormSection>
-      )}
-      <FormSection label="작업자" dot>
-        {choices(
-          'workSchedules',
-          <SearchDropDown
-            hint="작업자 선택"
-            choices={service.workScheduleChoices}
-            selected={named(service.workScheduleChoices, body.workSchedules)}
-            rules={scheduleRules}
-            multiple
-            onChange={(schedules) => setBody({ workSchedules: ids(schedules) })}
-          />,
-        )}
-      </FormSection>
-      {has('materials') && (
-        <FormSection label="자재 선택">
-          {choices(
-            'materials',
-            <SearchDropDown
-              hint="자재 선택"
-              choices={service.materialChoices}
-              selected={chosenMaterials}
-              rules={materialRules}
-              multiple
-              onChange={(materials) => service.setSelectedMaterials(materials)}
-              pictureOf={firstPicture}
-              chipText={quantityText}
-              onChipPress={setSheetMaterial}
-            />,
-          )}
-        </FormSection>
-      )}
-      {has('machines') && (
-        <FormSection label="장비 선택">
-          {choices(
-            'machines',
-            <SearchDropDown
-              hint="장비 선택"
-              choices={service.machineChoices}
-              selected={named(service.machineChoices, body.machines)}
-              rules={machineRules}
-              multiple
-              onChange={(machines) => setBody({ machines: ids(machines) })}
-              pictureOf={firstPicture}
-            />,
-          )}
-        </FormSection>
-      )}
-      <FormSection label="작업 이미지 업로드">
-        <PhotoThumbnails
-          uploaded={service.imagePaths}
-          picked={service.photos.photos}
-          onAdd={addImages}
-          onRetry={(id) => service.photos.retry(id)}
-          onRemove={(id) => service.photos.remove(id)}
-          onRemoveUploaded={(index) => service.removeImage(index)}
-        />
-      </FormSection>
+      ))}
+      <PhotoSection {...photoSection} waitingFor={ready ? undefined : OPENING} />
       <FormSection label="비고">
-        <TextInput
-          value={memo.text}
-          onChangeText={(text) => service.typeMemo(text)}
-          placeholder="비고 입력"
-          placeholderTextColor={colors.onSurfaceVariant}
-          accessibilityLabel="비고"
-          style={[textStyles.bodyMedium, styles.memo]}
-        />
+        {whileOpening(() => (
+          <FormTextInput
+            value={memo.text}
+            onChangeText={(text) => service.typeMemo(text)}
+            placeholder="비고 입력"
+            accessibilityLabel="비고"
+          />
+        ))}
       </FormSection>
     </>
   );
@@ -388,13 +262,13 @@ export function WorkHistoryFormScreen() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
       <AppBar title="일지 작성" onBack={back} />
-      <WorkHistoryCalendarWidget {...calendar} />
+      <WorkHistoryCalendarWidget {...calendar} dayFixed />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <WorkHistoryFormHeader workType={workType} standalone={standalone} />
-        {opening === 'loading' && (
-          <ActivityIndicator color={colors.primary} accessibilityLabel="작업 일지를 불러오는 중" style={styles.state} />
+        {opening === 'loading' && service.loadingChoices.size === 0 && (
+          <ActivityIndicator color={colors.primary} accessibilityLabel={OPENING} style={styles.state} />
         )}
-        {opening === 'ready' && sections}
+        {(ready || (opening === 'loading' && service.loadingChoices.size > 0)) && sections}
         {opening === 'failed' && (
           <View style={styles.notice} accessibilityRole="alert">
             <Text style={[textStyles.bodyMedium, styles.noticeText]}>작업 일지를 불러오지 못했습니다.</Text>
@@ -474,15 +348,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
   },
   noticeButtonText: { color: colors.onPrimary },
-  memo: {
-    height: 48,
-    paddingHorizontal: 12,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: colors.divider,
-    backgroundColor: colors.surface,
-    color: colors.onSurface,
-  },
   saveFailed: { paddingHorizontal: 16, paddingVertical: 8, color: colors.error, backgroundColor: colors.surface },
   foot: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingTop: 8 },
   saveButton: { flex: 1 },

@@ -12,9 +12,11 @@ export interface LogFormChoices {
 }
 
 /**
- * Machines, the day's workers, then materials, one after the other; each list
- * is kept as soon as it decodes, so a failure leaves it and those after it as they were.
- * Once `current` says no (the worker signed out meanwhile), answers are dropped.
+ * Machines, the day's workers and materials, asked for at once (on a slow
+ * signal one wait instead of three). Once all have answered they are kept in
+ * that order, each as it decodes, so a failure leaves it and those after it as
+ * they were and rejects with the first failure. Once `current` says no (the
+ * worker signed out meanwhile), the answers are dropped.
  */
 export async function loadLogFormChoices(
   api: ApiClient,
@@ -22,15 +24,20 @@ export async function loadLogFormChoices(
   into: LogFormChoices,
   current: () => boolean = () => true,
 ): Promise<void> {
-  const machines = await api.get(workLogDecoders.machines.path);
+  const [machines, workers, materials] = await Promise.allSettled([
+    api.get(workLogDecoders.machines.path),
+    api.get(workLogDecoders.workSchedules.path, { params: { date } }),
+    api.get(workLogDecoders.materials.path),
+  ]);
   if (!current()) return;
-  into.machineChoices = workLogDecoders.machines.decode(machines.data);
-  const workers = await api.get(workLogDecoders.workSchedules.path, { params: { date } });
-  if (!current()) return;
-  into.workScheduleChoices = workLogDecoders.workSchedules.decode(workers.data);
-  const materials = await api.get(workLogDecoders.materials.path);
-  if (!current()) return;
-  into.materialChoices = workLogDecoders.materials.decode(materials.data);
+  into.machineChoices = workLogDecoders.machines.decode(answered(machines));
+  into.workScheduleChoices = workLogDecoders.workSchedules.decode(answered(workers));
+  into.materialChoices = workLogDecoders.materials.decode(answered(materials));
+}
+
+function answered(result: PromiseSettledResult<{ data: unknown }>): unknown {
+  if (result.status === 'rejected') throw result.reason;
+  return result.value.data;
 }
 
 /** A blank form's choice lists: nothing of a previous worker. */

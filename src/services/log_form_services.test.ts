@@ -7,6 +7,8 @@ import { waitUntil } from '../test/wait';
 import { MaintenanceService } from './maintenance_service';
 import { OilingService } from './oiling_service';
 
+type HeldApi = Awaited<ReturnType<typeof startHeldApi>>;
+
 const MARCH_7 = new Date(2025, 2, 7, 15, 30);
 
 /** Answers the three choice lists, the upload, and saves and deletes with `message`. */
@@ -42,7 +44,7 @@ async function withServices(
 const lastBody = (seen: SeenRequest[]) => JSON.parse(seen[seen.length - 1]!.body) as Record<string, unknown>;
 
 describe('MaintenanceService', () => {
-  it("builds the blank log at once, then loads machines, the day's workers and materials in turn", async () => {
+  it("builds the blank log at once, then asks for machines, the day's workers and materials together", async () => {
     await withServices(backEnd(), async ({ maintenance, seen }) => {
       const opening = maintenance.initForm(MARCH_7);
       expect(maintenance.formMaintenance).toEqual({
@@ -72,7 +74,11 @@ describe('MaintenanceService', () => {
         'memo',
       ]);
       await opening;
-      expect(seen.map((r) => r.url)).toEqual(['/api/machines', '/api/workers?date=2025-03-07', '/api/materials']);
+      expect(seen.map((r) => r.url).sort()).toEqual([
+        '/api/machines',
+        '/api/materials',
+        '/api/workers?date=2025-03-07',
+      ]);
       expect(maintenance.workScheduleChoices.map((s) => s.id)).toEqual([41]);
       expect(maintenance.materialChoices.map((m) => m.id)).toEqual([21]);
     });
@@ -173,17 +179,60 @@ describe('both log forms at sign-out', () => {
       try {
         const form =
           which === 'maintenance' ? new MaintenanceService(net.api, () => 'k') : new OilingService(net.api, () => 'k');
-        const release = net.holdAnswers((config) => config.url === '/machines');
+        const release = net.holdAnswers(() => true);
         const opening = form.initForm(MARCH_7);
-        await waitUntil(() => net.seen.length === 1);
+        await waitUntil(() => net.seen.length === 3);
         form.clearSession();
         release();
         await opening;
         expect([form.machineChoices, form.workScheduleChoices, form.materialChoices]).toEqual([[], [], []]);
-        expect(net.seen.map((r) => r.url)).toEqual(['/api/machines']);
       } finally {
         await net.close();
       }
     },
   );
+});
+
+describe.each([
+  ['MaintenanceService', (api: ApiClient) => new MaintenanceService(api, () => 'key-m')],
+  ['OilingService', (api: ApiClient) => new OilingService(api, () => 'key-o')],
+])('%s: the choice lists', (_name, create) => {
+  async function opened(handler: Handler, run: (service: ReturnType<typeof create>, net: HeldApi) => Promise<void>) {
+    const net = await startHeldApi(handler);
+    try {
+      await run(create(net.api), net);
+    } finally {
+      await net.close();
+    }
+  }
+
+  it('are asked for together, before any has answered', async () => {
+    await opened(backEnd(), async (service, net) => {
+      const release = net.holdAnswers(() => true);
+      const opening = service.initForm(MARCH_7);
+      await waitUntil(() => net.seen.length === 3);
+      expect(service.machineChoices).toEqual([]);
+      release();
+      await opening;
+      const lists = [service.machineChoices, service.workScheduleChoices, service.materialChoices];
+      expect(lists.map((list) => list.length)).toEqual([1, 1, 1]);
+    });
+  });
+
+  it('failing workers keep the machines, leave workers and materials as they were, and reject', async () => {
+    const answers = backEnd();
+    const failing: Handler = (request) =>
+      request.url.startsWith('/api/workers') ? { status: 500, body: { message: 'error' } } : answers(request);
+    await opened(failing, async (service, net) => {
+      await expect(service.initForm(MARCH_7)).rejects.toMatchObject({ response: { status: 500 } });
+      expect(service.machineChoices.map((m) => m.id)).toEqual([11]);
+      expect(service.workScheduleChoices).toEqual([]);
+      expect(service.materialChoices).toEqual([]);
+      expect(net.seen.map((r) => r.url.split('?')[0]).sort()).toEqual([
+        '/api/machines',
+        '/api/materials',
+        '/api/workers',
+      ]);
+    });
+  });
 });

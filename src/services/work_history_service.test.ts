@@ -306,12 +306,23 @@ describe('WorkHistoryService: the work log form', () => {
         'machines',
       ],
     ],
-  ])('a new %s log fetches its choices one by one and holds exactly its keys', async (kind, choices, keys) => {
-    await withService({}, async ({ service, seen, announced }) => {
+  ])('a new %s log asks for all its choices at once and holds exactly its keys', async (kind, choices, keys) => {
+    await withService({}, async ({ service, seen, announced, holdAnswers }) => {
       service.selectedDay = DEC_2;
       service.setSelectedWorkType(kind);
-      await service.initForm();
-      expect(seen.map((r) => r.url)).toEqual(['/api/workers?date=2026-12-02', ...choices.map((p) => `/api${p}`)]);
+      const release = holdAnswers(() => true);
+      const opening = service.initForm();
+      // Every list is asked for before any has answered; the body and its sections come first.
+      const asked = ['/api/workers?date=2026-12-02', ...choices.map((p) => `/api${p}`)];
+      await waitUntil(() => seen.length === asked.length);
+      expect(seen.map((r) => r.url).sort()).toEqual([...asked].sort());
+      expect(announced()).toBe(1);
+      expect(Object.keys(service.formWorkHistory)).toEqual(keys);
+      expect([...service.loadingChoices]).toHaveLength(asked.length);
+      expect(service.workScheduleChoices).toEqual([]);
+      release();
+      await opening;
+      expect(service.loadingChoices.size).toBe(0);
       expect(Object.keys(service.formWorkHistory)).toEqual(keys);
       expect(service.formWorkHistory).toMatchObject({
         scheduled_at: '2026-12-02',
@@ -371,7 +382,7 @@ describe('WorkHistoryService: the work log form', () => {
         details: { ...workHistoryJson().details, work_setting: null },
       });
       await service.initForm();
-      expect(seen.map((r) => r.url.split('?')[0])).toEqual(['/api/workers', '/api/materials', '/api/machines']);
+      expect(seen.map((r) => r.url.split('?')[0]).sort()).toEqual(['/api/machines', '/api/materials', '/api/workers']);
       expect(service.isStandalone).toBe(false);
       expect(service.selectedWorkSetting).toBeNull();
       expect(await service.putWorkHistory()).toBe(true);
@@ -408,7 +419,8 @@ describe('WorkHistoryService: the work log form', () => {
         machines: [{ id: 11 }],
       });
       expect(service.imagePaths).toEqual(['http://127.0.0.1/storage/logs/a.jpg']);
-      expect(announced()).toBe(1);
+      // The opening's start (the sections waiting for their lists), then the filled form.
+      expect(announced()).toBe(2);
     });
   });
 
@@ -421,12 +433,13 @@ describe('WorkHistoryService: the work log form', () => {
     });
   });
 
-  it('a saved log naming a machine that is not offered stops the opening unannounced', async () => {
+  it('a saved log naming a machine that is not offered stops the opening with only its start announced', async () => {
     await withService({}, async ({ service, announced }) => {
       reopen(service, { details: { ...workHistoryJson().details, machines: [{ id: 999 }] } });
       await expect(service.initForm()).rejects.toThrow('machine 999 is not among the choices');
       expect(service.selectedMaterials.map((m) => m.id)).toEqual([21]);
-      expect(announced()).toBe(0);
+      expect(service.loadingChoices.size).toBe(0);
+      expect(announced()).toBe(1);
     });
   });
 
@@ -557,12 +570,12 @@ describe('WorkHistoryService: a choice list that fails to load', () => {
       await withService({ [route]: fail500 }, async ({ service, seen, announced }) => {
         service.setSelectedWorkType('course');
         await service.initForm();
-        expect(seen.map((r) => r.url.split('?')[0])).toEqual([
-          '/api/workers',
-          '/api/work_settings',
-          '/api/places',
-          '/api/materials',
+        expect(seen.map((r) => r.url.split('?')[0]).sort()).toEqual([
           '/api/machines',
+          '/api/materials',
+          '/api/places',
+          '/api/work_settings',
+          '/api/workers',
         ]);
         expect([...service.choiceFailures]).toEqual([list]);
         expect(Object.keys(service.formWorkHistory)).toEqual([
@@ -577,7 +590,8 @@ describe('WorkHistoryService: a choice list that fails to load', () => {
           'materials',
           'machines',
         ]);
-        expect(announced()).toBe(1);
+        expect(service.loadingChoices.size).toBe(0);
+        expect(announced()).toBe(2);
       });
     },
   );
@@ -702,6 +716,7 @@ describe('WorkHistoryService: clearing the session', () => {
     'visitor',
     'loadedDays',
     'choiceFailures',
+    'loadingChoices',
   ] as const;
   const held = (service: WorkHistoryService) => Object.fromEntries(HELD.map((key) => [key, service[key]]));
   // A moment before midnight, held still: "today" is the same day all through the test.

@@ -1,49 +1,55 @@
 import type { ApiClient } from '../api_client';
 import { log as debugLog, textOf } from '../log';
-import type { IssueModel } from '../models/issue_model';
+import { dayText } from '../models/day_text';
 import type { JsonObject } from '../models/json_object';
-import type { MachineModel } from '../models/machine_model';
-import type { MaintenanceModel } from '../models/maintenance_model';
 import type { MaterialModel } from '../models/material_model';
-import type { OilingModel } from '../models/oiling_model';
 import type { PlaceModel } from '../models/place_model';
-import { workLogDecoders, type ResponseDecoder } from '../models/response_decoders';
-import type { StationModel } from '../models/station_model';
 import type { WorkHistoryForm } from '../models/work_history_form';
 import type { WorkHistoryModel } from '../models/work_history_model';
-import type { WorkMetaModel } from '../models/work_meta_model';
-import type { WorkScheduleModel } from '../models/work_schedule_model';
-import type { WorkSettingModel } from '../models/work_setting_model';
 import { isWorkKind, workKindOf, type WorkKind } from '../models/work_kind';
 import type { ImageScaler } from '../platform/image_scaler';
-import type { MapCircle, MapController, MapMarker, MapPolygon } from '../platform/map_controller';
+import type { MapController } from '../platform/map_controller';
+import type { UniqueId } from '../platform/unique_id';
 import type { WebViewController } from '../platform/web_view';
+import type { SaveAttempt } from '../save_outcome';
 import { ChangeNotifier } from './change_notifier';
 import { Completer } from './completer';
 import type { ImageDownloader } from './image_download';
 import { MemoController } from './memo_controller';
 import { AS_PICKED, PhotoQueue } from './photo_queue';
 import { drawPlaceShapes, NO_MAP_OBJECTS, type PlaceMapObjects } from './place_drawing';
+import { DeleteAttempts, handOver, sendSave } from './save_request';
+import type { SessionScoped } from './session_scoped';
 import { assistantPageController } from './work_history_ai_bridge';
 import {
+  CHOICE_LISTS,
+  fetchChoiceList,
+  fetchChoiceLists,
+  formOpening,
+  leavesOf,
+  type ChoiceAnswer,
+} from './work_history_choices';
+import { dayPartsOfRoute, fetchDayPart } from './work_history_day_lists';
+import {
   bodyToSave,
-  formHead,
   reopenSteps,
   ROUND_CHOICES,
   selectionsFromBody,
-  takesMaterials,
   type ChoiceList,
   type FormSelections,
   type RoundChoice,
 } from './work_history_form_rules';
 import { storagePiece, uploadPhoto, type ImageFile } from './work_history_photos';
-import { dayText } from '../models/day_text';
-import { DeleteAttempts, handOver, sendSave } from './save_request';
-import type { UniqueId } from '../platform/unique_id';
-import type { SaveAttempt } from '../save_outcome';
-import type { SessionScoped } from './session_scoped';
+import {
+  initialWorkHistoryState,
+  NO_SELECTIONS,
+  type DayPart,
+  type FormChoiceLists,
+  type WorkHistoryState,
+} from './work_history_state';
 
 export type { ChoiceList } from './work_history_form_rules';
+export type { DayPart } from './work_history_state';
 
 /** What a draft of the work log form keeps. */
 export interface WorkHistoryDraft {
@@ -56,27 +62,6 @@ export interface WorkHistoryDraft {
   version?: string | null;
 }
 
-/** The lists a reopened log or a draft takes its choices from. */
-const CHOICE_LISTS: readonly ChoiceList[] = [
-  'workSchedules',
-  'workSettings',
-  'places',
-  'issues',
-  'stations',
-  'materials',
-  'machines',
-];
-
-/** The day's meta and its three lists. */
-export type DayPart = 'workMeta' | 'workHistories' | 'oilingHistories' | 'maintenanceHistories';
-
-const NOTHING_LOADED: Readonly<Record<DayPart, string | null>> = Object.freeze({
-  workMeta: null,
-  workHistories: null,
-  oilingHistories: null,
-  maintenanceHistories: null,
-});
-
 /** The body of POST "/visitors". */
 export interface VisitorBody {
   date: string;
@@ -84,21 +69,10 @@ export interface VisitorBody {
   teams: number;
 }
 
-const NO_SELECTIONS: FormSelections = Object.freeze({
-  selectedWorkSchedules: [],
-  selectedWorkSetting: null,
-  selectedRound: null,
-  selectedPlace: null,
-  selectedIssues: [],
-  selectedStations: [],
-  selectedMaterials: [],
-  selectedMachines: [],
-  imagePaths: [],
-});
-
-function leavesOf(nodes: readonly PlaceModel[]): PlaceModel[] {
-  return nodes.flatMap((node) => (node.items.length === 0 ? [node] : leavesOf(node.items)));
-}
+// The state's fields (`WorkHistoryState`) are the service's own: they start
+// from one initial state, which sign-out puts back.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the fields come from the state it extends
+export interface WorkHistoryService extends WorkHistoryState {}
 
 /**
  * The day's work, fuel and maintenance logs, the day's meta, and the work log
@@ -110,53 +84,8 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
   /** Its name to the registry, which builds it when a screen first reads it. */
   static readonly serviceName = 'WorkHistoryService';
 
-  selectedDay: Date;
-  focusedDay: Date;
-  workMeta: WorkMetaModel | null = null;
-  workHistories: readonly WorkHistoryModel[] = [];
-  maintenanceHistories: readonly MaintenanceModel[] = [];
-  oilingHistories: readonly OilingModel[] = [];
-  isWorkType: WorkKind | null = null;
-  /**
-   * The day ("yyyy-MM-dd") each of the above was last loaded for, so that a
-   * screen can tell another day's data, left by a failed load, from the
-   * selected day's.
-   */
-  loadedDays: Readonly<Record<DayPart, string | null>> = NOTHING_LOADED;
-
-  workSettingChoices: readonly WorkSettingModel[] = [];
   readonly roundChoices: readonly RoundChoice[] = ROUND_CHOICES;
-  selectedWorkType: WorkKind | null = null;
-  isStandalone = true;
-  selectedWorkHistory: WorkHistoryModel | null = null;
-  workScheduleChoices: readonly WorkScheduleModel[] = [];
-  materialChoices: readonly MaterialModel[] = [];
-  machineChoices: readonly MachineModel[] = [];
-  placeChoices: readonly PlaceModel[] = [];
-  stationChoices: readonly StationModel[] = [];
-  issueChoices: readonly IssueModel[] = [];
-  selectedWorkSetting: WorkSettingModel | null = null;
-  selectedRound: RoundChoice | null = null;
-  selectedPlace: PlaceModel | null = null;
-  selectedIssues: readonly IssueModel[] = [];
-  selectedStations: readonly StationModel[] = [];
-  selectedWorkSchedules: readonly WorkScheduleModel[] = [];
-  selectedMaterials: readonly MaterialModel[] = [];
-  selectedMachines: readonly MachineModel[] = [];
-  imagePaths: readonly string[] = [];
   readonly memoController = new MemoController();
-
-  forSearchPlaces: readonly PlaceModel[] = [];
-  searchedPlaces: readonly PlaceModel[] = [];
-  markers: readonly MapMarker[] = [];
-  polygons: readonly MapPolygon[] = [];
-  circles: readonly MapCircle[] = [];
-  formWorkHistory: WorkHistoryForm = {};
-  /**
-   * The choice lists whose last load failed: the form says so in their
-   * sections and the rest of it stays usable; `reloadChoices` tries again.
-   */
-  choiceFailures: ReadonlySet<ChoiceList> = new Set();
 
   /** The work log form's hidden assistant page; the next form replaces it. */
   webviewController: WebViewController | null = null;
@@ -164,12 +93,6 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
   /** The visitor sheet's body, one object for the life of the app. */
   readonly visitor: VisitorBody = { date: '', visitors: 0, teams: 0 };
 
-  /** The work log form's save whose answer is not known yet: its key goes with every retry. */
-  saveAttempt: SaveAttempt | null = null;
-  /** The outbox entry the open form mends: a save of the form replaces it. */
-  mendingEntry: string | null = null;
-  // What that entry would have sent, put into the form once its choices have loaded.
-  private mendBody: WorkHistoryForm | null = null;
   /** The visitor counts' save likewise. */
   readonly visitorSave: { saveAttempt: SaveAttempt | null } = { saveAttempt: null };
   private readonly deletes = new DeleteAttempts();
@@ -198,9 +121,7 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
       attach: (path) => this.attachPhoto(path),
       changed: () => this.notifyListeners(),
     });
-    const now = Date.now();
-    this.selectedDay = new Date(now);
-    this.focusedDay = new Date(now);
+    Object.assign(this, initialWorkHistoryState(Date.now()));
   }
 
   /** Hands the map view's controller to place selection; replaced by each `initPlace`. */
@@ -213,25 +134,16 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
     return dayText(this.selectedDay);
   }
 
-  private async fetch<T>(decoder: ResponseDecoder<T>, params?: Record<string, string>): Promise<T> {
-    const response = await this.api.get(decoder.path, { params });
-    return decoder.decode(response.data);
-  }
-
   // The day is read anew for each request; an answer for a day that is no
   // longer selected, or asked for before the session was cleared, is dropped,
   // so it never shows under another day's date or to another worker.
   // Returns whether the answer was kept.
-  private async loadForSelectedDay<T>(
-    part: DayPart,
-    decoder: ResponseDecoder<T>,
-    keep: (value: T) => void,
-  ): Promise<boolean> {
+  private async loadForSelectedDay(part: DayPart): Promise<boolean> {
     const date = this.selectedDayText;
     const session = this.session;
-    const response = await this.api.get(decoder.path, { params: { date } });
+    const loaded = await fetchDayPart(this.api, part, date);
     if (date !== this.selectedDayText || session !== this.session) return false;
-    keep(decoder.decode(response.data));
+    Object.assign(this, loaded);
     this.loadedDays = { ...this.loadedDays, [part]: date };
     return true;
   }
@@ -241,40 +153,20 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
     return this.loadedDays[part] === this.selectedDayText;
   }
 
-  private loadWorkMeta = () =>
-    this.loadForSelectedDay('workMeta', workLogDecoders.workMeta, (meta) => (this.workMeta = meta));
-
-  private loadWorkHistories = () =>
-    this.loadForSelectedDay('workHistories', workLogDecoders.workHistories, (list) => (this.workHistories = list));
-
-  private loadOilingHistories = () =>
-    this.loadForSelectedDay(
-      'oilingHistories',
-      workLogDecoders.oilingHistories,
-      (list) => (this.oilingHistories = list),
-    );
-
-  private loadMaintenanceHistories = () =>
-    this.loadForSelectedDay(
-      'maintenanceHistories',
-      workLogDecoders.maintenanceHistories,
-      (list) => (this.maintenanceHistories = list),
-    );
-
   async initList(): Promise<void> {
-    if (await this.loadWorkHistories()) this.notifyListeners();
+    if (await this.loadForSelectedDay('workHistories')) this.notifyListeners();
   }
 
   async initOilingList(): Promise<void> {
-    if (await this.loadOilingHistories()) this.notifyListeners();
+    if (await this.loadForSelectedDay('oilingHistories')) this.notifyListeners();
   }
 
   async initMaintenanceList(): Promise<void> {
-    if (await this.loadMaintenanceHistories()) this.notifyListeners();
+    if (await this.loadForSelectedDay('maintenanceHistories')) this.notifyListeners();
   }
 
   async initWorkHistoryCalendar(): Promise<void> {
-    if (await this.loadWorkMeta()) this.notifyListeners();
+    if (await this.loadForSelectedDay('workMeta')) this.notifyListeners();
   }
 
   setFocusedDay(day: Date): void {
@@ -285,11 +177,8 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
   /** Changes the day, then reloads its meta and the one list the route `routeName` shows; announces once. */
   async setSelectedDay(day: Date, routeName: string | null): Promise<void> {
     this.selectedDay = day;
-    // A later day change takes over: this one stops without announcing.
-    if (!(await this.loadWorkMeta())) return;
-    if (routeName?.includes('work_histories') && !(await this.loadWorkHistories())) return;
-    if (routeName?.includes('oilings') && !(await this.loadOilingHistories())) return;
-    if (routeName?.includes('maintenances') && !(await this.loadMaintenanceHistories())) return;
+    // One after the other; a later day change takes over: this one stops without announcing.
+    for (const part of dayPartsOfRoute(routeName)) if (!(await this.loadForSelectedDay(part))) return;
     this.notifyListeners();
   }
 
@@ -372,34 +261,6 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
     this.formWorkHistory = { ...this.formWorkHistory, ...keys };
   }
 
-  private async fetchChoices(list: ChoiceList, date: string): Promise<void> {
-    switch (list) {
-      case 'workSchedules':
-        this.workScheduleChoices = await this.fetch(workLogDecoders.workSchedules, { date });
-        return;
-      case 'workSettings':
-        this.workSettingChoices = await this.fetch(workLogDecoders.workSettings);
-        return;
-      case 'places':
-        this.placeChoices = await this.fetch(workLogDecoders.places);
-        this.forSearchPlaces = [];
-        this.addForSearchPlaces(this.placeChoices);
-        return;
-      case 'issues':
-        this.issueChoices = await this.fetch(workLogDecoders.issues);
-        return;
-      case 'stations':
-        this.stationChoices = await this.fetch(workLogDecoders.stations);
-        return;
-      case 'materials':
-        this.materialChoices = await this.fetch(workLogDecoders.materials);
-        return;
-      case 'machines':
-        this.machineChoices = await this.fetch(workLogDecoders.machines);
-        return;
-    }
-  }
-
   private markChoices(list: ChoiceList, failed: boolean): void {
     const failures = new Set(this.choiceFailures);
     if (failed) failures.add(list);
@@ -409,13 +270,13 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
 
   // A list that fails is marked and the opening goes on: one missing list
   // must not take the whole form away from the worker.
-  private async loadChoices(list: ChoiceList, date: string): Promise<void> {
-    try {
-      await this.fetchChoices(list, date);
-      this.markChoices(list, false);
-    } catch (error) {
-      debugLog(`[WorkHistoryService] ${list} 불러오기 실패 ${textOf(error)}`);
-      this.markChoices(list, true);
+  private takeChoices(answer: ChoiceAnswer): void {
+    if (answer.choices === null) {
+      debugLog(`[WorkHistoryService] ${answer.list} 불러오기 실패 ${textOf(answer.error)}`);
+      this.markChoices(answer.list, true);
+    } else {
+      Object.assign(this, answer.choices);
+      this.markChoices(answer.list, false);
     }
   }
 
@@ -426,24 +287,30 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
    */
   async reloadChoices(list: ChoiceList): Promise<void> {
     const date = this.formWorkHistory.scheduled_at ?? this.selectedDayText;
+    let choices: Partial<FormChoiceLists>;
     try {
-      await this.fetchChoices(list, date);
+      choices = await fetchChoiceList(this.api, list, date);
     } catch (error) {
       this.markChoices(list, true);
       throw error;
     }
+    Object.assign(this, choices);
     this.markChoices(list, false);
     this.takeSelections(selectionsFromBody(list, this.formWorkHistory, this));
     this.notifyListeners();
   }
 
-  /** Builds the form's body and choices for a new log or for the saved log being reopened. */
+  /**
+   * Builds the form's body for a new log or for the saved log being reopened
+   * and announces it, each of its sections waiting for its list; then asks for
+   * all the lists at once and, once all have answered, takes them in order,
+   * fills in the saved log (or the outbox entry being mended) and announces.
+   */
   async initForm(): Promise<void> {
     this.photos.clear();
     this.takeSelections(NO_SELECTIONS);
     this.isStandalone = true;
     this.memoController.text = '';
-    this.formWorkHistory = {};
     this.choiceFailures = new Set();
     this.saveAttempt = null;
 
@@ -453,32 +320,14 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
       this.isStandalone = log.standalone;
     }
     const date = this.selectedDayText;
-    const kind = this.selectedWorkType;
-    this.formWorkHistory = formHead(log, date, kind);
-    // One request after another, in this order.
-    await this.loadChoices('workSchedules', date);
-    this.extendForm({ images: [], memo: '' });
+    const { body, lists } = formOpening(log, date, this.selectedWorkType, this.isStandalone);
+    this.formWorkHistory = body;
+    this.loadingChoices = new Set(lists);
+    this.notifyListeners();
 
-    if (takesMaterials(kind)) {
-      if (this.isStandalone) {
-        this.extendForm({ work_setting_id: null, round: null });
-        await this.loadChoices('workSettings', date);
-        if (kind === 'course') {
-          this.extendForm({ place_node_ids: [] });
-          await this.loadChoices('places', date);
-        } else if (kind === 'issue') {
-          this.extendForm({ issues: [] });
-          await this.loadChoices('issues', date);
-        } else {
-          this.extendForm({ wateringStations: [] });
-          await this.loadChoices('stations', date);
-        }
-      }
-      this.extendForm({ materials: [] });
-      await this.loadChoices('materials', date);
-      this.extendForm({ machines: [] });
-      await this.loadChoices('machines', date);
-    }
+    const answers = await fetchChoiceLists(this.api, lists, date);
+    for (const answer of answers) this.takeChoices(answer);
+    this.loadingChoices = new Set();
 
     if (log) {
       for (const step of reopenSteps(log, this, this.isStandalone, this.choiceFailures)) {
@@ -630,7 +479,7 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
     });
     // Stored counts stay stored: a failed reload of the meta is not a failed save.
     try {
-      if (await this.loadWorkMeta()) this.notifyListeners();
+      if (await this.loadForSelectedDay('workMeta')) this.notifyListeners();
     } catch (error) {
       debugLog(`[WorkHistoryService] 방문 정보 저장 뒤 현황 불러오기 실패 ${textOf(error)}`);
     }
@@ -687,35 +536,8 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
   clearSession(): void {
     this.session += 1;
     this.placeDrawing += 1;
-    const now = Date.now();
-    this.selectedDay = new Date(now);
-    this.focusedDay = new Date(now);
-    this.workMeta = null;
-    this.workHistories = [];
-    this.maintenanceHistories = [];
-    this.oilingHistories = [];
-    this.isWorkType = null;
-    this.loadedDays = NOTHING_LOADED;
-    this.workSettingChoices = [];
-    this.selectedWorkType = null;
-    this.isStandalone = true;
-    this.selectedWorkHistory = null;
-    this.workScheduleChoices = [];
-    this.materialChoices = [];
-    this.machineChoices = [];
-    this.placeChoices = [];
-    this.stationChoices = [];
-    this.issueChoices = [];
-    this.takeSelections(NO_SELECTIONS);
+    Object.assign(this, initialWorkHistoryState(Date.now()));
     this.memoController.text = '';
-    this.forSearchPlaces = [];
-    this.searchedPlaces = [];
-    this.showOnMap(NO_MAP_OBJECTS);
-    this.formWorkHistory = {};
-    this.choiceFailures = new Set();
-    this.saveAttempt = null;
-    this.mendingEntry = null;
-    this.mendBody = null;
     this.visitorSave.saveAttempt = null;
     this.deletes.clear();
     this.mapController = undefined;

@@ -1,12 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 
+/** How a form's choice lists are loading: its opening, then a retry after a failure. */
+export type ChoiceLoadingState = 'loading' | 'ready' | 'failed' | 'retrying';
+
 /** Runs the form's opening once and says whether its choices loaded; `retry` loads them again. */
 export function useChoiceLoading(
   open: () => Promise<void>,
   reload: () => Promise<void>,
   report: (error: unknown) => void,
 ) {
-  const [state, setState] = useState<'loading' | 'ready' | 'failed' | 'retrying'>('loading');
+  const [state, setState] = useState<ChoiceLoadingState>('loading');
   const shown = useRef(true);
   const follow = (load: Promise<void>) =>
     load.then(

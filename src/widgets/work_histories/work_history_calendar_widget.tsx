@@ -38,6 +38,11 @@ export interface WorkHistoryCalendarWidgetProps {
   onVisitorTyped: (counts: VisitorCounts) => void;
   /** The visitor sheet is opening. */
   onVisitorOpen: () => void;
+  /**
+   * On a form the bar only shows the form's day, with no way to move it: the
+   * log is saved on that day, so the day is chosen before, on the hub or the list.
+   */
+  dayFixed?: boolean;
 }
 
 /**
@@ -59,13 +64,14 @@ export function WorkHistoryCalendarWidget({
   onVisitorDraftAnswer,
   onVisitorTyped,
   onVisitorOpen,
+  dayFixed = false,
 }: WorkHistoryCalendarWidgetProps) {
   const [calendarOpen, setCalendarOpen] = useState(false);
   const [sheetsOpen, setSheetsOpen] = useState(false);
 
   return (
     <View style={styles.bar}>
-      {calendarOpen ? (
+      {calendarOpen && !dayFixed ? (
         <LogMonthCalendar
           focusedDay={focusedDay}
           selectedDay={selectedDay}
@@ -75,18 +81,28 @@ export function WorkHistoryCalendarWidget({
       ) : (
         <View style={styles.dayLine}>
           <Text style={[textStyles.titleMedium, styles.grow]}>{format(selectedDay, 'PPP', { locale: ko })}</Text>
-          <View style={styles.step}>
-            <IconButton label="이전 날" size={28} onPress={() => onDayChange(new Date(selectedDay.getTime() - DAY_MS))}>
-              <View style={styles.stepButton}>
-                <SvgIcon path="assets/icons/s_left.svg" width={20} />
-              </View>
-            </IconButton>
-            <IconButton label="다음 날" size={28} onPress={() => onDayChange(new Date(selectedDay.getTime() + DAY_MS))}>
-              <View style={styles.stepButton}>
-                <SvgIcon path="assets/icons/s_right.svg" width={20} />
-              </View>
-            </IconButton>
-          </View>
+          {!dayFixed && (
+            <View style={styles.step}>
+              <IconButton
+                label="이전 날"
+                size={28}
+                onPress={() => onDayChange(new Date(selectedDay.getTime() - DAY_MS))}
+              >
+                <View style={styles.stepButton}>
+                  <SvgIcon path="assets/icons/s_left.svg" width={20} />
+                </View>
+              </IconButton>
+              <IconButton
+                label="다음 날"
+                size={28}
+                onPress={() => onDayChange(new Date(selectedDay.getTime() + DAY_MS))}
+              >
+                <View style={styles.stepButton}>
+                  <SvgIcon path="assets/icons/s_right.svg" width={20} />
+                </View>
+              </IconButton>
+            </View>
+          )}
         </View>
       )}
       <WorkStatusBox
@@ -97,10 +113,12 @@ export function WorkHistoryCalendarWidget({
         visitorSave={visitorSave}
         onEdit={() => setSheetsOpen(true)}
       />
-      <Pressable accessibilityRole="button" style={styles.toggle} onPress={() => setCalendarOpen((open) => !open)}>
-        <Text style={[textStyles.bodySmall, styles.toggleLabel]}>{calendarOpen ? '달력 접기' : '달력 열기'}</Text>
-        <SvgIcon path={calendarOpen ? 'assets/icons/s_up.svg' : 'assets/icons/s_down.svg'} width={16} />
-      </Pressable>
+      {!dayFixed && (
+        <Pressable accessibilityRole="button" style={styles.toggle} onPress={() => setCalendarOpen((open) => !open)}>
+          <Text style={[textStyles.bodySmall, styles.toggleLabel]}>{calendarOpen ? '달력 접기' : '달력 열기'}</Text>
+          <SvgIcon path={calendarOpen ? 'assets/icons/s_up.svg' : 'assets/icons/s_down.svg'} width={16} />
+        </Pressable>
+      )}
       <DaySheets
         visible={sheetsOpen}
         onClose={() => setSheetsOpen(false)}

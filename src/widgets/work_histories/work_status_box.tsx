@@ -39,11 +39,14 @@ export interface WorkStatusBoxProps {
   onEdit: () => void;
 }
 
+// Said while the day's counts load, or when they did not: a unit alone would read as a count.
+const NOT_KNOWN = '–';
+
 function Amount({ value, unit }: { value: number | undefined; unit: string }) {
   return (
     <Text style={styles.line}>
-      <Text style={textStyles.bodyLarge}>{value ?? ''}</Text>
-      <Text style={textStyles.bodySmall}>{unit}</Text>
+      <Text style={textStyles.bodyLarge}>{value ?? NOT_KNOWN}</Text>
+      {value !== undefined && <Text style={textStyles.bodySmall}>{unit}</Text>}
     </Text>
   );
 }
@@ -78,7 +81,7 @@ export function WorkStatusBox({ title, meta, loadFailed, onRetry, visitorSave, o
           <Text style={styles.heading}>날씨정보</Text>
           <View style={styles.weather}>
             {icon !== undefined && <LogIcon path={weatherIconPath(icon)} width={22} />}
-            <Text style={textStyles.bodyMedium}>{meta?.temperature ?? ''}</Text>
+            <Text style={textStyles.bodyMedium}>{meta?.temperature ?? NOT_KNOWN}</Text>
           </View>
         </View>
         <View style={[styles.column, { flex: 4 }]}>
