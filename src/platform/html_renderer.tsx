@@ -240,7 +240,8 @@ const styles = StyleSheet.create({
   list: { ...margins(1), paddingLeft: INDENT },
   nestedList: { marginVertical: 0 },
   item: { flexDirection: 'row' },
-  marker: { width: INDENT, marginLeft: -INDENT, textAlign: 'right', paddingRight: 6 },
+  // As tall as the markers the bodies were first drawn with.
+  marker: { width: INDENT, marginLeft: -INDENT, textAlign: 'right', paddingRight: 4, lineHeight: FONT_SIZE * 1.3 },
   itemBody: { flex: 1 },
 });
 
@@ -350,9 +351,7 @@ function list(node: Element, ctx: Context, key: string, nested: boolean): ReactN
         const text = { ...ctx.text, ...inlineStyle(item.attribs.style).text };
         return (
           <View key={k} style={styles.item}>
-            <Text style={[ctx.text, styles.marker]} accessibilityElementsHidden importantForAccessibility="no">
-              {marker}
-            </Text>
+            <Text style={[ctx.text, styles.marker]}>{marker}</Text>
             <View style={styles.itemBody}>{blocks(item.children, { ...ctx, text, inItem: true }, k)}</View>
           </View>
         );
