@@ -88,6 +88,17 @@ describe('HtmlView', () => {
     expect(loaded()).toEqual([`${BACK_END}/storage/seed/photos/course-1.png`]);
   });
 
+  // As a browser resolves the address on a page at the back-end's root address.
+  it.each([
+    ['http://127.0.0.1:8080/api', 'photos/a.png', `${BACK_END}/photos/a.png`],
+    ['http://127.0.0.1:8080/api/', 'photos/a.png', `${BACK_END}/api/photos/a.png`],
+    ['HTTP://127.0.0.1:8080/api/v1?x=/y', '/storage/a.png', `${BACK_END}/storage/a.png`],
+    ['http://127.0.0.1:8080/api/', '//127.0.0.1:8080/a.png', `${BACK_END}/a.png`],
+  ])('with the back-end at %s, loads the image %s from %s', async (baseUrl, src, address) => {
+    await draw(`<p>공지 본문</p><img src="${src}" alt="사진" width="10" height="10">`, baseUrl);
+    expect(loaded()).toEqual([address]);
+  });
+
   it('loads no image at all when the back-end is not known', async () => {
     await draw(`<p>공지 본문</p><img src="${BACK_END}/storage/a.png" alt="사진" width="10" height="10">`, null);
     expect(loaded()).toEqual([]);

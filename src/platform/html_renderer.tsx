@@ -208,7 +208,7 @@ function resolve(address: string, base: string | undefined): string | null {
   if (origin === null) return null;
   if (trimmed.startsWith('//')) return `${origin.slice(0, origin.indexOf(':') + 1)}${trimmed}`;
   if (trimmed.startsWith('/')) return `${origin}${trimmed}`;
-  const path = base.slice(origin.length).replace(/[?#].*$/, '');
+  const path = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*([^?#]*)/i.exec(base.trim())?.[1] ?? '';
   const folder = path.slice(0, path.lastIndexOf('/') + 1) || '/';
   return `${origin}${folder}${trimmed}`;
 }
