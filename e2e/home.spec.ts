@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 import { shown } from './locators';
 import { CLUB } from './phone';
 import { saveScreen } from './screens';
-import { signIn } from './sign_in';
+import { signIn, signOutFromHome } from './sign_in';
 import { sessionToken, signedInGet } from './signed_in_api';
 
 test('the dashboard shows the temperature from the weather hub and refreshes on a pull', async ({
@@ -64,7 +64,7 @@ test('signing out opens the login screen, with the assistant button still above 
 }) => {
   const fab = page.getByLabel('AI 비서');
   await expect(fab).toBeVisible();
-  await shown(page.getByLabel('로그아웃')).click();
+  await signOutFromHome(page);
   await expect(shown(page.getByPlaceholder('아이디를 입력해 주세요.'))).toBeVisible();
   expect(await sessionToken(page)).toBeNull();
   await expect(fab).toBeVisible();
@@ -82,7 +82,7 @@ test('while the dashboard waits on an answer that never comes, the logo still si
   await signIn(page);
   await expect(page.getByTestId('home-loading')).toBeVisible();
   await saveScreen(page, 'home-waiting');
-  await shown(page.getByLabel('로그아웃')).click();
+  await signOutFromHome(page);
   await expect(shown(page.getByPlaceholder('아이디를 입력해 주세요.'))).toBeVisible();
   expect(await sessionToken(page)).toBeNull();
 });
@@ -163,7 +163,7 @@ test('moving more than 10 m reports the position with the session token, and sig
   expect(reports[1]!.status).toBe(200);
   expect(walked).toContain(reports[1]!.body.lat);
 
-  await shown(page.getByLabel('로그아웃')).click();
+  await signOutFromHome(page);
   await expect(shown(page.getByPlaceholder('아이디를 입력해 주세요.'))).toBeVisible();
   const reported = reports.length;
   const streamed = consoleLines.filter((l) => l.startsWith('positionStream ')).length;

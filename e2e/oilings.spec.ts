@@ -22,7 +22,7 @@ async function fill(page: Page) {
   await button(page, '확인').click();
   await choose(page, '작업자 선택', /^임건우/);
   await choose(page, '장비 선택', '그린 모어 2호기');
-  await field(page, '휘발류 (L)').fill('3');
+  await field(page, '휘발유 (L)').fill('3');
   await field(page, '경유 (L)').fill('18.5');
 }
 

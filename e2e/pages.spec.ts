@@ -91,3 +91,60 @@ test('the assistant page shows the form setup and sends a memo back to the app',
   expect(JSON.parse(message!.message)).toEqual({ memo: '7번 그린 예고 4mm로 깎고 볼마크 20개 보수' });
   await saveScreen(page, 'assistant');
 });
+
+test("the issue and assistant pages draw Korean in the app's own face, words kept whole, without emoji", async ({
+  signedInPage: page,
+  request,
+  stack,
+}) => {
+  const user = await signedInGet<{ id: number; club_id: number }>(page, request, '/user');
+  const pages = [
+    ['issue-page-font', `${stack.origin}/admin/issue?iframe=true&user_id=${user.id}&club_id=${user.club_id}`],
+    ['assistant-page-font', `${stack.origin}/assistant`],
+  ] as const;
+  for (const [name, address] of pages) {
+    await page.goto(address);
+    // Whatever the machine has installed, every glyph the page draws comes from the served Pretendard.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          async () => (await document.fonts.ready, [...document.fonts].some((f) => f.status === 'loading')),
+        ),
+      )
+      .toBe(false);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+    const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector: 'body *' });
+    const faces = new Map<string, number>();
+    for (const nodeId of nodeIds) {
+      const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+      for (const f of fonts) {
+        const face = `${f.familyName}${f.isCustomFont ? '' : " (the machine's)"}`;
+        faces.set(face, (faces.get(face) ?? 0) + f.glyphCount);
+      }
+    }
+    await cdp.detach();
+    expect(faces.size, name).toBeGreaterThan(0);
+    expect(
+      [...faces.keys()].filter((face) => !/^Pretendard/.test(face) || face.endsWith("(the machine's)")),
+      name,
+    ).toEqual([]);
+    const fontRequests = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => new URL(e.name).pathname)
+        .filter((p) => p.endsWith('.woff2')),
+    );
+    expect(fontRequests.length).toBeGreaterThan(0);
+    expect(
+      fontRequests.every((p) => /^\/page-fonts\/Pretendard-(Regular|SemiBold|Bold)\.subset\.\d+\.woff2$/.test(p)),
+    ).toBe(true);
+    expect(await page.evaluate(() => getComputedStyle(document.body).wordBreak)).toBe('keep-all');
+    expect(await page.evaluate(() => /\p{Extended_Pictographic}/u.test(document.documentElement.outerHTML))).toBe(
+      false,
+    );
+    await saveScreen(page, name);
+  }
+});

@@ -85,3 +85,18 @@ test('with the items failing the form says so and loads them on a retry; opened 
   await expect(page).toHaveURL(/\/quality\/categoriy$/);
   await expect(shown(page.getByText('달력 접기'))).toBeVisible();
 });
+
+test("a sheet is filed under the day it is saved: another day's list offers no new one and says why", async ({
+  signedInPage: page,
+}) => {
+  await openDayList(page);
+  await expect(shown(page.getByText('입력', { exact: true }))).toBeVisible();
+  // Folded, the calendar steps a day at a time.
+  await shown(page.getByText('달력 접기')).click();
+  await shown(page.getByLabel('이전 날')).click();
+  await expect(shown(page.getByText('새 점검은 오늘 날짜에만 입력할 수 있습니다.'))).toBeVisible();
+  await expect(shown(page.getByText('입력', { exact: true }))).toHaveCount(0);
+  await saveScreen(page, 'quality-category-other-day');
+  await shown(page.getByLabel('다음 날')).click();
+  await expect(shown(page.getByText('입력', { exact: true }))).toBeVisible();
+});

@@ -194,6 +194,14 @@ export const SCREENS: ScreenRow[] = [
     ready: (page) => page.locator('iframe').first(),
   },
   {
+    name: 'location',
+    path: /\/location$/,
+    open: go('/location'),
+    requests: [],
+    ready: (page) => text(page, '다시 시도'),
+    noBack: true,
+  },
+  {
     name: 'manuals',
     path: /\/menuals$/,
     open: go('/menuals'),

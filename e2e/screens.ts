@@ -1,5 +1,5 @@
 import path from 'node:path';
-import type { Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { PHONE_VIEWPORT } from './phone';
 import { ROOT } from './stack';
 
@@ -15,4 +15,28 @@ export async function saveScreen(page: Page, name: string): Promise<string> {
   const file = path.join(SCREENS_DIR, `${name}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+/** Waits until a sliding or fading element has come to rest, fully opaque, before a screenshot. */
+export async function untilStill(locator: Locator): Promise<void> {
+  const look = () =>
+    locator.evaluate((el) => {
+      let opacity = 1;
+      for (let node: Element | null = el; node; node = node.parentElement)
+        opacity *= Number(getComputedStyle(node).opacity);
+      const box = el.getBoundingClientRect();
+      return `${opacity.toFixed(3)} ${Math.round(box.top)} ${Math.round(box.left)}`;
+    });
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = await look();
+        const still = now === last && now.startsWith('1.000 ');
+        last = now;
+        return still;
+      },
+      { message: 'the element to come to rest' },
+    )
+    .toBe(true);
 }

@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import { shown } from './locators';
 import { DEMO } from './phone';
 import { saveScreen } from './screens';
+import { signOutFromHome } from './sign_in';
 
 async function typeAndGo(page: Page) {
   await shown(page.getByPlaceholder('아이디를 입력해 주세요.')).fill(DEMO.id);
@@ -24,29 +25,12 @@ const cardBackground = (page: Page, id: string) =>
       return '';
     });
 
-test.describe('with the location refused', () => {
-  test.use({ permissions: [] });
-
-  test('the login page says why; once allowed, the next sign-in opens the dashboard', async ({ page, context }) => {
-    await page.goto('/');
-    await typeAndGo(page);
-    await expect(shown(page.getByText('위치 권한이 필요합니다'))).toBeVisible();
-    await expect(page).toHaveURL(/\/login$/);
-    await saveScreen(page, 'refused-location');
-
-    await context.grantPermissions(['geolocation']);
-    await typeAndGo(page);
-    await expect(shown(page.getByTestId('club-chip'))).toBeVisible();
-    await expect(page).toHaveURL(/\/$/);
-  });
-});
-
 test('the second dashboard keeps its card colours; back after sign-out never shows it', async ({
   signedInPage: page,
 }) => {
   const first = await cardBackground(page, 'work-card');
   expect(first).toContain('gradient');
-  await shown(page.getByLabel('로그아웃')).click();
+  await signOutFromHome(page);
   await expect(page).toHaveURL(/\/login$/);
   await page.goBack();
   await expect(shown(page.getByTestId('club-chip'))).toHaveCount(0);
@@ -92,7 +76,7 @@ test('a typed deep address passes the sign-in check, and opens once signed in', 
 });
 
 test('icon buttons take taps over 44 by 44; the favicon is the app icon', async ({ signedInPage: page, request }) => {
-  for (const label of ['로그아웃', '알림']) {
+  for (const label of ['로그아웃', '알림', '메뉴']) {
     const reach = await shown(page.getByLabel(label)).evaluate((el) => {
       const box = el.getBoundingClientRect();
       // The touch reach is the box the pointer hits; the drawing inside keeps its size.

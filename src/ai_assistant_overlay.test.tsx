@@ -5,9 +5,10 @@ import { AiAssistantService } from './services/ai_assistant_service';
 import { FakeSecureStore } from './test/fakes/fake_secure_store';
 import { renderRoutes } from './test/render_routes';
 import { Finger } from './test/touch';
-import { AiAssistantOverlay } from './ai_assistant_overlay';
+import { AiAssistantDock, AiAssistantOverlay } from './ai_assistant_overlay';
 
 const FAB = 'ai-assistant-fab';
+const DOCK = 'ai-assistant-dock';
 
 /** The app's frame with the overlay above the navigator, at a 400 × 800 window. */
 async function renderWithOverlay(startPath: string, store: Record<string, string>) {
@@ -16,7 +17,12 @@ async function renderWithOverlay(startPath: string, store: Record<string, string
     screens: {},
     startPath,
     store,
-    above: (router) => <AiAssistantOverlay router={router} service={service} />,
+    above: (router) => (
+      <>
+        <AiAssistantDock router={router} service={service} />
+        <AiAssistantOverlay router={router} service={service} />
+      </>
+    ),
   });
   return { ...app, service };
 }
@@ -88,21 +94,26 @@ describe('AiAssistantOverlay', () => {
     }
   });
 
-  it('hide takes the button away; the next show starts again at the default place', async () => {
+  it('hide takes the button and its strip at the foot away; the next show starts again in the strip', async () => {
     const app = await renderWithOverlay('/', { token: 'tok' });
     try {
+      expect(app.screen.queryByTestId(DOCK)).toBeNull();
       await act(async () => app.service.initialize(app.router));
+      // The strip is the button's height and 8 either side; the button rests in it.
+      expect(StyleSheet.flatten(app.screen.getByTestId(DOCK).props.style).height).toBe(72);
+      expect(where(app)).toEqual({ x: 328, y: 736 });
       const finger = new Finger(app.screen.getByTestId(FAB));
-      await finger.grant(350, 660);
-      await finger.moveTo(100, 200);
+      await finger.grant(350, 760);
+      await finger.moveTo(100, 300);
       await finger.release();
-      await waitFor(() => expect(where(app)).toEqual({ x: 16, y: 180 }));
+      await waitFor(() => expect(where(app)).toEqual({ x: 16, y: 276 }));
 
       await act(async () => app.service.hide());
       expect(app.screen.queryByTestId(FAB)).toBeNull();
+      expect(app.screen.queryByTestId(DOCK)).toBeNull();
 
       await act(async () => app.service.show());
-      expect(where(app)).toEqual({ x: 328, y: 640 });
+      expect(where(app)).toEqual({ x: 328, y: 736 });
     } finally {
       await app.cleanup();
     }

@@ -1,7 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { colors } from './theme/colors';
 import type { AiAssistantService, AssistantHost } from './services/ai_assistant_service';
-import { AiAssistantFab, SupportAgentIcon } from './widgets/ai_assistant_fab';
+import { AiAssistantFab, DOCK_HEIGHT, SupportAgentIcon } from './widgets/ai_assistant_fab';
 
 export interface AiAssistantOverlayProps {
   /** The router this overlay sits above; it receives the entries inserted for it. */
@@ -15,6 +17,7 @@ export interface AiAssistantOverlayProps {
  */
 export function AiAssistantOverlay({ router, service }: AiAssistantOverlayProps) {
   useSyncExternalStore(service.subscribe, () => service.version);
+  const { bottom } = useSafeAreaInsets();
   const entry = service.overlayEntry;
   if (entry === null || entry.host !== router) return null;
   return (
@@ -24,11 +27,26 @@ export function AiAssistantOverlay({ router, service }: AiAssistantOverlayProps)
         key={entry.id}
         onTap={() => service._openAiAssistant(router)}
         icon={<SupportAgentIcon size={28} />}
+        bottomInset={bottom}
       />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  dock: { backgroundColor: colors.surface, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
   layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'box-none' },
 });
+
+/**
+ * The strip the screens leave at the foot while the button is shown, in the
+ * window's flow below the navigator: the button rests in it, over nothing a
+ * worker taps, however a screen is scrolled.
+ */
+export function AiAssistantDock({ router, service }: AiAssistantOverlayProps) {
+  useSyncExternalStore(service.subscribe, () => service.version);
+  const { bottom } = useSafeAreaInsets();
+  const entry = service.overlayEntry;
+  if (entry === null || entry.host !== router) return null;
+  return <View style={[styles.dock, { height: DOCK_HEIGHT + bottom }]} testID="ai-assistant-dock" />;
+}

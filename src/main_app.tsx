@@ -35,7 +35,7 @@ import type { WorkHistoryService } from './services/work_history_service';
 import { WeatherService } from './services/weather_service';
 import type { WorkService } from './services/work_service';
 import { colors } from './theme/colors';
-import { AiAssistantOverlay } from './ai_assistant_overlay';
+import { AiAssistantDock, AiAssistantOverlay } from './ai_assistant_overlay';
 
 export interface AppDeps {
   platform: AppPlatform;
@@ -236,16 +236,19 @@ export function MainApp({ onFirstScreen, ...props }: MainAppProps) {
           <StatusBar style="dark" />
           <OutboxTriggers />
           <View style={{ flex: 1 }}>
-            <RouterView
-              router={router}
-              initialPath={platform.initialLocation.path()}
-              syncsAddressBar={platform.initialLocation.syncsAddressBar}
-              onFirstScreen={onFirstScreen}
-              onFirstDestination={(first) => {
-                // A screen opened by its address, past sign-in, has the assistant too.
-                if (first.name !== LOGIN_PATH && first.name !== '/') appContext.aiAssistant.initialize(router);
-              }}
-            />
+            <View style={{ flex: 1 }}>
+              <RouterView
+                router={router}
+                initialPath={platform.initialLocation.path()}
+                syncsAddressBar={platform.initialLocation.syncsAddressBar}
+                onFirstScreen={onFirstScreen}
+                onFirstDestination={(first) => {
+                  // A screen opened by its address, past sign-in, has the assistant too.
+                  if (first.name !== LOGIN_PATH && first.name !== '/') appContext.aiAssistant.initialize(router);
+                }}
+              />
+            </View>
+            <AiAssistantDock router={router} service={appContext.aiAssistant} />
             <AiAssistantOverlay router={router} service={appContext.aiAssistant} />
           </View>
         </ServicesProvider>

@@ -47,6 +47,7 @@ const QualityScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.
 const QualityCategoryScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.QualityCategoryScreen })));
 const QualityFormScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.QualityFormScreen })));
 const IssueWebviewScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.IssueWebviewScreen })));
+const LocationScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.LocationScreen })));
 const ChatbotScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.ChatbotScreen })));
 
 /** Every path of the app, in order; each builds its screen with no arguments. */
@@ -77,8 +78,11 @@ export const routes: readonly RouteDef[] = [
   route('/menuals/work', 'ManualWorkScreen', '작업 매뉴얼', ManualWorkScreen),
   route('/menuals/work/view', 'ManualWorkViewScreen', '작업 매뉴얼', ManualWorkViewScreen),
   route('/chatbot', 'ChatbotScreen', 'Tovaro 비서', ChatbotScreen),
+  route('/location', 'LocationScreen', '위치 확인', LocationScreen),
 ];
 export const LOGIN_PATH = '/login';
+/** Where the dashboard sends a worker whose phone gave no position. */
+export const LOCATION_PATH = '/location';
 export const REDIRECT_LIMIT = 5;
 /** Stack entry for a path that is not in the table. */
 export const ERROR_ROUTE = 'route-error';

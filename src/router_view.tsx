@@ -12,6 +12,7 @@ import { View } from 'react-native';
 import { log, textOf } from './log';
 import { ERROR_ROUTE, routes, type Destination, type Router, type StackParams } from './router';
 import { RouterContext } from './router_context';
+import { AppMenu } from './screens/app_menu';
 import { RouteErrorScreen } from './screens/route_error_screen';
 import { colors } from './theme/colors';
 
@@ -108,21 +109,23 @@ export function RouterView({
   /* eslint-disable react-hooks/refs */
   return (
     <RouterContext.Provider value={router}>
-      <NavigationContainer
-        ref={router.navigation}
-        theme={navigationTheme}
-        initialState={initialState}
-        linking={syncsAddressBar ? linking : undefined}
-        documentTitle={documentTitle}
-        onReady={onFirstScreen}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          {routes.map((r) => (
-            <Stack.Screen key={r.path} name={r.path} component={r.screen} />
-          ))}
-          <Stack.Screen name={ERROR_ROUTE} component={RouteErrorScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <AppMenu>
+        <NavigationContainer
+          ref={router.navigation}
+          theme={navigationTheme}
+          initialState={initialState}
+          linking={syncsAddressBar ? linking : undefined}
+          documentTitle={documentTitle}
+          onReady={onFirstScreen}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            {routes.map((r) => (
+              <Stack.Screen key={r.path} name={r.path} component={r.screen} />
+            ))}
+            <Stack.Screen name={ERROR_ROUTE} component={RouteErrorScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AppMenu>
     </RouterContext.Provider>
   );
   /* eslint-enable react-hooks/refs */

@@ -13,6 +13,7 @@ import { stamp, todayIn } from './dates.ts';
 import { openDatabase, type DB } from './db.ts';
 import { ExactlyOnce, REPLAYED_HEADER } from './exactly_once.ts';
 import { parseFaultRules, FaultRuleError, Faults } from './faults.ts';
+import { loadPageFonts, pageFontRoutes } from './page_fonts.ts';
 import { HttpError } from './http.ts';
 import { issuePage } from './issue_page.ts';
 import { kmaRoutes } from './kma.ts';
@@ -112,8 +113,12 @@ export async function createApp(settings: Settings, log: (line: string) => void 
   const uploadQuota = new UploadQuota(settings.uploadQuotaBytes);
   app.route('/api', apiRoutes({ db, storage, settings, throttle: new SignInThrottle(), uploadQuota, once }));
   app.route('/kma', kmaRoutes(settings));
-  app.route('/', issuePage(db, storage, settings, uploadQuota));
-  const assistant = assistantPage(settings.appOrigins);
+  const fonts = loadPageFonts();
+  if (fonts.css === null)
+    log('the font package is not installed: the issue and assistant pages use the fonts of the machine');
+  app.route('/', pageFontRoutes(fonts));
+  app.route('/', issuePage(db, storage, settings, uploadQuota, fonts));
+  const assistant = assistantPage(settings.appOrigins, fonts);
   app.get('/assistant', (c) => c.html(assistant.html, 200, assistant.headers));
 
   app.route('/', storageFiles(storage));

@@ -1,5 +1,6 @@
 import { html, raw } from 'hono/html';
 import { frameAncestors } from './origins.ts';
+import { fontLink, PAGE_TEXT_CSS, type PageFonts } from './page_fonts.ts';
 
 // The assistant's stand-in: a small chat page. It receives the form's
 // "workSetupData" window message and shows it, and sends an object with
@@ -106,8 +107,12 @@ const SCRIPT = String.raw`
 })();
 `;
 
+// Drawn, not an emoji: a machine without an emoji font shows a box for those.
+const MIC_ICON =
+  '<svg width="20" height="20" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true"><rect x="9" y="3" width="6" height="11" rx="3"/><path d="M5 11a7 7 0 0 0 14 0M12 18v3M8 21h8"/></svg>';
+
 /** The page for these app origins; they are checked origins (no quote or bracket), put in as JSON. */
-function assistantHtml(appOrigins: readonly string[]): string {
+function assistantHtml(appOrigins: readonly string[], fonts: PageFonts): string {
   const script = SCRIPT.replace('APP_ORIGINS', JSON.stringify(appOrigins));
   // The script is the page's own: put in as it is.
   return String(
@@ -117,16 +122,21 @@ function assistantHtml(appOrigins: readonly string[]): string {
           <meta charset="utf-8" />
           <meta name="viewport" content="width=device-width, initial-scale=1" />
           <title>작업 도우미</title>
+          ${fontLink(fonts)}
           <style>
             html,
             body {
               height: 100%;
               margin: 0;
             }
+            /* The buttons' own display does not show what is hidden. */
+            [hidden] {
+              display: none !important;
+            }
             body {
               display: flex;
               flex-direction: column;
-              font-family: Pretendard, 'Noto Sans KR', 'NanumGothic', sans-serif;
+              ${raw(PAGE_TEXT_CSS)}
               background: #f5f6fa;
               color: #282828;
             }
@@ -165,6 +175,7 @@ function assistantHtml(appOrigins: readonly string[]): string {
               color: #fff;
             }
             #send-memo {
+              min-height: 48px;
               margin: 0 12px 8px;
               padding: 10px;
               border: 1px solid #3b5bdb;
@@ -182,12 +193,19 @@ function assistantHtml(appOrigins: readonly string[]): string {
             }
             form input {
               flex: 1;
+              /* Its own width never pushes the send button off a narrow screen. */
+              min-width: 0;
               padding: 10px;
               border: 1px solid #d1d5db;
               border-radius: 8px;
               font: inherit;
             }
             form button {
+              min-width: 48px;
+              min-height: 48px;
+              display: inline-flex;
+              align-items: center;
+              justify-content: center;
               padding: 0 14px;
               border: 0;
               border-radius: 8px;
@@ -205,7 +223,7 @@ function assistantHtml(appOrigins: readonly string[]): string {
           <ul id="log" aria-live="polite"></ul>
           <button id="send-memo" type="button" hidden>메모로 보내기</button>
           <form id="chat">
-            <button id="mic" type="button" hidden aria-label="음성 입력">🎤</button>
+            <button id="mic" type="button" hidden aria-label="음성 입력">${raw(MIC_ICON)}</button>
             <input id="text" type="text" autocomplete="off" placeholder="메시지를 입력하세요" aria-label="메시지" />
             <button type="submit">보내기</button>
           </form>
@@ -218,11 +236,14 @@ function assistantHtml(appOrigins: readonly string[]): string {
 }
 
 /** The assistant page and its headers: framed by the app's own origins only. */
-export function assistantPage(appOrigins: readonly string[]): { html: string; headers: Record<string, string> } {
+export function assistantPage(
+  appOrigins: readonly string[],
+  fonts: PageFonts,
+): { html: string; headers: Record<string, string> } {
   return {
-    html: assistantHtml(appOrigins),
+    html: assistantHtml(appOrigins, fonts),
     headers: {
-      'Content-Security-Policy': `default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; connect-src 'self'; base-uri 'none'; form-action 'none'; frame-ancestors ${frameAncestors(appOrigins)}`,
+      'Content-Security-Policy': `default-src 'none'; script-src 'unsafe-inline'; style-src 'self' 'unsafe-inline'; font-src 'self'; connect-src 'self'; base-uri 'none'; form-action 'none'; frame-ancestors ${frameAncestors(appOrigins)}`,
       // For browsers that do not know frame-ancestors.
       'X-Frame-Options': 'SAMEORIGIN',
       'X-Content-Type-Options': 'nosniff',

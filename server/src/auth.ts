@@ -1,6 +1,6 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import { deleteCookie, setCookie } from 'hono/cookie';
-import type { UserRow } from './answers.ts';
+import type { UserRow } from './queries.ts';
 import { now as clockNow, nowMs } from './clock.ts';
 import type { DB } from './db.ts';
 import { HttpError } from './http.ts';

@@ -1,26 +1,28 @@
-// `npm run bench:day-list [-- --clients 10 --seconds 10 --rows 10,100,1000]`
+// `npm run bench:day-list [-- --clients 1,10,50 --seconds 10 --rows 10,100,1000]`
 // The day's log list (GET /work_histories) at a growing number of logs, against
 // the reference server run as its own process on a fresh database: the demo
-// day's logs are copied until the day holds each row count, then one client
-// asks in turn (the time to build one answer), then the given number of
-// clients ask at once for the given time. Prints medians and p99 per row count.
+// day's logs are copied until the day holds each row count; then the answer is
+// built here on the same file (the build time, without HTTP), one client asks
+// in turn, and each number of clients asks at once for the given time. Prints
+// the curve: build time, one client's median, and p50/p99 per client count.
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import { parseArgs } from 'node:util';
+import { dayLogsJson } from './answers/work_histories.ts';
 import { benchServer, DEMO } from './bench_server.ts';
 import { todayIn } from './dates.ts';
 
 const { values } = parseArgs({
   options: {
-    clients: { type: 'string', default: '10' },
+    clients: { type: 'string', default: '1,10,50' },
     seconds: { type: 'string', default: '10' },
     rows: { type: 'string', default: '10,100,1000' },
   },
 });
-const CLIENTS = Number(values.clients);
+const CLIENTS = values.clients.split(',').map(Number);
 const SECONDS = Number(values.seconds);
 const ROWS = values.rows.split(',').map(Number);
-if (!Number.isInteger(CLIENTS) || CLIENTS < 1 || CLIENTS > 500) throw new Error('--clients: 1 to 500');
+if (CLIENTS.some((n) => !Number.isInteger(n) || n < 1 || n > 500)) throw new Error('--clients: counts from 1 to 500');
 if (!Number.isFinite(SECONDS) || SECONDS <= 0 || SECONDS > 600) throw new Error('--seconds: up to 600');
 if (ROWS.some((n) => !Number.isInteger(n) || n < 1 || n > 100_000)) throw new Error('--rows: counts from 1 to 100000');
 
@@ -69,26 +71,49 @@ try {
       }
     ).n;
 
+  const { id: userId } = (await (await fetch(`${base}/user`, { headers })).json()) as { id: number };
+
   const at = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
-  console.log(`GET /work_histories, ${CLIENTS} clients for ${SECONDS} s at each row count`);
+  const median = async (run: () => unknown) => {
+    const times: number[] = [];
+    for (let i = 0; i < 15; i++) {
+      const started = performance.now();
+      await run();
+      times.push(performance.now() - started);
+    }
+    return at(
+      times.sort((a, b) => a - b),
+      0.5,
+    );
+  };
+  console.log(`GET /work_histories, each client count for ${SECONDS} s at each row count`);
+  console.log(
+    `${'rows'.padStart(6)}  ${'build'.padStart(8)}  ${'1 alone'.padStart(8)}  ${CLIENTS.map((n) => `${n} clients p50 / p99`.padStart(24)).join('  ')}`,
+  );
   for (const target of ROWS) {
     db.transaction(() => {
       for (let i = count(); i < target; i++) copy.run(models[i % models.length]!.id);
     })();
     const { rows } = await ask();
-    const alone: number[] = [];
-    for (let i = 0; i < 15; i++) alone.push((await ask()).ms);
-    alone.sort((a, b) => a - b);
-    const times: number[] = [];
-    const until = performance.now() + SECONDS * 1000;
-    await Promise.all(
-      Array.from({ length: CLIENTS }, async () => {
-        while (performance.now() < until) times.push((await ask()).ms);
-      }),
+    // The answer as the server builds it, on the same file, without HTTP.
+    const build = await median(() =>
+      JSON.stringify({ work_histories: dayLogsJson(db, club, DAY, false, userId, base) }),
     );
-    times.sort((a, b) => a - b);
+    const alone = await median(ask);
+    const curve: string[] = [];
+    for (const clients of CLIENTS) {
+      const times: number[] = [];
+      const until = performance.now() + SECONDS * 1000;
+      await Promise.all(
+        Array.from({ length: clients }, async () => {
+          while (performance.now() < until) times.push((await ask()).ms);
+        }),
+      );
+      times.sort((a, b) => a - b);
+      curve.push(`${at(times, 0.5).toFixed(0)} / ${at(times, 0.99).toFixed(0)} ms (${times.length})`.padStart(24));
+    }
     console.log(
-      `${String(rows).padStart(6)} rows: one client ${at(alone, 0.5).toFixed(1)} ms; ${CLIENTS} clients p50 ${at(times, 0.5).toFixed(0)} ms, p99 ${at(times, 0.99).toFixed(0)} ms (${times.length} answers)`,
+      `${String(rows).padStart(6)}  ${`${build.toFixed(1)} ms`.padStart(8)}  ${`${alone.toFixed(1)} ms`.padStart(8)}  ${curve.join('  ')}`,
     );
   }
   db.close();

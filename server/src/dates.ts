@@ -81,6 +81,11 @@ export function koreanDay(day: string): string {
   return `${y}년 ${m}월 ${d}일 ${WEEKDAYS[weekday(day)]}요일`;
 }
 
+/** The day a stored time stamp falls on in a time zone (a stamp is in UTC: 23:59Z is the next morning in Korea). */
+export function dayOfStamp(stamp: string, timeZone: string): string {
+  return todayIn(timeZone, new Date(stamp));
+}
+
 /** A stored time stamp: ISO 8601 in UTC. */
 export function stamp(date: Date = clockNow()): string {
   return date.toISOString();

@@ -1,15 +1,15 @@
 import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { getCookie } from 'hono/cookie';
-import { html } from 'hono/html';
+import { html, raw } from 'hono/html';
 import type { HtmlEscapedString } from 'hono/utils/html';
 import { createHash } from 'node:crypto';
-import type { UserRow } from './answers.ts';
 import { bearerToken, PAGE_COOKIE, sessionOf, sessionUser, setPageCookie, startPageSession } from './auth.ts';
-import { stamp } from './dates.ts';
+import { dayOfStamp, stamp } from './dates.ts';
 import type { DB } from './db.ts';
-import { clubIssuesWithReporter, clubName, insertIssue } from './queries.ts';
+import { clubIssuesWithReporter, clubName, insertIssue, type UserRow } from './queries.ts';
 import { fromAnotherSite, frameAncestors } from './origins.ts';
+import { fontLink, PAGE_TEXT_CSS, type PageFonts } from './page_fonts.ts';
 import { hashToken, sameText } from './security.ts';
 import type { Settings } from './settings.ts';
 import { storageUrl, type Storage } from './storage.ts';
@@ -32,7 +32,7 @@ function formToken(pageToken: string): string {
 
 function securityHeaders(appOrigins: readonly string[]): Record<string, string> {
   return {
-    'Content-Security-Policy': `default-src 'none'; img-src 'self' data: blob:; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors ${frameAncestors(appOrigins)}`,
+    'Content-Security-Policy': `default-src 'none'; img-src 'self' data: blob:; style-src 'self' 'unsafe-inline'; font-src 'self'; form-action 'self'; base-uri 'none'; frame-ancestors ${frameAncestors(appOrigins)}`,
     'X-Frame-Options': 'SAMEORIGIN',
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'same-origin',
@@ -43,7 +43,7 @@ function securityHeaders(appOrigins: readonly string[]): Record<string, string> 
 // Every value put into a page goes through the html template, which escapes it.
 type Html = HtmlEscapedString | Promise<HtmlEscapedString>;
 
-function page(title: string, body: Html, embedded: boolean): string {
+function page(title: string, body: Html, embedded: boolean, fonts: PageFonts): string {
   // Nothing put into these pages is asynchronous: the template answers a finished text.
   return String(
     html`<!doctype html>
@@ -52,10 +52,11 @@ function page(title: string, body: Html, embedded: boolean): string {
           <meta charset="utf-8" />
           <meta name="viewport" content="width=device-width, initial-scale=1" />
           <title>${title}</title>
+          ${fontLink(fonts)}
           <style>
             body {
               margin: 0;
-              font-family: Pretendard, 'Noto Sans KR', 'NanumGothic', sans-serif;
+              ${raw(PAGE_TEXT_CSS)}
               background: #f5f6fa;
               color: #282828;
             }
@@ -124,6 +125,10 @@ function page(title: string, body: Html, embedded: boolean): string {
               margin: 10px 0 4px;
               color: #4b5563;
             }
+            input[type='file'],
+            input[type='file']::file-selector-button {
+              font: inherit;
+            }
             input[type='text'],
             textarea,
             select {
@@ -138,6 +143,7 @@ function page(title: string, body: Html, embedded: boolean): string {
               min-height: 90px;
             }
             button {
+              min-height: 48px;
               margin-top: 14px;
               width: 100%;
               padding: 12px;
@@ -177,7 +183,13 @@ interface Asker {
   pageToken: string;
 }
 
-export function issuePage(db: DB, storage: Storage, settings: Settings, uploadQuota: UploadQuota): Hono {
+export function issuePage(
+  db: DB,
+  storage: Storage,
+  settings: Settings,
+  uploadQuota: UploadQuota,
+  fonts: PageFonts,
+): Hono {
   const app = new Hono();
   const SECURITY_HEADERS = securityHeaders(settings.appOrigins);
 
@@ -191,7 +203,7 @@ export function issuePage(db: DB, storage: Storage, settings: Settings, uploadQu
       headers = {},
     }: { embedded?: boolean; headers?: Record<string, string> } = {},
   ): Response {
-    return c.html(page('이슈', html`<div class="notice err">${text}</div>`, embedded), status, {
+    return c.html(page('이슈', html`<div class="notice err">${text}</div>`, embedded, fonts), status, {
       ...SECURITY_HEADERS,
       ...headers,
     });
@@ -249,7 +261,7 @@ export function issuePage(db: DB, storage: Storage, settings: Settings, uploadQu
             <div class="title">${i.title}</div>
             <div class="meta">
               <span class="badge s${status}">${STATUS[status] ?? status}</span
-              >${i.tag ? html`#${i.tag} · ` : ''}${i.reporter} · ${String(i.created_at).slice(0, 10)}
+              >${i.tag ? html`#${i.tag} · ` : ''}${i.reporter} · ${dayOfStamp(String(i.created_at), settings.timeZone)}
             </div>
             <div class="meta">${i.content}</div>
           </div>
@@ -283,7 +295,7 @@ export function issuePage(db: DB, storage: Storage, settings: Settings, uploadQu
       <ul style="list-style:none;padding:0;margin:0">
         ${list.length > 0 ? list : html`<li class="card">등록된 이슈가 없습니다.</li>`}
       </ul>`;
-    return c.html(page(`${club} 이슈`, body, embedded), status, SECURITY_HEADERS);
+    return c.html(page(`${club} 이슈`, body, embedded, fonts), status, SECURITY_HEADERS);
   }
 
   app.get('/admin/issue', (c) => {

@@ -1,10 +1,49 @@
-import type { WorkHistoryRow } from './answers.ts';
 import { prepared, type DB, type Table } from './db.ts';
 
 // The SQL of the API and the pages. A table name reaches a statement only as
-// one of the schema's own names, checked by the compiler.
+// one of the schema's own names, checked by the compiler. The answers build
+// their JSON from what these return.
 
 type Row = Record<string, unknown>;
+
+export interface UserRow {
+  id: number;
+  club_id: number | null;
+  login_id: string;
+  name: string;
+  username: string;
+  role: string;
+  email: string | null;
+  phone: string | null;
+  memo: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+/** The columns of a work log that its answer reads. */
+export interface WorkHistoryRow {
+  id: number;
+  club_id: number;
+  scheduled_at: string;
+  name: string;
+  work_type: string;
+  rounds: number | null;
+  standalone: number;
+  status: string;
+  memo: string | null;
+  work_setting_id: number | null;
+  assignee_ids: string;
+  schedule_ids: string;
+  place_ids: string;
+  issue_ids: string;
+  station_ids: string;
+  materials: string;
+  machine_ids: string;
+  images: string;
+  plan: string | null;
+  written_by: number | null;
+  updated_at: string;
+}
 
 /** Tables of records that belong to one club and are named by id. */
 export type ClubTable = Extract<
@@ -40,6 +79,51 @@ export function foundIds(db: DB, table: ClubTable, clubId: number, ids: number[]
 
 export function clubList(db: DB, table: ListTable, clubId: number): Row[] {
   return db.prepare(`SELECT * FROM ${table} WHERE club_id = ? ORDER BY ${LIST_ORDER[table]}`).all(clubId) as Row[];
+}
+
+/** Every record of a club's table that log answers name by id. */
+export function clubRecords(
+  db: DB,
+  table: Extract<Table, 'machines' | 'materials' | 'issues' | 'stations' | 'work_settings'>,
+  clubId: number,
+): Row[] {
+  return prepared(db, `SELECT * FROM ${table} WHERE club_id = ?`).all(clubId) as Row[];
+}
+
+export interface PlaceRow {
+  id: number;
+  parent_id: number | null;
+  name: string;
+  icon: string | null;
+  ord: number;
+  shapes: string | null;
+  type: string | null;
+}
+
+export function placeRows(db: DB, clubId: number): PlaceRow[] {
+  return prepared(
+    db,
+    'SELECT id, parent_id, name, icon, ord, shapes, type FROM places WHERE club_id = ? ORDER BY ord, id',
+  ).all(clubId) as PlaceRow[];
+}
+
+// Work schedules with their workers.
+
+const SCHEDULE_SELECT = `SELECT s.id, s.date, s.is_off_duty, s.worker_id, w.position, w.color, w.profile_image, w.email, w.phone, w.name, w.user_id
+  FROM work_schedules s JOIN workers w ON w.id = s.worker_id`;
+
+export function schedulesOfDay(db: DB, clubId: number, day: string): Row[] {
+  return db.prepare(`${SCHEDULE_SELECT} WHERE s.club_id = ? AND s.date = ? ORDER BY w.id`).all(clubId, day) as Row[];
+}
+
+/** The schedules of the given ids, in one query whatever their number (the ids go in as one JSON list). */
+export function schedulesById(db: DB, clubId: number, ids: number[]): Map<number, Row> {
+  if (ids.length === 0) return new Map();
+  const rows = prepared(db, `${SCHEDULE_SELECT} WHERE s.club_id = ? AND s.id IN (SELECT value FROM json_each(?))`).all(
+    clubId,
+    JSON.stringify(ids),
+  ) as Row[];
+  return new Map(rows.map((r) => [r.id as number, r]));
 }
 
 // Accounts and devices.
@@ -82,6 +166,30 @@ export function clubNotices(db: DB, clubId: number): Row[] {
   return db.prepare('SELECT * FROM notices WHERE club_id = ? ORDER BY created_at DESC, id DESC').all(clubId) as Row[];
 }
 
+/** What the day sheet tells besides the work: visitors, who is on duty, the stored weather, the logs written. */
+export function dayFigures(
+  db: DB,
+  clubId: number,
+  day: string,
+): {
+  visitor: { visitors: number; teams: number } | undefined;
+  duty: { on_duty: number; off_duty: number };
+  weather: { forecast: string; high: number; low: number } | undefined;
+  oilings: number;
+  maintenances: number;
+} {
+  const get = <T>(sql: string) => db.prepare(sql).get(clubId, day) as T;
+  return {
+    visitor: get('SELECT visitors, teams FROM visitors WHERE club_id = ? AND date = ?'),
+    duty: get(
+      'SELECT COALESCE(SUM(is_off_duty = 0), 0) AS on_duty, COALESCE(SUM(is_off_duty = 1), 0) AS off_duty FROM work_schedules WHERE club_id = ? AND date = ?',
+    ),
+    weather: get('SELECT forecast, high, low FROM day_weather WHERE club_id = ? AND date = ?'),
+    oilings: get<{ n: number }>('SELECT COUNT(*) AS n FROM oilings WHERE club_id = ? AND scheduled_at = ?').n,
+    maintenances: get<{ n: number }>('SELECT COUNT(*) AS n FROM maintenances WHERE club_id = ? AND scheduled_at = ?').n,
+  };
+}
+
 export function saveVisitors(db: DB, clubId: number, day: string, visitors: number, teams: number): void {
   db.prepare(
     'INSERT INTO visitors (club_id, date, visitors, teams) VALUES (?, ?, ?, ?) ON CONFLICT (club_id, date) DO UPDATE SET visitors = excluded.visitors, teams = excluded.teams',
@@ -90,11 +198,66 @@ export function saveVisitors(db: DB, clubId: number, day: string, visitors: numb
 
 // Work logs.
 
-export function dayWorkHistories(db: DB, clubId: number, day: string, instructionsOnly: boolean): WorkHistoryRow[] {
-  return prepared(
+/** The columns of a work log the day lists show. */
+export type DayLogRow = Omit<WorkHistoryRow, 'club_id' | 'plan'>;
+
+/**
+ * The logs of a day in list order. Read as plain value lists and made into
+ * objects here (the columns in the same order): a day of a thousand logs
+ * reads in half the time.
+ */
+export function dayLogRows(db: DB, clubId: number, day: string, instructionsOnly: boolean): DayLogRow[] {
+  const rows = prepared(
     db,
-    `SELECT * FROM work_histories WHERE club_id = ? AND scheduled_at = ?${instructionsOnly ? ' AND standalone = 0' : ''} ORDER BY standalone, id`,
-  ).all(clubId, day) as WorkHistoryRow[];
+    `SELECT id, scheduled_at, name, work_type, rounds, standalone, status, memo, work_setting_id, assignee_ids, schedule_ids, place_ids, issue_ids, station_ids, materials, machine_ids, images, written_by, updated_at
+     FROM work_histories WHERE club_id = ? AND scheduled_at = ?${instructionsOnly ? ' AND standalone = 0' : ''} ORDER BY standalone, id`,
+  )
+    .raw(true)
+    .all(clubId, day) as unknown[][];
+  return rows.map(
+    ([
+      id,
+      scheduled_at,
+      name,
+      work_type,
+      rounds,
+      standalone,
+      status,
+      memo,
+      work_setting_id,
+      assignee_ids,
+      schedule_ids,
+      place_ids,
+      issue_ids,
+      station_ids,
+      materials,
+      machine_ids,
+      images,
+      written_by,
+      updated_at,
+    ]) =>
+      ({
+        id,
+        scheduled_at,
+        name,
+        work_type,
+        rounds,
+        standalone,
+        status,
+        memo,
+        work_setting_id,
+        assignee_ids,
+        schedule_ids,
+        place_ids,
+        issue_ids,
+        station_ids,
+        materials,
+        machine_ids,
+        images,
+        written_by,
+        updated_at,
+      }) as DayLogRow,
+  );
 }
 
 /** How many work instructions each day between the two holds. */
@@ -320,6 +483,24 @@ export function deleteClubLog(
 }
 
 // Quality control.
+
+export function qualityCategoryRows(db: DB, clubId: number): Row[] {
+  return db
+    .prepare('SELECT id, name, description FROM quality_categories WHERE club_id = ? ORDER BY ord, id')
+    .all(clubId) as Row[];
+}
+
+/** The items of each of the club's categories, in their order. */
+export function qualityItemsByCategory(db: DB, clubId: number): Map<number, Row[]> {
+  const rows = db
+    .prepare(
+      'SELECT s.id, s.category_id, s.name, s.description FROM quality_sub_categories s JOIN quality_categories c ON c.id = s.category_id WHERE c.club_id = ? ORDER BY s.category_id, s.ord, s.id',
+    )
+    .all(clubId) as Row[];
+  const items = new Map<number, Row[]>();
+  for (const r of rows) items.set(r.category_id as number, [...(items.get(r.category_id as number) ?? []), r]);
+  return items;
+}
 
 export function dayQualityChecks(db: DB, clubId: number, day: string): Row[] {
   return db

@@ -77,5 +77,12 @@ describe('the server on the clock NOW sets', () => {
       [seeded[0].id, Math.max(...listed.map((c: { id: number }) => c.id))],
     );
     assert.equal(listed.at(-1).check, sheet);
+    // The sheet carries no day: it is filed under the club's today, here not the day it still is in UTC.
+    assert.equal(listed.at(-1).date, '2027-02-01');
+    for (const other of ['2027-01-31', '2027-02-02'])
+      assert.ok(
+        !(await get(`/api/quality_control_checks?date=${other}`)).some((c: { check: string }) => c.check === sheet),
+        other,
+      );
   });
 });

@@ -1,8 +1,12 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { PAGE_COOKIE } from '../src/auth.ts';
+import { insertIssue } from '../src/queries.ts';
 import { setPassword } from '../src/seed.ts';
-import { contents, pageCookieOf, PNG, testServer, type TestServer } from './helpers.ts';
+import { contents, pageCookieOf, PNG, rawGet, testServer, type TestServer } from './helpers.ts';
 
 describe('the issue page', () => {
   let t: TestServer;
@@ -78,6 +82,30 @@ describe('the issue page', () => {
     assert.equal(r.status, 200);
     for (const raw of ['<script>alert(1)', 'onerror=alert(2)>']) assert.equal(r.text.includes(raw), false, raw);
     assert.ok(r.text.includes('&lt;script&gt;alert(1)'), 'shown as text');
+  });
+
+  it("dates each issue by the club's day, not the day it still is in UTC", async () => {
+    const cases = [
+      ['2026-12-19T23:59:00.000Z', '2026-12-20'], // 08:59 in Seoul
+      ['2026-12-20T14:59:00.000Z', '2026-12-20'], // 23:59 in Seoul
+      ['2026-12-20T15:00:00.000Z', '2026-12-21'], // midnight in Seoul
+    ];
+    for (const [i, [at, day]] of cases.entries()) {
+      insertIssue(t.server.db, {
+        clubId: user.club_id,
+        userId: user.id,
+        title: `시간대 ${i}`,
+        content: '날짜',
+        image: null,
+        tag: null,
+        at: at!,
+      });
+    }
+    const text = (await page('iframe=true', { Authorization: `Bearer ${token}` })).text;
+    for (const [i, [, day]] of cases.entries()) {
+      const card = new RegExp(`시간대 ${i}</div>[\\s\\S]*?· (\\d{4}-\\d{2}-\\d{2})`).exec(text);
+      assert.equal(card?.[1], day, `issue stamped ${cases[i]![0]}`);
+    }
   });
 
   it('offers photos of the kinds jpg, jpeg, png and heic only', async () => {
@@ -219,6 +247,65 @@ describe('the assistant page', () => {
       assert.equal(framing(await t.call('GET', '/admin/issue?iframe=true')), "'self' http://localhost:8081");
     } finally {
       await t.close();
+    }
+  });
+});
+
+describe("the pages' font", () => {
+  let t: TestServer;
+  const packageFile = (name: string) =>
+    fs.readFileSync(
+      path.join(
+        path.dirname(createRequire(import.meta.url).resolve('pretendard/package.json')),
+        'dist/web/static/woff2-dynamic-subset',
+        name,
+      ),
+    );
+
+  before(async () => {
+    t = await testServer();
+  });
+  after(() => t.close());
+
+  it("is the app's own Pretendard: both pages link its subsets and may load them, words kept whole, no emoji", async () => {
+    const token = await t.login();
+    for (const r of [await t.call('GET', '/assistant'), await t.call('GET', '/admin/issue', { token })]) {
+      assert.equal(r.status, 200);
+      assert.match(r.text, /<link rel="stylesheet" href="\/page-fonts\/pretendard\.css" \/>/);
+      assert.match(r.text, /font-family: Pretendard,/);
+      assert.match(r.text, /word-break: keep-all;/);
+      assert.doesNotMatch(r.text, /\p{Extended_Pictographic}/u);
+      const policy = r.headers.get('content-security-policy') ?? '';
+      assert.match(policy, /font-src 'self'/);
+      assert.match(policy, /style-src 'self' 'unsafe-inline'/);
+    }
+    const css = await t.call('GET', '/page-fonts/pretendard.css');
+    assert.equal(css.status, 200);
+    assert.match(css.headers.get('content-type') ?? '', /^text\/css/);
+    const rules = [...css.text.matchAll(/font-weight:(\d+);[^}]*src:url\(\/page-fonts\/([^)]+)\)[^}]*unicode-range:/g)];
+    assert.deepEqual(new Set(rules.map((r) => r[1])), new Set(['400', '600', '700']));
+    assert.ok(rules.length > 200, `${rules.length} subset rules`);
+    const name = rules[0]![2]!;
+    const file = await fetch(`${t.url}/page-fonts/${name}`);
+    assert.equal(file.status, 200);
+    assert.equal(file.headers.get('content-type'), 'font/woff2');
+    assert.deepEqual(Buffer.from(await file.arrayBuffer()), packageFile(name));
+  });
+
+  it('sends nothing but the listed files, whatever the address', async () => {
+    for (const target of [
+      '/page-fonts/Pretendard-Thin.subset.0.woff2',
+      '/page-fonts/Pretendard-Regular.subset.0.woff',
+      '/page-fonts/..%2f..%2f..%2fpackage.json',
+      '/page-fonts/%2e%2e/%2e%2e/package.json',
+      '/page-fonts/../../server/package.json',
+      '/page-fonts/woff2-dynamic-subset%2fPretendard-Regular.subset.0.woff2',
+      '/page-fonts/',
+      '/page-fonts/pretendard-dynamic-subset.css',
+    ]) {
+      const r = await rawGet(t.url, target);
+      assert.ok(r.status === 404 || r.status === 400, `${target}: ${r.status}`);
+      assert.doesNotMatch(r.body.toString('latin1'), /wOF2|"name"/, target);
     }
   });
 });

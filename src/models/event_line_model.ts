@@ -9,15 +9,32 @@ export type EventLineModel = Readonly<{
   /** Opaque ARGB, 0xFFRRGGBB. */
   color: number;
   corners: LineCorners;
-  /** The title is drawn on the first day only. */
+  /** The title starts on the first day only. */
   isFirstDay: boolean;
+  isLastDay: boolean;
+  /** Days since the period's first day: 0 on it. */
+  dayIndex: number;
   /** "2025-05-01 ~ 2025-05-14". */
   rangeText: string;
 }>;
 
-/** What a day cell draws, top to bottom: up to three bars, then the count of the rest. */
+/**
+ * What a day cell draws, top to bottom: up to three bars, then the count of the rest.
+ * A bar's title starts on the period's first day and runs on over the bar's
+ * later days of the same week row: each of those cells draws the title moved
+ * left by `titleShift` cells, so the pieces join into one text.
+ */
 export type DayLineView =
-  | Readonly<{ kind: 'bar'; id: number; color: number; corners: LineCorners; title: string | null }>
+  | Readonly<{
+      kind: 'bar';
+      id: number;
+      color: number;
+      corners: LineCorners;
+      title: string | null;
+      titleShift: number;
+      /** The bar's last cell in its week row, where a title too long for it fades out. */
+      endsRow: boolean;
+    }>
   | Readonly<{ kind: 'more'; label: string }>;
 
 const SIX_HEX = /^[0-9A-Fa-f]{6}$/;

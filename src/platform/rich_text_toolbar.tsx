@@ -37,10 +37,11 @@ export function RichTextToolbar({ onCommand }: { onCommand: (command: RichTextCo
 }
 
 const styles = StyleSheet.create({
-  bar: { gap: 4, padding: 4 },
+  // Thumb-sized buttons, 8 apart.
+  bar: { gap: 8, padding: 4 },
   button: {
-    minWidth: 40,
-    minHeight: 40,
+    minWidth: 48,
+    minHeight: 48,
     paddingHorizontal: 8,
     alignItems: 'center',
     justifyContent: 'center',

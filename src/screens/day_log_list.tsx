@@ -75,7 +75,15 @@ export function DayLogList<T extends { readonly id: number }>({
         contentContainerStyle={styles.listContent}
         ListHeaderComponent={header}
         renderItem={({ item }) => renderCard(item, reload)}
-        ListEmptyComponent={<DayListEmpty title={title} loaded={current} busy={busy} onRetry={reload} />}
+        ListEmptyComponent={
+          <DayListEmpty
+            title={title}
+            loaded={current}
+            busy={busy}
+            onRetry={reload}
+            empty={`이 날의 ${title}가 없습니다.`}
+          />
+        }
       />
       <View style={styles.foot}>
         <PrimaryButtonWidget label={buttonLabel} action={() => router.push(formPath).catch(report('작성 화면 이동'))} />

@@ -83,6 +83,22 @@ describe('work log form: the draft and the leave question', () => {
     }
   });
 
+  it('"홈" from the ☰ menu of a typed form asks first too; "아니요" keeps the form and its text', async () => {
+    const app = await openList();
+    try {
+      await openHolecup(app);
+      await fireEvent.changeText(memo(app), '3번 홀 홀컵 교체');
+      await fireEvent.press(app.screen.getByLabelText('메뉴'));
+      await fireEvent.press(app.screen.getByText('홈'));
+      await until(() => app.screen.queryByText('저장하지 않고 나갈까요?') !== null);
+      await fireEvent.press(app.screen.getByRole('button', { name: '아니요' }));
+      expect(top(app)).toBe('/work_histories/form');
+      expect(memo(app).props.value).toBe('3번 홀 홀컵 교체');
+    } finally {
+      await app.cleanup();
+    }
+  });
+
   it('a saved log reopened keeps its draft under its own id; the same log reopened offers the edit, another log does not', async () => {
     const app = await openList();
     const reopen = async (id: number) => {
@@ -205,7 +221,7 @@ describe('work log form: the draft and the leave question', () => {
 
 describe('visitor counts: the draft', () => {
   async function openVisitorSheet(app: LogApp) {
-    await fireEvent.press(app.screen.getByLabelText('오늘의 현황 수정'));
+    await fireEvent.press(app.screen.getByLabelText(/현황 수정$/));
     await fireEvent.press(await app.screen.findByText('방문 정보'));
   }
 

@@ -57,21 +57,21 @@ describe('HomeScreen', () => {
     }
   });
 
-  it('with the location refused hands over to the login page once, however often it rebuilds', async () => {
+  it('with the location refused on a later visit, hands over to the position page, which takes the whole stack', async () => {
     const app = await renderApp({ store: { token: 't' }, handler: backEnd() });
     try {
       app.platform.positions.permission = 'deniedForever';
       // The first load already ran with the permission granted; a later start fails.
       await app.screen.findByText('안녕하세요! 김정원님');
-      await act(() => app.router.push('/login'));
       await act(() => app.router.push('/'));
-      await waitFor(() => expect(app.router.stackPaths()).toEqual(['/', '/login', '/', '/login']));
-      expect(app.lines).toContain('HomeScreen: 초기화 오류 감지, /login으로 이동');
-      // A foreground message refreshes the data: rebuilds, but no second hand-over.
-      await act(async () => app.platform.pushMessaging.deliver({ data: {} }));
-      await waitFor(() => expect(app.lines).toContain('[HomeService] reFreshHome 종료'));
+      // The page takes the whole stack: back never shows the failed dashboard.
+      await waitFor(() => expect(app.router.stackPaths()).toEqual(['/location']));
+      expect(app.lines).toContain('HomeScreen: 초기화 오류 감지, /location으로 이동');
+      expect(await app.screen.findByText('위치 권한이 필요합니다')).toBeOnTheScreen();
+      // The session stays.
+      expect(app.platform.secureStore.values.get('token')).toBe('t');
       await act(() => app.quiet());
-      expect(app.router.stackPaths()).toEqual(['/', '/login', '/', '/login']);
+      expect(app.router.stackPaths()).toEqual(['/location']);
     } finally {
       await app.cleanup();
     }
@@ -94,12 +94,31 @@ describe('HomeScreen', () => {
     }
   });
 
-  it('signing out deletes the token, stops the position reports and opens the login page', async () => {
+  it('the logo asks first: "취소" keeps the session and the dashboard', async () => {
+    const app = await renderApp({ store: { token: 't' }, handler: backEnd() });
+    try {
+      await app.screen.findByText('안녕하세요! 김정원님');
+      await fireEvent.press(app.screen.getByLabelText('로그아웃'));
+      expect(app.screen.getByText('로그아웃할까요?')).toBeOnTheScreen();
+      await fireEvent.press(app.screen.getByText('취소'));
+      expect(app.screen.queryByText('로그아웃할까요?')).toBeNull();
+      await act(() => app.quiet());
+      expect(app.platform.secureStore.values.get('token')).toBe('t');
+      expect(app.router.stackPaths()).toEqual(['/']);
+      expect(app.lines).toEqual(expect.arrayContaining(['HomeScreen: 로그아웃 버튼 탭', 'HomeScreen: 로그아웃 취소']));
+      expect(app.lines).not.toContain('HomeScreen: 저장된 토큰 삭제 시도');
+    } finally {
+      await app.cleanup();
+    }
+  });
+
+  it('signing out (asked, then "로그아웃") deletes the token, stops the position reports and opens the login page', async () => {
     const app = await renderApp({ store: { token: 't' }, handler: backEnd() });
     try {
       await app.screen.findByText('안녕하세요! 김정원님');
       await waitFor(() => expect(app.platform.positions.listeners.size).toBe(1));
       await fireEvent.press(app.screen.getByLabelText('로그아웃'));
+      await fireEvent.press(app.screen.getByText('로그아웃'));
       await app.screen.findByText('로그인');
       expect(app.platform.secureStore.values.has('token')).toBe(false);
       expect(app.platform.positions.listeners.size).toBe(0);
@@ -116,6 +135,7 @@ describe('HomeScreen', () => {
     try {
       await app.screen.findByTestId('home-loading');
       await fireEvent.press(app.screen.getByLabelText('로그아웃'));
+      await fireEvent.press(app.screen.getByText('로그아웃'));
       await app.screen.findByText('로그인');
       expect(app.platform.secureStore.values.has('token')).toBe(false);
       expect(app.router.stackPaths()).toEqual(['/login']);
@@ -124,26 +144,62 @@ describe('HomeScreen', () => {
     }
   });
 
-  it('after a refused position, says why at sign-in, and the next good sign-in opens the dashboard', async () => {
-    const handler: Handler = (req) =>
-      req.url === '/api/login' ? { status: 200, body: { token: 't2' } } : backEnd()(req);
+  it('after a refused position, the position page keeps the session: settings, then "다시 시도" opens the dashboard', async () => {
     const app = await renderApp({
       store: { token: 't' },
-      handler,
       before: (platform) => Object.assign(platform.positions, { permission: 'denied', requestAnswer: 'denied' }),
     });
     try {
       const { screen } = app;
       await screen.findByText('위치 권한이 필요합니다');
+      expect(app.router.stackPaths()).toEqual(['/location']);
+      expect(screen.queryByPlaceholderText('아이디를 입력해 주세요.')).toBeNull();
       await fireEvent.press(screen.getByText('설정 열기'));
       expect(app.platform.calls).toContain('appSettings.open');
 
       Object.assign(app.platform.positions, { permission: 'granted' });
-      await fireEvent.changeText(screen.getByPlaceholderText('아이디를 입력해 주세요.'), '01012345678');
-      await fireEvent.changeText(screen.getByPlaceholderText('비밀번호 입력해 주세요.'), 'pw');
-      await fireEvent(screen.getByPlaceholderText('비밀번호 입력해 주세요.'), 'submitEditing');
+      await fireEvent.press(screen.getByText('다시 시도'));
       await screen.findByText('안녕하세요! 김정원님');
-      await waitFor(() => expect(app.router.stackPaths()).toEqual(['/', '/login', '/']));
+      expect(app.router.stackPaths()).toEqual(['/']);
+      expect(app.platform.secureStore.values.get('token')).toBe('t');
+    } finally {
+      await app.cleanup();
+    }
+  });
+
+  it.each([
+    ['the location service off', { serviceEnabled: false }, '위치 서비스가 꺼져 있습니다'],
+    ['the permission refused for good', { permission: 'deniedForever' }, '위치 권한이 필요합니다'],
+  ])(
+    'with %s the position page says so, with "다시 시도", "설정 열기" and "로그아웃"',
+    async (_case, positions, title) => {
+      const app = await renderApp({
+        store: { token: 't' },
+        before: (platform) => Object.assign(platform.positions, positions),
+      });
+      try {
+        await app.screen.findByText(title);
+        for (const label of ['다시 시도', '설정 열기', '로그아웃'])
+          expect(app.screen.getByText(label)).toBeOnTheScreen();
+      } finally {
+        await app.cleanup();
+      }
+    },
+  );
+
+  it('"로그아웃" on the position page signs out and opens the login page', async () => {
+    const app = await renderApp({
+      store: { token: 't' },
+      before: (platform) => Object.assign(platform.positions, { permission: 'deniedForever' }),
+    });
+    try {
+      await app.screen.findByText('위치 권한이 필요합니다');
+      await fireEvent.press(app.screen.getByText('로그아웃'));
+      await app.screen.findByPlaceholderText('아이디를 입력해 주세요.');
+      expect(app.platform.secureStore.values.has('token')).toBe(false);
+      expect(app.router.stackPaths()).toEqual(['/login']);
+      // The login page is for the session only: it repeats nothing about the position.
+      expect(app.screen.queryByText('위치 권한이 필요합니다')).toBeNull();
     } finally {
       await app.cleanup();
     }

@@ -5,9 +5,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppContext } from '../app_context';
 import { log, textOf } from '../log';
 import { RefreshScrollView } from '../platform/refresh_scroll_view_adapter';
-import { LOGIN_PATH } from '../router';
+import { LOCATION_PATH, LOGIN_PATH } from '../router';
 import { useRouter } from '../router_context';
 import { AuthService } from '../services/auth_service';
+import { isPositionFailure } from '../models/home_model';
 import { HomeService } from '../services/home_service';
 import { NotificationService } from '../services/notification_service';
 import { OutboxService } from '../services/outbox_service';
@@ -16,10 +17,13 @@ import { useService } from '../services/use_service';
 import { HomeWeatherArea, HomeWeatherState } from './home_weather_state';
 import { colors } from '../theme/colors';
 import { textStyles } from '../theme/text_styles';
+import { AlertConfirmWidget } from '../widgets/alert_confirm_widget';
 import { HomeCountCard } from '../widgets/home_count_card';
 import { IconButton } from '../widgets/icon_button';
+import { ModalDialog } from '../widgets/modal_dialog';
 import { OutboxCountBadge } from '../widgets/outbox_count_badge';
 import { SvgIcon } from '../widgets/icons';
+import { useTopBarActions } from '../widgets/top_bar_actions';
 
 const logoQuality = require('../../assets/icons/logo_quality.png');
 const logoIssue = require('../../assets/icons/logo_issue.png');
@@ -63,6 +67,8 @@ export function HomeScreen() {
   // (a failed visit before this sign-in) is not this screen's to act on.
   const [ownRun] = useState(() => home.initHomeRuns + 1);
   const [refreshing, setRefreshing] = useState(false);
+  const [askingSignOut, setAskingSignOut] = useState(false);
+  const topBar = useTopBarActions();
   const mounted = useRef(true);
 
   const push = useCallback((path: string) => router.push(path).catch(reportError(`${path} 이동`)), [router]);
@@ -115,13 +121,18 @@ export function HomeScreen() {
   }, []);
 
   const failed = home.hasError && home.initHomeRuns >= ownRun;
-  // Hand over to the login page whenever this failed screen is the one in
-  // front (again after a back), not on every rebuild.
+  // No position is no sign-in problem: the session stays, and the position
+  // page takes the whole stack, so back never shows this failed dashboard.
+  const handOver = isPositionFailure(home.failure) ? LOCATION_PATH : LOGIN_PATH;
+  // Hand over whenever this failed screen is the one in front (again after a
+  // back), not on every rebuild.
   const focused = useIsFocused();
   useEffect(() => {
     // An ended session is already on its way to sign-in.
-    if (failed && focused && sessionEnd.ended === null) push(LOGIN_PATH);
-  }, [failed, focused, push, sessionEnd.ended]);
+    if (!failed || !focused || sessionEnd.ended !== null) return;
+    if (handOver === LOCATION_PATH) router.go(LOCATION_PATH).catch(reportError(`${LOCATION_PATH} 이동`));
+    else push(LOGIN_PATH);
+  }, [failed, focused, handOver, push, router, sessionEnd.ended]);
 
   const openCard = useCallback(
     (title: string, path: string) => {
@@ -137,7 +148,7 @@ export function HomeScreen() {
   const openNotices = useCallback(() => openCard('공지사항', '/notifications'), [openCard]);
 
   const signOut = async () => {
-    log('HomeScreen: 로그아웃 버튼 탭');
+    setAskingSignOut(false);
     log('HomeScreen: 저장된 토큰 삭제 시도');
     await auth.signOut();
     if (!mounted.current) {
@@ -149,16 +160,38 @@ export function HomeScreen() {
     router.go(LOGIN_PATH).catch(reportError(`${LOGIN_PATH} 이동`));
   };
 
+  // A tap on the logo only asks: one stray tap must not end the session.
   const signOutLogo = (
-    <IconButton label="로그아웃" size={32} onPress={() => void signOut().catch(reportError('로그아웃'))}>
+    <IconButton
+      label="로그아웃"
+      size={32}
+      onPress={() => {
+        log('HomeScreen: 로그아웃 버튼 탭');
+        setAskingSignOut(true);
+      }}
+    >
       <SvgIcon path="assets/icons/s_logo.svg" width={32} />
     </IconButton>
+  );
+  const signOutQuestion = (
+    <ModalDialog visible={askingSignOut}>
+      <AlertConfirmWidget
+        title="로그아웃할까요?"
+        cancelLabel="취소"
+        confirmLabel="로그아웃"
+        onCancel={() => {
+          log('HomeScreen: 로그아웃 취소');
+          setAskingSignOut(false);
+        }}
+        onConfirm={() => void signOut().catch(reportError('로그아웃'))}
+      />
+    </ModalDialog>
   );
 
   log('HomeScreen: build 시작');
 
   if (failed) {
-    log('HomeScreen: 초기화 오류 감지, /login으로 이동');
+    log(`HomeScreen: 초기화 오류 감지, ${handOver}으로 이동`);
     return (
       <View style={styles.blank}>
         <Text style={textStyles.bodyLarge}>로그인 화면으로 이동 중...</Text>
@@ -175,6 +208,7 @@ export function HomeScreen() {
         <View style={styles.blank}>
           <ActivityIndicator color={colors.primary} testID="home-loading" accessibilityLabel="불러오는 중" />
         </View>
+        {signOutQuestion}
       </SafeAreaView>
     );
   }
@@ -206,9 +240,23 @@ export function HomeScreen() {
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <View style={styles.topBar}>
         {signOutLogo}
-        <IconButton label="알림" size={24} onPress={() => log('HomeScreen: 알림 아이콘 버튼 탭 (현재 동작 없음)')}>
-          <SvgIcon path="assets/icons/alarm.svg" width={24} />
-        </IconButton>
+        {topBar && (
+          <View style={styles.topBarEnd}>
+            <IconButton
+              label="알림"
+              size={24}
+              onPress={() => {
+                log('HomeScreen: 알림 아이콘 버튼 탭, 공지사항으로 이동');
+                topBar.openNotices();
+              }}
+            >
+              <SvgIcon path="assets/icons/alarm.svg" width={24} />
+            </IconButton>
+            <IconButton label="메뉴" size={24} onPress={topBar.openMenu}>
+              <SvgIcon path="assets/icons/menu.svg" width={24} />
+            </IconButton>
+          </View>
+        )}
       </View>
       <RefreshScrollView
         refreshing={refreshing}
@@ -228,11 +276,15 @@ export function HomeScreen() {
         )}
         <View style={styles.body}>
           <View style={styles.infoBar}>
-            <Text style={textStyles.bodyLarge}>{data.date ?? ''}</Text>
-            <View style={styles.flex} />
-            <SvgIcon path="assets/icons/location.svg" width={20} />
-            <Text style={textStyles.bodyLarge}>{data.location ?? ''}</Text>
-            <HomeWeatherArea weather={weather} />
+            {/* The date stays on one line; the place and weather go below it when both do not fit. */}
+            <Text style={textStyles.bodyLarge} numberOfLines={1} testID="home-date">
+              {data.date ?? ''}
+            </Text>
+            <View style={styles.place}>
+              <SvgIcon path="assets/icons/location.svg" width={20} />
+              <Text style={[textStyles.bodyLarge, styles.flexShrink]}>{data.location ?? ''}</Text>
+              <HomeWeatherArea weather={weather} />
+            </View>
           </View>
           <View style={styles.greetingRow}>
             <Text style={[textStyles.titleLarge, styles.flexShrink]}>{`안녕하세요! ${data.name ?? ''}님`}</Text>
@@ -269,6 +321,7 @@ export function HomeScreen() {
           <MenuCard icon={noticeIcon} text="공지사항" onPress={openNotices} />
         </View>
       </RefreshScrollView>
+      {signOutQuestion}
     </SafeAreaView>
   );
 }
@@ -281,9 +334,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingHorizontal: 20,
-    height: 56,
+    // The 48 boxes of the logo and the bell, 8 clear of the banner below.
+    paddingHorizontal: 12,
+    height: 64,
   },
+  // Each icon's finger reach (wider than its drawing) stays clear of the other's.
+  topBarEnd: { flexDirection: 'row', alignItems: 'center', gap: 32 },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -291,18 +347,22 @@ const styles = StyleSheet.create({
     backgroundColor: '#C5E5EF',
     paddingHorizontal: 20,
     paddingVertical: 12,
+    minHeight: 48,
   },
   bannerTitle: { color: '#3E5556', flex: 1 },
   body: { padding: 20, gap: 16 },
   infoBar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
     alignItems: 'center',
-    gap: 6,
+    rowGap: 8,
+    columnGap: 12,
     backgroundColor: colors.white,
     borderRadius: 12,
     padding: 16,
   },
-  flex: { flex: 1 },
+  place: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1, marginLeft: 'auto' },
   flexShrink: { flexShrink: 1 },
   greetingRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
   chip: {

@@ -22,3 +22,4 @@ export { QualityCategoryScreen } from './quality_category_screen';
 export { QualityFormScreen } from './quality_form_screen';
 export { IssueWebviewScreen } from './issue_webview_screen';
 export { ChatbotScreen } from './chatbot_screen';
+export { LocationScreen } from './location_screen';

@@ -284,7 +284,7 @@ describe('OilingFormScreen', () => {
     await withForm('/oilings/form', async (app) => {
       await pickTime(app, '주유 시간', 6, 15);
       await choose(app, '작업자 선택', /^이수진/);
-      await act(async () => fireEvent.changeText(app.screen.getByLabelText('휘발류 (L)'), '3'));
+      await act(async () => fireEvent.changeText(app.screen.getByLabelText('휘발유 (L)'), '3'));
       await act(async () => fireEvent.changeText(app.screen.getByLabelText('경유 (L)'), '18.5'));
       await save(app, '주유 일지 저장하기');
       expect(savedBody()).toMatchObject({ petrol: '3', diesel: '18.5' });

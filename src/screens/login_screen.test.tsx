@@ -20,6 +20,20 @@ describe('LoginScreen', () => {
     }
   });
 
+  it('"로그인에 어려움이 있나요?" says whom to ask, and folds away on a second tap', async () => {
+    const app = await renderApp({ handler: refuse });
+    try {
+      const { screen } = app;
+      const help = await screen.findByText('로그인에 어려움이 있나요?');
+      await fireEvent.press(help);
+      expect(screen.getByTestId('sign-in-help')).toHaveTextContent(/골프장의 관리자에게 문의해 주세요/);
+      await fireEvent.press(help);
+      expect(screen.queryByTestId('sign-in-help')).toBeNull();
+    } finally {
+      await app.cleanup();
+    }
+  });
+
   it.each([
     ['both fields empty', '', '', '아이디를 입력하세요', '비밀번호를 입력하세요.'],
     ['a wrong password', '01012345678', 'wrong', null, '계정정보를 확인해주세요.'],

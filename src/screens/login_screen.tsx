@@ -10,18 +10,22 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { useAppContext } from '../app_context';
 import { log, textOf } from '../log';
 import { useRouter } from '../router_context';
 import { AuthService } from '../services/auth_service';
 import { DraftStore } from '../services/draft_store';
 import { OutboxService } from '../services/outbox_service';
 import { SessionEnd } from '../services/session_end';
+import { isPositionFailure } from '../models/home_model';
 import { HomeService } from '../services/home_service';
 import { useService } from '../services/use_service';
 import { colors } from '../theme/colors';
 import { textStyles } from '../theme/text_styles';
 import { SignInNotice } from '../widgets/sign_in_notice';
+
+// Accounts are made and reset by the club, not in the app.
+const SIGN_IN_HELP =
+  '아이디는 휴대폰 번호입니다. 비밀번호를 잊었거나 로그인이 되지 않으면 소속 골프장의 관리자에게 문의해 주세요.';
 
 const background = require('../../assets/images/bg_login.png');
 const logo = require('../../assets/icons/logo_login.png');
@@ -76,13 +80,13 @@ export function LoginScreen() {
   const drafts = useService(DraftStore);
   const sessionEnd = useService(SessionEnd);
   const outbox = useService(OutboxService);
-  const { appSettings } = useAppContext().platform;
   const router = useRouter();
   const [id, setId] = useState('');
   const [password, setPassword] = useState('');
   const [isLoading, setIsLoading] = useState(false);
   const [errors, setErrors] = useState<{ id: string | null; password: string | null }>({ id: null, password: null });
   const [unreachable, setUnreachable] = useState(false);
+  const [showsHelp, setShowsHelp] = useState(false);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -119,10 +123,11 @@ export function LoginScreen() {
     setIsLoading(false);
   };
 
-  // Handed over by a dashboard that could not load: say why.
-  // A session the back-end ended (on any screen) says so the same way.
-  const failure = sessionEnd.ended !== null ? 'signedOut' : home.hasError ? home.failure : null;
-  const openSettings = () => appSettings.open().catch((e: unknown) => log(`로그인 화면: 설정 열기 실패 ${textOf(e)}`));
+  // Handed over by a dashboard that could not load: say why. A missing
+  // position has a page of its own (the session is fine); a session the
+  // back-end ended (on any screen) says so here.
+  const homeFailure = home.hasError && !isPositionFailure(home.failure) ? home.failure : null;
+  const failure = sessionEnd.ended !== null ? 'signedOut' : homeFailure;
 
   return (
     <View style={styles.page}>
@@ -131,9 +136,7 @@ export function LoginScreen() {
       <KeyboardAvoidingView behavior="padding" style={styles.flex}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
-          {failure && (
-            <SignInNotice failure={failure} onOpenSettings={appSettings.canOpen ? openSettings : undefined} />
-          )}
+          {failure && <SignInNotice failure={failure} />}
           <LoginField
             value={id}
             onChangeText={setId}
@@ -162,9 +165,19 @@ export function LoginScreen() {
               서버에 연결하지 못했습니다. 잠시 후 다시 시도해 주세요.
             </Text>
           )}
-          <View style={styles.help}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ expanded: showsHelp }}
+            onPress={() => setShowsHelp((shown) => !shown)}
+            style={styles.help}
+          >
             <Text style={[textStyles.bodyMedium, styles.helpText]}>로그인에 어려움이 있나요?</Text>
-          </View>
+          </Pressable>
+          {showsHelp && (
+            <Text style={[textStyles.bodyMedium, styles.helpAnswer]} testID="sign-in-help">
+              {SIGN_IN_HELP}
+            </Text>
+          )}
         </ScrollView>
       </KeyboardAvoidingView>
     </View>
@@ -183,6 +196,7 @@ const styles = StyleSheet.create({
     color: colors.white,
     borderBottomWidth: 1,
     borderBottomColor: colors.white,
+    minHeight: 48,
     paddingVertical: 10,
     outlineStyle: 'none',
   } as object,
@@ -203,8 +217,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.white,
     borderRadius: 999,
+    minHeight: 48,
+    justifyContent: 'center',
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
   helpText: { color: colors.white },
+  helpAnswer: { color: colors.white, textAlign: 'center' },
 });

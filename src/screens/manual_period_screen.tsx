@@ -27,7 +27,12 @@ const monthOf = (day: Date) => format(day, 'yyyy-MM');
 
 function Segment({ label, active, onPress }: { label: string; active: boolean; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="tab" accessibilityState={{ selected: active }} onPress={onPress}>
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityState={{ selected: active }}
+      onPress={onPress}
+      style={styles.segment}
+    >
       {active ? <ActiveTabWidget label={label} /> : <TabWidget label={label} />}
     </Pressable>
   );
@@ -48,7 +53,7 @@ export function ManualPeriodScreen() {
   const { focusedDay, selectedDay, selectedEvents, filterPeriod } = manuals;
   // Made anew on each build, so the calendar's cells redraw whenever the service announces.
   const linesOf = (day: Date) => manuals.getEventsForDay(day);
-  const draw = (lines: readonly EventLineModel[]) => manuals.eventLineMaker(lines);
+  const draw = (lines: readonly EventLineModel[], day: Date) => manuals.eventLineMaker(lines, day);
 
   const loadMonth = (day: Date) => run(MONTH_FAILED, () => manuals.setFocusedDay(day));
 
@@ -139,8 +144,24 @@ export function ManualPeriodScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surfaceContainerLow },
   listPage: { backgroundColor: colors.surface },
-  toggleStrip: { backgroundColor: colors.surface, paddingHorizontal: 16, paddingBottom: 4, alignItems: 'flex-end' },
-  toggle: { flexDirection: 'row', backgroundColor: colors.surfaceContainerLow, borderRadius: 999, padding: 4 },
+  // 8 clear of the bar's icons above.
+  toggleStrip: {
+    backgroundColor: colors.surface,
+    paddingHorizontal: 16,
+    paddingTop: 4,
+    // 8 clear of the calendar scrolled under it.
+    paddingBottom: 8,
+    alignItems: 'flex-end',
+  },
+  // The pills are drawn 32 high in thumb-sized segments 8 apart.
+  toggle: {
+    flexDirection: 'row',
+    gap: 8,
+    backgroundColor: colors.surfaceContainerLow,
+    borderRadius: 999,
+    paddingHorizontal: 4,
+  },
+  segment: { minHeight: 48, minWidth: 56, justifyContent: 'center' },
   dayRow: {
     flexDirection: 'row',
     alignItems: 'center',

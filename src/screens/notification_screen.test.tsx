@@ -119,6 +119,40 @@ describe('NotificationScreen', () => {
     }
   });
 
+  it('the magnifier searches what is typed; with nothing typed it searches nothing', async () => {
+    const app = await openList();
+    try {
+      const { screen } = app;
+      await screen.findByText('장비 점검 공지');
+      await fireEvent.press(screen.getByLabelText('검색'));
+      expect(shownTitles(app)).toEqual(ALL);
+      expect(screen.queryByText(/검색 결과/)).toBeNull();
+
+      await fireEvent.changeText(screen.getByPlaceholderText(HINT), '그린');
+      await fireEvent.press(screen.getByLabelText('검색'));
+      expect(shownTitles(app)).toEqual(['ABC 코스 그린 통제', '그린 보수 일정 안내']);
+      expect(screen.getByText("'그린' 검색 결과 2건")).toBeOnTheScreen();
+    } finally {
+      await app.cleanup();
+    }
+  });
+
+  it('its bar has no bell that would open the list again; the bell of a notice opens the list', async () => {
+    const app = await openList();
+    try {
+      const { screen } = app;
+      await fireEvent.press(await screen.findByText('장비 점검 공지'));
+      await screen.findByText('점검 본문');
+      expect(screen.getAllByLabelText('알림')).toHaveLength(1);
+      await fireEvent.press(screen.getByLabelText('알림'));
+      await waitFor(() =>
+        expect(app.router.stackPaths()).toEqual(['/', '/notifications', '/notifications/view', '/notifications']),
+      );
+    } finally {
+      await app.cleanup();
+    }
+  });
+
   it('a tap on a row selects that notice and opens the view over the list', async () => {
     const app = await openList();
     try {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { log, textOf } from '../log';
@@ -15,7 +15,7 @@ import { NoticeAppBar } from './notice_app_bar';
 
 function SearchIcon() {
   return (
-    <Svg width={24} height={24} viewBox="0 0 24 24" fill="none" testID="search-icon">
+    <Svg width={24} height={24} viewBox="0 0 24 24" fill="none">
       <Circle cx={10.5} cy={10.5} r={6} stroke={colors.onSurfaceVariant} strokeWidth={2} />
       <Path d="M15 15l5 5" stroke={colors.onSurfaceVariant} strokeWidth={2} strokeLinecap="round" />
     </Svg>
@@ -27,6 +27,7 @@ export function NotificationScreen() {
   const notices = useService(NotificationService);
   const router = useRouter();
   const [text, setText] = useState('');
+  const field = useRef<TextInput>(null);
 
   const [loadFailed, setLoadFailed] = useState(false);
 
@@ -52,6 +53,14 @@ export function NotificationScreen() {
     if (next === '') notices.setFilter(null);
   };
 
+  const search = () => notices.setFilter(text === '' ? null : text);
+
+  // The magnifier searches what is typed; with nothing typed it puts the cursor in the field.
+  const searchTapped = () => {
+    if (text === '') field.current?.focus();
+    search();
+  };
+
   const open = (notice: NotificationModel) => {
     notices.selectNotice(notice);
     router.push('/notifications/view').catch((error: unknown) => log(`NotificationScreen: 이동 실패 ${textOf(error)}`));
@@ -62,20 +71,29 @@ export function NotificationScreen() {
 
   return (
     <View style={styles.page}>
-      <NoticeAppBar title="공지사항" />
+      <NoticeAppBar title="공지사항" showsNoticeBell={false} />
       <View style={styles.body}>
         <View style={styles.search}>
           <TextInput
+            ref={field}
             value={text}
             onChangeText={onChangeText}
-            onSubmitEditing={() => notices.setFilter(text === '' ? null : text)}
+            onSubmitEditing={search}
             placeholder="검색어를 입력해 주세요."
             placeholderTextColor={colors.onSurfaceVariant}
             returnKeyType="search"
             autoCorrect={false}
             style={[textStyles.bodyMedium, styles.input]}
           />
-          <SearchIcon />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="검색"
+            onPress={searchTapped}
+            style={styles.searchButton}
+            testID="search-icon"
+          >
+            <SearchIcon />
+          </Pressable>
         </View>
         {filter !== null && (
           <Text style={[textStyles.bodyMedium, styles.result]}>
@@ -116,15 +134,18 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.onSurfaceVariant,
     borderRadius: 8,
-    paddingHorizontal: 12,
+    paddingLeft: 12,
     marginTop: 8,
     marginBottom: 16,
   },
-  input: { flex: 1, paddingVertical: 12, outlineStyle: 'none' } as object,
+  input: { flex: 1, minHeight: 48, paddingVertical: 12, outlineStyle: 'none' } as object,
+  // 8 clear of the field, for a thumb.
+  searchButton: { width: 48, height: 48, marginLeft: 8, alignItems: 'center', justifyContent: 'center' },
   result: { marginBottom: 8 },
   count: { color: colors.primary },
-  row: { paddingVertical: 16 },
+  row: { paddingVertical: 12 },
   // The body already keeps the page's side margins.
   failure: { paddingHorizontal: 0 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
+  // The rule between two rows keeps them 8 apart, for a thumb.
+  separator: { height: StyleSheet.hairlineWidth, marginVertical: 4, backgroundColor: colors.divider },
 });

@@ -27,7 +27,7 @@ import { oilingDraft } from './form_draft_bindings';
 import { useFormDraft } from './use_form_draft';
 
 const AMOUNTS = [
-  { key: 'petrol', label: '휘발류 (L)' },
+  { key: 'petrol', label: '휘발유 (L)' },
   { key: 'diesel', label: '경유 (L)' },
 ] as const;
 

@@ -8,6 +8,7 @@ import { useService } from '../services/use_service';
 import { colors } from '../theme/colors';
 import { textStyles } from '../theme/text_styles';
 import { AppBar } from '../widgets/app_bar';
+import { monthTitle } from '../widgets/works/calendar_titles';
 import { SvgIcon } from '../widgets/icons';
 import { QualityCheckCard } from '../widgets/quality/quality_check_card';
 import { LoadFailureBanner } from '../widgets/load_failure_banner';
@@ -40,7 +41,8 @@ export function QualityCategoryScreen() {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-      <AppBar onBack={back} />
+      {/* The month shown, as on the works screen: a swipe to another month says where it went. */}
+      <AppBar title={monthTitle(quality.focusedDay)} onBack={back} />
       <FlatList
         data={quality.qualityChecks}
         keyExtractor={(_sheet, index) => String(index)}
@@ -54,10 +56,19 @@ export function QualityCategoryScreen() {
         }
         contentContainerStyle={styles.list}
       />
-      <Pressable accessibilityRole="button" onPress={openForm} style={styles.fab}>
-        <SvgIcon path="assets/icons/plus.svg" width={24} color={colors.onPrimary} />
-        <Text style={[textStyles.labelLarge, { color: colors.onPrimary }]}>입력</Text>
-      </Pressable>
+      {quality.takesNewSheet() ? (
+        <Pressable accessibilityRole="button" onPress={openForm} style={styles.fab}>
+          <SvgIcon path="assets/icons/plus.svg" width={24} color={colors.onPrimary} />
+          <Text style={[textStyles.labelLarge, { color: colors.onPrimary }]}>입력</Text>
+        </Pressable>
+      ) : (
+        // A sheet is filed under the day it is saved: another day's list takes none.
+        <View style={styles.note}>
+          <Text style={[textStyles.bodyMedium, { color: colors.onSurfaceVariant }]}>
+            새 점검은 오늘 날짜에만 입력할 수 있습니다.
+          </Text>
+        </View>
+      )}
     </SafeAreaView>
   );
 }
@@ -71,6 +82,18 @@ const styles = StyleSheet.create({
   // Room under the last sheet for the button.
   list: { paddingBottom: 96 },
   gap: { height: 1 },
+  note: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: 16,
+    minHeight: 56,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    borderRadius: 16,
+    backgroundColor: colors.surface,
+    boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.12)',
+  },
   fab: {
     position: 'absolute',
     right: 16,

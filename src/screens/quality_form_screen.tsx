@@ -9,12 +9,15 @@ import { useService } from '../services/use_service';
 import { dayText } from '../models/day_text';
 import { colors } from '../theme/colors';
 import { textStyles } from '../theme/text_styles';
+import { AlertWarningWidget } from '../widgets/alert_warning_widget';
 import { AppBar } from '../widgets/app_bar';
+import { dayTitle } from '../widgets/works/calendar_titles';
 import { SvgIcon } from '../widgets/icons';
 import { useLogSaveDialogs } from '../widgets/log_save_dialogs';
 import { PrimaryButtonWidget } from '../widgets/primary_button_widget';
 import { QualityItemField } from '../widgets/quality/quality_item_field';
 import { LoadFailureBanner } from '../widgets/load_failure_banner';
+import { ModalDialog } from '../widgets/modal_dialog';
 import { qualityDraft } from './form_draft_bindings';
 import { useFormDraft } from './use_form_draft';
 
@@ -28,6 +31,7 @@ export function QualityFormScreen() {
   const typed = useRef(texts);
   const [loadFailed, setLoadFailed] = useState(false);
   const [loaded, setLoaded] = useState(false);
+  const [otherDay, setOtherDay] = useState(false);
   const shown = useRef(true);
   useEffect(() => () => void (shown.current = false), []);
 
@@ -77,7 +81,7 @@ export function QualityFormScreen() {
   const saveDialogs = useLogSaveDialogs({
     question: '항목 점검 내용을 저장할까요?',
     reopenOnFailure: true,
-    save: () => quality.savaCheck(),
+    save: () => quality.saveCheck(),
     onSaved: () => {
       draft.saved();
       quality
@@ -102,6 +106,10 @@ export function QualityFormScreen() {
       <AppBar title="품질 항목 입력" onBack={back} />
       {loadFailed && <LoadFailureBanner message="품질 항목을 불러오지 못했습니다." onRetry={retry} />}
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        {/* The day the sheet is written for: the one picked on the calendar, which may not be today. */}
+        <Text style={[textStyles.titleMedium, styles.day]} testID="quality-form-day">
+          {dayTitle(quality.selectedDay)}
+        </Text>
         {quality.categories.map((category) => (
           <Fragment key={category.id}>
             <View style={styles.category}>
@@ -121,8 +129,22 @@ export function QualityFormScreen() {
           </Fragment>
         ))}
       </ScrollView>
-      <PrimaryButtonWidget label="저장" action={saveDialogs.openSave} />
+      {/* 8 clear of the last field scrolled down to it. */}
+      <View style={styles.foot}>
+        <PrimaryButtonWidget
+          label="저장"
+          // The back-end files the sheet under the day it arrives: another day's form would save it for today.
+          action={() => (quality.takesNewSheet() ? saveDialogs.openSave() : setOtherDay(true))}
+        />
+      </View>
       {saveDialogs.dialogs}
+      <ModalDialog visible={otherDay}>
+        <AlertWarningWidget
+          title="오늘 날짜의 점검만 저장할 수 있습니다."
+          message="점검 내용은 저장하는 날짜로 기록됩니다. 오늘 날짜를 선택한 뒤 다시 입력해 주세요."
+          onConfirm={() => setOtherDay(false)}
+        />
+      </ModalDialog>
       {draft.dialogs}
     </SafeAreaView>
   );
@@ -130,7 +152,9 @@ export function QualityFormScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  form: { paddingHorizontal: 16, paddingTop: 36 },
+  form: { paddingHorizontal: 16, paddingTop: 16 },
+  day: { color: colors.onSurfaceVariant, marginBottom: 20 },
   category: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   items: { marginTop: 12, marginBottom: 48 },
+  foot: { paddingTop: 8 },
 });

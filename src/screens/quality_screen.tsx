@@ -6,9 +6,10 @@ import { colors } from '../theme/colors';
 import { AppBar } from '../widgets/app_bar';
 import { QualityMenuCard } from '../widgets/quality/quality_menu_card';
 
-const doNothing = () => undefined;
-
-/** "/quality": the quality menu; it loads nothing. */
+/**
+ * "/quality": the quality menu; it loads nothing. Its bar names the feature;
+ * a "품질 관리" entry would have had nothing to open.
+ */
 export function QualityScreen() {
   const router = useRouter();
   const back = () => router.back().catch((error: unknown) => log(`QualityScreen: 뒤로 가기 실패 ${textOf(error)}`));
@@ -16,9 +17,8 @@ export function QualityScreen() {
     router.push('/quality/categoriy').catch((error: unknown) => log(`QualityScreen: 이동 실패 ${textOf(error)}`));
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-      <AppBar onBack={back} />
+      <AppBar title="품질 관리" onBack={back} />
       <ScrollView contentContainerStyle={styles.list}>
-        <QualityMenuCard title="품질 관리" iconPath="assets/icons/location.svg" onPress={doNothing} />
         <QualityMenuCard title="품질 항목 입력" iconPath="assets/icons/edit-filled.svg" onPress={openCategories} />
       </ScrollView>
     </SafeAreaView>

@@ -2,6 +2,7 @@ import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 import { bunkerCategory, greenCategory, qualityCheckJson, savedSheet } from '../test/fixtures/quality_json';
 import type { Handler, Reply } from '../test/local_server';
 import { renderRoutes } from '../test/render_routes';
+import { QualityService } from '../services/quality_service';
 import { QualityCategoryScreen } from './quality_category_screen';
 import { QualityFormScreen } from './quality_form_screen';
 import { QualityScreen } from './quality_screen';
@@ -161,5 +162,44 @@ describe('quality screens', () => {
     } finally {
       await app.cleanup();
     }
+  });
+
+  describe('a new sheet is filed under the day it is saved, so only today takes one', () => {
+    const yesterday = () => new Date(Date.now() - 86_400_000);
+    const selectDay = (app: App, day: Date) => act(() => app.registry.read(QualityService).setSelectedDay(day));
+
+    it('another day\'s list offers no "입력" and says why; today\'s does', async () => {
+      const app = await open('/quality/categoriy');
+      try {
+        const { screen } = app;
+        await selectDay(app, yesterday());
+        expect(screen.queryByText('입력')).toBeNull();
+        expect(screen.getByText('새 점검은 오늘 날짜에만 입력할 수 있습니다.')).toBeOnTheScreen();
+        await selectDay(app, new Date());
+        expect(screen.getByText('입력')).toBeOnTheScreen();
+        expect(screen.queryByText('새 점검은 오늘 날짜에만 입력할 수 있습니다.')).toBeNull();
+      } finally {
+        await app.cleanup();
+      }
+    });
+
+    it('a form for another day refuses "저장" with the reason, keeps the text and sends nothing', async () => {
+      const app = await open('/quality/form');
+      try {
+        const { screen } = app;
+        await selectDay(app, yesterday());
+        await fireEvent.changeText(await screen.findByLabelText('볼 구름 점검 결과'), '빠름');
+        await fireEvent.press(screen.getByText('저장'));
+        expect(await screen.findByText('오늘 날짜의 점검만 저장할 수 있습니다.')).toBeOnTheScreen();
+        expect(screen.queryByText('항목 점검 내용을 저장할까요?')).toBeNull();
+        await fireEvent.press(screen.getByText('확인'));
+        expect(screen.queryByText('오늘 날짜의 점검만 저장할 수 있습니다.')).toBeNull();
+        expect(screen.getByLabelText('볼 구름 점검 결과').props.value).toBe('빠름');
+        await act(() => app.quiet());
+        expect(app.server.seen.filter((r) => r.method === 'PUT')).toEqual([]);
+      } finally {
+        await app.cleanup();
+      }
+    });
   });
 });

@@ -7,6 +7,8 @@ import { Finger } from '../test/touch';
 import { afterRequests, openLogScreen, requests, type LogApp } from '../test/work_history_screens';
 import { WorkHistoryCalendarWidget } from '../widgets/work_histories/work_history_calendar_widget';
 import { useLogCalendar } from './use_log_calendar';
+import { statusTitle } from '../widgets/work_histories/work_status_box';
+import { fixDate } from '../test/fixed_date';
 
 // The bar alone, on whichever route it stands.
 function BarScreen() {
@@ -29,9 +31,37 @@ const meta = (change: Record<string, unknown>) => () => ({ status: 200, body: { 
 const fail500 = () => ({ status: 500, body: { message: 'error' } });
 
 async function openSheet(app: LogApp, row: '방문 정보' | '날씨 정보' | '근무 정보') {
-  await fireEvent.press(app.screen.getByLabelText('오늘의 현황 수정'));
+  await fireEvent.press(app.screen.getByLabelText(/현황 수정$/));
   await fireEvent.press(await app.screen.findByText(row));
 }
+
+describe('the status box title', () => {
+  const today = new Date(2026, 11, 21, 9, 30);
+  it.each([
+    ['today, at any hour', new Date(2026, 11, 21, 23, 59), '오늘의 현황'],
+    ['the day before', new Date(2026, 11, 20), '12월 20일 현황'],
+    ['a day of next month', new Date(2027, 0, 3), '2027년 1월 3일 현황'],
+    ['a day of another year', new Date(2025, 11, 21), '2025년 12월 21일 현황'],
+  ])('on %s it says %s', (_case, day, title) => {
+    expect(statusTitle(day, today)).toBe(title);
+  });
+
+  it('the bar says "오늘의 현황" on today and names the day once it moves', async () => {
+    const undo = fixDate(new Date(2026, 11, 2, 10, 0));
+    const app = await openBar();
+    try {
+      expect(app.screen.getByLabelText('오늘의 현황 수정')).toBeOnTheScreen();
+      const from = app.server.seen.length;
+      await fireEvent.press(app.screen.getByLabelText('다음 날'));
+      await afterRequests(app, from + 2);
+      expect(app.screen.getByText('12월 3일 현황')).toBeOnTheScreen();
+      expect(app.screen.queryByText('오늘의 현황')).toBeNull();
+    } finally {
+      await app.cleanup();
+      undo();
+    }
+  });
+});
 
 describe('the day bar of the log screens', () => {
   it.each([
@@ -193,6 +223,9 @@ describe('the day bar of the log screens', () => {
       const sheet = app.screen.getByTestId('day-form-sheet');
       for (const label of shown) expect(within(sheet).getByLabelText(label)).toBeOnTheScreen();
       expect(app.screen.container.queryAll((n) => n.type === 'TextInput')).toEqual([]);
+      // A sheet to read says so, and never asks for a change it cannot take.
+      expect(within(sheet).getByText('이 정보는 앱에서 수정할 수 없습니다.')).toBeOnTheScreen();
+      expect(within(sheet).queryByText(/수정해 주세요|수정을 원한다면/)).toBeNull();
       if (row === '날씨 정보') {
         expect(
           within(sheet)

@@ -1,4 +1,8 @@
 import { fireEvent, waitFor, within } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { MaintenanceListScreen } from './maintenance_list_screen';
+import { OilingListScreen } from './oiling_list_screen';
+import { WorkHistoryListScreen } from './work_history_list_screen';
 import type { Routes } from '../test/fixtures/work_log_back_end';
 import { workHistoryJson } from '../test/fixtures/work_log_json';
 import type { SeenRequest } from '../test/local_server';
@@ -32,6 +36,52 @@ async function openList(routes: Routes = dayLogs()) {
   await afterRequests(app, 2);
   return app;
 }
+
+const LIST_SCREENS: Record<string, ComponentType> = {
+  '/work_histories/list': WorkHistoryListScreen,
+  '/maintenances/list': MaintenanceListScreen,
+  '/oilings/list': OilingListScreen,
+};
+
+describe('an empty log list says so', () => {
+  it.each([
+    ['/work_histories/list', 'GET /api/work_histories', 'work_histories', '이 날의 작업 일지가 없습니다.'],
+    [
+      '/maintenances/list',
+      'GET /api/machine_maintenance_histories',
+      'machine_maintenance_histories',
+      '이 날의 정비 일지가 없습니다.',
+    ],
+    ['/oilings/list', 'GET /api/oiling_histories', 'oiling_histories', '이 날의 주유 일지가 없습니다.'],
+  ])('%s on a day with no logs: %s', async (path, request, key, text) => {
+    const app = await openLogScreen(
+      path,
+      { [request]: () => ({ status: 200, body: { [key]: [] } }) },
+      { screens: { [path]: LIST_SCREENS[path]! } },
+    );
+    try {
+      expect(await app.screen.findByText(text)).toBeOnTheScreen();
+    } finally {
+      await app.cleanup();
+    }
+  });
+
+  it('a kind pill that leaves no log says the choice has none, and a failed load never says empty', async () => {
+    const app = await openList({
+      'GET /api/work_histories': (_req: SeenRequest, url: URL) =>
+        url.searchParams.get('date') === '2026-12-03' ? fail500() : { status: 200, body: { work_histories: DAY_LOGS } },
+    });
+    try {
+      await fireEvent.press(app.screen.getByRole('button', { name: 'S/K' }));
+      expect(app.screen.getByText('선택한 조건의 작업 일지가 없습니다.')).toBeOnTheScreen();
+      await fireEvent.press(app.screen.getByLabelText('다음 날'));
+      await app.screen.findByText('작업 일지를 불러오지 못했습니다.');
+      expect(app.screen.queryByText('선택한 조건의 작업 일지가 없습니다.')).toBeNull();
+    } finally {
+      await app.cleanup();
+    }
+  });
+});
 
 describe('WorkHistoryListScreen', () => {
   it('opens with the day, its status and its work logs in their order', async () => {

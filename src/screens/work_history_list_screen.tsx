@@ -19,7 +19,7 @@ import { WorkHistoryCalendarWidget } from '../widgets/work_histories/work_histor
 import { DayLoads, useDayLoadsBusy } from './day_loads';
 import { useLogCalendar } from './use_log_calendar';
 import { WorkHistoryCardWidget } from '../widgets/work_histories/work_history_card_widget';
-import { WorkTypeSelecterWidget } from '../widgets/work_histories/work_type_selecter_widget';
+import { WorkTypeSelectorWidget } from '../widgets/work_histories/work_type_selector_widget';
 
 const WORK_TYPES = ['course', 'issue', 'holecup', 'ballmark', 'sprinkler'] as const;
 
@@ -73,7 +73,7 @@ export function WorkHistoryListScreen() {
       <View>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.pills}>
           {WORK_TYPES.map((workType) => (
-            <WorkTypeSelecterWidget
+            <WorkTypeSelectorWidget
               key={workType}
               workType={workType}
               selected={isWorkType === workType}
@@ -97,18 +97,21 @@ export function WorkHistoryListScreen() {
             loaded={current}
             busy={busy}
             onRetry={loadList}
-            empty="작업 일지가 없습니다."
+            empty={isWorkType === null ? '이 날의 작업 일지가 없습니다.' : '선택한 조건의 작업 일지가 없습니다.'}
           />
         }
       />
-      <Pressable
-        accessibilityRole="button"
-        style={styles.fab}
-        onPress={() => router.push('/work_histories/type').catch(report('분류 선택 이동'))}
-      >
-        <SvgIcon path="assets/icons/plus.svg" width={20} color={colors.onPrimary} />
-        <Text style={[textStyles.labelLarge, styles.fabLabel]}>단독 일지</Text>
-      </Pressable>
+      {/* At the foot below the list, not floating over it: it never covers a card's 수정 or 삭제. */}
+      <View style={styles.foot}>
+        <Pressable
+          accessibilityRole="button"
+          style={styles.fab}
+          onPress={() => router.push('/work_histories/type').catch(report('분류 선택 이동'))}
+        >
+          <SvgIcon path="assets/icons/plus.svg" width={20} color={colors.onPrimary} />
+          <Text style={[textStyles.labelLarge, styles.fabLabel]}>단독 일지</Text>
+        </Pressable>
+      </View>
       {pending.dialog}
     </SafeAreaView>
   );
@@ -118,11 +121,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surfaceContainerLow },
   pills: { gap: 8, paddingHorizontal: 16, paddingTop: 24, paddingBottom: 12 },
   list: { flex: 1 },
-  listContent: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 88, gap: 12 },
+  listContent: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 16, gap: 12 },
+  foot: { alignItems: 'flex-end', paddingHorizontal: 16, paddingVertical: 8 },
   fab: {
-    position: 'absolute',
-    right: 16,
-    bottom: 16,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,

@@ -19,7 +19,8 @@ import { ChoiceLoadFailure } from '../widgets/work_histories/form_section';
 import { PlaceWidget } from '../widgets/work_histories/place_widget';
 
 const SEARCH_TOP = 42;
-const SEARCH_HEIGHT = 48;
+// The field inside the bar and the back button are a thumb's 48 or more.
+const SEARCH_HEIGHT = 56;
 
 function SearchIcon() {
   return (
@@ -171,7 +172,7 @@ export function WorkHistoryPlaceScreen() {
           <ScrollView style={styles.results} keyboardShouldPersistTaps="handled">
             {service.searchedPlaces.map((place, i) => (
               <View key={`${i}:${place.id}`}>
-                {i > 0 && <View style={styles.divider} />}
+                {i > 0 && <View style={[styles.divider, styles.apart]} />}
                 <Pressable
                   accessibilityRole="button"
                   accessibilityState={{ selected: place.id === chosenId }}
@@ -236,6 +237,8 @@ const styles = StyleSheet.create({
   panelHead: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 14 },
   panelTitle: { color: colors.onSurface },
   divider: { height: 1, marginHorizontal: 16, backgroundColor: colors.divider },
+  // Two results stand 8 apart, for a thumb.
+  apart: { marginVertical: 4 },
   tree: { flex: 1 },
   button: { paddingHorizontal: 16, paddingTop: 8 },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.surface },
@@ -252,7 +255,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    paddingHorizontal: 12,
+    paddingRight: 12,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: colors.onSurfaceVariant,

@@ -207,6 +207,30 @@ describe('WorkScreen', () => {
     }
   });
 
+  it('an empty day and a filter that leaves nothing each say so, never while the list fails to load', async () => {
+    const bunkerOnly = { '2025-05-20': [bunker], '2025-05-21': [] };
+    const app = await openWorks(bunkerOnly);
+    try {
+      const { screen } = app;
+      // 벙커 정리 is written: the 미작성 filter leaves nothing.
+      await fireEvent.press(screen.getByRole('tab', { name: '미작성' }));
+      expect(screen.getByText('선택한 조건의 작업 지시가 없습니다.')).toBeOnTheScreen();
+      await fireEvent.press(screen.getByRole('tab', { name: '전체' }));
+      expect(screen.queryByText('선택한 조건의 작업 지시가 없습니다.')).toBeNull();
+      await fireEvent.press(screen.getByLabelText('2025년 5월 21일'));
+      expect(await screen.findByText('이 날의 작업 지시가 없습니다.')).toBeOnTheScreen();
+    } finally {
+      await app.cleanup();
+    }
+    const failing = await openWorks({}, undefined, 1);
+    try {
+      await failing.screen.findByText('작업 지시 사항을 불러오지 못했습니다.');
+      expect(failing.screen.queryByText('이 날의 작업 지시가 없습니다.')).toBeNull();
+    } finally {
+      await failing.cleanup();
+    }
+  });
+
   it("the legend sheet's buttons only close it", async () => {
     const app = await openWorks({ '2025-05-20': [mowing] });
     try {

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { log, textOf } from '../log';
 import type { WorkHistoryModel } from '../models/work_history_model';
+import { dayText } from '../models/day_text';
 import { useRouter } from '../router_context';
 import { useService } from '../services/use_service';
 import { WorkHistoryService } from '../services/work_history_service';
@@ -93,6 +94,16 @@ export function WorkScreen() {
         renderItem={({ item }) => <WorkCardWidget work={item} onWriteLog={() => writeLog(item)} />}
         ItemSeparatorComponent={Gap}
         ListHeaderComponent={header}
+        ListEmptyComponent={
+          // Said only once the chosen day's works are in: never while they load or after a failure.
+          works.worksDay === dayText(works.selectedDay) && !failed ? (
+            <Text style={[textStyles.bodyMedium, styles.empty]}>
+              {works.noneCompleted || works.isAssigned
+                ? '선택한 조건의 작업 지시가 없습니다.'
+                : '이 날의 작업 지시가 없습니다.'}
+            </Text>
+          ) : null
+        }
         contentContainerStyle={styles.list}
       />
       {legend && (
@@ -125,4 +136,5 @@ const styles = StyleSheet.create({
   },
   toggle: { paddingHorizontal: 16, paddingVertical: 8 },
   gap: { height: 2 },
+  empty: { marginTop: 32, textAlign: 'center', color: colors.onSurfaceVariant },
 });

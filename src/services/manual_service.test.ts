@@ -118,22 +118,47 @@ describe('ManualService.setEvents', () => {
 });
 
 describe('ManualService.eventLineMaker', () => {
-  it('draws three bars, titled on first days only, and counts the rest', () => {
+  const bar = (id: number, corners: string, title: string | null, titleShift: number, endsRow: boolean) => ({
+    kind: 'bar',
+    id,
+    color: 0xff1e80db,
+    corners,
+    title,
+    titleShift,
+    endsRow,
+  });
+
+  it('draws three bars, titled along the first week of each, and counts the rest', () => {
     const service = offline();
     service.setEvents([
+      // Wednesday to Friday.
       period({ id: 1, title: 'A', start_at: '2025-04-30', end_at: '2025-05-02' }),
       ...['B', 'C', 'D', 'E'].map((title, i) =>
         period({ id: i + 2, title, start_at: '2025-05-01', end_at: '2025-05-01' }),
       ),
     ]);
-    const views = service.eventLineMaker(service.getEventsForDay(new Date(2025, 4, 1)));
-    expect(views).toEqual([
-      { kind: 'bar', id: 1, color: 0xff1e80db, corners: 'square', title: null },
-      { kind: 'bar', id: 2, color: 0xff1e80db, corners: 'roundedStart', title: 'B' },
-      { kind: 'bar', id: 3, color: 0xff1e80db, corners: 'roundedStart', title: 'C' },
+    const thursday = new Date(2025, 4, 1);
+    expect(service.eventLineMaker(service.getEventsForDay(thursday), thursday)).toEqual([
+      bar(1, 'square', 'A', 1, false),
+      bar(2, 'roundedStart', 'B', 0, true),
+      bar(3, 'roundedStart', 'C', 0, true),
       { kind: 'more', label: '+ 2 개' },
     ]);
-    expect(service.eventLineMaker(service.getEventsForDay(new Date(2025, 4, 2)))).toHaveLength(1);
+    const friday = new Date(2025, 4, 2);
+    expect(service.eventLineMaker(service.getEventsForDay(friday), friday)).toEqual([
+      bar(1, 'roundedEnd', 'A', 2, true),
+    ]);
+  });
+
+  it.each([
+    ['Friday, the first day', new Date(2025, 4, 2), bar(7, 'roundedStart', 'F', 0, false)],
+    ['Saturday, the end of the week row', new Date(2025, 4, 3), bar(7, 'square', 'F', 1, true)],
+    ['Sunday, a new week row: no title', new Date(2025, 4, 4), bar(7, 'square', null, 0, false)],
+    ['Monday, the last day', new Date(2025, 4, 5), bar(7, 'roundedEnd', null, 0, true)],
+  ])('a period over a week end, on %s', (_when, day, expected) => {
+    const service = offline();
+    service.setEvents([period({ id: 7, title: 'F', start_at: '2025-05-02', end_at: '2025-05-05' })]);
+    expect(service.eventLineMaker(service.getEventsForDay(day), day)).toEqual([expected]);
   });
 });
 

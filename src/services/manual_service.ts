@@ -15,6 +15,8 @@ const DAY_MS = 86_400_000;
 /** Bars a day cell draws; further lines show only as a count. */
 const SHOWN_LINES = 3;
 
+const SATURDAY = 6;
+
 export interface ManualServiceDeps {
   api: ApiClient;
   /** The configured back-end root; stored files sit under its storage twin. */
@@ -147,6 +149,8 @@ export class ManualService extends ChangeNotifier implements SessionScoped {
           color,
           corners,
           isFirstDay: day === start,
+          isLastDay: day === end,
+          dayIndex: j,
           rangeText,
         });
         const lines = events.get(day);
@@ -161,15 +165,25 @@ export class ManualService extends ChangeNotifier implements SessionScoped {
     return this.events.get(dayKey(day)) ?? [];
   }
 
-  /** One day cell's stack: the first three lines as bars (titled on a period's first day), then "+ N 개". */
-  eventLineMaker(lines: readonly EventLineModel[]): DayLineView[] {
-    const views: DayLineView[] = lines.slice(0, SHOWN_LINES).map((line) => ({
-      kind: 'bar',
-      id: line.id,
-      color: line.color,
-      corners: line.corners,
-      title: line.isFirstDay ? line.title : null,
-    }));
+  /**
+   * One day cell's stack: the first three lines as bars, then "+ N 개". A bar
+   * carries its title where the period's first day is in the same week row
+   * (weeks from Sunday) as `day`.
+   */
+  eventLineMaker(lines: readonly EventLineModel[], day: Date): DayLineView[] {
+    const weekday = day.getDay();
+    const views: DayLineView[] = lines.slice(0, SHOWN_LINES).map((line) => {
+      const titled = line.dayIndex <= weekday;
+      return {
+        kind: 'bar',
+        id: line.id,
+        color: line.color,
+        corners: line.corners,
+        title: titled ? line.title : null,
+        titleShift: titled ? line.dayIndex : 0,
+        endsRow: line.isLastDay || weekday === SATURDAY,
+      };
+    });
     if (lines.length > SHOWN_LINES) views.push({ kind: 'more', label: `+ ${lines.length - SHOWN_LINES} 개` });
     return views;
   }

@@ -60,7 +60,7 @@ describe('QualityService: saving the sheet', () => {
   it('an untouched form sends every item with a null result, as compact JSON text', async () => {
     await withService({ categories: [greenCategory, bunkerCategory] }, async ({ service, seen, sentSheets }) => {
       await service.initForm();
-      expect(await service.savaCheck()).toBe(true);
+      expect(await service.saveCheck()).toBe(true);
       const expected = [
         {
           id: 1,
@@ -82,8 +82,8 @@ describe('QualityService: saving the sheet', () => {
       service.setCheck(11, '4mm');
       service.setCheck(12, '느림');
       service.setCheck(12, '');
-      await service.savaCheck();
-      await service.savaCheck();
+      await service.saveCheck();
+      await service.saveCheck();
       const expected = [
         {
           id: 1,
@@ -102,7 +102,7 @@ describe('QualityService: saving the sheet', () => {
       await service.initForm();
       service.setCheck(11, '4mm');
       await service.initForm();
-      await service.savaCheck();
+      await service.saveCheck();
       expect(sentSheets()[0]).toEqual([
         expect.objectContaining({ subCategories: [item(11, '잔디 길이', null), item(12, '볼 구름', null)] }),
       ]);
@@ -114,7 +114,7 @@ describe('QualityService: saving the sheet', () => {
     async (body) => {
       await withService({ categories: [greenCategory], save: { status: 200, body } }, async ({ service }) => {
         await service.initForm();
-        expect(await service.savaCheck()).toBe(false);
+        expect(await service.saveCheck()).toBe(false);
       });
     },
   );

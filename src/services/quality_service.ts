@@ -75,6 +75,14 @@ export class QualityService extends ChangeNotifier implements SessionScoped {
     await this.loadChecks(day);
   }
 
+  /**
+   * Whether a new sheet can be written for the selected day: the back-end files
+   * a sheet under the day it arrives (the body carries no day), so only today's.
+   */
+  takesNewSheet(): boolean {
+    return dayText(this.selectedDay) === dayText(new Date(Date.now()));
+  }
+
   getEventsForDay(day: Date): readonly EventModel[] {
     return this.events.get(day.getTime()) ?? NO_EVENTS;
   }
@@ -108,7 +116,7 @@ export class QualityService extends ChangeNotifier implements SessionScoped {
   }
 
   /** Sends the sheet with its key; true when the back-end answers "success". A failed request rejects with a `SaveFailure`. */
-  async savaCheck(): Promise<boolean> {
+  async saveCheck(): Promise<boolean> {
     return sendSave(this.api, this.uniqueId, this, this.checkWrite().request);
   }
 

@@ -21,6 +21,8 @@ export class WorkService extends ChangeNotifier implements SessionScoped {
   selectedDay: Date;
   focusedDay: Date;
   works: readonly WorkHistoryModel[] = [];
+  /** The day ("yyyy-MM-dd") whose works `works` holds; null before the first answer. */
+  worksDay: string | null = null;
   /** Marked days by their UTC-midnight time; only ever grows. */
   events: ReadonlyMap<number, readonly EventModel[]> = new Map();
   isAssigned = false;
@@ -44,6 +46,7 @@ export class WorkService extends ChangeNotifier implements SessionScoped {
     // A later day took over while this one was on its way: its list is not this day's.
     if (session !== this.session || date !== dayText(this.selectedDay)) return;
     this.works = workDecoders.works.decode(response.data);
+    this.worksDay = date;
     this.notifyListeners();
   }
 
@@ -107,6 +110,7 @@ export class WorkService extends ChangeNotifier implements SessionScoped {
     this.selectedDay = new Date(now);
     this.focusedDay = new Date(now);
     this.works = [];
+    this.worksDay = null;
     this.events = new Map();
     this.isAssigned = false;
     this.noneCompleted = false;

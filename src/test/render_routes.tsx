@@ -8,6 +8,7 @@ import { AppContextProvider } from '../app_context';
 import { routes, type Router, type StackParams } from '../router';
 import { RouterContext } from '../router_context';
 import { placeholderScreen } from './placeholder_screen';
+import { AppMenu } from '../screens/app_menu';
 import { ServicesProvider } from '../services/use_service';
 import type { Handler } from './local_server';
 import { startTestParts } from './test_parts';
@@ -55,13 +56,15 @@ export async function renderRoutes({
       <AppContextProvider value={appContext}>
         <ServicesProvider registry={registry}>
           <RouterContext.Provider value={router}>
-            <NavigationContainer ref={router.navigation}>
-              <Stack.Navigator initialRouteName={startPath} screenOptions={{ headerShown: false, animation: 'none' }}>
-                {routes.map((r) => (
-                  <Stack.Screen key={r.path} name={r.path} component={screens[r.path] ?? placeholders.get(r.path)!} />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
+            <AppMenu>
+              <NavigationContainer ref={router.navigation}>
+                <Stack.Navigator initialRouteName={startPath} screenOptions={{ headerShown: false, animation: 'none' }}>
+                  {routes.map((r) => (
+                    <Stack.Screen key={r.path} name={r.path} component={screens[r.path] ?? placeholders.get(r.path)!} />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </AppMenu>
           </RouterContext.Provider>
           {above?.(router, { registry, router, appContext })}
         </ServicesProvider>

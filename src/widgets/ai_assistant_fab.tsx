@@ -16,17 +16,22 @@ export type ScreenSize = Readonly<{ width: number; height: number }>;
 
 export const FAB_SIZE = 56;
 export const EDGE_MARGIN = 16;
-/** Kept free below the lowest drag position. */
-export const BOTTOM_RESERVE = 100;
+/**
+ * The strip kept at the foot of every screen while the button is shown: it
+ * rests there, 8 clear all round, so that it never lies over a screen's control.
+ */
+export const DOCK_HEIGHT = FAB_SIZE + 16;
+/** Kept free below the lowest drag position: the lowest is the resting place in the strip. */
+export const BOTTOM_RESERVE = (DOCK_HEIGHT - FAB_SIZE) / 2;
 /** The starting value, meaning "not placed yet". */
 export const UNPLACED: Offset = { x: 20, y: 100 };
 /** Movement before a press becomes a drag. */
 export const DRAG_SLOP = 10;
 
-/** Where the button is drawn: an unplaced button goes to the right edge at 80 % of the height. */
+/** Where the button is drawn: an unplaced button rests at the right edge, in the strip at the foot. */
 export function placeFab(position: Offset, { width, height }: ScreenSize): Offset {
   if (position.x === UNPLACED.x && position.y === UNPLACED.y) {
-    return { x: width - FAB_SIZE - EDGE_MARGIN, y: height * 0.8 };
+    return { x: width - FAB_SIZE - EDGE_MARGIN, y: height - FAB_SIZE - BOTTOM_RESERVE };
   }
   return position;
 }
@@ -52,6 +57,8 @@ export function snapFab(position: Offset, { width }: ScreenSize): Offset {
 export interface AiAssistantFabProps {
   onTap: () => void;
   icon: ReactNode;
+  /** The system's own strip at the foot of the window (a phone's home indicator), kept clear. */
+  bottomInset?: number;
 }
 
 /**
@@ -147,8 +154,10 @@ class FabGesture {
 }
 
 /** The round assistant button: drag it anywhere, it snaps to the nearer side, a tap runs `onTap`. */
-export function AiAssistantFab({ onTap, icon }: AiAssistantFabProps) {
-  const { width, height } = useWindowDimensions();
+export function AiAssistantFab({ onTap, icon, bottomInset = 0 }: AiAssistantFabProps) {
+  const window = useWindowDimensions();
+  const { width } = window;
+  const height = window.height - bottomInset;
   const [position, setPosition] = useState<Offset>(UNPLACED);
   const [pressed, setPressed] = useState(false);
   const [gesture] = useState(

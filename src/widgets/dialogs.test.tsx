@@ -31,11 +31,14 @@ describe('AlertConfirmWidget', () => {
   });
 
   it.each([
-    ['네', 'onConfirm'],
-    ['아니요', 'onCancel'],
-  ] as const)('"%s" runs only %s', async (label, which) => {
+    ['네', 'onConfirm', {}],
+    ['아니요', 'onCancel', {}],
+    // Answers named after what they do.
+    ['로그아웃', 'onConfirm', { confirmLabel: '로그아웃', cancelLabel: '취소' }],
+    ['취소', 'onCancel', { confirmLabel: '로그아웃', cancelLabel: '취소' }],
+  ] as const)('"%s" runs only %s', async (label, which, labels) => {
     const actions = { onConfirm: jest.fn(), onCancel: jest.fn() };
-    await render(<AlertConfirmWidget title="삭제할까요?" {...actions} />);
+    await render(<AlertConfirmWidget title="삭제할까요?" {...actions} {...labels} />);
 
     await fireEvent.press(screen.getByText(label));
 

@@ -1,32 +1,29 @@
 import type { ReactNode } from 'react';
-import { Pressable, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-/**
- * A finger's reach (44 by 44) around an icon, whatever size it is drawn: padding
- * the touch area, taken back by a negative margin so the layout stays as drawn.
- * (Padding, not hitSlop, which the browser build ignores.)
- */
-export function touchReach(drawnSize: number): ViewStyle {
-  const extra = Math.max(0, Math.ceil((44 - drawnSize) / 2));
-  return { padding: extra, margin: -extra };
-}
+/** A gloved thumb's reach: the least a control measures each way. */
+const THUMB = 48;
 
 export interface IconButtonProps {
   /** Korean label read out for the icon. */
   label: string;
-  /** Size the icon is drawn at; taps reach at least 44 by 44. */
+  /** Size the icon is drawn at; the button around it is at least 48 by 48. */
   size: number;
   onPress: () => void;
   children: ReactNode;
   testID?: string;
 }
 
+/**
+ * An icon in a button of a thumb's size, laid out at that size (not hitSlop,
+ * which the browser build ignores), so that its neighbours keep their distance.
+ */
 export function IconButton({ label, size, onPress, children, testID }: IconButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      style={touchReach(size)}
+      style={[styles.button, { width: Math.max(THUMB, size), height: Math.max(THUMB, size) }]}
       onPress={onPress}
       testID={testID}
     >
@@ -34,3 +31,7 @@ export function IconButton({ label, size, onPress, children, testID }: IconButto
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  button: { alignItems: 'center', justifyContent: 'center' },
+});

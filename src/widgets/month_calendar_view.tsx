@@ -25,6 +25,26 @@ export const monthTheme = {
   },
 };
 
+/**
+ * The month with thumb-sized days: 48 by 48 each, 8 apart both ways. Seven of
+ * them and six gaps need 384 of the row, so the calendar takes the full width.
+ */
+export const THUMB_DAY = 48;
+export const thumbMonthTheme = {
+  ...monthTheme,
+  'stylesheet.calendar.main': {
+    container: { paddingLeft: 2, paddingRight: 2, paddingBottom: 4, backgroundColor: colors.surface },
+    dayContainer: { width: THUMB_DAY, alignItems: 'center' },
+    emptyDayContainer: { width: THUMB_DAY },
+    week: { marginVertical: 4, flexDirection: 'row', justifyContent: 'space-between' },
+  },
+};
+/** The weekday names over the thumb-sized days. */
+export const thumbWeekdays = {
+  weekdayRowStyle: { paddingHorizontal: 2, justifyContent: 'space-between' },
+  weekdayStyle: { width: THUMB_DAY },
+} as const;
+
 const noTitle = () => null;
 
 export interface MonthCalendarViewProps extends CalendarProps {

@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { issueJson, machineJson, materialJson, placeTree, stationJson } from '../answers.ts';
+import { issueJson, machineJson, materialJson, placeTree, stationJson } from '../answers/catalogue.ts';
 import { clubList } from '../queries.ts';
 import { clubOf, originFor, type Deps, type Env } from './api_deps.ts';
 

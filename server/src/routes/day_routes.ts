@@ -1,8 +1,8 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
-import { scheduleJson, schedulesOfDay, workMeta } from '../answers.ts';
+import { scheduleJson, workMeta } from '../answers/day.ts';
 import { dateParam, day, parsedBody } from '../http.ts';
-import { saveVisitors } from '../queries.ts';
+import { saveVisitors, schedulesOfDay } from '../queries.ts';
 import { clubOf, originFor, SUCCESS, type Deps, type Env } from './api_deps.ts';
 
 const visitorsBody = z.object({ date: day, visitors: z.int().min(0).max(100_000), teams: z.int().min(0).max(10_000) });

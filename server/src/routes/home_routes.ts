@@ -1,8 +1,8 @@
 import { Hono } from 'hono';
-import { clubJson, type UserRow } from '../answers.ts';
+import { clubJson } from '../answers/users.ts';
 import { koreanDay, nowIn } from '../dates.ts';
 import { jsonBody, position } from '../http.ts';
-import { clubRow, dayWorkCounts } from '../queries.ts';
+import { clubRow, dayWorkCounts, type UserRow } from '../queries.ts';
 import { gridOf, observe, placeName, weatherWord } from '../weather.ts';
 import type { Deps, Env } from './api_deps.ts';
 

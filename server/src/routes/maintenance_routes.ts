@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
-import { Catalog, maintenanceJson } from '../answers.ts';
+import { Catalog } from '../answers/catalog.ts';
+import { maintenanceJson, maintenanceScheduleIds } from '../answers/maintenance.ts';
 import { stamp } from '../dates.ts';
 import { json } from '../db.ts';
 import { checkVersion, expectedVersion, type WriteAnswer } from '../exactly_once.ts';
@@ -41,6 +42,8 @@ export function maintenanceRoutes({ db, storage, settings, once }: Deps): Hono<E
   api.get('/machine_maintenance_histories', (c) => {
     const rows = dayMaintenances(db, clubOf(c), dateParam(c));
     const cat = new Catalog(db, clubOf(c));
+    // Every log's workers in one query.
+    cat.loadSchedules(rows.flatMap(maintenanceScheduleIds));
     const base = origin(c);
     return c.json({ machine_maintenance_histories: rows.map((m) => maintenanceJson(m, cat, base)) });
   });

@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { manualJson } from '../answers.ts';
+import { manualJson } from '../answers/manuals.ts';
 import { addDays, monthBounds } from '../dates.ts';
 import { dateParam } from '../http.ts';
 import { periodManuals, periodManualsBetween, workManuals } from '../queries.ts';

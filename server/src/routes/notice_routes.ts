@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { noticeJson } from '../answers.ts';
+import { noticeJson } from '../answers/notices.ts';
 import { clubNotices } from '../queries.ts';
 import { clubOf, originFor, type Deps, type Env } from './api_deps.ts';
 

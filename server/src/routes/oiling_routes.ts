@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
-import { Catalog, oilingJson } from '../answers.ts';
+import { Catalog } from '../answers/catalog.ts';
+import { oilingJson } from '../answers/oilings.ts';
 import { stamp } from '../dates.ts';
 import { json } from '../db.ts';
 import { checkVersion, expectedVersion, type WriteAnswer } from '../exactly_once.ts';
@@ -36,6 +37,8 @@ export function oilingRoutes({ db, settings, once }: Deps): Hono<Env> {
   api.get('/oiling_histories', (c) => {
     const rows = dayOilings(db, clubOf(c), dateParam(c));
     const cat = new Catalog(db, clubOf(c));
+    // Every log's worker in one query.
+    cat.loadSchedules(rows.map((o) => o.schedule_id as number));
     const base = origin(c);
     return c.json({ oiling_histories: rows.map((o) => oilingJson(o, cat, base)) });
   });

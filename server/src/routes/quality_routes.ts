@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
-import { qualityCategories } from '../answers.ts';
+import { qualityCategories, qualityCheckJson } from '../answers/quality.ts';
 import { stamp, todayIn } from '../dates.ts';
 import type { WriteAnswer } from '../exactly_once.ts';
 import { check, dateParam, id, invalid, parsedBody } from '../http.ts';
@@ -33,17 +33,7 @@ export function qualityRoutes({ db, settings, once }: Deps): Hono<Env> {
   api.get('/quality_control_categories', (c) => c.json(qualityCategories(db, clubOf(c))));
 
   api.get('/quality_control_checks', (c) => {
-    const rows = dayQualityChecks(db, clubOf(c), dateParam(c));
-    return c.json(
-      rows.map((r) => ({
-        id: r.id,
-        check: r.sheet,
-        user_id: r.user_id,
-        date: r.date,
-        created_at: r.created_at,
-        updated_at: r.updated_at,
-      })),
-    );
+    return c.json(dayQualityChecks(db, clubOf(c), dateParam(c)).map(qualityCheckJson));
   });
 
   api.put('/quality_control_checks', async (c) => {

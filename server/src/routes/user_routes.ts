@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
-import { userJson } from '../answers.ts';
+import { userJson } from '../answers/users.ts';
 import { stamp } from '../dates.ts';
 import { jsonBody, position } from '../http.ts';
 import { savePosition, savePushToken } from '../queries.ts';

@@ -1,13 +1,12 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
-import { Catalog, scheduleIdsOf, workHistoryJson, type WorkHistoryRow } from '../answers.ts';
+import { dayLogsJson } from '../answers/work_histories.ts';
 import { monthBounds } from '../dates.ts';
 import { json, parseJson } from '../db.ts';
 import { checkVersion, expectedVersion, nextVersion, type WriteAnswer } from '../exactly_once.ts';
 import { dateParam, day, HttpError, id, idRef, invalid, memo, parsedBody, pathId, quantityRef } from '../http.ts';
 import {
   clubWorkHistory,
-  dayWorkHistories,
   deleteWorkHistory,
   insertStandaloneLog,
   revertToPlan,
@@ -15,6 +14,7 @@ import {
   workCalendar,
   workSettingName,
   type StandaloneLog,
+  type WorkHistoryRow,
   type WrittenLog,
 } from '../queries.ts';
 import { WORK_TYPES } from '../seed.ts';
@@ -53,16 +53,8 @@ export function workHistoryRoutes({ db, storage, settings, once }: Deps): Hono<E
   const api = new Hono<Env>();
   const origin = originFor(settings);
 
-  const dayList = (c: Ctx, instructionsOnly: boolean) => {
-    const date = dateParam(c);
-    const cat = new Catalog(db, clubOf(c));
-    const me = { userId: c.get('user').id };
-    const base = origin(c);
-    const rows = dayWorkHistories(db, clubOf(c), date, instructionsOnly);
-    // Every log's schedules in one query, before the logs are written out.
-    cat.loadSchedules(rows.flatMap(scheduleIdsOf));
-    return rows.map((w) => workHistoryJson(w, cat, me, base));
-  };
+  const dayList = (c: Ctx, instructionsOnly: boolean) =>
+    dayLogsJson(db, clubOf(c), dateParam(c), instructionsOnly, c.get('user').id, origin(c));
 
   api.get('/work_histories', (c) => c.json({ work_histories: dayList(c, false) }));
 

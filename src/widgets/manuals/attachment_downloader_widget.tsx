@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    minHeight: 36,
+    minHeight: 48,
     maxWidth: '100%',
     paddingHorizontal: 12,
     borderRadius: 999,

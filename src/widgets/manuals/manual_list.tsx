@@ -31,6 +31,12 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: 26, paddingVertical: 16 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginHorizontal: 26 },
+  row: { paddingHorizontal: 26, paddingVertical: 12 },
+  // The rule between two rows keeps them 8 apart, for a thumb.
+  separator: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.divider,
+    marginHorizontal: 26,
+    marginVertical: 4,
+  },
 });

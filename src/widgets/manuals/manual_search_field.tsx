@@ -1,4 +1,5 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { colors } from '../../theme/colors';
 import { textStyles } from '../../theme/text_styles';
@@ -22,16 +23,24 @@ export interface ManualSearchFieldProps {
 
 /** A title search: submitting searches (an empty text clears), emptying the field clears at once; typing alone searches nothing. */
 export function ManualSearchField({ text, onChangeText: setText, onSearch }: ManualSearchFieldProps) {
+  const field = useRef<TextInput>(null);
   const onChangeText = (next: string) => {
     setText(next);
     if (next === '') onSearch(null);
   };
+  const search = () => onSearch(text === '' ? null : text);
+  // The magnifier searches what is typed; with nothing typed it puts the cursor in the field.
+  const searchTapped = () => {
+    if (text === '') field.current?.focus();
+    search();
+  };
   return (
     <View style={styles.field}>
       <TextInput
+        ref={field}
         value={text}
         onChangeText={onChangeText}
-        onSubmitEditing={() => onSearch(text === '' ? null : text)}
+        onSubmitEditing={search}
         placeholder="검색어를 입력해 주세요."
         placeholderTextColor={colors.onSurfaceVariant}
         returnKeyType="search"
@@ -39,7 +48,14 @@ export function ManualSearchField({ text, onChangeText: setText, onSearch }: Man
         numberOfLines={1}
         style={[textStyles.bodyMedium, styles.input]}
       />
-      <SearchIcon />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="검색"
+        onPress={searchTapped}
+        style={styles.searchButton}
+      >
+        <SearchIcon />
+      </Pressable>
     </View>
   );
 }
@@ -57,18 +73,21 @@ export function SearchResultLine({ filter, count }: { filter: string; count: num
 
 const styles = StyleSheet.create({
   field: {
-    height: 48,
+    // Room inside the outline for the 48-high magnifier.
+    height: 50,
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
     borderColor: colors.onSurfaceVariant,
     borderRadius: 8,
-    paddingHorizontal: 12,
+    paddingLeft: 12,
     marginHorizontal: 16,
     marginTop: 8,
     marginBottom: 16,
   },
   input: { flex: 1, height: '100%', outlineStyle: 'none' } as object,
+  // 8 clear of the field, for a thumb.
+  searchButton: { width: 48, height: 48, marginLeft: 8, alignItems: 'center', justifyContent: 'center' },
   result: { marginHorizontal: 16, marginBottom: 8, color: colors.onSurface },
   count: { color: colors.primary },
 });

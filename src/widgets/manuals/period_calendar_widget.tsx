@@ -12,7 +12,8 @@ import { CALENDAR_MAX_DATE, CALENDAR_MIN_DATE, dayFromKey, dayKey } from '../cal
 import { DayLines } from './day_lines';
 import { screenReaderMarks } from '../../platform/screen_reader_marks_adapter';
 
-const DAY_ROW_HEIGHT = 70;
+// Room for three 14-high bars and the count line under the day's number.
+const DAY_ROW_HEIGHT = 78;
 
 export interface PeriodCalendarWidgetProps {
   focusedDay: Date;
@@ -20,7 +21,7 @@ export interface PeriodCalendarWidgetProps {
   /** The lines stored for a day. */
   linesOf: (day: Date) => readonly EventLineModel[];
   /** What a day cell draws for its lines. */
-  draw: (lines: readonly EventLineModel[]) => DayLineView[];
+  draw: (lines: readonly EventLineModel[], day: Date) => DayLineView[];
   /** A tapped day, as a local midnight. */
   onDayPress: (day: Date) => void;
   /** The month the calendar moved to (by a swipe, a tap on a neighbouring day or a new focus), as its focused day. */
@@ -32,7 +33,7 @@ interface CellContext {
   shownMonth: string;
   selectedDay: Date;
   linesOf: (day: Date) => readonly EventLineModel[];
-  draw: (lines: readonly EventLineModel[]) => DayLineView[];
+  draw: (lines: readonly EventLineModel[], day: Date) => DayLineView[];
 }
 
 // The library keeps its day cells memoised on their own props; the cells read
@@ -72,7 +73,7 @@ function PeriodDayCell({ date, onPress }: DayProps & { date?: DateData }) {
       >
         {date.day}
       </Text>
-      {lines.length > 0 && <DayLines views={cells.draw(lines)} />}
+      {lines.length > 0 && <DayLines views={cells.draw(lines, day)} />}
     </Pressable>
   );
 }
@@ -91,7 +92,7 @@ const calendarTheme = {
   },
 } as Theme;
 
-/** The period calendar: a month of 70-high days, each with its period lines. */
+/** The period calendar: a month of 78-high days, each with its period lines. */
 export function PeriodCalendarWidget({
   focusedDay,
   selectedDay,

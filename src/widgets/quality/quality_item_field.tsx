@@ -28,7 +28,15 @@ export function QualityItemField({ name, text, onChangeText }: QualityItemFieldP
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, minHeight: 48 },
+  // Thumb-sized fields, 8 apart from row to row.
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+    minHeight: 48,
+    marginVertical: 4,
+  },
   lead: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
   name: { ...textStyles.bodyLarge, fontSize: 18, color: colors.onSurface, flexShrink: 1 },
   field: {
@@ -36,6 +44,7 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     borderBottomWidth: 1,
     borderBottomColor: colors.divider,
+    minHeight: 48,
     paddingVertical: 8,
     outlineStyle: 'none',
   } as object,

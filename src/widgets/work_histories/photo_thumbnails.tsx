@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255, 255, 255, 0.35)',
   },
   bar: { height: 6, backgroundColor: colors.white },
-  actions: { gap: 4 },
+  actions: { gap: 8 },
   // A control a gloved thumb can hit: at least 48 by 48.
   action: {
     minHeight: 48,

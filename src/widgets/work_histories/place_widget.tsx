@@ -50,7 +50,16 @@ export function PlaceWidget({ place, depth, chosenId, onChoose }: PlaceWidgetPro
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 12, backgroundColor: colors.white },
+  // A thumb's 48, 8 apart from the next row.
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 48,
+    paddingVertical: 12,
+    marginVertical: 4,
+    backgroundColor: colors.white,
+  },
   chosen: { backgroundColor: colors.secondary },
   name: { flexShrink: 1, color: colors.onSurface },
 });

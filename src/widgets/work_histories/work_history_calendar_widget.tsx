@@ -10,7 +10,7 @@ import { SvgIcon } from '../icons';
 import { DaySheets } from './day_sheets';
 import { LogMonthCalendar } from './log_month_calendar';
 import type { VisitorCounts } from './work_history_visitor_form_widget';
-import { WorkStatusBox, type VisitorSaveState } from './work_status_box';
+import { statusTitle, WorkStatusBox, type VisitorSaveState } from './work_status_box';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -90,6 +90,7 @@ export function WorkHistoryCalendarWidget({
         </View>
       )}
       <WorkStatusBox
+        title={statusTitle(selectedDay, new Date())}
         meta={meta}
         loadFailed={meta === null && !busy}
         onRetry={onRetry}
@@ -124,7 +125,7 @@ const styles = StyleSheet.create({
     boxShadow: `0px 10px 10px 10px ${colors.surfaceContainerLow}`,
     zIndex: 1,
   },
-  dayLine: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  dayLine: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   grow: { flex: 1 },
   step: { flexDirection: 'row', gap: 12 },
   stepButton: {
@@ -135,6 +136,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.surfaceContainerLow,
   },
-  toggle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10, minHeight: 44 },
+  toggle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10, minHeight: 48 },
   toggleLabel: { color: colors.onSurface },
 });

@@ -93,7 +93,7 @@ export function WorkHistoryCardWidget({ workHistory: log, onOpen, onDelete }: Wo
 
 function Action({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.action} hitSlop={{ top: 7, bottom: 7 }}>
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.action}>
       <Text style={styles.actionLabel}>{label}</Text>
     </Pressable>
   );
@@ -121,8 +121,9 @@ const styles = StyleSheet.create({
   workers: { ...textStyles.bodyMedium, color: '#282828', fontSize: 14 },
   rowValue: { ...textStyles.bodyMedium },
   divider: { height: 1, backgroundColor: colors.divider },
-  actions: { flexDirection: 'row', height: 30, alignItems: 'stretch' },
+  // A gloved thumb's height; the divider's margins keep 수정 and 삭제 apart.
+  actions: { flexDirection: 'row', minHeight: 48, alignItems: 'stretch' },
   action: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   actionLabel: { ...textStyles.labelMedium, color: colors.onSurface },
-  verticalDivider: { width: 1, backgroundColor: colors.divider, marginVertical: 6 },
+  verticalDivider: { width: 1, backgroundColor: colors.divider, marginVertical: 10, marginHorizontal: 4 },
 });

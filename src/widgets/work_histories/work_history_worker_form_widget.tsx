@@ -8,8 +8,8 @@ import { DaySheetFrame, Gap, ReadOnlyRow } from './day_sheet_frame';
 export function WorkHistoryWorkerFormWidget({ meta, onClose }: { meta: WorkMetaModel | null; onClose: () => void }) {
   return (
     <DaySheetFrame title="근무 정보" buttonLabel="확인" onButton={onClose} onClose={onClose}>
-      <Text style={textStyles.bodyMedium}>오늘 자 근무자, 휴무자 수정을 원한다면</Text>
-      <Text style={textStyles.bodyMedium}>아래 정보를 수정해 주세요</Text>
+      {/* The counts come from the club's roster: the sheet says they are to read, and nothing else. */}
+      <Text style={textStyles.bodyMedium}>선택한 날의 근무자, 휴무자 수입니다.</Text>
       <Gap />
       <ReadOnlyRow label="근무자" unit="명" value={meta ? String(meta.on_duty) : ''} />
       <ReadOnlyRow label="휴무자" unit="명" value={meta ? String(meta.off_duty) : ''} />

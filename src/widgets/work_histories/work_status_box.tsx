@@ -1,3 +1,4 @@
+import { format } from 'date-fns/format';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { WorkMetaModel } from '../../models/work_meta_model';
 import { colors } from '../../theme/colors';
@@ -18,7 +19,16 @@ export const forecastIcons: Readonly<Record<string, string>> = {
   눈바람: 'snow_wind',
 };
 
+/** The box's title: "오늘의 현황" on today, otherwise the day it shows ("12월 20일 현황", with the year in another year). */
+export function statusTitle(day: Date, today: Date): string {
+  if (format(day, 'yyyy-MM-dd') === format(today, 'yyyy-MM-dd')) return '오늘의 현황';
+  const sameYear = day.getFullYear() === today.getFullYear();
+  return `${format(day, sameYear ? 'M월 d일' : 'yyyy년 M월 d일')} 현황`;
+}
+
 export interface WorkStatusBoxProps {
+  /** "오늘의 현황" or the day's own title (`statusTitle`). */
+  title: string;
   /** The selected day's meta; null while it is not loaded. */
   meta: WorkMetaModel | null;
   /** The selected day's meta did not load and nothing is loading it. */
@@ -38,7 +48,6 @@ function Amount({ value, unit }: { value: number | undefined; unit: string }) {
   );
 }
 
-/** "오늘의 현황": visitors, weather and who is on duty on the selected day. */
 export type VisitorSaveState = 'idle' | 'saving' | 'stored' | 'failed' | 'unknown';
 
 const VISITOR_SAVE_TEXTS: Readonly<Record<Exclude<VisitorSaveState, 'idle'>, string>> = {
@@ -49,17 +58,13 @@ const VISITOR_SAVE_TEXTS: Readonly<Record<Exclude<VisitorSaveState, 'idle'>, str
   unknown: '응답이 없어 방문 정보의 저장 여부를 확인하지 못했습니다. 다시 시도해 주세요.',
 };
 
-export function WorkStatusBox({ meta, loadFailed, onRetry, visitorSave, onEdit }: WorkStatusBoxProps) {
+/** The day's status: visitors, weather and who is on duty on the selected day. */
+export function WorkStatusBox({ title, meta, loadFailed, onRetry, visitorSave, onEdit }: WorkStatusBoxProps) {
   const icon = meta ? forecastIcons[meta.forecast] : undefined;
   return (
     <View style={styles.box}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="오늘의 현황 수정"
-        onPress={onEdit}
-        style={styles.header}
-      >
-        <Text style={[textStyles.titleSmall, styles.grow]}>오늘의 현황</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel={`${title} 수정`} onPress={onEdit} style={styles.header}>
+        <Text style={[textStyles.titleSmall, styles.grow]}>{title}</Text>
         <SvgIcon path="assets/icons/edit-filled.svg" width={16} />
         <Text style={textStyles.bodySmall}>수정</Text>
       </Pressable>
@@ -107,7 +112,8 @@ export function WorkStatusBox({ meta, loadFailed, onRetry, visitorSave, onEdit }
 
 const styles = StyleSheet.create({
   box: { borderWidth: 1.2, borderColor: '#ECEEF5', borderRadius: 12, padding: 12, gap: 10 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 28 },
+  // The whole row opens the sheets: a thumb's height.
+  header: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 48 },
   grow: { flex: 1 },
   columns: { flexDirection: 'row' },
   column: { alignItems: 'center', gap: 2 },
@@ -116,6 +122,6 @@ const styles = StyleSheet.create({
   weather: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 24 },
   notice: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   noticeText: { color: colors.onSurface, flexShrink: 1 },
-  retry: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
+  retry: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12 },
   retryLabel: { color: colors.primary },
 });

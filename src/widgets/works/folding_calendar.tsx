@@ -78,7 +78,7 @@ export function FoldingCalendar({ days, markedLabel, onLoadFailed }: FoldingCale
 
 const styles = StyleSheet.create({
   box: { backgroundColor: colors.surface },
-  dayRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
+  dayRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 12, paddingBottom: 10 },
   dayText: { flex: 1 },
   stepper: { flexDirection: 'row', gap: 16 },
   stepButton: {
@@ -89,6 +89,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.surfaceContainerLow,
   },
-  foldRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, minHeight: 44 },
+  foldRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, minHeight: 48 },
   foldText: { color: colors.onSurfaceVariant },
 });

@@ -1,14 +1,13 @@
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
-import { Calendar, monthTheme } from '../month_calendar_view';
+import { Calendar, THUMB_DAY, thumbMonthTheme, thumbWeekdays } from '../month_calendar_view';
 import { colors } from '../../theme/colors';
 import { textStyles } from '../../theme/text_styles';
 import { CALENDAR_MAX_DATE, CALENDAR_MIN_DATE, dayKey } from '../calendar_locale';
 import { dayTitle } from './calendar_titles';
 import { screenReaderMarks } from '../../platform/screen_reader_marks_adapter';
 
-const DAY_ROW = 46;
 const DOT = 7;
 
 export interface MonthCalendarProps {
@@ -111,13 +110,14 @@ export function MonthCalendar({
       dayComponent={Day as never}
       onDayPress={(date: DateData) => onDayPress(utcOf(date))}
       onMonthChange={(date: DateData) => onMonthChange(utcOf(date))}
-      theme={monthTheme as object}
+      theme={thumbMonthTheme as object}
+      {...thumbWeekdays}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  cell: { height: DAY_ROW, alignSelf: 'stretch', alignItems: 'center', paddingTop: 3 },
+  cell: { width: THUMB_DAY, height: THUMB_DAY, alignItems: 'center', paddingTop: 4 },
   number: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
   selected: { backgroundColor: colors.primary },
   dot: {

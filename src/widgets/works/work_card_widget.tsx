@@ -49,8 +49,17 @@ const styles = StyleSheet.create({
     boxShadow: '0px 0px 6px rgba(119, 126, 142, 0.1)',
   },
   body: { padding: 16, gap: 10 },
-  // The reach of a finger, taken back from the layout.
-  link: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', gap: 2, padding: 10, margin: -10 },
+  // A thumb's 48, partly taken back from the layout; 10 clear of "작업일지 작성" below.
+  link: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-end',
+    gap: 2,
+    minHeight: 48,
+    paddingHorizontal: 10,
+    marginRight: -10,
+    marginVertical: -6,
+  },
   write: {
     height: 48,
     alignItems: 'center',

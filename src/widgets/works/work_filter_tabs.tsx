@@ -58,9 +58,10 @@ export function AssignedToggle({ on, onPress }: { on: boolean; onPress: () => vo
 }
 
 const styles = StyleSheet.create({
-  tabs: { flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 44 },
+  // Two thumb-sized tabs, 8 apart.
+  tabs: { flexDirection: 'row', gap: 8 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 48 },
   selectedRule: { borderBottomWidth: 3, borderBottomColor: colors.primary },
   rule: { borderBottomWidth: 1, borderBottomColor: UNSELECTED_RULE },
-  toggle: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-end', minHeight: 44 },
+  toggle: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-end', minHeight: 48 },
 });
