@@ -99,6 +99,16 @@ describe('HtmlView', () => {
     expect(loaded()).toEqual([address]);
   });
 
+  it('shows the alt text of an image of unknown size that does not load', async () => {
+    jest.mocked(Image.getSize).mockImplementation((_uri, _success, failure) => {
+      failure?.(new Error('404'));
+      return undefined as never;
+    });
+    await draw('<p>공지 본문</p><img src="/storage/gone.png" alt="없는 사진">');
+    expect(await screen.findByText('없는 사진')).toBeOnTheScreen();
+    expect(loaded()).toEqual([]);
+  });
+
   it('loads no image at all when the back-end is not known', async () => {
     await draw(`<p>공지 본문</p><img src="${BACK_END}/storage/a.png" alt="사진" width="10" height="10">`, null);
     expect(loaded()).toEqual([]);
@@ -241,6 +251,14 @@ describe('HtmlView refuses', () => {
     await draw(`<p>공지 본문</p><p><span style="${css}">글씨</span></p>`);
     const style = StyleSheet.flatten(screen.getByText('글씨').props.style as object) ?? {};
     expect(style).toEqual(kept);
+  });
+
+  it('nesting beyond what a phone can draw: the texts are drawn, still without code', async () => {
+    const depth = 20_000;
+    const html = `${'<div><b>'.repeat(depth)}<p>공지 본문</p><script>alert("선택")</script>맺음말${'</b></div>'.repeat(depth)}`;
+    await render(<HtmlView html={html} width={320} baseUrl={BACK_END} />);
+    expect(await screen.findByText(/공지 본문\s*맺음말/)).toBeOnTheScreen();
+    expect(screen.queryByText('alert', { exact: false })).toBeNull();
   });
 
   it('an image through a base address of the body: it still resolves against the back-end', async () => {

@@ -19,35 +19,6 @@ type Parsed = Element | { data: string };
 const isElement = (node: Parsed): node is Element => 'name' in node;
 const isText = (node: Parsed): node is { data: string } => 'data' in node;
 
-/**
- * The body as a tree of elements and texts. The parser reads HTML as a browser
- * does where it matters here: entities decoded, names in lower case, the
- * content of script and style elements read to their own closing tag (or the
- * end), paragraphs and list items closed by what cannot sit inside them.
- */
-function parse(html: string): Parsed[] {
-  const root: Element = { name: '', attribs: {}, children: [] };
-  const open = [root];
-  const parser = new Parser({
-    onopentag(name, attribs) {
-      const element: Element = { name, attribs, children: [] };
-      open[open.length - 1]!.children.push(element);
-      open.push(element);
-    },
-    ontext(data) {
-      const { children } = open[open.length - 1]!;
-      const last = children[children.length - 1];
-      if (last !== undefined && isText(last)) children[children.length - 1] = { data: last.data + data };
-      else children.push({ data });
-    },
-    onclosetag() {
-      if (open.length > 1) open.pop();
-    },
-  });
-  parser.end(html);
-  return root.children;
-}
-
 const FONT_SIZE = 14;
 const LINK_COLOR = '#245dc1';
 const RULE_COLOR = '#CCC';
@@ -85,6 +56,53 @@ const DROPPED = new Set([
   'map',
   'area',
 ]);
+
+/** Elements nested deeper than this add no views of their own, only their texts. */
+const MAX_DEPTH = 48;
+
+/**
+ * The body as a tree of elements and texts. The parser reads HTML as a browser
+ * does where it matters here: entities decoded, names in lower case, the
+ * content of script and style elements read to their own closing tag (or the
+ * end), paragraphs and list items closed by what cannot sit inside them.
+ * Nesting is capped, so that no body can draw views beyond what a phone's
+ * layout and the renderer's own calls can hold.
+ */
+function parse(html: string): Parsed[] {
+  const root: Element = { name: '', attribs: {}, children: [] };
+  const open = [root];
+  // Elements opened past the cap, and how many of them hide their content.
+  const flattened: string[] = [];
+  let hidden = 0;
+  const parser = new Parser({
+    onopentag(name, attribs) {
+      if (open.length > MAX_DEPTH) {
+        flattened.push(name);
+        if (DROPPED.has(name)) hidden += 1;
+        return;
+      }
+      const element: Element = { name, attribs, children: [] };
+      open[open.length - 1]!.children.push(element);
+      open.push(element);
+    },
+    ontext(data) {
+      if (hidden > 0) return;
+      const { children } = open[open.length - 1]!;
+      const last = children[children.length - 1];
+      if (last !== undefined && isText(last)) children[children.length - 1] = { data: last.data + data };
+      else children.push({ data });
+    },
+    // The parser closes what it opened, innermost first.
+    onclosetag() {
+      const name = flattened.pop();
+      if (name !== undefined) {
+        if (DROPPED.has(name)) hidden -= 1;
+      } else if (open.length > 1) open.pop();
+    },
+  });
+  parser.end(html);
+  return root.children;
+}
 
 const em = (size: number) => ({ fontSize: FONT_SIZE * size });
 const margins = (size: number): ViewStyle => ({ marginVertical: FONT_SIZE * size });
@@ -399,16 +417,22 @@ function HtmlImage({ attribs, ctx }: { attribs: Record<string, string>; ctx: Con
   const allowed = uri !== null && isOnOrigin(uri, ctx.origin);
   const given = { width: pixels(attribs.width), height: pixels(attribs.height) };
   const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
+  const [failed, setFailed] = useState(false);
   const known = given.width !== null && given.height !== null;
   useEffect(() => {
     if (!allowed || known || Platform.OS === 'web') return;
     let live = true;
-    Image.getSize(uri, (width, height) => live && setNatural({ width, height }));
+    Image.getSize(
+      uri,
+      (width, height) => live && setNatural({ width, height }),
+      () => live && setFailed(true),
+    );
     return () => {
       live = false;
     };
   }, [allowed, known, uri]);
-  if (!allowed)
+  // An image refused, or one that does not load, shows its alt text.
+  if (!allowed || failed)
     return alt === '' ? null : (
       <Text style={styles.alt} accessibilityRole="image" accessibilityLabel={alt}>
         {alt}
