@@ -245,7 +245,7 @@ describe('HtmlView refuses', () => {
   it.each([
     ['a script address', 'background-image: url(javascript:alert(1)); color: red', { color: 'red' }],
     ['an expression for a colour', 'color: expression(alert(1))', {}],
-    ['a colour that names none', 'color: inherit', {}],
+    ['a colour that names none', 'color: inherit; background-color: notacolour', {}],
     ['placement and size', 'position: absolute; top: 0; width: 9999px; font-size: 90px', {}],
   ])('inline styles beyond colours, weight, slant, lines and alignment: %s', async (_case, css, kept) => {
     await draw(`<p>공지 본문</p><p><span style="${css}">글씨</span></p>`);

@@ -1,6 +1,6 @@
 import { Parser } from 'htmlparser2';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Image, Platform, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { Image, Platform, processColor, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import type { HtmlViewProps } from './html_view';
 import { isOnOrigin, linkRule, webOrigin } from './web_view_origin';
 
@@ -176,9 +176,8 @@ const BLOCKS: Record<string, { box?: ViewStyle; text?: TextStyle }> = {
   ),
 };
 
-const COLOR = /^(#[0-9a-f]{3,8}|rgba?\([\d\s.,]+\)|[a-z]{3,20})$/i;
-const NOT_COLORS = new Set(['inherit', 'initial', 'unset', 'revert', 'currentcolor']);
-const isColor = (value: string) => COLOR.test(value) && !NOT_COLORS.has(value);
+// A colour as React Native reads one (names, #hex, rgb(), hsl()); nothing else passes.
+const isColor = (value: string) => processColor(value) != null;
 const TEXT_ALIGN = new Set(['left', 'right', 'center', 'justify']);
 const FONT_WEIGHT = /^(normal|bold|[1-9]00)$/;
 const DECORATION = new Set(['none', 'underline', 'line-through']);
