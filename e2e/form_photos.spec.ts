@@ -3,7 +3,7 @@ import { Buffer } from 'node:buffer';
 import { expect, test } from './fixtures';
 import { button, choose, shown, text } from './locators';
 import { clubDay } from './phone';
-import { GREY_PNG } from './photos';
+import { DOT_PNG, GREY_PNG } from './photos';
 import { saveScreen } from './screens';
 import { signedInGet } from './signed_in_api';
 
@@ -242,4 +242,85 @@ test('in the browser a photo larger than needed is scaled to a long edge of 2560
     downloadThroughput: -1,
     uploadThroughput: -1,
   });
+});
+
+test.describe('photos the back-end will never take', () => {
+  // A small limit, so that a small photo stands for one over the real 10 MB.
+  test.use({ serverEnv: { UPLOAD_MAX_BYTES: '4096' } });
+
+  test('a photo over the size limit (413) or not a picture (415) says why, offers only 삭제, and nothing to keep for later; removed, the log saves', async ({
+    signedInPage: page,
+    request,
+  }) => {
+    const before = await maintenancesOfToday(page, request);
+    await openMaintenanceForm(page);
+    const answers: number[] = [];
+    page.on('response', (r) => {
+      if (r.url().endsWith('/api/upload-image')) answers.push(r.status());
+    });
+    const large = await drawnPng(page, 400, 400, true);
+    // Past what the back-end reads at all: refused before the body is read, as a 12 MB photo would be.
+    expect(large.length, 'over the test limit and its 64 KB of form').toBeGreaterThan(4096 + 64 * 1024);
+    await pickPhotos(page, [
+      { name: 'fairway.png', mimeType: 'image/png', buffer: large },
+      { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('잔디 메모\n'.repeat(20)) },
+    ]);
+    await expect(text(page, '사진이 너무 큽니다 (최대 10MB)')).toBeVisible();
+    await expect(text(page, '사진 파일이 아닙니다')).toBeVisible();
+    expect(answers.sort()).toEqual([413, 415]);
+    await expect(text(page, '10MB 초과')).toBeVisible();
+    await expect(text(page, '사진 아님')).toBeVisible();
+    await expect(button(page, '다시 시도')).toHaveCount(0);
+    await expect(button(page, '나중에 보내기')).toHaveCount(0);
+    await expect(text(page, '올리지 못한 사진이 있습니다. 삭제한 뒤 저장해 주세요.')).toBeVisible();
+    await expect(button(page, '정비 일지 저장하기')).toBeDisabled();
+    await text(page, '사진 파일이 아닙니다').scrollIntoViewIfNeeded();
+    await saveScreen(page, 'maintenances-form-photo-refused');
+
+    const removes = button(page, '삭제');
+    await expect(removes).toHaveCount(2);
+    for (const box of await Promise.all((await removes.all()).map((b) => b.boundingBox()))) {
+      expect(box!.width).toBeGreaterThanOrEqual(48);
+      expect(box!.height).toBeGreaterThanOrEqual(48);
+    }
+    await removes.first().click();
+    await removes.first().click();
+    await expect(text(page, '사진이 너무 큽니다 (최대 10MB)')).toHaveCount(0);
+    await expect(text(page, '사진 파일이 아닙니다')).toHaveCount(0);
+    await button(page, '정비 일지 저장하기').click();
+    await button(page, '네').click();
+    await expect(page).toHaveURL(/\/maintenances\/list$/);
+    const after = await maintenancesOfToday(page, request);
+    expect(after).toHaveLength(before.length + 1);
+  });
+});
+
+test('a stored photo of a work log being edited can be taken out: saved, the log keeps the other one only', async ({
+  signedInPage: page,
+  request,
+}) => {
+  const before = await logsOfToday(page, request);
+  await openNewHolecupLog(page);
+  await pickPhotos(page, [PHOTO, { name: 'green-2.png', mimeType: 'image/png', buffer: DOT_PNG }]);
+  await expect(shown(page.getByLabel('작업 사진 2'))).toBeVisible();
+  await button(page, '작업 일지 저장').click();
+  await button(page, '네').click();
+  await expect(page).toHaveURL(/\/work_histories\/list$/);
+  const after = await logsOfToday(page, request);
+  const saved = after.find((log) => !before.some((b) => b.work_history_id === log.work_history_id))!;
+  expect(saved.images).toHaveLength(2);
+
+  const card = shown(page.getByTestId('work-history-card')).nth(after.indexOf(saved));
+  await card.getByText('수정', { exact: true }).click();
+  await expect(page).toHaveURL(/\/work_histories\/form$/);
+  await expect(shown(page.getByLabel('작업 사진 2'))).toBeVisible();
+  await button(page, '사진 2 삭제').scrollIntoViewIfNeeded();
+  await saveScreen(page, 'work-history-form-stored-photos');
+  await button(page, '사진 1 삭제').click();
+  await expect(shown(page.getByLabel('작업 사진 2'))).toHaveCount(0);
+  await button(page, '작업 일지 저장').click();
+  await button(page, '네').click();
+  await expect(page).toHaveURL(/\/work_histories\/list$/);
+  const edited = (await logsOfToday(page, request)).find((log) => log.work_history_id === saved.work_history_id)!;
+  expect(edited.images).toEqual([saved.images[1]]);
 });

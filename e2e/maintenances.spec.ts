@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { button, choose, scriptsLoaded, text } from './locators';
+import { GREY_PNG } from './photos';
 import { saveScreen } from './screens';
 
 async function pickTime(page: Page, label: string, time: string) {
@@ -28,7 +29,8 @@ test('a worker writes a maintenance log of own staff, finds its card on the list
   await saveScreen(page, 'maintenances-form');
   // Incomplete: the warning.
   await button(page, '정비 일지 저장하기').click();
-  await expect(text(page, '입력되지 않은 정보가 있습니다.')).toBeVisible();
+  await expect(text(page, '입력되지 않은 정보가 있습니다: 작업 유형, 작업 주체, 장비')).toBeVisible();
+  await saveScreen(page, 'maintenances-form-incomplete');
   await button(page, '확인').click();
 
   await choose(page, '작업 유형 선택', '수리');
@@ -39,6 +41,15 @@ test('a worker writes a maintenance log of own staff, finds its card on the list
   expect(await choose(page, '작업자 선택', /^박정호/), 'workers are a multi-choice menu').toBe(true);
   await page.getByRole('textbox', { name: '내용' }).filter({ visible: true }).fill('블레이드 교체');
   await page.getByLabel('발생 비용 (원)').filter({ visible: true }).fill('120000');
+  await choose(page, '자재 선택', '배토용 모래');
+  await button(page, '배토용 모래 1 × 25kg').click();
+  await expect(text(page, '× 25kg')).toBeVisible();
+  await page.getByLabel('배토용 모래 수량').filter({ visible: true }).fill('2');
+  await button(page, '수정 완료').click();
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, '이미지 추가').click();
+  await (await chooser).setFiles({ name: 'blade.png', mimeType: 'image/png', buffer: GREY_PNG });
+  await expect(page.getByLabel('작업 사진 1').filter({ visible: true })).toBeVisible();
   await saveScreen(page, 'maintenances-form-filled');
 
   await button(page, '정비 일지 저장하기').click();
@@ -55,6 +66,20 @@ test('a worker writes a maintenance log of own staff, finds its card on the list
   await expect(card.getByText('08:30 ~ 10:15')).toBeVisible();
   await expect(card.getByText('박정호')).toBeVisible();
   await saveScreen(page, 'maintenances-list');
+
+  // Tapped, the card opens the log as saved: what the card leaves out, and nothing to edit.
+  await card.getByText('박정호').click();
+  await expect(page).toHaveURL(/\/maintenances\/view$/);
+  const view = page.locator('body');
+  await expect(text(page, '블레이드 교체')).toBeVisible();
+  await expect(text(page, '120,000')).toBeVisible();
+  await expect(text(page, '배토용 모래 2 × 25kg')).toBeVisible();
+  await expect(text(page, '08:30 ~ 10:15')).toBeVisible();
+  await expect(page.getByLabel('작업 사진 1').filter({ visible: true })).toBeVisible();
+  await expect(view.getByRole('textbox').filter({ visible: true })).toHaveCount(0);
+  await saveScreen(page, 'maintenances-view');
+  await button(page, '뒤로').click();
+  await expect(page).toHaveURL(/\/maintenances\/list$/);
 
   await card.getByRole('button', { name: '수리 일지 삭제' }).click();
   await expect(text(page, '정비 일지를 삭제할까요?')).toBeVisible();
@@ -81,7 +106,11 @@ test('a save the back-end refuses keeps the dialog open and says so; the choices
   await stack.setFaults('PUT /api/machine_maintenance_histories=500');
   await button(page, '정비 일지 저장하기').click();
   await button(page, '네').click();
-  await expect(text(page, '저장하지 못했습니다. 다시 시도해 주세요.')).toBeVisible();
+  // The question has turned into the failure: title and mark.
+  await expect(text(page, '저장하지 못했습니다')).toBeVisible();
+  await expect(text(page, '다시 시도해 주세요.')).toBeVisible();
+  await expect(text(page, '정비 일지를 저장할까요?')).toHaveCount(0);
+  await saveScreen(page, 'maintenances-form-save-failed');
   await expect(page).toHaveURL(/\/maintenances\/form$/);
   await button(page, '아니요').click();
   await expect(page.getByLabel('발생 비용 (원)').filter({ visible: true })).toHaveValue('5000');

@@ -42,6 +42,16 @@ test('a worker writes a fuel log, finds its card on the list and deletes it', as
   await expect(card.getByText(/L$/)).toHaveCount(0);
   await saveScreen(page, 'oilings-list');
 
+  // The litres the card leaves out are on the log's own page.
+  await card.getByText('임건우').click();
+  await expect(page).toHaveURL(/\/oilings\/view$/);
+  await expect(text(page, '3 L')).toBeVisible();
+  await expect(text(page, '18.5 L')).toBeVisible();
+  await expect(text(page, '그린 모어 2호기')).toBeVisible();
+  await saveScreen(page, 'oilings-view');
+  await button(page, '뒤로').click();
+  await expect(page).toHaveURL(/\/oilings\/list$/);
+
   await card.getByRole('button', { name: '주유 일지 삭제' }).click();
   await expect(text(page, '주유 일지를 삭제할까요?')).toBeVisible();
   await button(page, '네').click();
@@ -57,7 +67,8 @@ test('a refused save says so and keeps what was typed; a refused delete keeps it
   await stack.setFaults('PUT /api/oiling_histories=500');
   await button(page, '주유 일지 저장하기').click();
   await button(page, '네').click();
-  await expect(text(page, '저장하지 못했습니다. 다시 시도해 주세요.')).toBeVisible();
+  await expect(text(page, '저장하지 못했습니다')).toBeVisible();
+  await expect(text(page, '주유 일지를 저장할까요?')).toHaveCount(0);
   await button(page, '아니요').click();
   await expect(field(page, '경유 (L)')).toHaveValue('18.5');
   await stack.setFaults('');

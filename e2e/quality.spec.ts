@@ -58,7 +58,8 @@ test('a save the back-end refuses keeps the dialog and the typed results, and th
 
   await shown(page.getByText('저장', { exact: true })).click();
   await shown(page.getByText('네', { exact: true })).click();
-  await expect(shown(page.getByText('저장하지 못했습니다. 다시 시도해 주세요.'))).toBeVisible();
+  await expect(shown(page.getByText('저장하지 못했습니다', { exact: true }))).toBeVisible();
+  await expect(shown(page.getByText('항목 점검 내용을 저장할까요?'))).toHaveCount(0);
   await expect(page).toHaveURL(/\/quality\/form$/);
   await shown(page.getByText('아니요', { exact: true })).click();
   await expect(shown(page.getByText('항목 점검 내용을 저장할까요?'))).toHaveCount(0);

@@ -132,6 +132,19 @@ export const SCREENS: ScreenRow[] = [
     ready: (page) => shown(page.getByTestId('oiling-card')).first(),
   },
   {
+    name: 'oilings-view',
+    path: /\/oilings\/view$/,
+    before: async (page) => {
+      await page.goto('/oilings/list');
+      await shown(page.getByTestId('oiling-card')).first().waitFor();
+    },
+    open: async (page) => {
+      await shown(page.getByTestId('oiling-card')).first().getByRole('button').first().click();
+    },
+    requests: [],
+    ready: (page) => text(page, '주유 시간'),
+  },
+  {
     name: 'oilings-form',
     path: /\/oilings\/form$/,
     open: go('/oilings/form'),
@@ -145,6 +158,20 @@ export const SCREENS: ScreenRow[] = [
     requests: ['GET /api/work_meta', 'GET /api/machine_maintenance_histories'],
     // The seed logs a maintenance of some machine every day, which one it picks by the date.
     ready: (page) => shown(page.getByTestId('maintenance-card')).first(),
+  },
+  {
+    name: 'maintenances-view',
+    path: /\/maintenances\/view$/,
+    before: async (page) => {
+      await page.goto('/maintenances/list');
+      await shown(page.getByTestId('maintenance-card')).first().waitFor();
+    },
+    // The card's body is its first button; the bin is the other.
+    open: async (page) => {
+      await shown(page.getByTestId('maintenance-card')).first().getByRole('button').first().click();
+    },
+    requests: [],
+    ready: (page) => text(page, '작업 주체'),
   },
   {
     name: 'maintenances-form',

@@ -92,10 +92,26 @@ test('a new standalone course log goes through the course map, two photos and a 
 
   await choose(page, '작업자 선택', '김현우');
   await choose(page, '자재 선택', '배토용 모래');
-  await button(page, '배토용 모래 1 kg').click();
+  await button(page, '배토용 모래 1 × 25kg').click();
+  // The quantity counts 25 kg bags: the sheet says so beside the field.
+  await expect(text(page, '× 25kg')).toBeVisible();
+  // Once the sheet has slid all the way up.
+  const done = button(page, '수정 완료');
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const top = (await done.boundingBox())?.y ?? -1;
+      const still = top === last;
+      last = top;
+      return still;
+    })
+    .toBe(true);
+  await saveScreen(page, 'work-history-material-sheet');
   await shown(page.getByLabel('배토용 모래 수량')).fill('3');
   await button(page, '수정 완료').click();
-  await expect(button(page, '배토용 모래 3 kg')).toBeVisible();
+  await expect(button(page, '배토용 모래 3 × 25kg')).toBeVisible();
+  await expect(text(page, '자재 수량')).toHaveCount(0);
+  await saveScreen(page, 'work-history-material-chip');
   await choose(page, '장비 선택', '탑드레서');
 
   const chooser = page.waitForEvent('filechooser');
@@ -124,6 +140,8 @@ test('a new standalone course log goes through the course map, two photos and a 
   await expect(card).toContainText('배토');
   await expect(card).toContainText('동코스 > 7번 홀 > 7번 페어웨이');
   await expect(card.getByText('2회차')).toBeVisible();
+  // Three bags of 25 kg: the card's total agrees with the chip.
+  await expect(card).toContainText('배토용 모래 75kg');
   await card.scrollIntoViewIfNeeded();
   await saveScreen(page, 'work-history-list-new-card');
 
@@ -131,7 +149,7 @@ test('a new standalone course log goes through the course map, two photos and a 
   await card.getByText('수정', { exact: true }).click();
   await expect(page).toHaveURL(/\/work_histories\/form$/);
   await expect(button(page, '동코스 > 7번 홀 > 7번 페어웨이')).toBeVisible();
-  await expect(button(page, '배토용 모래 3 kg')).toBeVisible();
+  await expect(button(page, '배토용 모래 3 × 25kg')).toBeVisible();
   await expect(shown(page.getByLabel('작업 사진 2'))).toBeVisible();
   await expect(shown(page.getByLabel('AI 비서에게 말하기'))).toBeVisible();
   await saveScreen(page, 'work-history-form-reopened');
@@ -160,7 +178,7 @@ test('a photo that fails to upload is marked and retried, a failing list says so
   await button(page, '다시 시도').click();
   await expect(text(page, '자재 목록을 불러오지 못했습니다.')).toHaveCount(0);
   await choose(page, '자재 선택', '착색제');
-  await expect(button(page, '착색제 1 L')).toBeVisible();
+  await expect(button(page, '착색제 1 × 4L')).toBeVisible();
 
   await stack.setFaults('POST /api/upload-image=500');
   const chooser = page.waitForEvent('filechooser');
@@ -178,12 +196,13 @@ test('a photo that fails to upload is marked and retried, a failing list says so
   await stack.setFaults('PUT /api/work_histories=500');
   await button(page, '작업 일지 저장').click();
   await button(page, '네').click();
-  await expect(text(page, '저장하지 못했습니다. 다시 시도해 주세요.')).toBeVisible();
+  await expect(text(page, '저장하지 못했습니다')).toBeVisible();
+  await expect(text(page, '작업 일지를 저장할까요?')).toHaveCount(0);
   await saveScreen(page, 'work-history-form-save-failed');
   await button(page, '아니요').click();
   await expect(page).toHaveURL(/\/work_histories\/form$/);
   await expect(shown(page.getByLabel('비고'))).toHaveValue('스프링클러 헤드 점검');
-  await expect(button(page, '착색제 1 L')).toBeVisible();
+  await expect(button(page, '착색제 1 × 4L')).toBeVisible();
 
   await stack.setFaults('');
   const before = await logsOfToday(page, request);

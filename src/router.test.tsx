@@ -15,7 +15,7 @@ const NO_TOKEN = '⚠️ 라우터: 토큰 없음. 로그인 페이지로 리다
 const HAS_TOKEN = '✅ 라우터: 토큰 존재. 정상 진행';
 
 describe('routes', () => {
-  it('holds the 26 paths in order, then the position page', () => {
+  it('holds the 26 paths in order, then the position page and the saved-log pages', () => {
     expect(routes.map((r) => r.path)).toEqual([
       '/',
       '/splash',
@@ -44,6 +44,8 @@ describe('routes', () => {
       '/menuals/work/view',
       '/chatbot',
       '/location',
+      '/oilings/view',
+      '/maintenances/view',
     ]);
   });
 });

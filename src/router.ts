@@ -35,8 +35,10 @@ const WorkHistoryPlaceScreen = lazyScreen(() => laterScreens().then((m) => ({ de
 const WorkHistorySavedScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.WorkHistorySavedScreen })));
 const MaintenanceListScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.MaintenanceListScreen })));
 const MaintenanceFormScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.MaintenanceFormScreen })));
+const MaintenanceViewScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.MaintenanceViewScreen })));
 const OilingListScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.OilingListScreen })));
 const OilingFormScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.OilingFormScreen })));
+const OilingViewScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.OilingViewScreen })));
 const ManualScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.ManualScreen })));
 const ManualPeriodScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.ManualPeriodScreen })));
 const ManualPeriodViewScreen = lazyScreen(() => laterScreens().then((m) => ({ default: m.ManualPeriodViewScreen })));
@@ -79,6 +81,9 @@ export const routes: readonly RouteDef[] = [
   route('/menuals/work/view', 'ManualWorkViewScreen', '작업 매뉴얼', ManualWorkViewScreen),
   route('/chatbot', 'ChatbotScreen', 'Tovaro 비서', ChatbotScreen),
   route('/location', 'LocationScreen', '위치 확인', LocationScreen),
+  // A saved fuel or maintenance log, read-only, opened from its day's list.
+  route('/oilings/view', 'OilingViewScreen', '주유 일지', OilingViewScreen),
+  route('/maintenances/view', 'MaintenanceViewScreen', '정비 일지', MaintenanceViewScreen),
 ];
 export const LOGIN_PATH = '/login';
 /** Where the dashboard sends a worker whose phone gave no position. */

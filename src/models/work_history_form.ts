@@ -32,13 +32,18 @@ export interface WorkHistoryForm {
 
 const isEmptyList = (value: unknown[] | undefined) => value !== undefined && value.length === 0;
 
+/** What the completeness warning names for each required part left empty, in the form's order. */
+export function missingWorkHistoryFields(body: WorkHistoryForm): string[] {
+  return [
+    ['작업명', body.work_setting_id === null],
+    ['회차', body.round === null],
+    ['작업 장소', isEmptyList(body.place_node_ids)],
+    ['스테이션', isEmptyList(body.wateringStations)],
+    ['이슈', isEmptyList(body.issues)],
+  ].flatMap(([name, missing]) => (missing ? [name as string] : []));
+}
+
 /** Whether the save button may ask for confirmation; workers, materials, machines, photos and memo are never required. */
 export function isWorkHistoryFormComplete(body: WorkHistoryForm): boolean {
-  return !(
-    body.work_setting_id === null ||
-    body.round === null ||
-    isEmptyList(body.place_node_ids) ||
-    isEmptyList(body.issues) ||
-    isEmptyList(body.wateringStations)
-  );
+  return missingWorkHistoryFields(body).length === 0;
 }

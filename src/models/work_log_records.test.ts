@@ -383,10 +383,41 @@ describe('MaintenanceModel and OilingModel', () => {
     expect(OilingModel.fromJson(without(oilingJson, 'machine')).machine).toBeNull();
   });
 
-  it('a fuel log carrying amounts decodes without keeping them', () => {
+  it('a fuel log keeps its litres as text for its own page; other keys are dropped', () => {
     const oiling = OilingModel.fromJson(oilingJson);
-    expect(Object.keys(oiling)).toEqual(['materials', 'id', 'time', 'machine', 'work_schedule']);
+    expect(Object.keys(oiling)).toEqual([
+      'materials',
+      'id',
+      'time',
+      'machine',
+      'work_schedule',
+      'scheduled_at',
+      'diesel',
+      'petrol',
+    ]);
     expect(oiling.work_schedule.worker.name).toBe('이수진');
     expect(Object.isFrozen(oiling.work_schedule.worker)).toBe(true);
+  });
+
+  it.each<[string, unknown, string | null]>([
+    ['a number', 25.5, '25.5'],
+    ['a text, as typed', '12', '12'],
+    ['null', null, null],
+    ['absent', undefined, null],
+  ])('fuel litres sent as %s read %p', (_case, sent, read) => {
+    const json = sent === undefined ? without(oilingJson, 'diesel') : { ...oilingJson, diesel: sent };
+    expect(OilingModel.fromJson(json).diesel).toBe(read);
+  });
+
+  it("a saved log's materials keep the quantity used, in units of stock; none when not sent", () => {
+    const log = MaintenanceModel.fromJson({ ...maintenanceJson, materials: [{ ...materialJson, quantity: 25 }] });
+    expect(log.materials[0]!.quantity).toBe(25);
+    expect(OilingModel.fromJson(oilingJson).materials[0]!.quantity).toBeNull();
+  });
+
+  it("a maintenance log's photo addresses read as texts, an empty list when not sent", () => {
+    const urls = ['http://127.0.0.1/storage/maintenances/a.jpg'];
+    expect(MaintenanceModel.fromJson({ ...maintenanceJson, attachment_urls: urls }).attachment_urls).toEqual(urls);
+    expect(MaintenanceModel.fromJson(without(maintenanceJson, 'attachment_urls')).attachment_urls).toEqual([]);
   });
 });

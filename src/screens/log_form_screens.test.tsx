@@ -1,19 +1,25 @@
-import { act, fireEvent, within } from '@testing-library/react-native';
+import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 import { pickedImage } from '../test/fakes/fake_image_picker';
 import type { FakePlatform } from '../test/fakes/fake_platform';
 import type { Routes } from '../test/fixtures/work_log_back_end';
-import { maintenanceJson, workerJson, workScheduleJson } from '../test/fixtures/work_log_json';
+import { maintenanceJson, oilingJson, workerJson, workScheduleJson } from '../test/fixtures/work_log_json';
 import type { SeenRequest } from '../test/local_server';
 import { waitUntil } from '../test/wait';
 import { afterRequests, openLogScreen, type LogApp } from '../test/work_history_screens';
 import { MaintenanceFormScreen } from './maintenance_form_screen';
 import { MaintenanceListScreen } from './maintenance_list_screen';
+import { MaintenanceViewScreen } from './maintenance_view_screen';
 import { OilingFormScreen } from './oiling_form_screen';
+import { OilingListScreen } from './oiling_list_screen';
+import { OilingViewScreen } from './oiling_view_screen';
 
 const SCREENS = {
   '/maintenances/form': MaintenanceFormScreen,
   '/maintenances/list': MaintenanceListScreen,
+  '/maintenances/view': MaintenanceViewScreen,
   '/oilings/form': OilingFormScreen,
+  '/oilings/list': OilingListScreen,
+  '/oilings/view': OilingViewScreen,
 };
 
 const saved: SeenRequest[] = [];
@@ -95,7 +101,7 @@ describe('MaintenanceFormScreen', () => {
       if (picked) await pickTime(app, '시작 시간', 0, 0);
       await choose(app, '장비 선택', '그린모어 1호');
       expect(await save(app, '정비 일지 저장하기')).toBe(false);
-      expect(app.screen.getByText('입력되지 않은 정보가 있습니다.')).toBeOnTheScreen();
+      expect(app.screen.getByText('입력되지 않은 정보가 있습니다: 시작 시간')).toBeOnTheScreen();
       expect(saved).toHaveLength(0);
     });
   });
@@ -132,10 +138,10 @@ describe('MaintenanceFormScreen', () => {
       await press(app, app.screen.getByRole('checkbox', { name: '모래' }));
       await press(app, app.screen.getByRole('checkbox', { name: '비료' }));
       await press(app, button(app, '선택 완료'));
-      await press(app, app.screen.getByText('비료 1 kg'));
+      await press(app, app.screen.getByText('비료 1 × 20kg'));
       await act(async () => fireEvent.changeText(app.screen.getByLabelText('비료 수량'), '5'));
       await press(app, button(app, '수정 완료'));
-      await press(app, button(app, '모래 1 kg 삭제'));
+      await press(app, button(app, '모래 1 × 20kg 삭제'));
       await choose(app, '자재 선택', '모래', true);
       await choose(app, '작업 유형 선택', '정비');
       await choose(app, '작업 주체 선택', '외주');
@@ -153,7 +159,7 @@ describe('MaintenanceFormScreen', () => {
       await press(app, button(app, '자재 선택'));
       await press(app, app.screen.getByRole('checkbox', { name: '모래' }));
       await press(app, app.screen.getAllByRole('button', { name: '닫기' })[0]!);
-      expect(app.screen.queryByText('모래 1 kg')).toBeNull();
+      expect(app.screen.queryByText('모래 1 × 20kg')).toBeNull();
     });
   });
 
@@ -298,10 +304,87 @@ describe('OilingFormScreen', () => {
         await pickTime(app, '주유 시간', 6, 15);
         await choose(app, '작업자 선택', /^이수진/);
         await save(app, '주유 일지 저장하기');
-        expect(app.screen.getByText('저장하지 못했습니다. 다시 시도해 주세요.')).toBeOnTheScreen();
+        // The dialog turns into the failure: its title says what happened.
+        expect(app.screen.getByText('저장하지 못했습니다')).toBeOnTheScreen();
+        expect(app.screen.getByText('다시 시도해 주세요.')).toBeOnTheScreen();
+        expect(app.screen.queryByText('주유 일지를 저장할까요?')).toBeNull();
         expect(app.router.stackPaths()).toEqual(['/', '/oilings/form']);
       },
       { 'PUT /api/oiling_histories': () => ({ status: 200, body: { message: 'fail' } }) },
     );
   });
+});
+
+describe('a saved fuel or maintenance log, read as saved', () => {
+  /** Each part's label, then what it shows. */
+  const parts = (app: LogApp) =>
+    app.screen
+      .queryAllByText(/.+/)
+      .map((t) => t.props.children)
+      .filter((c): c is string => typeof c === 'string');
+
+  it('a maintenance card opens its log: content, cost, materials and photos as saved, nothing to edit; back is the list', async () => {
+    await withForm('/maintenances/list', async (app) => {
+      await press(app, within(app.screen.getByTestId('maintenance-card')).getByText('자체'));
+      expect(app.router.stackPaths().at(-1)).toBe('/maintenances/view');
+      await waitFor(() => expect(app.screen.getByText('오일 교환')).toBeOnTheScreen());
+      const shown = parts(app);
+      for (const [label, value] of [
+        ['작업 주체', '자체'],
+        ['작업 시간', '09:00 ~ 10:30'],
+        ['장비', '그린모어 1호'],
+        ['작업자', workerJson.name],
+        ['자재', '모래 2 × 20kg'],
+        ['발생 비용 (원)', '30,000'],
+      ]) {
+        expect(shown[shown.indexOf(label!) + 1]).toBe(value);
+      }
+      expect(app.screen.getByLabelText('작업 사진 1').props.source).toEqual({
+        uri: 'http://127.0.0.1/storage/maintenances/a.jpg',
+      });
+      expect(app.screen.queryAllByRole('textbox' as never)).toHaveLength(0);
+      expect(app.screen.queryByText('정비 일지 저장하기')).toBeNull();
+
+      await press(app, button(app, '뒤로'));
+      expect(app.router.stackPaths().at(-1)).toBe('/maintenances/list');
+    });
+  });
+
+  it('a fuel card opens its log with the litres as saved; a fuel left empty reads "없음"', async () => {
+    await withForm(
+      '/oilings/list',
+      async (app) => {
+        await press(app, within(app.screen.getByTestId('oiling-card')).getByText('08:30'));
+        expect(app.router.stackPaths().at(-1)).toBe('/oilings/view');
+        const shown = parts(app);
+        for (const [label, value] of [
+          ['주유 시간', '08:30'],
+          ['작업자', workerJson.name],
+          ['휘발유', '없음'],
+          ['경유', '25.5 L'],
+        ]) {
+          expect(shown[shown.indexOf(label!) + 1]).toBe(value);
+        }
+      },
+      {
+        'GET /api/oiling_histories': () => ({
+          status: 200,
+          body: { oiling_histories: [{ ...oilingJson, petrol: '', scheduled_at: '2026-12-02' }] },
+        }),
+      },
+    );
+  });
+
+  it.each(['/maintenances/view', '/oilings/view'])(
+    '%s opened by its address with no log tapped leaves at once',
+    async (path) => {
+      const app = await openLogScreen(path, SAVES, { screens: SCREENS });
+      try {
+        // Back where it was opened from: nothing to show without a tapped log.
+        await waitFor(() => expect(app.router.stackPaths()).toEqual(['/']));
+      } finally {
+        await app.cleanup();
+      }
+    },
+  );
 });

@@ -5,7 +5,7 @@ import { useAppContext } from '../app_context';
 import { log, textOf } from '../log';
 import { timeText } from '../platform/time_picker';
 import { useRouter } from '../router_context';
-import { isMaintenanceFormComplete, MaintenanceService, type MaintenanceForm } from '../services/maintenance_service';
+import { missingMaintenanceFields, MaintenanceService, type MaintenanceForm } from '../services/maintenance_service';
 import { OutboxService, photosStuck } from '../services/outbox_service';
 import { useService } from '../services/use_service';
 import { WorkHistoryService } from '../services/work_history_service';
@@ -82,7 +82,7 @@ export function MaintenanceFormScreen() {
   );
   const saveDialogs = useLogSaveDialogs({
     question: '정비 일지를 저장할까요?',
-    isComplete: () => isMaintenanceFormComplete(service.formMaintenance),
+    missingFields: () => missingMaintenanceFields(service.formMaintenance),
     save: () => service.putMaintenance(),
     onSaved: () => {
       draft.saved();
@@ -238,6 +238,7 @@ export function MaintenanceFormScreen() {
             onAdd={addImages}
             onRetry={(id) => service.photos.retry(id)}
             onRemove={(id) => service.photos.remove(id)}
+            onRemoveUploaded={(index) => service.removeImage(index)}
           />
         </FormSection>
       </ScrollView>

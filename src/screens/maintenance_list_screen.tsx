@@ -1,5 +1,7 @@
 import type { MaintenanceModel } from '../models/maintenance_model';
 import { MaintenanceService } from '../services/maintenance_service';
+import { log as logLine, textOf } from '../log';
+import { useRouter } from '../router_context';
 import { useService } from '../services/use_service';
 import { WorkHistoryService } from '../services/work_history_service';
 import { dayText } from '../models/day_text';
@@ -11,6 +13,7 @@ import { MaintenanceCardWidget } from '../widgets/maintenances/maintenance_card_
 export function MaintenanceListScreen() {
   const maintenance = useService(MaintenanceService);
   const days = useService(WorkHistoryService);
+  const router = useRouter();
   return (
     <DayLogList<MaintenanceModel>
       screen="MaintenanceListScreen"
@@ -21,6 +24,12 @@ export function MaintenanceListScreen() {
       renderCard={(log, reload) => (
         <MaintenanceCardWidget
           log={log}
+          onOpen={() => {
+            maintenance.viewLog(log);
+            router
+              .push('/maintenances/view')
+              .catch((error: unknown) => logLine(`MaintenanceListScreen: 일지 보기 이동 실패 ${textOf(error)}`));
+          }}
           onDelete={async () => {
             const deleted = await maintenance.deleteMaintenance(log.id, log.updated_at ?? null);
             if (deleted) reload();

@@ -5,7 +5,7 @@ import { useAppContext } from '../app_context';
 import { log, textOf } from '../log';
 import { timeText } from '../platform/time_picker';
 import { useRouter } from '../router_context';
-import { isOilingFormComplete, OilingService, type OilingForm } from '../services/oiling_service';
+import { missingOilingFields, OilingService, type OilingForm } from '../services/oiling_service';
 import { OutboxService } from '../services/outbox_service';
 import { useService } from '../services/use_service';
 import { WorkHistoryService } from '../services/work_history_service';
@@ -51,7 +51,7 @@ export function OilingFormScreen() {
   const draft = useFormDraft(oilingDraft(service, choices.state !== 'loading'));
   const saveDialogs = useLogSaveDialogs({
     question: '주유 일지를 저장할까요?',
-    isComplete: () => isOilingFormComplete(service.formOiling),
+    missingFields: () => missingOilingFields(service.formOiling),
     save: () => service.putOiling(),
     onSaved: () => {
       draft.saved();

@@ -1,5 +1,7 @@
 import type { OilingModel } from '../models/oiling_model';
 import { OilingService } from '../services/oiling_service';
+import { log as logLine, textOf } from '../log';
+import { useRouter } from '../router_context';
 import { useService } from '../services/use_service';
 import { WorkHistoryService } from '../services/work_history_service';
 import { dayText } from '../models/day_text';
@@ -11,6 +13,7 @@ import { OilingCardWidget } from '../widgets/oilings/oiling_card_widget';
 export function OilingListScreen() {
   const oiling = useService(OilingService);
   const days = useService(WorkHistoryService);
+  const router = useRouter();
   return (
     <DayLogList<OilingModel>
       screen="OilingListScreen"
@@ -21,6 +24,12 @@ export function OilingListScreen() {
       renderCard={(log, reload) => (
         <OilingCardWidget
           log={log}
+          onOpen={() => {
+            oiling.viewLog(log);
+            router
+              .push('/oilings/view')
+              .catch((error: unknown) => logLine(`OilingListScreen: 일지 보기 이동 실패 ${textOf(error)}`));
+          }}
           onDelete={async () => {
             const deleted = await oiling.deleteOiling(log.id, log.updated_at ?? null);
             if (deleted) reload();

@@ -136,12 +136,13 @@ describe('quality screens', () => {
       const { screen } = app;
       await fireEvent.changeText(await screen.findByLabelText('볼 구름 점검 결과'), '빠름');
       await confirmSave(app);
-      expect(await screen.findByText('저장하지 못했습니다. 다시 시도해 주세요.')).toBeOnTheScreen();
-      expect(screen.getByText('항목 점검 내용을 저장할까요?')).toBeOnTheScreen();
+      expect(await screen.findByText('저장하지 못했습니다')).toBeOnTheScreen();
+      expect(screen.getByText('다시 시도해 주세요.')).toBeOnTheScreen();
+      expect(screen.queryByText('항목 점검 내용을 저장할까요?')).toBeNull();
       expect(app.router.stackPaths()).toEqual(['/', '/quality/form']);
 
       await fireEvent.press(screen.getByText('아니요'));
-      expect(screen.queryByText('항목 점검 내용을 저장할까요?')).toBeNull();
+      expect(screen.queryByText('저장하지 못했습니다')).toBeNull();
       expect(screen.getByLabelText('볼 구름 점검 결과').props.value).toBe('빠름');
 
       await confirmSave(app);

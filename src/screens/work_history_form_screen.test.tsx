@@ -116,7 +116,7 @@ describe('WorkHistoryFormScreen: what a log shows', () => {
         '작업 이미지 업로드',
         '비고',
       ]);
-      for (const chip of ['오전 작업', '2 회차', issueJson.title, workerJson.name, '모래 3 kg', machineJson.name]) {
+      for (const chip of ['오전 작업', '2 회차', issueJson.title, workerJson.name, '모래 3 × 20kg', machineJson.name]) {
         expect(app.screen.getByText(chip)).toBeOnTheScreen();
       }
       expect(app.screen.getByLabelText('작업 사진 1')).toBeOnTheScreen();
@@ -152,11 +152,13 @@ describe('WorkHistoryFormScreen: what a log shows', () => {
 });
 
 describe('WorkHistoryFormScreen: choosing', () => {
-  it('materials A and B with B at 5: removing A keeps B at 5, adding A again gives 1', async () => {
+  it('materials A and B with B at 5 bags: removing A keeps B at 5, adding A again gives 1', async () => {
     const app = await openNew('코스');
     try {
       await choose(app, '자재 선택', '모래', '비료');
-      await fireEvent.press(app.screen.getByText('비료 1 kg'));
+      await fireEvent.press(app.screen.getByText('비료 1 × 20kg'));
+      // The quantity counts bags of 20 kg, as the chip and the sheet both say.
+      expect(app.screen.getByText('× 20kg')).toBeOnTheScreen();
       await fireEvent.changeText(app.screen.getByLabelText('비료 수량'), '5');
       await fireEvent.press(app.screen.getByRole('button', { name: '수정 완료' }));
       expect(app.service.formWorkHistory.materials).toEqual([
@@ -164,9 +166,9 @@ describe('WorkHistoryFormScreen: choosing', () => {
         { id: 22, quantity: 5 },
       ]);
 
-      await fireEvent.press(app.screen.getByRole('button', { name: '모래 1 kg 삭제' }));
+      await fireEvent.press(app.screen.getByRole('button', { name: '모래 1 × 20kg 삭제' }));
       expect(app.service.formWorkHistory.materials).toEqual([{ id: 22, quantity: 5 }]);
-      expect(app.screen.getByText('비료 5 kg')).toBeOnTheScreen();
+      expect(app.screen.getByText('비료 5 × 20kg')).toBeOnTheScreen();
       await choose(app, '자재 선택', '모래');
       expect(app.service.formWorkHistory.materials).toEqual([
         { id: 22, quantity: 5 },
@@ -187,7 +189,7 @@ describe('WorkHistoryFormScreen: choosing', () => {
     const app = await openNew('코스');
     try {
       await choose(app, '자재 선택', '모래');
-      await fireEvent.press(app.screen.getByText('모래 1 kg'));
+      await fireEvent.press(app.screen.getByText('모래 1 × 20kg'));
       await fireEvent.changeText(app.screen.getByLabelText('모래 수량'), typed);
       expect(app.service.formWorkHistory.materials).toEqual([{ id: 21, quantity: 1 }]);
     } finally {
@@ -295,6 +297,47 @@ describe('WorkHistoryFormScreen: photos', () => {
   });
 });
 
+describe('WorkHistoryFormScreen: photos the back-end will not take, and stored ones taken out', () => {
+  it.each([
+    [413, '사진이 너무 큽니다 (최대 10MB)', '10MB 초과'],
+    [415, '사진 파일이 아닙니다', '사진 아님'],
+  ])('a photo refused with %i says why and offers only 삭제; removed, the log saves', async (status, told, cover) => {
+    const app = await openNew('홀컵', { 'POST /api/upload-image': () => ({ status, body: {} }) });
+    try {
+      app.platform.imagePicker.next = [pickedImage('a.png')];
+      await fireEvent.press(app.screen.getByRole('button', { name: '이미지 추가' }));
+      await until(() => app.screen.queryByText(told) !== null);
+      expect(app.screen.getByText(cover)).toBeOnTheScreen();
+      expect(app.screen.queryByText(/다시 시도/)).toBeNull();
+      expect(app.screen.getByText('올리지 못한 사진이 있습니다. 삭제한 뒤 저장해 주세요.')).toBeOnTheScreen();
+      // Kept for later it would be refused again: not offered.
+      expect(app.screen.queryByRole('button', { name: '나중에 보내기' })).toBeNull();
+
+      await fireEvent.press(app.screen.getByRole('button', { name: '삭제' }));
+      expect(app.screen.queryByText(told)).toBeNull();
+      await saveAndConfirm(app);
+      expect(lastPut(app).images).toEqual([]);
+    } finally {
+      await app.cleanup();
+    }
+  });
+
+  it("a reopened log's stored photo can be taken out: the save sends the images without it", async () => {
+    const images = ['http://127.0.0.1/storage/logs/a.jpg', 'http://127.0.0.1/storage/logs/b.jpg'];
+    const app = await openSaved({ images });
+    try {
+      expect(app.screen.getByLabelText('작업 사진 2')).toBeOnTheScreen();
+      await fireEvent.press(app.screen.getByRole('button', { name: '사진 1 삭제' }));
+      expect(app.screen.queryByLabelText('작업 사진 2')).toBeNull();
+      expect(app.screen.getByLabelText('작업 사진 1').props.source).toEqual({ uri: images[1] });
+      await saveAndConfirm(app);
+      expect(lastPut(app).images).toEqual(['logs/b.jpg']);
+    } finally {
+      await app.cleanup();
+    }
+  });
+});
+
 describe('WorkHistoryFormScreen: a save never leaves a photo out', () => {
   const saveButton = (app: LogApp, name: string) => app.screen.queryByRole('button', { name });
 
@@ -351,10 +394,10 @@ describe('WorkHistoryFormScreen: saving', () => {
       await choose(app, '작업 선택', '오전 작업');
       await choose(app, '회차 선택', '1 회차');
       await fireEvent.press(app.screen.getByRole('button', { name: '작업 일지 저장' }));
-      expect(app.screen.getByText('입력되지 않은 정보가 있습니다.')).toBeOnTheScreen();
+      expect(app.screen.getByText('입력되지 않은 정보가 있습니다: 작업 장소')).toBeOnTheScreen();
       expect(app.screen.getByText('다시 확인해 주세요.')).toBeOnTheScreen();
       await fireEvent.press(app.screen.getByRole('button', { name: '확인' }));
-      expect(app.screen.queryByText('입력되지 않은 정보가 있습니다.')).toBeNull();
+      expect(app.screen.queryByText('입력되지 않은 정보가 있습니다: 작업 장소')).toBeNull();
       await act(() => app.quiet());
       expect(puts(app)).toHaveLength(0);
     } finally {
@@ -390,7 +433,8 @@ describe('WorkHistoryFormScreen: saving', () => {
         await fireEvent.changeText(app.screen.getByLabelText('비고'), '예고 4mm');
         const body = structuredClone(app.service.formWorkHistory);
         await saveAndConfirm(app);
-        expect(app.screen.getByText('저장하지 못했습니다. 다시 시도해 주세요.')).toBeOnTheScreen();
+        expect(app.screen.getByText('저장하지 못했습니다')).toBeOnTheScreen();
+        expect(app.screen.queryByText('작업 일지를 저장할까요?')).toBeNull();
         expect(app.service.formWorkHistory).toEqual(body);
         expect(app.screen.getByLabelText('비고').props.value).toBe('예고 4mm');
         expect(app.router.stackPaths().at(-1)).toBe('/work_histories/form');

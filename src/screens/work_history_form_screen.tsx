@@ -3,8 +3,8 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppContext } from '../app_context';
 import { log, textOf } from '../log';
-import type { MaterialModel } from '../models/material_model';
-import { isWorkHistoryFormComplete, type WorkHistoryForm } from '../models/work_history_form';
+import { materialQuantityText, type MaterialModel } from '../models/material_model';
+import { missingWorkHistoryFields, type WorkHistoryForm } from '../models/work_history_form';
 import type { WebViewController } from '../platform/web_view';
 import { WebView } from '../platform/web_view_adapter';
 import { useRouter } from '../router_context';
@@ -174,7 +174,7 @@ export function WorkHistoryFormScreen() {
   const saveDialogs = useLogSaveDialogs({
     question: '작업 일지를 저장할까요?',
     idleMessage: '저장한 내용은 추후 다시 수정할 수 있습니다.',
-    isComplete: () => isWorkHistoryFormComplete(service.formWorkHistory),
+    missingFields: () => missingWorkHistoryFields(service.formWorkHistory),
     save: () => service.putWorkHistory(),
     onSaved: () => {
       draft.saved();
@@ -232,7 +232,7 @@ export function WorkHistoryFormScreen() {
 
   const quantityText = (material: MaterialModel) => {
     const entry = body.materials?.[materialIndex(body, chosenMaterials, material)];
-    return `${material.name} ${entry?.quantity ?? ''} ${material.unit}`;
+    return materialQuantityText(material, entry?.quantity);
   };
 
   const sections = (
@@ -359,6 +359,7 @@ export function WorkHistoryFormScreen() {
           onAdd={addImages}
           onRetry={(id) => service.photos.retry(id)}
           onRemove={(id) => service.photos.remove(id)}
+          onRemoveUploaded={(index) => service.removeImage(index)}
         />
       </FormSection>
       <FormSection label="비고">

@@ -8,15 +8,23 @@ import { logServiceParts } from '../test/log_service_parts';
 import type { SeenRequest } from '../test/local_server';
 import { waitUntil } from '../test/wait';
 import { MaintenanceService } from './maintenance_service';
+import { photosStuck } from './outbox_service';
 import { PhotosNotStoredError, type PhotoQueue } from './photo_queue';
 import { WorkHistoryService } from './work_history_service';
 
 const STORED = 'http://127.0.0.1/storage/logs/2026/12/a.jpg';
 
+// What the next uploads are answered with: stored, unless a test says otherwise.
+let uploadStatus = 200;
+beforeEach(() => {
+  uploadStatus = 200;
+});
+
 // Choices answer empty lists: only the photos and the save matter here.
 function backEnd(request: SeenRequest) {
   if (request.method === 'GET') return { status: 200, body: [] };
-  if (request.url === '/api/upload-image') return { status: 200, body: { path: STORED } };
+  if (request.url === '/api/upload-image')
+    return uploadStatus === 200 ? { status: 200, body: { path: STORED } } : { status: uploadStatus, body: {} };
   return { status: 200, body: { message: 'success' } };
 }
 
@@ -88,7 +96,9 @@ describe.each(FORMS)('%s: a save never leaves a picked photo out', (_form, make)
       form.photos.add([pickedImage('a.png')]);
       await until(() => seen.some((r) => r.url === '/api/upload-image'));
 
-      await expect(form.save()).rejects.toEqual(new PhotosNotStoredError({ uploading: 1, failed: 0, progress: 0 }));
+      await expect(form.save()).rejects.toEqual(
+        new PhotosNotStoredError({ uploading: 1, failed: 0, refused: 0, progress: 0 }),
+      );
       expect(writes(seen)).toEqual([]);
 
       release();
@@ -113,6 +123,36 @@ describe.each(FORMS)('%s: a save never leaves a picked photo out', (_form, make)
       await form.save();
       expect(form.saved(JSON.parse(writes(seen)[0]!.body))).toEqual(['logs/2026/12/a.jpg']);
       expect(form.photos.photos.map((p) => p.name)).toEqual(['b.png']);
+    });
+  });
+});
+
+describe('a photo the back-end refuses', () => {
+  const uploads = (seen: SeenRequest[]) => seen.filter((r) => r.url === '/api/upload-image').length;
+
+  it.each<[string, number, 'too-large' | 'not-image' | null, boolean]>([
+    ['over the size limit (413): only removing it helps', 413, 'too-large', false],
+    ['as not a picture (415): only removing it helps', 415, 'not-image', false],
+    ['while busy (503): it may be sent again, now or later', 503, null, true],
+  ])('%s', async (_case, status, refusal, retryable) => {
+    await withForm(FORMS[1]![1], async ({ form, seen }) => {
+      uploadStatus = status;
+      form.photos.add([pickedImage('a.png')]);
+      await until(() => form.photos.photos[0]?.status === 'failed');
+      expect(form.photos.photos[0]!.refusal).toBe(refusal);
+      expect(form.photos.hold).toMatchObject({ failed: 1, refused: retryable ? 0 : 1 });
+      expect(photosStuck(form.photos.hold)).toBe(retryable);
+
+      uploadStatus = 200;
+      form.photos.retry(form.photos.photos[0]!.id);
+      if (retryable) await until(() => form.photos.hold === null);
+      expect(uploads(seen)).toBe(retryable ? 2 : 1);
+      if (!retryable) {
+        form.photos.remove(form.photos.photos[0]!.id);
+        expect(form.photos.hold).toBeNull();
+        await expect(form.save()).resolves.toBe(true);
+        expect(form.saved(JSON.parse(writes(seen)[0]!.body))).toEqual([]);
+      }
     });
   });
 });

@@ -1,5 +1,6 @@
 import type { ApiClient } from '../api_client';
 import type { MachineModel } from '../models/machine_model';
+import type { MaintenanceModel } from '../models/maintenance_model';
 import type { MaterialModel } from '../models/material_model';
 import type { WorkScheduleModel } from '../models/work_schedule_model';
 import type { ImageScaler } from '../platform/image_scaler';
@@ -48,10 +49,19 @@ export function blankMaintenanceForm(day: Date): MaintenanceForm {
 
 const isSet = (time: string | null) => time !== null && time !== '00:00';
 
-/** The three required choices, and for own staff both times, "00:00" counting as not picked. */
-export function isMaintenanceFormComplete(form: MaintenanceForm): boolean {
-  if (form.work_type === null || form.worker_type === null || form.machine_id === null) return false;
-  return form.worker_type !== 'internal' || (isSet(form.started_at) && isSet(form.ended_at));
+/**
+ * The required parts left empty, by the form's labels: the three choices, and
+ * for own staff both times, "00:00" counting as not picked. None: the form is complete.
+ */
+export function missingMaintenanceFields(form: MaintenanceForm): string[] {
+  const internal = form.worker_type === 'internal';
+  return [
+    ['작업 유형', form.work_type === null],
+    ['작업 주체', form.worker_type === null],
+    ['시작 시간', internal && !isSet(form.started_at)],
+    ['종료 시간', internal && !isSet(form.ended_at)],
+    ['장비', form.machine_id === null],
+  ].flatMap(([name, missing]) => (missing ? [name as string] : []));
 }
 
 /** The form of a new maintenance log, its choices, its photos; saving and deleting logs. Nothing here catches. */
@@ -68,6 +78,8 @@ export class MaintenanceService extends ChangeNotifier {
   /** The form's save whose answer is not known yet: its key goes with every retry. */
   saveAttempt: SaveAttempt | null = null;
   private readonly deletes = new DeleteAttempts();
+  /** The saved log opened from the day's list, read-only; null until one is tapped. */
+  viewedLog: MaintenanceModel | null = null;
   /** The photos picked in the form, from the pick until stored; a save waits for them all. */
   readonly photos: PhotoQueue;
 
@@ -87,6 +99,16 @@ export class MaintenanceService extends ChangeNotifier {
   }
 
   /** A blank log of `day` at once, then the three choice lists in turn; announces when all have loaded. */
+  /** The saved log to read; its page reads it when it opens, so nothing is announced. */
+  viewLog(log: MaintenanceModel): void {
+    this.viewedLog = log;
+  }
+
+  /** Another worker signing in never sees the log read last. */
+  clearSession(): void {
+    this.viewedLog = null;
+  }
+
   async initForm(day: Date): Promise<void> {
     this.photos.clear();
     this.selectedMaterials = [];
@@ -128,6 +150,17 @@ export class MaintenanceService extends ChangeNotifier {
     const piece = storagePiece(path);
     this.imagePaths = [...this.imagePaths, path];
     this.formMaintenance = { ...this.formMaintenance, attachments: [...this.formMaintenance.attachments, piece] };
+  }
+
+  /** Takes the stored photo at `index` of `imagePaths` out of the form; announces. */
+  removeImage(index: number): void {
+    const path = this.imagePaths[index];
+    if (path === undefined) return;
+    const attachments = this.formMaintenance.attachments;
+    const at = attachments.indexOf(storagePiece(path));
+    this.imagePaths = this.imagePaths.filter((_, i) => i !== index);
+    this.photos.forgetStored(path);
+    this.setFormMaintenance({ ...this.formMaintenance, attachments: attachments.filter((_, i) => i !== at) });
   }
 
   /** What a save of the form sends now. Contractor work carries no times, whatever was picked. */

@@ -1,5 +1,6 @@
 import type { ApiClient } from '../api_client';
 import type { MachineModel } from '../models/machine_model';
+import type { OilingModel } from '../models/oiling_model';
 import type { MaterialModel } from '../models/material_model';
 import type { WorkScheduleModel } from '../models/work_schedule_model';
 import { ChangeNotifier } from './change_notifier';
@@ -33,9 +34,12 @@ export function blankOilingForm(day: Date): OilingForm {
   };
 }
 
-/** A worker and a time other than "00:00"; nothing else is needed. */
-export function isOilingFormComplete(form: OilingForm): boolean {
-  return form.work_schedule_id !== null && form.time !== '00:00';
+/** The required parts left empty, by the form's labels: a time other than "00:00" and a worker; nothing else is needed. */
+export function missingOilingFields(form: OilingForm): string[] {
+  return [
+    ['주유 시간', form.time === '00:00'],
+    ['작업자', form.work_schedule_id === null],
+  ].flatMap(([name, missing]) => (missing ? [name as string] : []));
 }
 
 /** The form of a new fuel log and its choices; saving and deleting logs. Nothing here catches. */
@@ -51,12 +55,24 @@ export class OilingService extends ChangeNotifier {
   /** The form's save whose answer is not known yet: its key goes with every retry. */
   saveAttempt: SaveAttempt | null = null;
   private readonly deletes = new DeleteAttempts();
+  /** The saved log opened from the day's list, read-only; null until one is tapped. */
+  viewedLog: OilingModel | null = null;
 
   constructor(
     protected readonly api: ApiClient,
     private readonly uniqueId: UniqueId,
   ) {
     super();
+  }
+
+  /** The saved log to read; its page reads it when it opens, so nothing is announced. */
+  viewLog(log: OilingModel): void {
+    this.viewedLog = log;
+  }
+
+  /** Another worker signing in never sees the log read last. */
+  clearSession(): void {
+    this.viewedLog = null;
   }
 
   async initForm(day: Date): Promise<void> {

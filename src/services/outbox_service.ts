@@ -21,10 +21,11 @@ import { storagePiece, uploadPhoto, type ImageFile } from './work_history_photos
 
 /**
  * Photos that could not go up (none still on its way): the form cannot save
- * now, but it can be kept for later, the outbox sending them first.
+ * now, but it can be kept for later, the outbox sending them first. Not when
+ * the back-end refused a photo for what it is: later it would refuse it again.
  */
-export function photosStuck(hold: { uploading: number; failed: number } | null): boolean {
-  return hold !== null && hold.uploading === 0 && hold.failed > 0;
+export function photosStuck(hold: { uploading: number; failed: number; refused: number } | null): boolean {
+  return hold !== null && hold.uploading === 0 && hold.failed > 0 && hold.refused === 0;
 }
 
 /** The lists an entry shows on until it is sent. */

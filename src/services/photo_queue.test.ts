@@ -53,7 +53,7 @@ describe('PhotoQueue: from the pick to the stored photo', () => {
 
     uploads[0]!.progress(0.424);
     expect(states()[0]).toBe('a.png:uploading:42');
-    expect(queue.hold).toEqual({ uploading: 3, failed: 0, progress: 14 });
+    expect(queue.hold).toEqual({ uploading: 3, failed: 0, refused: 0, progress: 14 });
 
     uploads[1]!.finish(stored('b.jpg'));
     await settle();
@@ -89,7 +89,7 @@ describe('PhotoQueue: from the pick to the stored photo', () => {
     await settle();
     uploads[0]!.finish(new Error('timeout of 35000ms exceeded'));
     await settle();
-    expect(queue.hold).toEqual({ uploading: 1, failed: 1, progress: 0 });
+    expect(queue.hold).toEqual({ uploading: 1, failed: 1, refused: 0, progress: 0 });
     expect(() => queue.assertAllStored()).toThrow(PhotosNotStoredError);
 
     queue.remove(idOf('b.png'));
@@ -140,6 +140,18 @@ describe('PhotoQueue: from the pick to the stored photo', () => {
     expect(sentNames()).toEqual(['scaled-a.jpg', 'scaled-b.jpg', 'scaled-c.jpg']);
   });
 
+  it('a stored photo taken out of the form is forgotten: nothing kept for later sends it again', async () => {
+    const { queue, uploads, settle } = heldQueue();
+    queue.add([pickedImage('a.png'), pickedImage('b.png')]);
+    await settle();
+    uploads[0]!.finish(stored('a.jpg'));
+    uploads[1]!.finish(stored('b.jpg'));
+    await settle();
+    queue.forgetStored(stored('a.jpg'));
+    expect(queue.photos.map((p) => p.name)).toEqual(['b.png']);
+    expect(queue.filesForLater().map((f) => f.piece)).toEqual(['logs/b.jpg']);
+  });
+
   it('keeps each photo as plain, read-only data that a draft can store as it is', async () => {
     const { queue, uploads, settle } = heldQueue();
     const picked: PickedImage = { ...pickedImage('a.png'), size: 2048, width: 8, height: 8 };
@@ -157,6 +169,7 @@ describe('PhotoQueue: from the pick to the stored photo', () => {
       status: 'uploaded',
       progress: 100,
       path: stored('a.jpg'),
+      refusal: null,
     });
     expect(Object.isFrozen(queue.photos)).toBe(true);
     expect(queue.photos.every((p) => Object.isFrozen(p))).toBe(true);

@@ -1,9 +1,22 @@
+import { AxiosError } from 'axios';
 import { log, textOf } from '../log';
 import type { PickedImage } from '../platform/image_picker';
 import type { ImageScaler } from '../platform/image_scaler';
 import { imageFile, storagePiece, type ImageFile } from './work_history_photos';
 
 export type PhotoStatus = 'uploading' | 'uploaded' | 'failed';
+
+/** Why the back-end will never take a photo as it is: sending it again cannot help. */
+export type PhotoRefusal = 'too-large' | 'not-image';
+
+// 413 and 415 of the upload: the photo itself is refused, whatever the connection.
+const REFUSALS: Readonly<Record<number, PhotoRefusal>> = { 413: 'too-large', 415: 'not-image' };
+
+/** The refusal an upload failed with; null for a failure a retry may get past. */
+export function photoRefusalOf(error: unknown): PhotoRefusal | null {
+  const status = error instanceof AxiosError ? error.response?.status : undefined;
+  return (status !== undefined && REFUSALS[status]) || null;
+}
 
 /**
  * One photo the worker picked for the form, as plain data: what a draft or
@@ -21,12 +34,16 @@ export interface QueuedPhoto {
   readonly progress: number;
   /** The stored photo's full address, once the back-end has it. */
   readonly path: string | null;
+  /** A failed photo the back-end refused for what it is: it can only be removed. */
+  readonly refusal?: PhotoRefusal | null;
 }
 
 /** What keeps a save back: photos not stored yet. */
 export interface PhotoHold {
   readonly uploading: number;
   readonly failed: number;
+  /** Of the failed ones, those the back-end refused: removing them is the only way on. */
+  readonly refused: number;
   /** Whole percent sent of the photos still on their way. */
   readonly progress: number;
 }
@@ -85,12 +102,13 @@ export class PhotoQueue {
   /** Null when every picked photo is stored (or none was picked). */
   get hold(): PhotoHold | null {
     const uploading = this.entries.filter((p) => p.status === 'uploading');
-    const failed = this.entries.filter((p) => p.status === 'failed').length;
-    if (uploading.length === 0 && failed === 0) return null;
+    const failed = this.entries.filter((p) => p.status === 'failed');
+    if (uploading.length === 0 && failed.length === 0) return null;
     const sent = uploading.reduce((sum, p) => sum + p.progress, 0);
     return {
       uploading: uploading.length,
-      failed,
+      failed: failed.length,
+      refused: failed.filter((p) => p.refusal).length,
       progress: uploading.length ? Math.floor(sent / uploading.length) : 0,
     };
   }
@@ -125,6 +143,7 @@ export class PhotoQueue {
         status: 'uploading',
         progress: 0,
         path: null,
+        refusal: null,
       });
       this.sources.set(photo.id, { image, scaled: false });
       return photo;
@@ -134,9 +153,10 @@ export class PhotoQueue {
     this.sendNext();
   }
 
-  /** Sends a failed photo again. */
+  /** Sends a failed photo again; one the back-end refused for what it is stays failed. */
   retry(id: string): void {
-    if (this.find(id)?.status !== 'failed') return;
+    const photo = this.find(id);
+    if (photo?.status !== 'failed' || photo.refusal) return;
     this.update(id, { status: 'uploading', progress: 0 });
     this.sendNext();
   }
@@ -147,6 +167,14 @@ export class PhotoQueue {
     this.entries = Object.freeze(this.entries.filter((p) => p.id !== id));
     this.sources.delete(id);
     this.parts.changed();
+  }
+
+  /** Forgets a stored photo the worker took out of the form, so that no later send puts it back. */
+  forgetStored(path: string): void {
+    const photo = this.entries.find((p) => p.status === 'uploaded' && p.path === path);
+    if (photo === undefined) return;
+    this.entries = Object.freeze(this.entries.filter((p) => p !== photo));
+    this.sources.delete(photo.id);
   }
 
   /** Forgets every photo, for a new form; uploads still on their way are no longer heard. Announces nothing. */
@@ -161,11 +189,17 @@ export class PhotoQueue {
     return this.entries.find((p) => p.id === id);
   }
 
-  private update(id: string, change: Partial<Pick<QueuedPhoto, 'status' | 'progress' | 'path'>>): void {
+  private update(id: string, change: Partial<Pick<QueuedPhoto, 'status' | 'progress' | 'path' | 'refusal'>>): void {
     const photo = this.find(id);
     if (photo === undefined) return;
     const changed = Object.freeze({ ...photo, ...change });
-    if (changed.status === photo.status && changed.progress === photo.progress && changed.path === photo.path) return;
+    if (
+      changed.status === photo.status &&
+      changed.progress === photo.progress &&
+      changed.path === photo.path &&
+      changed.refusal === photo.refusal
+    )
+      return;
     this.entries = Object.freeze(this.entries.map((p) => (p.id === id ? changed : p)));
     this.parts.changed();
   }
@@ -209,7 +243,7 @@ export class PhotoQueue {
     } catch (error) {
       if (!current()) return;
       log(`[${this.parts.owner}] 사진 올리기 실패 ${textOf(error)}`);
-      this.update(id, { status: 'failed', progress: 0 });
+      this.update(id, { status: 'failed', progress: 0, refusal: photoRefusalOf(error) });
     } finally {
       sending.delete(id);
       if (generation === this.generation) this.sendNext();

@@ -1,7 +1,7 @@
 import { log } from '../log';
 import { isJsonObject, type JsonObject } from '../models/json_object';
 import type { MachineModel } from '../models/machine_model';
-import type { MaterialModel } from '../models/material_model';
+import { stockUnitText, type MaterialModel } from '../models/material_model';
 import { readDetail, type WorkHistoryModel } from '../models/work_history_model';
 import type { WorkHistoryForm } from '../models/work_history_form';
 import type { ChannelHandler, WebViewController } from '../platform/web_view';
@@ -58,7 +58,7 @@ export function setupMessage({
     } else {
       quantity = formWorkHistory.materials?.find((body) => body.id === m.id)?.quantity ?? null;
     }
-    return { id: m.id, name: m.name, quantity, unit: `${m.capacity}${m.unit}` };
+    return { id: m.id, name: m.name, quantity, unit: stockUnitText(m) };
   });
   const machines = selectedMachines.map((m) => ({ id: m.id, name: m.name }));
   return { materials, machines };

@@ -1,5 +1,5 @@
 import type { ApiClient } from '../api_client';
-import { isWorkHistoryFormComplete } from '../models/work_history_form';
+import { isWorkHistoryFormComplete, missingWorkHistoryFields } from '../models/work_history_form';
 import { PlaceModel } from '../models/place_model';
 import { WorkHistoryModel } from '../models/work_history_model';
 import { FakeMapController } from '../test/fakes/fake_map_controller';
@@ -496,6 +496,12 @@ describe('WorkHistoryService: the work log form', () => {
     ['no station', false, { wateringStations: [] }],
   ])('a body with %s is complete: %s', (_case, expected, body) => {
     expect(isWorkHistoryFormComplete(body)).toBe(expected);
+  });
+
+  it("the warning names every part left empty, in the form's order", () => {
+    const body = { work_setting_id: null, round: null, place_node_ids: [], workSchedules: [], materials: [] };
+    expect(missingWorkHistoryFields(body)).toEqual(['작업명', '회차', '작업 장소']);
+    expect(missingWorkHistoryFields({ ...body, work_setting_id: 1, round: 2, place_node_ids: [3] })).toEqual([]);
   });
 });
 

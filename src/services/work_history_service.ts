@@ -572,6 +572,21 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
     this.extendForm({ images: [...images, piece] });
   }
 
+  /**
+   * Takes the stored photo at `index` of `imagePaths` out of the log: the next
+   * save sends the body's images without it, and the back-end keeps no longer
+   * what the log no longer names. Announces.
+   */
+  removeImage(index: number): void {
+    const path = this.imagePaths[index];
+    if (path === undefined) return;
+    const images = this.formWorkHistory.images ?? [];
+    const at = images.indexOf(storagePiece(path));
+    this.imagePaths = this.imagePaths.filter((_, i) => i !== index);
+    this.photos.forgetStored(path);
+    this.setFormWorkHistory({ ...this.formWorkHistory, images: images.filter((_, i) => i !== at) });
+  }
+
   /** What a save of the form sends now: the body and the version it edits. */
   workHistoryWrite() {
     return {

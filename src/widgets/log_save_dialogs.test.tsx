@@ -65,6 +65,8 @@ describe('the save question after a failed save', () => {
   ])('after %s says so and offers what can be done', async (_case, failure, told, offered) => {
     await failOnce(failure);
     expect(screen.getByText(told)).toBeOnTheScreen();
+    // The dialog has become the failure: the question is gone, not left above a grey line.
+    expect(screen.queryByText('작업 일지를 저장할까요?')).toBeNull();
     expect(buttons()).toEqual(offered);
   });
 
@@ -90,5 +92,33 @@ describe('the save question after a failed save', () => {
     const { onReload } = await failOnce(new SaveFailure('changed', 'changed', 409));
     await fireEvent.press(screen.getByText('다시 불러오기'));
     expect(onReload).toHaveBeenCalledWith(expect.objectContaining({ kind: 'changed' }));
+  });
+});
+
+describe('the warning of an incomplete form', () => {
+  it.each<[string, string[], string]>([
+    ['one part', ['작업 장소'], '입력되지 않은 정보가 있습니다: 작업 장소'],
+    [
+      "several parts, in the form's order",
+      ['작업명', '회차', '작업 장소'],
+      '입력되지 않은 정보가 있습니다: 작업명, 회차, 작업 장소',
+    ],
+  ])('names what is missing: %s; nothing is saved', async (_case, missing, title) => {
+    const save = jest.fn(async () => true);
+    await render(
+      <Form
+        question="작업 일지를 저장할까요?"
+        missingFields={() => missing}
+        save={save}
+        onSaved={() => undefined}
+        onFailure={() => undefined}
+      />,
+    );
+    await fireEvent.press(screen.getByText('저장'));
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(screen.getByText('다시 확인해 주세요.')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('확인'));
+    expect(screen.queryByText(title)).toBeNull();
+    expect(save).not.toHaveBeenCalled();
   });
 });

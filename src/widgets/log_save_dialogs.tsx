@@ -10,14 +10,21 @@ export { SAVE_FAILED } from './save_failure_text';
 
 type Dialog = 'closed' | 'incomplete' | 'confirm' | 'saving' | 'failed';
 
+const INCOMPLETE = '입력되지 않은 정보가 있습니다';
+
+/** The warning's title, naming the parts left empty: "입력되지 않은 정보가 있습니다: 작업 장소, 작업자". */
+function incompleteTitle(missing: readonly string[]): string {
+  return missing.length === 0 ? `${INCOMPLETE}.` : `${INCOMPLETE}: ${missing.join(', ')}`;
+}
+
 const RETRY = '다시 시도';
 const KEEP = '나중에 보내기';
 const RELOAD = '다시 불러오기';
 
 export interface LogSaveDialogsProps {
   question: string;
-  /** Without it every form counts as complete: no warning, straight to the question. */
-  isComplete?: () => boolean;
+  /** The required parts left empty, named in the warning; without it every form counts as complete. */
+  missingFields?: () => readonly string[];
   /** Resolves true when the log is saved; rejects with what went wrong. */
   save: () => Promise<boolean>;
   onSaved: () => void;
@@ -41,13 +48,14 @@ export interface LogSaveDialogsProps {
 }
 
 /**
- * The save button's two dialogs: the warning for an incomplete form, the
- * question for a complete one. A failed save keeps the question open and says
- * what happened: no answer, a failing back-end, a newer or deleted record, a refusal.
+ * The save button's two dialogs: the warning for an incomplete form, naming
+ * what is missing, and the question for a complete one. A failed save keeps
+ * the dialog open, turned into the failure: no answer, a failing back-end, a
+ * newer or deleted record, a refusal, and what can be done.
  */
 export function useLogSaveDialogs({
   question,
-  isComplete = () => true,
+  missingFields = () => [],
   save,
   onSaved,
   onFailure,
@@ -62,6 +70,8 @@ export function useLogSaveDialogs({
   const [dialog, setDialog] = useState<Dialog>('closed');
   // Null: the back-end answered with something other than "success".
   const [failure, setFailure] = useState<SaveFailure | null>(null);
+  // What the warning names, as of the tap on save.
+  const [missing, setMissing] = useState<readonly string[]>([]);
   // The dialog as of now, for an answer that lands after "아니요".
   const dialogNow = useRef<Dialog>('closed');
   const saving = useRef(false);
@@ -140,7 +150,7 @@ export function useLogSaveDialogs({
     <>
       <ModalDialog visible={dialog === 'incomplete'}>
         <AlertWarningWidget
-          title="입력되지 않은 정보가 있습니다."
+          title={incompleteTitle(missing)}
           message="다시 확인해 주세요."
           onConfirm={() => show('closed')}
         />
@@ -149,8 +159,7 @@ export function useLogSaveDialogs({
       <ModalDialog visible={dialog === 'confirm' || dialog === 'saving' || dialog === 'failed'}>
         {dialog === 'failed' ? (
           <SaveFailureWidget
-            title={question}
-            message={saveFailureText(failure)}
+            {...saveFailureText(failure)}
             onCancel={() => show('closed')}
             actions={actions}
             onAction={act}
@@ -167,13 +176,23 @@ export function useLogSaveDialogs({
     </>
   );
 
+  /** True when nothing required is missing; else the warning opens, naming what is. */
+  const complete = () => {
+    const names = missingFields();
+    if (names.length === 0) return true;
+    setMissing(names);
+    show('incomplete');
+    return false;
+  };
+
   return {
     dialogs,
-    openSave: () => show(isComplete() ? 'confirm' : 'incomplete'),
+    openSave: () => {
+      if (complete()) show('confirm');
+    },
     /** "나중에 보내기" without trying now (a photo that cannot go up here): the form must be complete. */
     keepNow: () => {
-      if (isComplete()) void keep();
-      else show('incomplete');
+      if (complete()) void keep();
     },
   };
 }

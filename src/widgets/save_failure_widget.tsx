@@ -2,7 +2,7 @@ import { AlertBody, AlertButton, AlertButtonRow } from './alert_parts';
 
 export interface SaveFailureWidgetProps {
   title: string;
-  message: string;
+  message: string | null;
   /** Back to the form, nothing sent. */
   onCancel: () => void;
   /** The other answers' labels, the last one filled: "나중에 보내기", "다시 시도", "다시 불러오기". */

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../theme/colors';
 import { textStyles } from '../../theme/text_styles';
 import { IconButton } from '../icon_button';
@@ -15,19 +15,29 @@ export interface LogCardFrameProps {
   onDelete: () => Promise<boolean>;
   children: ReactNode;
   testID?: string;
+  /** Opens the saved log to read; the card is then a button (the bin stays its own). */
+  onOpen?: () => void;
 }
 
 /** A fuel or maintenance log card: icon and kind, its lines, and the bin over its top-right corner. */
-export function LogCardFrame({ icon, title, deleteQuestion, onDelete, children, testID }: LogCardFrameProps) {
+export function LogCardFrame({ icon, title, deleteQuestion, onDelete, children, testID, onOpen }: LogCardFrameProps) {
   const deleteDialog = useDeleteDialog(deleteQuestion, onDelete);
 
   return (
     <View style={styles.card} testID={testID}>
-      <View style={styles.titleRow}>
-        <LineIcon name={icon} size={24} color={colors.primary} />
-        <Text style={textStyles.titleMedium}>{title}</Text>
-      </View>
-      {children}
+      <Pressable
+        disabled={onOpen === undefined}
+        onPress={onOpen}
+        accessibilityRole={onOpen === undefined ? undefined : 'button'}
+        accessibilityHint={onOpen === undefined ? undefined : '저장된 내용을 봅니다'}
+        style={({ pressed }) => [styles.body, pressed && styles.pressed]}
+      >
+        <View style={styles.titleRow}>
+          <LineIcon name={icon} size={24} color={colors.primary} />
+          <Text style={textStyles.titleMedium}>{title}</Text>
+        </View>
+        {children}
+      </Pressable>
       <View style={styles.bin}>
         <IconButton label={`${title} 일지 삭제`} size={24} onPress={deleteDialog.ask}>
           <LineIcon name="bin" size={24} color={colors.error} />
@@ -47,14 +57,15 @@ const styles = StyleSheet.create({
   card: {
     marginHorizontal: 16,
     marginVertical: 5,
-    padding: 16,
-    gap: 6,
-    alignItems: 'flex-start',
     borderRadius: 12,
+    overflow: 'hidden',
     backgroundColor: colors.surface,
     boxShadow: '0px 0px 6px 0px rgba(119, 126, 142, 0.1)',
   },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingRight: 40 },
+  // Stops 8 short of the bin's reach (12 from the edge, 48 wide): the two buttons never touch.
+  body: { padding: 16, paddingRight: 0, marginRight: 12 + 48 + 8, gap: 6, alignItems: 'flex-start' },
+  pressed: { opacity: 0.6 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   line: { color: colors.onSurfaceVariant },
   bin: { position: 'absolute', top: 4, right: 12 },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { MaterialModel } from '../../models/material_model';
+import { materialQuantityText, type MaterialModel } from '../../models/material_model';
 import { BottomSheet } from '../works/bottom_sheet';
 import { firstPicture, materialRules } from '../work_histories/choice_rules';
 import { SearchDropDown } from '../work_histories/search_drop_down';
@@ -40,7 +40,7 @@ export function LogMaterialsField<B extends BodyWithQuantities>({
   const [sheet, setSheet] = useState<MaterialModel | null>(null);
   const index = sheet === null ? -1 : selected.indexOf(sheet);
   const quantityText = (material: MaterialModel) =>
-    `${material.name} ${body.materials[selected.indexOf(material)]?.quantity ?? ''} ${material.unit}`;
+    materialQuantityText(material, body.materials[selected.indexOf(material)]?.quantity);
 
   return (
     <>

@@ -5,13 +5,23 @@ const WORK_TYPES: Readonly<Record<string, string>> = { maintenance: '정비', re
 const WORKER_TYPES: Readonly<Record<string, string>> = { internal: '자체', external: '외주' };
 
 /** One maintenance log of the day: the kind, who did it, when, the workers and the machine. */
-export function MaintenanceCardWidget({ log, onDelete }: { log: MaintenanceModel; onDelete: () => Promise<boolean> }) {
+export function MaintenanceCardWidget({
+  log,
+  onDelete,
+  onOpen,
+}: {
+  log: MaintenanceModel;
+  onDelete: () => Promise<boolean>;
+  /** Opens the log to read as saved. */
+  onOpen?: () => void;
+}) {
   return (
     <LogCardFrame
       icon="wrenchCircle"
       title={WORK_TYPES[log.work_type] ?? ''}
       deleteQuestion="정비 일지를 삭제할까요?"
       onDelete={onDelete}
+      onOpen={onOpen}
       testID="maintenance-card"
     >
       <CardLine text={WORKER_TYPES[log.worker_type] ?? ''} />

@@ -6,6 +6,8 @@ import { textStyles } from '../../theme/text_styles';
 export interface PhotoHoldView {
   readonly uploading: number;
   readonly failed: number;
+  /** Of the failed ones, those the back-end refused: they can only be removed. */
+  readonly refused: number;
   /** Whole percent sent of the photos on their way. */
   readonly progress: number;
 }
@@ -31,7 +33,11 @@ export function photoSaveState(label: string, hold: PhotoHoldView | null): Photo
       note: '사진 업로드가 끝나지 않았습니다. 끝나면 저장할 수 있습니다.',
     };
   }
-  return { label, disabled: true, note: '올리지 못한 사진이 있습니다. 다시 시도하거나 삭제한 뒤 저장해 주세요.' };
+  const note =
+    hold.refused === hold.failed
+      ? '올리지 못한 사진이 있습니다. 삭제한 뒤 저장해 주세요.'
+      : '올리지 못한 사진이 있습니다. 다시 시도하거나 삭제한 뒤 저장해 주세요.';
+  return { label, disabled: true, note };
 }
 
 export function PhotoHoldNote({ note }: { note: string | null }) {

@@ -10,7 +10,12 @@ export interface PickedPhotoView {
   readonly status: 'uploading' | 'uploaded' | 'failed';
   /** Whole percent sent. */
   readonly progress: number;
+  /** A failed photo the back-end refused for what it is: it can only be removed. */
+  readonly refusal?: 'too-large' | 'not-image' | null;
 }
+
+const REFUSED_TEXTS = { 'too-large': '사진이 너무 큽니다 (최대 10MB)', 'not-image': '사진 파일이 아닙니다' } as const;
+const COVER_TEXTS = { 'too-large': '10MB 초과', 'not-image': '사진 아님' } as const;
 
 export interface PhotoThumbnailsProps {
   /** The stored photos' addresses, in the order their uploads finished. */
@@ -20,12 +25,23 @@ export interface PhotoThumbnailsProps {
   onAdd: () => void;
   onRetry: (id: string) => void;
   onRemove: (id: string) => void;
+  /** Takes a stored photo (by its place in `uploaded`) out of the log; without it stored photos stay. */
+  onRemoveUploaded?: (index: number) => void;
 }
 
 /** "이미지 추가" and the thumbnails: stored ones, then those on their way (with their progress) or failed. */
-export function PhotoThumbnails({ uploaded, picked, onAdd, onRetry, onRemove }: PhotoThumbnailsProps) {
+export function PhotoThumbnails({
+  uploaded,
+  picked,
+  onAdd,
+  onRetry,
+  onRemove,
+  onRemoveUploaded,
+}: PhotoThumbnailsProps) {
   const pending = picked.filter((p) => p.status !== 'uploaded');
-  const failed = pending.filter((p) => p.status === 'failed').length;
+  const failed = pending.filter((p) => p.status === 'failed');
+  const retryable = failed.filter((p) => !p.refusal).length;
+  const refusals = (['too-large', 'not-image'] as const).filter((kind) => failed.some((p) => p.refusal === kind));
 
   return (
     <View style={styles.box}>
@@ -33,8 +49,20 @@ export function PhotoThumbnails({ uploaded, picked, onAdd, onRetry, onRemove }: 
       {uploaded.length + pending.length > 0 && (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
           {uploaded.map((path, i) => (
-            <View key={`${i}:${path}`} style={styles.frame}>
-              <Image source={{ uri: path }} style={styles.picture} accessibilityLabel={`작업 사진 ${i + 1}`} />
+            <View key={`${i}:${path}`} style={styles.pending}>
+              <View style={styles.frame}>
+                <Image source={{ uri: path }} style={styles.picture} accessibilityLabel={`작업 사진 ${i + 1}`} />
+              </View>
+              {onRemoveUploaded && (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`사진 ${i + 1} 삭제`}
+                  onPress={() => onRemoveUploaded(i)}
+                  style={styles.action}
+                >
+                  <Text style={[textStyles.labelSmall, styles.removeText]}>삭제</Text>
+                </Pressable>
+              )}
             </View>
           ))}
           {pending.map((photo) => (
@@ -58,15 +86,20 @@ export function PhotoThumbnails({ uploaded, picked, onAdd, onRetry, onRemove }: 
                   </View>
                 ) : (
                   <View style={[styles.cover, styles.failedCover]}>
-                    <Text style={[textStyles.labelSmall, styles.coverText]}>실패</Text>
+                    <Text style={[textStyles.labelSmall, styles.coverText]}>
+                      {photo.refusal ? COVER_TEXTS[photo.refusal] : '실패'}
+                    </Text>
                   </View>
                 )}
               </View>
               {photo.status === 'failed' && (
                 <View style={styles.actions}>
-                  <Pressable accessibilityRole="button" onPress={() => onRetry(photo.id)} style={styles.action}>
-                    <Text style={[textStyles.labelSmall, styles.actionText]}>다시 시도</Text>
-                  </Pressable>
+                  {/* Sending a refused photo again can never work: it is only removed. */}
+                  {!photo.refusal && (
+                    <Pressable accessibilityRole="button" onPress={() => onRetry(photo.id)} style={styles.action}>
+                      <Text style={[textStyles.labelSmall, styles.actionText]}>다시 시도</Text>
+                    </Pressable>
+                  )}
                   <Pressable accessibilityRole="button" onPress={() => onRemove(photo.id)} style={styles.action}>
                     <Text style={[textStyles.labelSmall, styles.removeText]}>삭제</Text>
                   </Pressable>
@@ -76,11 +109,16 @@ export function PhotoThumbnails({ uploaded, picked, onAdd, onRetry, onRemove }: 
           ))}
         </ScrollView>
       )}
-      {failed > 0 && (
+      {retryable > 0 && (
         <Text accessibilityRole="alert" style={[textStyles.bodySmall, styles.failure]}>
-          {`사진 ${failed}장을 올리지 못했습니다. 다시 시도하거나 삭제해 주세요.`}
+          {`사진 ${retryable}장을 올리지 못했습니다. 다시 시도하거나 삭제해 주세요.`}
         </Text>
       )}
+      {refusals.map((kind) => (
+        <Text key={kind} accessibilityRole="alert" style={[textStyles.bodySmall, styles.failure]}>
+          {REFUSED_TEXTS[kind]}
+        </Text>
+      ))}
     </View>
   );
 }

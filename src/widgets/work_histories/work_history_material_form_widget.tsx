@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import type { MaterialModel } from '../../models/material_model';
+import { stockUnitText, type MaterialModel } from '../../models/material_model';
 import { colors } from '../../theme/colors';
 import { textStyles } from '../../theme/text_styles';
 import { IconButton } from '../icon_button';
@@ -21,7 +21,8 @@ export interface BodyWithMaterials {
 export interface WorkHistoryMaterialFormWidgetProps<B extends BodyWithMaterials> {
   /** The position in `body.materials` whose quantity the sheet edits. */
   index: number;
-  material: Pick<MaterialModel, 'name' | 'unit'>;
+  /** The quantity counts units of stock: `capacity` of `unit` each. */
+  material: Pick<MaterialModel, 'name' | 'capacity' | 'unit'>;
   body: B;
   /** Hands back a new body on every valid change. */
   onBodyChanged: (body: B) => void;
@@ -72,7 +73,7 @@ export function WorkHistoryMaterialFormWidget<B extends BodyWithMaterials>({
           accessibilityLabel={`${material.name} 수량`}
           style={[textStyles.bodyLarge, styles.field]}
         />
-        <Text style={[textStyles.bodyLarge, styles.unit]}>{material.unit}</Text>
+        <Text style={[textStyles.bodyLarge, styles.unit]}>{`× ${stockUnitText(material)}`}</Text>
       </View>
       <View style={styles.foot}>
         <PrimaryButtonWidget label="수정 완료" action={onClose} />
