@@ -24,22 +24,14 @@ const packagedEnv = path.join(__dirname, '.expo', `app-config-env-${digest}.js`)
 fs.mkdirSync(path.dirname(packagedEnv), { recursive: true });
 fs.writeFileSync(packagedEnv, `module.exports = ${JSON.stringify(envText)};\n`);
 
-const renderHtmlSource = path.join(
-  path.dirname(require.resolve('react-native-render-html/package.json')),
-  'src',
-  'index.ts',
-);
+// htmlparser2's entry also loads its DOM tools, a serialiser and a second copy
+// of the entity tables, which the HTML renderer does not use: its parser alone.
+const htmlParser = path.join(path.dirname(require.resolve('htmlparser2')), 'Parser.js');
 
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'app-config-env') return { type: 'sourceFile', filePath: packagedEnv };
-  // The HTML renderer's CommonJS build takes all of react-native-web at once, and
-  // the calendars' list does too: shared by two files loaded later, it would be
-  // put in the file every start loads. Its sources (what phones build from) name
-  // each part, so the web takes only the parts it uses, in the renderer's file.
-  if (platform === 'web' && moduleName === 'react-native-render-html') {
-    return { type: 'sourceFile', filePath: renderHtmlSource };
-  }
+  if (moduleName === 'htmlparser2') return { type: 'sourceFile', filePath: htmlParser };
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 

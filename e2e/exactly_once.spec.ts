@@ -300,11 +300,23 @@ test('two workers on one log: the later save is told "다른 작업자가 먼저
   await text(page, '일지 작성').click();
   await text(page, '작업 일지 작성').click();
   await expect(page).toHaveURL(WORK_LOG.listPath);
-  // Its card is the one at its place in the back-end's list, found by its own memo.
-  const cards = shown(page.getByTestId('work-history-card'));
+  // Written last and on its own, it is the last of the back-end's list; the
+  // list draws a window of its cards, so scroll to its end, where that one is.
   const rows = await WORK_LOG.rows(page, request);
-  await expect(cards).toHaveCount(rows.length);
-  const card = cards.nth(rows.findIndex((row) => row.memo === '처음 메모'));
+  expect(rows.findIndex((row) => row.memo === '처음 메모')).toBe(rows.length - 1);
+  const cards = shown(page.getByTestId('work-history-card'));
+  await expect(cards.first()).toBeVisible();
+  await expect
+    .poll(async () => {
+      await cards.last().scrollIntoViewIfNeeded();
+      return cards.last().evaluate((el) => {
+        let box = el.parentElement;
+        while (box && box.scrollHeight <= box.clientHeight) box = box.parentElement;
+        return box === null || box.scrollTop + box.clientHeight >= box.scrollHeight - 2;
+      });
+    })
+    .toBe(true);
+  const card = cards.last();
   await card.getByRole('button', { name: '수정' }).click();
   await expect(shown(page.getByLabel('비고'))).toHaveValue('처음 메모');
 
