@@ -44,7 +44,7 @@ export function useLogCalendar(shared?: DayLoads): WorkHistoryCalendarWidgetProp
   };
 
   const meta = service.isLoadedForSelectedDay('workMeta') ? service.workMeta : null;
-  const visitorDraft = useVisitorDraft(dayText(service.selectedDay), meta, visitorOpened, service.visitorSave);
+  const visitorDraft = useVisitorDraft(dayText(service.selectedDay), meta, visitorOpened);
 
   const saveVisitor = (counts: VisitorCounts) => {
     setUnsavedVisitor(null);

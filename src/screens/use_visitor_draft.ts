@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import type { SaveAttempt } from '../save_outcome';
 import { DraftStore } from '../services/draft_store';
-import type { AttemptHolder } from '../services/save_request';
 import { useService } from '../services/use_service';
+import { WorkHistoryService } from '../services/work_history_service';
 import type { VisitorCounts } from '../widgets/work_histories/work_history_visitor_form_widget';
 
 /** What the phone keeps: the counts, and the save on its way with them, so that a retry sends its key again. */
@@ -20,10 +20,11 @@ const same = (a: VisitorCounts, b: VisitorCounts) => a.teams === b.teams && a.vi
 
 /**
  * The visitor counts typed for `day` and kept on the phone until they are
- * saved, with the key of their save (`holder`'s) while its outcome is not
- * known; looked up while `open`.
+ * saved, with the key of their save while its outcome is not known; looked
+ * up while `open`.
  */
-export function useVisitorDraft(day: string, meta: VisitorCounts | null, open: boolean, holder: AttemptHolder) {
+export function useVisitorDraft(day: string, meta: VisitorCounts | null, open: boolean) {
+  const service = useService(WorkHistoryService);
   const drafts = useService(DraftStore);
   const [loaded, setLoaded] = useState<Loaded | null>(null);
 
@@ -44,7 +45,11 @@ export function useVisitorDraft(day: string, meta: VisitorCounts | null, open: b
   const key = current?.key ?? null;
   const draft = current?.draft ?? null;
   const keep = (counts: VisitorCounts) => {
-    const data: VisitorDraft = { teams: counts.teams, visitors: counts.visitors, saveAttempt: holder.saveAttempt };
+    const data: VisitorDraft = {
+      teams: counts.teams,
+      visitors: counts.visitors,
+      saveAttempt: service.visitorSave.saveAttempt,
+    };
     // Typed before the look-up has ended: the key is found for it.
     if (key !== null) drafts.keep(key, data);
     else void drafts.keyFor({ kind: 'visitors', logId: null, day }).then((found) => found && drafts.keep(found, data));
@@ -56,7 +61,7 @@ export function useVisitorDraft(day: string, meta: VisitorCounts | null, open: b
     answer: (restore: boolean) => {
       if (!restore && key !== null) void drafts.discard(key);
       // Taken up again, the counts are sent with the key of the save that may have landed.
-      if (restore && draft?.saveAttempt) holder.saveAttempt = draft.saveAttempt;
+      if (restore && draft?.saveAttempt) service.resumeVisitorSave(draft.saveAttempt);
       setLoaded(current && { ...current, draft: null });
     },
     typed: keep,

@@ -499,6 +499,11 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
     return saved;
   }
 
+  /** Visitor counts taken up again from the phone carry the key of their save, which may have landed. */
+  resumeVisitorSave(attempt: SaveAttempt): void {
+    this.visitorSave.saveAttempt = attempt;
+  }
+
   /** Run by the place screen after its first frame: a fresh controller for its map. */
   async initPlace(): Promise<void> {
     this.mapController = new Completer<MapController>();
