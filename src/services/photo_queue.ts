@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import { problemOf } from '../api_problem';
 import { log, textOf } from '../log';
 import type { PickedImage } from '../platform/image_picker';
 import type { ImageScaler } from '../platform/image_scaler';
@@ -14,8 +14,8 @@ const REFUSALS: Readonly<Record<number, PhotoRefusal>> = { 413: 'too-large', 415
 
 /** The refusal an upload failed with; null for a failure a retry may get past. */
 export function photoRefusalOf(error: unknown): PhotoRefusal | null {
-  const status = error instanceof AxiosError ? error.response?.status : undefined;
-  return (status !== undefined && REFUSALS[status]) || null;
+  const problem = problemOf(error);
+  return (problem?.kind === 'refused' && problem.status !== null && REFUSALS[problem.status]) || null;
 }
 
 /**
