@@ -11,7 +11,7 @@ const heavyLibraries = [
     through: 'src/widgets/month_calendar_view.tsx',
     file: 'src/widgets/calendar_view.tsx',
   },
-  { name: 'react-native-render-html', through: 'src/platform/html_view.tsx', file: 'src/platform/html_renderer.tsx' },
+  { name: 'htmlparser2', through: 'src/platform/html_view.tsx', file: 'src/platform/html_renderer.tsx' },
 ];
 
 module.exports = defineConfig([

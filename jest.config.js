@@ -16,8 +16,10 @@ module.exports = {
     '\\.svg$': '<rootDir>/src/test/mocks/svg_mock.tsx',
     '\\.(otf|woff2)$': '<rootDir>/src/test/mocks/file_mock.js',
     '^app-config-env$': '<rootDir>/src/test/mocks/env_mock.ts',
+    // As the bundler resolves it (metro.config.js): the parser alone.
+    '^htmlparser2$': '<rootDir>/node_modules/htmlparser2/dist/Parser.js',
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@notifee|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@notifee|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|htmlparser2|entities))',
   ],
 };

@@ -24,9 +24,14 @@ const packagedEnv = path.join(__dirname, '.expo', `app-config-env-${digest}.js`)
 fs.mkdirSync(path.dirname(packagedEnv), { recursive: true });
 fs.writeFileSync(packagedEnv, `module.exports = ${JSON.stringify(envText)};\n`);
 
+// htmlparser2's entry also loads its DOM tools, a serialiser and a second copy
+// of the entity tables, which the HTML renderer does not use: its parser alone.
+const htmlParser = path.join(path.dirname(require.resolve('htmlparser2')), 'Parser.js');
+
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'app-config-env') return { type: 'sourceFile', filePath: packagedEnv };
+  if (moduleName === 'htmlparser2') return { type: 'sourceFile', filePath: htmlParser };
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 

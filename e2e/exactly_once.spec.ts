@@ -220,6 +220,55 @@ for (const form of [WORK_LOG, MAINTENANCE]) {
   });
 }
 
+test('work log changed after "no answer" (stored, its answer lost): the next save settles the first and edits it, one log with the change', async ({
+  signedInPage: page,
+  stack,
+  request,
+}) => {
+  const memo = `work log changed ${Date.now()}`;
+  await WORK_LOG.open(page);
+  await WORK_LOG.fill(page, memo);
+  await stack.setFaults(`PUT ${WORK_LOG.path}=reset`);
+  await button(page, WORK_LOG.saveButton).click();
+  await button(page, '네').click();
+  await expect(text(page, new RegExp(NO_ANSWER))).toBeVisible({ timeout: 60_000 });
+  await stack.setFaults('');
+  await button(page, '아니요').click();
+  await WORK_LOG.fill(page, `${memo} 수정`);
+  await button(page, WORK_LOG.saveButton).click();
+  await button(page, '네').click();
+  await expect(page).toHaveURL(WORK_LOG.listPath, { timeout: 30_000 });
+  const stored = (await WORK_LOG.rows(page, request)).filter((row) => row.memo?.includes(memo));
+  table.push(`work log × changed after dropped answer: ${stored.length}`);
+  expect(stored.map((row) => row.memo)).toEqual([`${memo} 수정`]);
+});
+
+test('maintenance log changed after "no answer" (stored, its answer lost): not stored twice, the worker is told and keeps the typing', async ({
+  signedInPage: page,
+  stack,
+  request,
+}) => {
+  const memo = `maintenance changed ${Date.now()}`;
+  await MAINTENANCE.open(page);
+  await MAINTENANCE.fill(page, memo);
+  await stack.setFaults(`PUT ${MAINTENANCE.path}=reset`);
+  await button(page, MAINTENANCE.saveButton).click();
+  await button(page, '네').click();
+  await expect(text(page, new RegExp(NO_ANSWER))).toBeVisible({ timeout: 60_000 });
+  await stack.setFaults('');
+  await button(page, '아니요').click();
+  await shown(page.getByLabel('발생 비용 (원)')).fill('7000');
+  await button(page, MAINTENANCE.saveButton).click();
+  await button(page, '네').click();
+  await expect(text(page, '앞서 보낸 일지가 이미 저장되었습니다')).toBeVisible({ timeout: 30_000 });
+  await saveScreen(page, 'exactly-once-maintenance-changed-after-no-answer');
+  await button(page, '아니요').click();
+  await expect(shown(page.getByLabel('발생 비용 (원)'))).toHaveValue('7000');
+  const stored = (await MAINTENANCE.rows(page, request)).filter((row) => row.memo?.includes(memo));
+  table.push(`maintenance × changed after dropped answer: ${stored.length}`);
+  expect(stored).toHaveLength(1);
+});
+
 test('the home dashboard counts the saves still on the phone', async ({ signedInPage: page, stack }) => {
   const memo = `home count ${Date.now()}`;
   await WORK_LOG.open(page);
@@ -251,11 +300,23 @@ test('two workers on one log: the later save is told "다른 작업자가 먼저
   await text(page, '일지 작성').click();
   await text(page, '작업 일지 작성').click();
   await expect(page).toHaveURL(WORK_LOG.listPath);
-  // Its card is the one at its place in the back-end's list, found by its own memo.
-  const cards = shown(page.getByTestId('work-history-card'));
+  // Written last and on its own, it is the last of the back-end's list; the
+  // list draws a window of its cards, so scroll to its end, where that one is.
   const rows = await WORK_LOG.rows(page, request);
-  await expect(cards).toHaveCount(rows.length);
-  const card = cards.nth(rows.findIndex((row) => row.memo === '처음 메모'));
+  expect(rows.findIndex((row) => row.memo === '처음 메모')).toBe(rows.length - 1);
+  const cards = shown(page.getByTestId('work-history-card'));
+  await expect(cards.first()).toBeVisible();
+  await expect
+    .poll(async () => {
+      await cards.last().scrollIntoViewIfNeeded();
+      return cards.last().evaluate((el) => {
+        let box = el.parentElement;
+        while (box && box.scrollHeight <= box.clientHeight) box = box.parentElement;
+        return box === null || box.scrollTop + box.clientHeight >= box.scrollHeight - 2;
+      });
+    })
+    .toBe(true);
+  const card = cards.last();
   await card.getByRole('button', { name: '수정' }).click();
   await expect(shown(page.getByLabel('비고'))).toHaveValue('처음 메모');
 

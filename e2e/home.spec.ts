@@ -4,7 +4,7 @@ import { shown } from './locators';
 import { CLUB } from './phone';
 import { saveScreen } from './screens';
 import { signIn, signOutFromHome } from './sign_in';
-import { sessionToken } from './signed_in_api';
+import { sessionToken, signedInGet } from './signed_in_api';
 
 test('the dashboard shows the temperature from the weather hub and refreshes on a pull', async ({
   signedInPage: page,
@@ -24,12 +24,21 @@ test('the dashboard shows the temperature from the weather hub and refreshes on 
   expect(consoleLines).toContain('[HomeService] /main API 호출 시작 (새로고침)');
 });
 
-test('the notice banner opens the notice, and the notice list searches by title', async ({ signedInPage: page }) => {
+test('the notice banner opens the notice, and the notice list searches by title', async ({
+  signedInPage: page,
+  request,
+}) => {
   const banner = page.getByTestId('notice-banner');
   const title = (await banner.innerText()).replace(/^공지\s*/, '').trim();
   await banner.click();
   await expect(shown(page.getByText(title, { exact: true })).first()).toBeVisible();
   await expect(shown(page.getByText(/^\d{4}\.\d{2}\.\d{2}$/)).first()).toBeVisible();
+  // The body: every text of it on the screen, none of its markup.
+  const notices = await signedInGet<{ title: string; content: string }[]>(page, request, '/notifications');
+  const body = notices.find((notice) => notice.title === title)!.content;
+  for (const text of body.split(/<[^>]*>/).filter((t) => t.trim() !== ''))
+    await expect(shown(page.getByText(text, { exact: false })).first()).toBeVisible();
+  await expect(page.getByText('<', { exact: false })).toHaveCount(0);
 
   await page.goBack().catch(() => {});
   await page.goto('/');

@@ -54,11 +54,17 @@ export type SaveFailureKind =
   /** The record was deleted since it was loaded. */
   | 'deleted'
   /** The back-end refused the save for a reason of its own (other 4xx, or an answer other than "success"). */
-  | 'refused';
+  | 'refused'
+  /** A changed save was held back: the earlier one, still unanswered, had to be settled first and could not be. */
+  | 'unsettled'
+  /** A changed save was held back: the earlier one is stored, and a log of its kind cannot be edited. */
+  | 'earlier-stored';
 
 export const NO_ANSWER_TEXT = '응답이 없어 저장 여부를 확인하지 못했습니다';
 export const CHANGED_TEXT = '다른 작업자가 먼저 수정했습니다';
 export const DELETED_TEXT = '삭제된 일지입니다';
+export const UNSETTLED_TEXT = '앞서 보낸 저장을 먼저 확인해야 합니다';
+export const EARLIER_STORED_TEXT = '앞서 보낸 일지가 이미 저장되었습니다';
 
 /** A save that did not end in "success", told by kind. */
 export class SaveFailure extends Error {

@@ -2,14 +2,17 @@
 // work logs ("/work_histories/list") and the notices ("/notifications"), at
 // 10, 100 and 1,000 rows. 10× the rows should cost about 10× the scroll.
 //
-// Run: npm run bench:scroll [-- --rows 10,100,1000] [--rate 1] [--port P]
+// Run: npm run bench:scroll [-- --rows 10,100,1000] [--rate 1] [--rounds 3] [--port P]
 //   Builds the web app for http://127.0.0.1:P (default 8098) into
 //   dist/bench-scroll when missing or out of date, serves it with the reference
 //   back-end on a fresh database, copies the demo day's logs and the club's
 //   notices until each list holds the row count, and, in a fresh browser
 //   context with a stored session, opens the list and scrolls it down a
 //   screen per frame until its last row is on screen. Prints the time from the
-//   first scroll to the last row shown, and the time per row.
+//   first scroll to the last row shown (the median of the rounds, each in a
+//   fresh context after one that warms up), the time per row and per frame,
+//   and last the ratio of the largest row count's time to the one before it
+//   (10× the rows should take about 10× the time).
 // Chromium: CHROMIUM_PATH or /usr/bin/chromium.
 import { execFile, spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -40,11 +43,14 @@ const { values: options } = parseArgs({
   options: {
     rows: { type: 'string', default: '10,100,1000' },
     rate: { type: 'string', default: '1' },
+    rounds: { type: 'string', default: '3' },
     port: { type: 'string', default: process.env.BENCH_PORT ?? '8098' },
   },
 });
 const ROWS = options.rows.split(',').map(Number);
 const RATE = Number(options.rate);
+const ROUNDS = Number(options.rounds);
+if (!Number.isInteger(ROUNDS) || ROUNDS < 1) throw new Error('--rounds: a whole number of timed runs');
 const PORT = Number(options.port);
 if (ROWS.some((n) => !Number.isInteger(n) || n < 1 || n > 20_000)) throw new Error('--rows: counts from 1 to 20000');
 if (!(RATE >= 1 && RATE <= 20)) throw new Error('--rate: a CPU slow-down from 1 to 20');
@@ -178,6 +184,12 @@ async function scrollToEnd(browser: Browser, list: List, token: string): Promise
   }
 }
 
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
 async function main() {
   await buildWeb();
   const data = fs.mkdtempSync(path.join(os.tmpdir(), 'greenkeeper-bench-scroll-'));
@@ -189,19 +201,33 @@ async function main() {
     const { club_id: club } = db.prepare('SELECT club_id FROM users WHERE login_id = ?').get(DEMO.id) as {
       club_id: number;
     };
-    console.log(`scrolling to the end at CPU ${RATE}×, a screen per frame`);
+    console.log(`scrolling to the end at CPU ${RATE}×, a screen per frame, medians of ${ROUNDS}`);
+    const times = new Map<string, number[]>();
     for (const rows of ROWS) {
       fill(db, 'work_histories', 'club_id = ? AND scheduled_at = ?', [club, DAY], rows);
       fill(db, 'notices', 'club_id = ?', [club], rows);
       for (const list of LISTS) {
-        // One run to warm the server and the page's caches, then the timed one.
+        // One run to warm the server and the page's caches, then the timed ones.
         await scrollToEnd(browser, list, token);
-        const [ms, frames, mounted] = await scrollToEnd(browser, list, token);
+        const runs: [number, number, number][] = [];
+        for (let i = 0; i < ROUNDS; i++) runs.push(await scrollToEnd(browser, list, token));
+        const ms = median(runs.map((r) => r[0]));
+        const frames = median(runs.map((r) => r[1]));
+        const mounted = Math.max(...runs.map((r) => r[2]));
+        times.set(list.name, [...(times.get(list.name) ?? []), ms]);
         const perFrame = frames ? ` in ${frames} frames, ${(ms / frames).toFixed(1)} ms a frame` : '';
         console.log(
-          `  ${list.name}, ${String(rows).padStart(5)} rows: ${ms.toFixed(0)} ms (${(ms / rows).toFixed(2)} ms a row)${perFrame}; ${mounted} rows in the page at the end`,
+          `  ${list.name}, ${String(rows).padStart(5)} rows: ${ms.toFixed(0)} ms (${(ms / rows).toFixed(2)} ms a row)${perFrame}; at most ${mounted} rows in the page at the end; runs ${runs.map((r) => r[0].toFixed(0)).join(' ')}`,
         );
       }
+    }
+    if (ROWS.length > 1) {
+      const [before, last] = [ROWS.at(-2)!, ROWS.at(-1)!];
+      const ratios = LISTS.map((list) => {
+        const t = times.get(list.name)!;
+        return `${list.name} ${(t.at(-1)! / Math.max(t.at(-2)!, 1)).toFixed(1)}×`;
+      });
+      console.log(`${before} → ${last} rows (${(last / before).toFixed(0)}× the rows): ${ratios.join(', ')} the time`);
     }
     db.close();
   } finally {

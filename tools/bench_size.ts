@@ -1,13 +1,14 @@
 // Bundle sizes: the web export's first bundle (the scripts index.html loads),
-// raw and gzip, and every chunk loaded later; the android export's Hermes
-// bundle. Exits 1 when the first web bundle is over the budget in gzip bytes.
+// raw and gzip, and every chunk loaded later; the bytes a cold load of the
+// login screen moves; the android export's Hermes bundle. Exits 1 when the first web bundle is over the budget in gzip bytes.
 //
 // Run: npm run bench:size [-- options]
 //   --reuse           read the exports already in the output folders as they are
 //   --web-only        no android export (nor its figure)
 //   --out DIR         the folder holding web/ and android/ (default dist, as CI)
-//   --budget BYTES    the first web bundle's gzip budget (default 320000)
-//   --cold            also the bytes a cold load of the login screen moves: the
+//   --budget BYTES    the first web bundle's gzip budget (default 300000)
+//   --skip-cold       no cold load: without it, the bytes a cold load of the
+//                     login screen moves, by kind (scripts, fonts, images), the
 //                     web export served as the reference back-end serves it
 //                     (brotli), in a fresh Chromium context at a phone's size,
 //                     until the network is quiet and the fonts are in
@@ -21,13 +22,12 @@
 // larger), node's zlib at level 9 where there is no gzip.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, CHROMIUM_PATH, PHONE_VIEWPORT } from '../e2e/phone';
+import { serveExport, watchWeight, weightText, type Weight } from './web_weight';
 
 const ROOT = path.resolve(__dirname, '..');
 const INPUT_FILES = [
@@ -46,8 +46,8 @@ const { values: options } = parseArgs({
     reuse: { type: 'boolean', default: false },
     'web-only': { type: 'boolean', default: false },
     out: { type: 'string', default: 'dist' },
-    budget: { type: 'string', default: '320000' },
-    cold: { type: 'boolean', default: false },
+    budget: { type: 'string', default: '300000' },
+    'skip-cold': { type: 'boolean', default: false },
     probe: { type: 'string' },
   },
 });
@@ -170,61 +170,28 @@ function reportAndroid(root = path.join(outRoot, 'android'), label = 'android'):
   return total;
 }
 
-const COMPRESSED = /\.(js|html|css|json|svg|txt|map)$/;
-const TYPES: Record<string, string> = {
-  '.js': 'text/javascript',
-  '.html': 'text/html',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-};
-
 /**
- * The bytes a cold load of a web export's first screen moves: served with
- * brotli (quality 10, as the reference back-end's copies), index.html for any
- * other path; `ready` is a page expression true once the screen is drawn.
+ * The bytes a cold load of a web export's first screen moves, in a fresh
+ * Chromium context at a phone's size, until the network is quiet and the
+ * fonts are in; `ready` is a page expression true once the screen is drawn.
  */
-async function coldLoad(dir: string, ready: string): Promise<{ bytes: number; requests: number }> {
-  const packed = new Map<string, Buffer>();
-  const server = http.createServer((request, response) => {
-    let file = path.join(dir, decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
-    if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory())
-      file = path.join(dir, 'index.html');
-    let body: Buffer = fs.readFileSync(file);
-    const headers: Record<string, string> = { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' };
-    if (COMPRESSED.test(file) && /\bbr\b/.test(String(request.headers['accept-encoding']))) {
-      let br = packed.get(file);
-      if (!br) packed.set(file, (br = brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 10 } })));
-      body = br;
-      headers['Content-Encoding'] = 'br';
-    }
-    response.writeHead(200, headers).end(body);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+async function coldLoad(dir: string, ready: string): Promise<Weight> {
+  const served = await serveExport(dir);
   const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args: CHROMIUM_ARGS });
   try {
     const context = await browser.newContext({ viewport: PHONE_VIEWPORT, isMobile: true, locale: 'ko-KR' });
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    const weight = { bytes: 0, requests: 0 };
-    cdp.on('Network.requestWillBeSent', () => (weight.requests += 1));
-    cdp.on('Network.loadingFinished', (e) => (weight.bytes += e.encodedDataLength));
-    await cdp.send('Network.enable');
-    await page.goto(`${origin}/`);
+    const weight = await watchWeight(await context.newCDPSession(page));
+    await page.goto(`${served.origin}/`);
     await page.waitForFunction(ready, null, { timeout: 60_000 });
     await page.waitForLoadState('networkidle');
     await page.evaluate('document.fonts.ready.then(() => undefined)');
     await page.waitForLoadState('networkidle');
     await context.close();
-    return weight;
+    return weight();
   } finally {
     await browser.close();
-    server.close();
+    served.stop();
   }
 }
 
@@ -237,17 +204,16 @@ async function main() {
   if (!options['web-only']) ensureExport('android');
   const first = reportWeb();
   const hermes = options['web-only'] ? null : reportAndroid();
-  const cold = options.cold || options.probe ? await coldLoad(path.join(outRoot, 'web'), LOGIN_SHOWN) : null;
-  if (cold) console.log(`cold load of the login screen: ${cold.bytes} bytes moved, ${cold.requests} requests`);
+  const cold = options['skip-cold'] ? null : await coldLoad(path.join(outRoot, 'web'), LOGIN_SHOWN);
+  if (cold) console.log(`cold load of the login screen: ${weightText(cold)}`);
   if (options.probe) {
     const probe = path.resolve(options.probe);
     const probeFirst = reportWeb(path.join(probe, 'web'), 'probe web');
     const probeHermes = options['web-only'] ? null : reportAndroid(path.join(probe, 'android'), 'probe android');
-    const probeCold = await coldLoad(path.join(probe, 'web'), ANY_TEXT);
-    console.log(`probe cold load: ${probeCold.bytes} bytes moved, ${probeCold.requests} requests`);
-    console.log(
-      `ratios to the probe: first web JS ${ratio(first, probeFirst)}, cold load ${ratio(cold!.bytes, probeCold.bytes)}`,
-    );
+    const probeCold = cold && (await coldLoad(path.join(probe, 'web'), ANY_TEXT));
+    if (probeCold) console.log(`probe cold load: ${weightText(probeCold)}`);
+    const coldRatio = cold && probeCold ? `, cold load ${ratio(cold.bytes, probeCold.bytes)}` : '';
+    console.log(`ratios to the probe: first web JS ${ratio(first, probeFirst)}${coldRatio}`);
     if (hermes !== null && probeHermes !== null) console.log(`  android Hermes bundle ${ratio(hermes, probeHermes)}`);
   }
   if (first > budget) {

@@ -1,6 +1,6 @@
-import { format } from 'date-fns/format';
+import { lightFormat } from 'date-fns/lightFormat';
 
 /** A local day as the back-end's "yyyy-MM-dd" (the `date` of day queries and `scheduled_at`). */
 export function dayText(day: Date): string {
-  return format(day, 'yyyy-MM-dd');
+  return lightFormat(day, 'yyyy-MM-dd');
 }

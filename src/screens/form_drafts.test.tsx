@@ -25,10 +25,10 @@ const DRAFT_KEY = 'draft:7:holecup:new:2026-12-02';
 const until = (done: () => boolean) => waitFor(() => expect(done()).toBe(true));
 
 /** The log list of worker `workerId`, the device store shared with `from` (the same phone). */
-async function openList(workerId = 7, from?: LogApp) {
+async function openList(workerId = 7, from?: LogApp, routes: Parameters<typeof openLogScreen>[1] = {}) {
   const app = await openLogScreen(
     '/work_histories/list',
-    { 'GET /api/user': () => ok({ id: workerId, name: '작업자' }) },
+    { 'GET /api/user': () => ok({ id: workerId, name: '작업자' }), ...routes },
     {
       screens: SCREENS,
     },
@@ -246,6 +246,70 @@ describe('visitor counts: the draft', () => {
       await until(() => second!.server.seen.some((r) => r.method === 'POST' && r.url === '/api/visitors'));
       await act(() => second!.quiet());
       expect(second.platform.deviceStore.values.has('draft:7:visitors:new:2026-12-02')).toBe(false);
+    } finally {
+      await first.cleanup();
+      await second?.cleanup();
+    }
+  });
+});
+
+describe('visitor counts: the leave question and the save key', () => {
+  async function openVisitorSheet(app: LogApp) {
+    await fireEvent.press(app.screen.getByLabelText(/현황 수정$/));
+    await fireEvent.press(await app.screen.findByText('방문 정보'));
+  }
+  const closeSheet = (app: LogApp) => fireEvent.press(app.screen.getAllByLabelText('닫기').at(-1)!);
+
+  it('changed counts ask before the sheet closes: "아니요" keeps them, "네" closes; unchanged ones close at once', async () => {
+    const app = await openList();
+    try {
+      await act(() => app.quiet());
+      await openVisitorSheet(app);
+      await fireEvent.changeText(app.screen.getByLabelText('방문팀'), '1');
+      await closeSheet(app);
+      expect(app.screen.queryByText('저장하지 않고 나갈까요?')).toBeNull();
+      expect(app.screen.queryByLabelText('방문팀')).toBeNull();
+
+      await openVisitorSheet(app);
+      await fireEvent.changeText(app.screen.getByLabelText('방문팀'), '9');
+      await closeSheet(app);
+      expect(app.screen.getByText('저장하지 않고 나갈까요?')).toBeOnTheScreen();
+      await fireEvent.press(app.screen.getByRole('button', { name: '아니요' }));
+      expect(app.screen.getByLabelText('방문팀').props.value).toBe('9');
+      await closeSheet(app);
+      await fireEvent.press(app.screen.getByRole('button', { name: '네' }));
+      await until(() => app.screen.queryByLabelText('방문팀') === null);
+      await act(() => app.quiet());
+    } finally {
+      await app.cleanup();
+    }
+  });
+
+  it('counts whose save had no answer are kept with its key: taken up after a restart, they are sent under the same key', async () => {
+    const first = await openList(7, undefined, { 'POST /api/visitors': () => ({ status: 502 }) });
+    let second: LogApp | undefined;
+    try {
+      await act(() => first.quiet());
+      await openVisitorSheet(first);
+      await fireEvent.changeText(first.screen.getByLabelText('방문팀'), '9');
+      await fireEvent.press(first.screen.getByText('수정 완료'));
+      await until(() => first.server.seen.some((r) => r.method === 'POST' && r.url === '/api/visitors'));
+      await act(() => first.quiet());
+      await act(() => first.registry.read(DraftStore).flush());
+
+      second = await openList(7, first);
+      // The new start's own ids differ from the first start's.
+      for (let i = 0; i < 5; i += 1) second.platform.uniqueId();
+      await act(() => second!.quiet());
+      await openVisitorSheet(second);
+      await fireEvent.press(await second.screen.findByRole('button', { name: '불러오기' }));
+      await fireEvent.press(second.screen.getByText('수정 완료'));
+      await until(() => second!.server.seen.some((r) => r.method === 'POST' && r.url === '/api/visitors'));
+      const keyOf = (app: LogApp) =>
+        app.server.seen.find((r) => r.method === 'POST' && r.url === '/api/visitors')?.headers['idempotency-key'];
+      expect(keyOf(first)).toEqual(expect.any(String));
+      expect(keyOf(second)).toBe(keyOf(first));
+      await act(() => second!.quiet());
     } finally {
       await first.cleanup();
       await second?.cleanup();

@@ -1,4 +1,6 @@
-// The screens that load on demand, in one file (router.ts says why).
+// The screens that load on demand, in one file (router.ts says why), with the
+// icons only they draw.
+import '../widgets/later_icons';
 export { NotificationScreen } from './notification_screen';
 export { NotificationViewScreen } from './notification_view_screen';
 export { WorkHistoryScreen } from './work_history_screen';

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { log, textOf } from '../log';
@@ -21,6 +21,23 @@ function SearchIcon() {
     </Svg>
   );
 }
+
+const keyOf = (notice: NotificationModel) => String(notice.id);
+
+// A row draws again only when its notice changes: the list redraws as it scrolls.
+const NoticeRow = memo(function NoticeRow({
+  notice,
+  onOpen,
+}: {
+  notice: NotificationModel;
+  onOpen: (notice: NotificationModel) => void;
+}) {
+  return (
+    <Pressable accessibilityRole="button" testID="notice-row" style={styles.row} onPress={() => onOpen(notice)}>
+      <ListWidget pin={notice.pin} title={notice.title} date={calendarDate(notice.created_at)} />
+    </Pressable>
+  );
+});
 
 /** "/notifications": every notice, a title search, a tap opens the notice. */
 export function NotificationScreen() {
@@ -61,10 +78,19 @@ export function NotificationScreen() {
     search();
   };
 
-  const open = (notice: NotificationModel) => {
-    notices.selectNotice(notice);
-    router.push('/notifications/view').catch((error: unknown) => log(`NotificationScreen: 이동 실패 ${textOf(error)}`));
-  };
+  const open = useCallback(
+    (notice: NotificationModel) => {
+      notices.selectNotice(notice);
+      router
+        .push('/notifications/view')
+        .catch((error: unknown) => log(`NotificationScreen: 이동 실패 ${textOf(error)}`));
+    },
+    [notices, router],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: NotificationModel }) => <NoticeRow notice={item} onOpen={open} />,
+    [open],
+  );
 
   const shown = notices.getNotifications();
   const { filter } = notices;
@@ -107,14 +133,13 @@ export function NotificationScreen() {
         )}
         <FlatList
           data={shown}
-          keyExtractor={(notice) => String(notice.id)}
+          keyExtractor={keyOf}
           ItemSeparatorComponent={Separator}
           keyboardShouldPersistTaps="handled"
-          renderItem={({ item }) => (
-            <Pressable accessibilityRole="button" testID="notice-row" style={styles.row} onPress={() => open(item)}>
-              <ListWidget pin={item.pin} title={item.title} date={calendarDate(item.created_at)} />
-            </Pressable>
-          )}
+          renderItem={renderItem}
+          // Screens of rows kept drawn around the visible one: the default 21
+          // keeps ten behind and ahead, drawn in batches long after a fast scroll.
+          windowSize={5}
         />
       </View>
     </View>

@@ -67,6 +67,7 @@ export function useLogCalendar(shared?: DayLoads): WorkHistoryCalendarWidgetProp
     void loads.track(save, 'WorkHistoryCalendarWidget: 방문 정보 저장').then((saved) => {
       // Counts typed for a day the worker has since left are not offered on another.
       if (saved) visitorDraft.saved();
+      else visitorDraft.unsaved(counts);
       if (dayKey(service.selectedDay) !== day) return;
       setVisitorSave(outcome);
       if (!saved) setUnsavedVisitor(counts);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { log, textOf } from '../log';
@@ -23,6 +23,24 @@ import { WorkTypeSelectorWidget } from '../widgets/work_histories/work_type_sele
 
 const WORK_TYPES = ['course', 'issue', 'holecup', 'ballmark', 'sprinkler'] as const;
 
+// Screens of rows kept drawn around the visible one (the default 21 keeps ten
+// screens behind and ahead, drawn in batches long after a fast scroll ends).
+const LIST_WINDOW = 5;
+
+const keyOf = (item: WorkHistoryModel) => String(item.work_history_id);
+
+interface RowProps {
+  item: WorkHistoryModel;
+  onOpen: (item: WorkHistoryModel) => void;
+  onDelete: (item: WorkHistoryModel) => Promise<boolean>;
+}
+
+// A card draws again only when its own log changes: the list redraws as it
+// scrolls, and a day can hold a thousand logs.
+const WorkHistoryRow = memo(function WorkHistoryRow({ item, onOpen, onDelete }: RowProps) {
+  return <WorkHistoryCardWidget workHistory={item} onOpen={() => onOpen(item)} onDelete={() => onDelete(item)} />;
+});
+
 /** "/work_histories/list": the day bar, the kind filter and the day's work logs. */
 export function WorkHistoryListScreen() {
   const service = useService(WorkHistoryService);
@@ -33,16 +51,16 @@ export function WorkHistoryListScreen() {
   const shown = useRef(true);
   const report = (what: string) => (error: unknown) => log(`WorkHistoryListScreen: ${what} 실패 ${textOf(error)}`);
 
-  const loadList = () => {
+  const loadList = useCallback(() => {
     void loads.track(service.initList(), 'WorkHistoryListScreen: 작업 일지 불러오기');
-  };
+  }, [loads, service]);
   useEffect(() => {
     shown.current = true;
     loadList();
     return () => {
       shown.current = false;
     };
-  }, [loads, service]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [loadList]);
 
   const outbox = useService(OutboxService);
   const pending = useOutboxEntries('work_history', dayText(service.selectedDay), loadList, (entry) => {
@@ -50,16 +68,26 @@ export function WorkHistoryListScreen() {
     if (service.mendOutboxEntry(entry.id, body)) router.push('/work_histories/form').catch(report('고치기 이동'));
   });
 
-  const open = (workHistory: WorkHistoryModel) => {
-    service.setSelectedWorkHistory(workHistory);
-    router.push('/work_histories/form').catch(report('작성 화면 이동'));
-  };
+  const open = useCallback(
+    (workHistory: WorkHistoryModel) => {
+      service.setSelectedWorkHistory(workHistory);
+      router.push('/work_histories/form').catch(report('작성 화면 이동'));
+    },
+    [service, router],
+  );
 
-  const remove = async (workHistory: WorkHistoryModel) => {
-    const deleted = await service.deleteWorkHistory(workHistory.work_history_id, workHistory.updated_at ?? null);
-    if (deleted && shown.current) loadList();
-    return deleted;
-  };
+  const remove = useCallback(
+    async (workHistory: WorkHistoryModel) => {
+      const deleted = await service.deleteWorkHistory(workHistory.work_history_id, workHistory.updated_at ?? null);
+      if (deleted && shown.current) loadList();
+      return deleted;
+    },
+    [service, loadList],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: WorkHistoryModel }) => <WorkHistoryRow item={item} onOpen={open} onDelete={remove} />,
+    [open, remove],
+  );
 
   const { isWorkType } = service;
   // Another day's logs, left by a failed load, are never shown under this day.
@@ -85,12 +113,11 @@ export function WorkHistoryListScreen() {
       <FlatList
         style={styles.list}
         data={workHistories}
-        keyExtractor={(item) => String(item.work_history_id)}
+        keyExtractor={keyOf}
         contentContainerStyle={styles.listContent}
         ListHeaderComponent={pending.list}
-        renderItem={({ item }) => (
-          <WorkHistoryCardWidget workHistory={item} onOpen={() => open(item)} onDelete={() => remove(item)} />
-        )}
+        renderItem={renderItem}
+        windowSize={LIST_WINDOW}
         ListEmptyComponent={
           <DayListEmpty
             title="작업 일지"

@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import { format } from 'date-fns/format';
+import { lightFormat } from 'date-fns/lightFormat';
 import { subMinutes } from 'date-fns/subMinutes';
 import { log, SECRET_MASK, textOf } from '../log';
 import { isJsonObject as isObject } from '../models/json_object';
@@ -44,12 +44,12 @@ const PUBLISHED_AFTER_MINUTES = 40;
 
 /** The observation hour asked for: from minute 40 the current hour, before it the previous one. */
 export function _getBaseTime(now: Date): string {
-  return `${format(subMinutes(now, PUBLISHED_AFTER_MINUTES), 'HH')}00`;
+  return `${lightFormat(subMinutes(now, PUBLISHED_AFTER_MINUTES), 'HH')}00`;
 }
 
 /** Date of that observation. */
 export function baseDateFor(now: Date): string {
-  return format(subMinutes(now, PUBLISHED_AFTER_MINUTES), 'yyyyMMdd');
+  return lightFormat(subMinutes(now, PUBLISHED_AFTER_MINUTES), 'yyyyMMdd');
 }
 
 /** A hub that never answers leaves the weather box showing "-", not loading for ever. */

@@ -678,6 +678,42 @@ describe('WorkHistoryService: saving again after a failed save', () => {
       });
     },
   );
+
+  it('a new log changed after "no answer" settles its first save under the first key, then edits the log it made', async () => {
+    // The first save is stored but its answer lost; the same key is answered from memory.
+    const answers = new Map<string, Reply>();
+    let stored = 0;
+    let lose = true;
+    const put = ({ headers }: SeenRequest): Reply => {
+      const key = String(headers['idempotency-key']);
+      if (!answers.has(key)) {
+        stored += 1;
+        answers.set(key, {
+          status: 200,
+          body: { message: 'success', work_history_id: 90 + stored, updated_at: `v${stored}` },
+        });
+      }
+      if (lose) return { status: 502 };
+      return answers.get(key)!;
+    };
+    await withService({ 'PUT /api/work_histories': put }, async ({ service, seen }) => {
+      service.setSelectedWorkType('holecup');
+      await service.initForm();
+      service.typeMemo('배토');
+      await expect(service.putWorkHistory()).rejects.toMatchObject({ kind: 'server' });
+      lose = false;
+      service.typeMemo('배토 후 시비');
+      expect(await service.putWorkHistory()).toBe(true);
+      const puts = seen.filter((r) => r.method === 'PUT');
+      expect(puts.map((r) => [r.headers['idempotency-key'], r.headers['if-match'] ?? null])).toEqual([
+        ['key-1', null],
+        ['key-1', null],
+        ['key-2', '"v1"'],
+      ]);
+      expect(bodyOf(puts[2])).toMatchObject({ work_history_id: 91, memo: '배토 후 시비' });
+      expect(bodyOf(puts[1])).not.toHaveProperty('work_history_id');
+    });
+  });
 });
 
 describe('WorkHistoryService: clearing the session', () => {

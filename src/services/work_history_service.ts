@@ -17,7 +17,7 @@ import type { ImageDownloader } from './image_download';
 import { MemoController } from './memo_controller';
 import { AS_PICKED, PhotoQueue } from './photo_queue';
 import { drawPlaceShapes, NO_MAP_OBJECTS, type PlaceMapObjects } from './place_drawing';
-import { DeleteAttempts, handOver, sendSave } from './save_request';
+import { DeleteAttempts, handOver, sendSave, settleEarlier } from './save_request';
 import type { SessionScoped } from './session_scoped';
 import { assistantPageController } from './work_history_ai_bridge';
 import {
@@ -95,6 +95,8 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
   /** The visitor counts' save likewise. */
   readonly visitorSave: { saveAttempt: SaveAttempt | null } = { saveAttempt: null };
   private readonly deletes = new DeleteAttempts();
+  /** The version a save of this form gave its log, which a further save of the form edits. */
+  private writtenVersion: string | null = null;
   /** The photos picked in the form, from the pick until stored; a save waits for them all. */
   readonly photos: PhotoQueue;
 
@@ -312,6 +314,7 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
     this.memoController.text = '';
     this.choiceFailures = new Set();
     this.saveAttempt = null;
+    this.writtenVersion = null;
 
     const log = this.selectedWorkHistory;
     if (log) {
@@ -440,7 +443,7 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
   workHistoryWrite() {
     return {
       request: { method: 'PUT', path: '/work_histories', body: bodyToSave(this.formWorkHistory, this) } as const,
-      ifMatch: this.selectedWorkHistory?.updated_at ?? null,
+      ifMatch: this.writtenVersion ?? this.selectedWorkHistory?.updated_at ?? null,
     };
   }
 
@@ -452,6 +455,14 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
    */
   async putWorkHistory(): Promise<boolean> {
     this.photos.assertAllStored();
+    const earlier = this.workHistoryWrite();
+    // The form writes one log: once its earlier save is settled as stored, a change edits that log.
+    const stored = await settleEarlier(this.api, this, earlier.request, earlier.ifMatch);
+    if (stored !== null && typeof stored.work_history_id === 'number' && typeof stored.updated_at === 'string') {
+      this.formWorkHistory = { ...this.formWorkHistory, work_history_id: stored.work_history_id };
+      this.writtenVersion = stored.updated_at;
+      this.saveAttempt = null;
+    }
     const { request, ifMatch } = this.workHistoryWrite();
     return sendSave(this.api, this.uniqueId, this, request, ifMatch);
   }
@@ -471,11 +482,14 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
   async putVisitor(visitor: VisitorBody): Promise<boolean> {
     visitor.date = this.selectedDayText;
     const body = { date: visitor.date, visitors: visitor.visitors, teams: visitor.teams };
-    const saved = await sendSave(this.api, this.uniqueId, this.visitorSave, {
-      method: 'POST',
-      path: '/visitors',
-      body,
-    });
+    const saved = await sendSave(
+      this.api,
+      this.uniqueId,
+      this.visitorSave,
+      { method: 'POST', path: '/visitors', body },
+      null,
+      { setsValues: true },
+    );
     // Stored counts stay stored: a failed reload of the meta is not a failed save.
     try {
       if (await this.loadForSelectedDay('workMeta')) this.notifyListeners();
@@ -483,6 +497,11 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
       debugLog(`[WorkHistoryService] 방문 정보 저장 뒤 현황 불러오기 실패 ${textOf(error)}`);
     }
     return saved;
+  }
+
+  /** Visitor counts taken up again from the phone carry the key of their save, which may have landed. */
+  resumeVisitorSave(attempt: SaveAttempt): void {
+    this.visitorSave.saveAttempt = attempt;
   }
 
   /** Run by the place screen after its first frame: a fresh controller for its map. */
@@ -538,6 +557,7 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
     Object.assign(this, initialWorkHistoryState(Date.now()));
     this.memoController.text = '';
     this.visitorSave.saveAttempt = null;
+    this.writtenVersion = null;
     this.deletes.clear();
     this.mapController = undefined;
     this.photos.clear();

@@ -1,4 +1,6 @@
 import { setLogSink } from '../log';
+// Widgets draw every icon, as in the app once the later screens' file has loaded.
+import '../widgets/later_icons';
 
 // Keep test output quiet; tests that read the log install their own sink.
 setLogSink(() => {});

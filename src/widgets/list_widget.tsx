@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { lightFormat } from 'date-fns/lightFormat';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../theme/colors';
 import { textStyles } from '../theme/text_styles';
@@ -21,7 +21,7 @@ export function ListWidget({ pin, title, date }: ListWidgetProps) {
       )}
       <View style={styles.text}>
         <Text style={styles.title}>{title}</Text>
-        <Text style={styles.date}>{format(date, 'yyyy.MM.dd')}</Text>
+        <Text style={styles.date}>{lightFormat(date, 'yyyy.MM.dd')}</Text>
       </View>
       <SvgIcon path="assets/icons/s_right.svg" width={24} height={24} />
     </View>

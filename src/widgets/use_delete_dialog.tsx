@@ -18,6 +18,10 @@ function deleteFailureText(failure: SaveFailure | null): string {
  */
 export function useDeleteDialog(question: string, onDelete: () => Promise<boolean>) {
   const [asking, setAsking] = useState(false);
+  // The dialog is built on the first question only: a list draws many cards,
+  // and each open dialog (even hidden) holds a layer and listeners of its own.
+  // Kept afterwards, so it still fades out as it closes.
+  const [asked, setAsked] = useState(false);
   // Null: not failed; a failure of no known kind shows the plain text.
   const [failed, setFailed] = useState<{ failure: SaveFailure | null } | null>(null);
   // A ref, not state: a quick second "네" comes before any re-render.
@@ -38,7 +42,7 @@ export function useDeleteDialog(question: string, onDelete: () => Promise<boolea
     );
   };
 
-  const dialog = (
+  const dialog = asked && (
     <ModalDialog visible={asking}>
       <AlertConfirmWidget
         title={question}
@@ -52,5 +56,9 @@ export function useDeleteDialog(question: string, onDelete: () => Promise<boolea
     </ModalDialog>
   );
 
-  return { ask: () => setAsking(true), dialog };
+  const ask = () => {
+    setAsked(true);
+    setAsking(true);
+  };
+  return { ask, dialog };
 }

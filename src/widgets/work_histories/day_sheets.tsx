@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { WorkMetaModel } from '../../models/work_meta_model';
 import { colors } from '../../theme/colors';
 import { textStyles } from '../../theme/text_styles';
+import { LeaveDialog } from '../draft_dialogs';
 import { SvgIcon } from '../icons';
 import { WorkHistoryVisitorFormWidget, type VisitorCounts } from './work_history_visitor_form_widget';
 import { WorkHistoryWeatherFormWidget } from './work_history_weather_form_widget';
@@ -34,7 +35,8 @@ export interface DaySheetsProps {
 
 /**
  * "수정할 정보 선택" and, above it, the sheet of the row picked. Closing the
- * upper sheet returns to the choice; a tap above a sheet closes it.
+ * upper sheet returns to the choice; a tap above a sheet closes it. Visitor
+ * counts changed and not saved are asked about before their sheet closes.
  */
 export function DaySheets({
   visible,
@@ -49,14 +51,24 @@ export function DaySheets({
 }: DaySheetsProps) {
   const [form, setForm] = useState<Form | null>(null);
   const { height } = useWindowDimensions();
-  const closeForm = () => setForm(null);
+  const [asking, setAsking] = useState(false);
+  const visitorChanged = useRef(false);
+  const closeForm = () => {
+    visitorChanged.current = false;
+    setAsking(false);
+    setForm(null);
+  };
+  const leaveForm = () => {
+    if (form === 'visitor' && visitorChanged.current) setAsking(true);
+    else closeForm();
+  };
   const closeAll = () => {
     setForm(null);
     onClose();
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={form ? closeForm : closeAll}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={form ? leaveForm : closeAll}>
       <View style={styles.layer}>
         <Pressable style={styles.backdrop} accessibilityLabel="닫기" onPress={closeAll} />
         <View style={[styles.sheet, { maxHeight: height * 0.4 }]} testID="choice-sheet">
@@ -81,14 +93,15 @@ export function DaySheets({
       </View>
       {form !== null && (
         <View style={[StyleSheet.absoluteFill, styles.layer]}>
-          <Pressable style={styles.backdrop} accessibilityLabel="닫기" onPress={closeForm} />
+          <Pressable style={styles.backdrop} accessibilityLabel="닫기" onPress={leaveForm} />
           <View style={[styles.sheet, { height: Math.min(height * 0.62, 520) }]} testID="day-form-sheet">
             {form === 'visitor' && (
               <WorkHistoryVisitorFormWidget
                 meta={meta}
                 unsaved={unsavedVisitor}
                 onSave={onSaveVisitor}
-                onClose={closeForm}
+                onClose={leaveForm}
+                onChanged={(changed) => (visitorChanged.current = changed)}
                 draft={visitorDraft}
                 onDraftAnswer={onVisitorDraftAnswer}
                 onTyped={onVisitorTyped}
@@ -99,6 +112,7 @@ export function DaySheets({
           </View>
         </View>
       )}
+      <LeaveDialog visible={asking} onLeave={closeForm} onStay={() => setAsking(false)} />
     </Modal>
   );
 }

@@ -24,6 +24,8 @@ export interface WorkHistoryVisitorFormWidgetProps {
   onDraftAnswer?: (restore: boolean) => void;
   /** Told each time a typed count changes. */
   onTyped?: (counts: VisitorCounts) => void;
+  /** Told whether the counts now differ from the day's loaded ones, unsaved; a save tells false. */
+  onChanged?: (changed: boolean) => void;
 }
 
 const WHOLE_NUMBER = /^\d+$/;
@@ -32,6 +34,7 @@ const countsOf = (meta: VisitorCounts | null): VisitorCounts => ({
   teams: meta?.teams ?? 0,
   visitors: meta?.visitors ?? 0,
 });
+const same = (a: VisitorCounts, b: VisitorCounts) => a.teams === b.teams && a.visitors === b.visitors;
 const textsOf = (meta: VisitorCounts | null) => ({
   teams: String(meta?.teams ?? ''),
   visitors: String(meta?.visitors ?? ''),
@@ -46,6 +49,7 @@ export function WorkHistoryVisitorFormWidget({
   draft = null,
   onDraftAnswer,
   onTyped,
+  onChanged,
 }: WorkHistoryVisitorFormWidgetProps) {
   const [shownMeta, setShownMeta] = useState(meta);
   const [counts, setCounts] = useState(() => countsOf(unsaved ?? meta));
@@ -64,12 +68,14 @@ export function WorkHistoryVisitorFormWidget({
       const next = { ...counts, [key]: Number(text) };
       setCounts(next);
       onTyped?.(next);
+      onChanged?.(!same(next, countsOf(meta)));
     }
   };
   const answerDraft = (restore: boolean) => {
     if (restore && draft) {
       setCounts(draft);
       setTexts(textsOf(draft));
+      onChanged?.(!same(draft, countsOf(meta)));
     }
     onDraftAnswer?.(restore);
   };
@@ -91,6 +97,7 @@ export function WorkHistoryVisitorFormWidget({
       buttonLabel="수정 완료"
       onButton={() => {
         onSave(counts);
+        onChanged?.(false);
         onClose();
       }}
       onClose={onClose}
