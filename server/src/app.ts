@@ -1,7 +1,6 @@
 import { serve, type ServerType } from '@hono/node-server';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import type { AddressInfo } from 'node:net';
 import { apiRoutes } from './api.ts';
@@ -15,6 +14,7 @@ import { ExactlyOnce, REPLAYED_HEADER } from './exactly_once.ts';
 import { parseFaultRules, FaultRuleError, Faults } from './faults.ts';
 import { loadPageFonts, pageFontRoutes } from './page_fonts.ts';
 import { HttpError } from './http.ts';
+import { compressAnswers } from './json_bytes.ts';
 import { issuePage } from './issue_page.ts';
 import { kmaRoutes } from './kma.ts';
 import { seedDatabase, syncDemoAccount, topUpDays, writeSeedFiles } from './seed.ts';
@@ -61,7 +61,7 @@ export async function createApp(settings: Settings, log: (line: string) => void 
   }
   // Around the faults, which rewrite the plain answer. A web build file sent
   // as its stored gzip or brotli copy already has its encoding and is left be.
-  app.use('*', compress());
+  app.use('*', compressAnswers());
   // Around the faults too: no API answer, refusals included, is kept by a
   // cache or read as anything but what it says. The web build's files keep
   // their own caching (web_files.ts).

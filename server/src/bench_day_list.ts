@@ -1,14 +1,17 @@
-// `npm run bench:day-list [-- --clients 1,10,50 --seconds 10 --rows 10,100,1000]`
+// `npm run bench:day-list [-- --clients 1,10,50 --seconds 10 --rows 10,100,1000 --threads 4]`
 // The day's log list (GET /work_histories) at a growing number of logs, against
 // the reference server run as its own process on a fresh database: the demo
 // day's logs are copied until the day holds each row count; then the answer is
 // built here on the same file (the build time, without HTTP), one client asks
-// in turn, and each number of clients asks at once for the given time. Prints
-// the curve: build time, one client's median, and p50/p99 per client count.
+// in turn, and each number of clients asks at once for the given time, from
+// --threads worker threads so that the clients' own work does not limit the
+// figures. Prints the curve: build time, one client's median, and p50/p99 per
+// client count.
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import { parseArgs } from 'node:util';
 import { dayLogsJson } from './answers/work_histories.ts';
+import { askOnce, askTogether } from './bench_clients.ts';
 import { benchServer, DEMO } from './bench_server.ts';
 import { todayIn } from './dates.ts';
 
@@ -17,13 +20,16 @@ const { values } = parseArgs({
     clients: { type: 'string', default: '1,10,50' },
     seconds: { type: 'string', default: '10' },
     rows: { type: 'string', default: '10,100,1000' },
+    threads: { type: 'string', default: '4' },
   },
 });
 const CLIENTS = values.clients.split(',').map(Number);
 const SECONDS = Number(values.seconds);
 const ROWS = values.rows.split(',').map(Number);
+const THREADS = Number(values.threads);
 if (CLIENTS.some((n) => !Number.isInteger(n) || n < 1 || n > 500)) throw new Error('--clients: counts from 1 to 500');
 if (!Number.isFinite(SECONDS) || SECONDS <= 0 || SECONDS > 600) throw new Error('--seconds: up to 600');
+if (!Number.isInteger(THREADS) || THREADS < 1 || THREADS > 32) throw new Error('--threads: 1 to 32');
 if (ROWS.some((n) => !Number.isInteger(n) || n < 1 || n > 100_000)) throw new Error('--rows: counts from 1 to 100000');
 
 const DAY = todayIn('Asia/Seoul');
@@ -39,13 +45,8 @@ try {
   });
   const { token } = (await login.json()) as { token: string };
   const headers = { Authorization: `Bearer ${token}` };
-  const ask = async () => {
-    const started = performance.now();
-    const response = await fetch(`${base}/work_histories?date=${DAY}`, { headers });
-    const body = (await response.json()) as { work_histories?: unknown[] };
-    if (!response.ok || !Array.isArray(body.work_histories)) throw new Error(`answered ${response.status}`);
-    return { ms: performance.now() - started, rows: body.work_histories.length };
-  };
+  const listUrl = `${base}/work_histories?date=${DAY}`;
+  const ask = () => askOnce(listUrl, headers);
 
   const db = new Database(dbPath);
   const first = (await (await fetch(`${base}/work_histories?date=${DAY}`, { headers })).json()) as {
@@ -102,13 +103,7 @@ try {
     const alone = await median(ask);
     const curve: string[] = [];
     for (const clients of CLIENTS) {
-      const times: number[] = [];
-      const until = performance.now() + SECONDS * 1000;
-      await Promise.all(
-        Array.from({ length: clients }, async () => {
-          while (performance.now() < until) times.push((await ask()).ms);
-        }),
-      );
+      const times = await askTogether(listUrl, headers, clients, SECONDS, THREADS);
       times.sort((a, b) => a - b);
       curve.push(`${at(times, 0.5).toFixed(0)} / ${at(times, 0.99).toFixed(0)} ms (${times.length})`.padStart(24));
     }

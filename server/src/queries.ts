@@ -198,6 +198,17 @@ export function saveVisitors(db: DB, clubId: number, day: string, visitors: numb
 
 // Work logs.
 
+/**
+ * A mark that differs after any write to the file: by this connection (its
+ * count of changed rows, triggers and rolled-back ones included) or by
+ * another process (SQLite's data version moves on each of their commits).
+ */
+export function writeMark(db: DB): string {
+  const version = prepared(db, 'PRAGMA data_version').pluck().get() as number;
+  const changes = prepared(db, 'SELECT total_changes()').pluck().get() as number;
+  return `${version}:${changes}`;
+}
+
 /** The columns of a work log the day lists show. */
 export type DayLogRow = Omit<WorkHistoryRow, 'club_id' | 'plan'>;
 

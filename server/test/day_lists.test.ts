@@ -1,5 +1,7 @@
+import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import zlib from 'node:zlib';
 import { Catalog } from '../src/answers/catalog.ts';
 import { breadcrumbs } from '../src/answers/catalogue.ts';
 import { maintenanceJson } from '../src/answers/maintenance.ts';
@@ -8,7 +10,7 @@ import { addDays } from '../src/dates.ts';
 import type { DB } from '../src/db.ts';
 import { schedulesById } from '../src/queries.ts';
 import { storageUrl } from '../src/storage.ts';
-import { testServer, TODAY, type TestServer } from './helpers.ts';
+import { rawGet, testServer, TODAY, type TestServer } from './helpers.ts';
 
 type Row = Record<string, any>;
 
@@ -199,5 +201,86 @@ describe('the day lists', () => {
     }
     assert.ok(counts[1]!.work_schedules! <= 4, `at most one schedule query per list: ${JSON.stringify(counts[1])}`);
     assert.deepEqual(counts[1], counts[0]);
+  });
+
+  it('answer the same bytes compressed: gzip, deflate or none, and say so', async () => {
+    const target = `/api/work_histories?date=${day}`;
+    const auth = { Authorization: `Bearer ${token}` };
+    const plain = await rawGet(t.url, target, auth);
+    assert.equal(plain.headers['content-encoding'], undefined);
+    for (const [accept, encoding, decode] of [
+      ['gzip, deflate, br', 'gzip', zlib.gunzipSync],
+      ['deflate', 'deflate', zlib.inflateSync],
+      ['br;q=1, deflate;q=0.5, gzip;q=0.8', 'gzip', zlib.gunzipSync],
+    ] as const) {
+      const r = await rawGet(t.url, target, { ...auth, 'Accept-Encoding': accept });
+      assert.equal(r.status, 200, accept);
+      assert.equal(r.headers['content-encoding'], encoding, accept);
+      assert.match(String(r.headers.vary), /Accept-Encoding/, accept);
+      assert.equal(r.headers['content-type'], 'application/json', accept);
+      assert.equal(r.headers['cache-control'], 'no-store', accept);
+      assert.ok(decode(r.body).equals(plain.body), accept);
+    }
+  });
+
+  describe('a write through any path is seen by the next read', () => {
+    const list = async (path = `/api/work_histories?date=${day}`) => (await t.call('GET', path, { token })).text;
+    const firstLog = () =>
+      t.server.db
+        .prepare('SELECT id FROM work_histories WHERE club_id = ? AND scheduled_at = ? ORDER BY standalone, id')
+        .get(clubId, day) as { id: number };
+    const writes: [string, () => void][] = [
+      // As the server's own jobs (the uploads cleanup, the seed top-up) write: its own connection.
+      [
+        'a log changed on the server connection',
+        () => t.server.db.prepare('UPDATE work_histories SET memo = ? WHERE id = ?').run('메모 바뀜', firstLog().id),
+      ],
+      [
+        'a catalogue name changed on the server connection',
+        () => t.server.db.prepare("UPDATE materials SET name = name || ' 새 이름' WHERE club_id = ?").run(clubId),
+      ],
+      [
+        'a worker renamed on the server connection',
+        () => t.server.db.prepare("UPDATE workers SET name = name || '2' WHERE club_id = ?").run(clubId),
+      ],
+      [
+        'a log changed by another process on the same file',
+        () => {
+          const other = new Database(t.settings.dbPath);
+          try {
+            other.prepare('UPDATE work_histories SET name = ? WHERE id = ?').run('다른 곳에서 바뀜', firstLog().id);
+          } finally {
+            other.close();
+          }
+        },
+      ],
+    ];
+    for (const [name, write] of writes) {
+      it(name, async () => {
+        const before = [await list(), await list(`/api/works?date=${day}`)];
+        assert.equal(await list(), before[0], 'unchanged between writes');
+        write();
+        const after = [await list(), await list(`/api/works?date=${day}`)];
+        assert.notEqual(after[0], before[0]);
+        assert.equal(
+          after[0],
+          JSON.stringify({ work_histories: perRowLogs(t.server.db, clubId, day, false, userId, t.url) }),
+        );
+        assert.equal(after[1], JSON.stringify(perRowLogs(t.server.db, clubId, day, true, userId, t.url)));
+      });
+    }
+
+    it('an answer through the API', async () => {
+      const before = JSON.parse(await list());
+      const open = before.work_histories.find((w: any) => w.standalone);
+      const r = await t.call('DELETE', `/api/work_histories/${open.work_history_id}`, { token });
+      assert.ok(r.status < 300, `deleted: ${r.status} ${r.text}`);
+      const after = await list();
+      assert.equal(
+        after,
+        JSON.stringify({ work_histories: perRowLogs(t.server.db, clubId, day, false, userId, t.url) }),
+      );
+      assert.notEqual(after, JSON.stringify(before));
+    });
   });
 });

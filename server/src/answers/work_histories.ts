@@ -1,5 +1,5 @@
 import type { DB } from '../db.ts';
-import { dayLogRows, type DayLogRow } from '../queries.ts';
+import { dayLogRows, writeMark, type DayLogRow } from '../queries.ts';
 import { storageUrl } from '../storage.ts';
 import { Catalog } from './catalog.ts';
 
@@ -102,4 +102,41 @@ export function dayLogsJson(
   }));
   catalog.loadSchedules(logs.flatMap((l) => [...l.scheduleIds, ...l.assignees]));
   return logs.map((l) => workHistoryJson(l, catalog, userId, origin));
+}
+
+/** The answers given since the last write to the file, as bytes, per database. */
+const answers = new WeakMap<DB, { mark: string; bytes: number; byKey: Map<string, Buffer<ArrayBuffer>> }>();
+// A thousand-log day is about 750 kB.
+const CACHE_BYTES = 32 * 1024 * 1024;
+
+/**
+ * The day list's answer as bytes (`{"work_histories": [...]}`, or the bare
+ * array of work instructions). Phones of a club ask for the same day over and
+ * over between writes: an answer is kept until anything is written, by any
+ * route or process, and is then built anew.
+ */
+export function dayListBytes(
+  db: DB,
+  clubId: number,
+  day: string,
+  instructionsOnly: boolean,
+  userId: number,
+  origin: string,
+): Buffer<ArrayBuffer> {
+  const mark = writeMark(db);
+  let cache = answers.get(db);
+  if (cache?.mark !== mark) answers.set(db, (cache = { mark, bytes: 0, byKey: new Map() }));
+  const key = JSON.stringify([clubId, day, instructionsOnly, userId, origin]);
+  const kept = cache.byKey.get(key);
+  if (kept) return kept;
+  const logs = dayLogsJson(db, clubId, day, instructionsOnly, userId, origin);
+  const bytes = Buffer.from(JSON.stringify(instructionsOnly ? logs : { work_histories: logs }));
+  for (const [oldest, old] of cache.byKey) {
+    if (cache.bytes + bytes.length <= CACHE_BYTES) break;
+    cache.byKey.delete(oldest);
+    cache.bytes -= old.length;
+  }
+  cache.byKey.set(key, bytes);
+  cache.bytes += bytes.length;
+  return bytes;
 }

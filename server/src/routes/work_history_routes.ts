@@ -1,9 +1,10 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
-import { dayLogsJson } from '../answers/work_histories.ts';
+import { dayListBytes } from '../answers/work_histories.ts';
 import { monthBounds } from '../dates.ts';
 import { json, parseJson } from '../db.ts';
 import { checkVersion, expectedVersion, nextVersion, type WriteAnswer } from '../exactly_once.ts';
+import { jsonBytes } from '../json_bytes.ts';
 import { dateParam, day, HttpError, id, idRef, invalid, memo, parsedBody, pathId, quantityRef } from '../http.ts';
 import {
   clubWorkHistory,
@@ -54,11 +55,11 @@ export function workHistoryRoutes({ db, storage, settings, once }: Deps): Hono<E
   const origin = originFor(settings);
 
   const dayList = (c: Ctx, instructionsOnly: boolean) =>
-    dayLogsJson(db, clubOf(c), dateParam(c), instructionsOnly, c.get('user').id, origin(c));
+    jsonBytes(c, dayListBytes(db, clubOf(c), dateParam(c), instructionsOnly, c.get('user').id, origin(c)));
 
-  api.get('/work_histories', (c) => c.json({ work_histories: dayList(c, false) }));
+  api.get('/work_histories', (c) => dayList(c, false));
 
-  api.get('/works', (c) => c.json(dayList(c, true)));
+  api.get('/works', (c) => dayList(c, true));
 
   api.get('/work_calendar', (c) => {
     const { first, last } = monthBounds(dateParam(c));
