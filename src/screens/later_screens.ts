@@ -1,6 +1,9 @@
 // The screens that load on demand, in one file (screen_table.tsx says why), with the
 // icons only they draw.
-import '../widgets/later_icons';
+import { registerIcons } from '../widgets/icons';
+import { laterIcons } from '../widgets/later_icons';
+
+registerIcons(laterIcons);
 export { NotificationScreen } from './notification_screen';
 export { NotificationViewScreen } from './notification_view_screen';
 export { WorkHistoryScreen } from './work_history_screen';

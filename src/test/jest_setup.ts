@@ -1,6 +1,9 @@
 import { setLogSink } from '../log';
 // Widgets draw every icon, as in the app once the later screens' file has loaded.
-import '../widgets/later_icons';
+import { registerIcons } from '../widgets/icons';
+import { laterIcons } from '../widgets/later_icons';
+
+registerIcons(laterIcons);
 
 // Keep test output quiet; tests that read the log install their own sink.
 setLogSink(() => {});

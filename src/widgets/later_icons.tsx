@@ -19,7 +19,6 @@ import BallmarkerIcon from '../../assets/icons/ballmarker.svg';
 import QuestionFilledIcon from '../../assets/icons/question-filled.svg';
 import PointIcon from '../../assets/icons/point.svg';
 import EditFilledIcon from '../../assets/icons/edit-filled.svg';
-import { registerIcons } from './icons';
 
 // The icons only later screens draw: they come with those screens' file
 // (imported there), not with the start.
@@ -44,5 +43,3 @@ export const laterIcons = {
   'assets/icons/point.svg': PointIcon,
   'assets/icons/edit-filled.svg': EditFilledIcon,
 } satisfies Record<string, FC<SvgProps>>;
-
-registerIcons(laterIcons);
