@@ -262,7 +262,9 @@ test('maintenance log changed after "no answer" (stored, its answer lost): not s
   await button(page, '네').click();
   await expect(text(page, '앞서 보낸 일지가 이미 저장되었습니다')).toBeVisible({ timeout: 30_000 });
   await saveScreen(page, 'exactly-once-maintenance-changed-after-no-answer');
-  await button(page, '아니요').click();
+  // Another try would give the same answer: none is offered.
+  await expect(button(page, '다시 시도')).toHaveCount(0);
+  await button(page, '확인').click();
   await expect(shown(page.getByLabel('발생 비용 (원)'))).toHaveValue('7000');
   const stored = (await MAINTENANCE.rows(page, request)).filter((row) => row.memo?.includes(memo));
   table.push(`maintenance × changed after dropped answer: ${stored.length}`);

@@ -62,6 +62,12 @@ describe('the save question after a failed save', () => {
     ['a deleted log', new SaveFailure('deleted', 'deleted', 409), /^삭제된 일지입니다/, ['아니요', '다시 불러오기']],
     ['a refusal', new SaveFailure('refused', '날짜가 없습니다', 422), /날짜가 없습니다/, ['아니요', '다시 시도']],
     ['another message', null, /^저장하지 못했습니다/, ['아니요', '다시 시도']],
+    [
+      'an earlier save stored for good',
+      new SaveFailure('earlier-stored'),
+      /^앞서 보낸 일지가 이미 저장되었습니다/,
+      ['확인'],
+    ],
   ])('after %s says so and offers what can be done', async (_case, failure, told, offered) => {
     await failOnce(failure);
     expect(screen.getByText(told)).toBeOnTheScreen();

@@ -132,11 +132,15 @@ export function useLogSaveDialogs({
   };
 
   const stale = failure?.kind === 'changed' || failure?.kind === 'deleted';
+  // The earlier save is stored and its kind cannot be edited: another try gives the same answer.
+  const settled = failure?.kind === 'earlier-stored';
   const actions: string[] = stale
     ? onReload
       ? [RELOAD]
       : []
-    : [...(failure?.outcomeUnknown && keepForLater ? [KEEP] : []), RETRY];
+    : settled
+      ? []
+      : [...(failure?.outcomeUnknown && keepForLater ? [KEEP] : []), RETRY];
   const act = (label: string) => {
     if (label === RETRY) void confirm();
     else if (label === KEEP) void keep();

@@ -12,11 +12,13 @@ export interface SaveFailureWidgetProps {
 
 // The save question once a save has failed: a warning, not the question's tick, with what happened and what can be done.
 export function SaveFailureWidget({ title, message, onCancel, actions, onAction }: SaveFailureWidgetProps) {
+  // With nothing left to try, the one button acknowledges and returns to the form.
+  const alone = actions.length === 0;
   return (
     <>
       <AlertBody iconPath="assets/icons/warning.svg" title={title} message={message} />
       <AlertButtonRow>
-        <AlertButton label="아니요" onPress={onCancel} filled={false} roundLeft roundRight={false} />
+        <AlertButton label={alone ? '확인' : '아니요'} onPress={onCancel} filled={alone} roundLeft roundRight={alone} />
         {actions.map((label, at) => {
           const last = at === actions.length - 1;
           return (
