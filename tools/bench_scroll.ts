@@ -2,7 +2,7 @@
 // work logs ("/work_histories/list") and the notices ("/notifications"), at
 // 10, 100 and 1,000 rows. 10× the rows should cost about 10× the scroll.
 //
-// Run: npm run bench:scroll [-- --rows 10,100,1000] [--rate 1] [--rounds 3] [--port P]
+// Run: npm run bench:scroll [-- --rows 10,100,1000] [--rate 1] [--rounds 3] [--port P] [--profile DIR]
 //   Builds the web app for http://127.0.0.1:P (default 8098) into
 //   dist/bench-scroll when missing or out of date, serves it with the reference
 //   back-end on a fresh database, copies the demo day's logs and the club's
@@ -12,7 +12,12 @@
 //   first scroll to the last row shown (the median of the rounds, each in a
 //   fresh context after one that warms up), the time per row and per frame,
 //   and last the ratio of the largest row count's time to the one before it
-//   (10× the rows should take about 10× the time).
+//   (10× the rows should take about 10× the time). With --profile, each timed
+//   run also records a JS CPU profile into DIR, to open in the browser's
+//   developer tools (the layout a size read forces shows under its getter,
+//   such as "get offsetHeight", or under the script that read it when V8
+//   inlined the getter); the profiler slows the runs, so compare times taken
+//   without it.
 // Chromium: CHROMIUM_PATH or /usr/bin/chromium.
 import { execFile, spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -45,6 +50,7 @@ const { values: options } = parseArgs({
     rate: { type: 'string', default: '1' },
     rounds: { type: 'string', default: '3' },
     port: { type: 'string', default: process.env.BENCH_PORT ?? '8098' },
+    profile: { type: 'string' },
   },
 });
 const ROWS = options.rows.split(',').map(Number);
@@ -56,6 +62,9 @@ if (ROWS.some((n) => !Number.isInteger(n) || n < 1 || n > 20_000)) throw new Err
 if (!(RATE >= 1 && RATE <= 20)) throw new Error('--rate: a CPU slow-down from 1 to 20');
 if (!Number.isInteger(PORT) || PORT < 1 || PORT > 65535) throw new Error(`--port needs a port number`);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
+const PROFILE_DIR = options.profile === undefined ? undefined : path.resolve(options.profile);
+if (PROFILE_DIR) fs.mkdirSync(PROFILE_DIR, { recursive: true });
+
 const OUT_DIR = path.join(ROOT, 'dist', 'bench-scroll');
 const DAY = clubDay();
 
@@ -138,8 +147,16 @@ const LISTS: List[] = [
   { name: 'notices', path: '/notifications', row: '[data-testid="notice-row"]' },
 ];
 
-/** Milliseconds from the first scroll to the last row on screen, the frames they took, and the rows then in the page. */
-async function scrollToEnd(browser: Browser, list: List, token: string): Promise<[number, number, number]> {
+/**
+ * Milliseconds from the first scroll to the last row on screen, the frames they took, and the rows then in
+ * the page; with `profileFile`, the run's CPU profile is saved there.
+ */
+async function scrollToEnd(
+  browser: Browser,
+  list: List,
+  token: string,
+  profileFile?: string,
+): Promise<[number, number, number]> {
   const context = await browser.newContext(PHONE_CONTEXT);
   try {
     await context.addInitScript({ content: `sessionStorage.setItem('token', ${JSON.stringify(token)});` });
@@ -148,8 +165,14 @@ async function scrollToEnd(browser: Browser, list: List, token: string): Promise
     await page.locator(list.row).first().waitFor({ state: 'visible', timeout: 60_000 });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+    if (profileFile) {
+      await cdp.send('Profiler.enable');
+      // Fine enough for the size getters to show as their own frames.
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
     // A text, since tsx's output of a function calls helpers the page does not have.
-    return (await page.evaluate(`(async () => {
+    const result = (await page.evaluate(`(async () => {
       const selector = ${JSON.stringify(list.row)};
       let scroller = document.querySelector(selector).parentElement;
       while (scroller && !['auto', 'scroll'].includes(getComputedStyle(scroller).overflowY))
@@ -179,6 +202,11 @@ async function scrollToEnd(browser: Browser, list: List, token: string): Promise
       }
       return [changed - started, framesToEnd, document.querySelectorAll(selector).length];
     })()`)) as [number, number, number];
+    if (profileFile) {
+      const { profile } = (await cdp.send('Profiler.stop')) as { profile: unknown };
+      fs.writeFileSync(profileFile, JSON.stringify(profile));
+    }
+    return result;
   } finally {
     await context.close();
   }
@@ -210,7 +238,12 @@ async function main() {
         // One run to warm the server and the page's caches, then the timed ones.
         await scrollToEnd(browser, list, token);
         const runs: [number, number, number][] = [];
-        for (let i = 0; i < ROUNDS; i++) runs.push(await scrollToEnd(browser, list, token));
+        for (let i = 0; i < ROUNDS; i++) {
+          const file =
+            PROFILE_DIR &&
+            path.join(PROFILE_DIR, `${list.path.slice(1).replace(/\//g, '_')}-${rows}-${i + 1}.cpuprofile`);
+          runs.push(await scrollToEnd(browser, list, token, file));
+        }
         const ms = median(runs.map((r) => r[0]));
         const frames = median(runs.map((r) => r[1]));
         const mounted = Math.max(...runs.map((r) => r[2]));
