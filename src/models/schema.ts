@@ -80,17 +80,10 @@ export abstract class Schema<Out> {
   abstract run(value: unknown, issues: Issue[]): unknown;
 
   safeParse(value: unknown): SafeParseResult<Out> {
-    // A parse that finds nothing wrong hands its empty list to the next one.
+    // A parse that finds nothing wrong hands its empty list to the next one (one that throws, to none).
     const issues = spareIssues ?? [];
     spareIssues = null;
-    let data: unknown;
-    try {
-      data = this.run(value, issues);
-    } catch (error) {
-      issues.length = 0;
-      spareIssues = issues;
-      throw error;
-    }
+    const data = this.run(value, issues);
     if (issues.length) return { success: false, error: { issues } };
     spareIssues = issues;
     return { success: true, data: data as Out };
