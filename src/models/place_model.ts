@@ -68,8 +68,14 @@ function pathOf(frame: Frame | null): KeyPath {
 }
 
 function decodeAt<T>(schema: z.Schema<T>, json: unknown, frame: Frame | null, index: number | null): T {
-  const at = index === null ? pathOf(frame) : [...pathOf(frame), 'items', index];
-  return decodeWith(schema, json, RECORD, at);
+  try {
+    return decodeWith(schema, json, RECORD);
+  } catch (error) {
+    // The node's path is built only for a node that fails.
+    if (!(error instanceof DecodeError)) throw error;
+    const at = index === null ? pathOf(frame) : [...pathOf(frame), 'items', index];
+    throw new DecodeError(RECORD, [...at, ...error.path], error.problem);
+  }
 }
 
 // The path of names from the root down to this node. A name or parent of the

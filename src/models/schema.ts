@@ -58,6 +58,17 @@ function prefix(issues: Issue[], from: number, key: string | number): void {
   for (let i = from; i < issues.length; i++) issues[i]!.path.unshift(key);
 }
 
+/** An empty list left by the last parse that found nothing wrong; null while a parse holds it. */
+let spareIssues: Issue[] | null = null;
+
+class Context implements TransformContext {
+  constructor(private readonly issues: Issue[]) {}
+
+  addIssue({ message }: { code: 'custom'; message: string }): void {
+    this.issues.push({ path: [], message });
+  }
+}
+
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -69,9 +80,13 @@ export abstract class Schema<Out> {
   abstract run(value: unknown, issues: Issue[]): unknown;
 
   safeParse(value: unknown): SafeParseResult<Out> {
-    const issues: Issue[] = [];
+    // A parse that finds nothing wrong hands its empty list to the next one (one that throws, to none).
+    const issues = spareIssues ?? [];
+    spareIssues = null;
     const data = this.run(value, issues);
-    return issues.length ? { success: false, error: { issues } } : { success: true, data: data as Out };
+    if (issues.length) return { success: false, error: { issues } };
+    spareIssues = issues;
+    return { success: true, data: data as Out };
   }
 
   nullable(): Schema<Out | null> {
@@ -105,9 +120,7 @@ export abstract class Schema<Out> {
       const before = issues.length;
       const checked = this.run(value, issues);
       if (issues.length > before) return undefined;
-      return change(checked as Out, {
-        addIssue: ({ message }) => issues.push({ path: [], message }),
-      });
+      return change(checked as Out, new Context(issues));
     });
     schema.absentOut = undefined;
     return schema;
@@ -263,11 +276,18 @@ type Shape = Record<string, Schema<unknown>>;
 type ObjectOutput<S extends Shape> = { [K in keyof S]: output<S[K]> };
 
 class ObjectSchema<S extends Shape> extends Schema<ObjectOutput<S>> {
+  // Read once here rather than for every key of every value (a shape's schemas do not change once built).
   private readonly keys: string[];
+  private readonly schemas: Schema<unknown>[];
+  private readonly absentIns: Absence[];
+  private readonly absentOuts: ('optional' | undefined)[];
 
-  constructor(private readonly shape: S) {
+  constructor(shape: S) {
     super();
     this.keys = Object.keys(shape);
+    this.schemas = this.keys.map((key) => shape[key]!);
+    this.absentIns = this.schemas.map((schema) => schema.absentIn);
+    this.absentOuts = this.schemas.map((schema) => schema.absentOut);
   }
 
   run(value: unknown, issues: Issue[]): unknown {
@@ -276,14 +296,17 @@ class ObjectSchema<S extends Shape> extends Schema<ObjectOutput<S>> {
       return value;
     }
     const record: Record<string, unknown> = {};
-    for (const key of this.keys) {
-      const schema = this.shape[key]!;
-      // `in`, as zod asks: an inherited key counts as there.
-      const present = key in value;
-      const { absentIn, absentOut } = schema;
+    const { keys, schemas, absentIns, absentOuts } = this;
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i]!;
+      const field = value[key];
+      // `in`, as zod asks: an inherited key counts as there (asked only when the read found nothing).
+      const present = field !== undefined || key in value;
+      const absentIn = absentIns[i];
+      const absentOut = absentOuts[i];
       if (!present && absentOut === 'optional' && absentIn === 'optional') continue;
       const before = issues.length;
-      const decoded = schema.run(value[key], issues);
+      const decoded = schemas[i]!.run(field, issues);
       if (issues.length > before) {
         if (absentIn !== undefined && absentOut === 'optional' && !present) {
           issues.length = before;
@@ -343,16 +366,28 @@ export function union<const Options extends readonly Schema<unknown>[]>(
   options: Options,
 ): Schema<output<Options[number]>> {
   return new Leaf<output<Options[number]>>((value, issues) => {
-    const failures: Issue[][] = [];
+    // Each option adds to `issues` itself; the issues of the first option failing
+    // only soft checks stay in place, those of any other failing option are cut off.
+    const before = issues.length;
+    let softEnd = -1;
+    let softCount = 0;
     for (const option of options) {
-      const own: Issue[] = [];
-      const decoded = option.run(value, own);
-      if (!own.length) return decoded;
-      failures.push(own);
+      const start = issues.length;
+      const decoded = option.run(value, issues);
+      if (issues.length === start) {
+        issues.length = before;
+        return decoded;
+      }
+      let soft = true;
+      for (let i = start; i < issues.length && soft; i++) soft = issues[i]!.soft === true;
+      if (soft && ++softCount === 1) softEnd = issues.length;
+      else issues.length = start;
     }
-    const soft = failures.filter((own) => own.every((issue) => issue.soft));
-    if (soft.length === 1) issues.push(...soft[0]!);
-    else issues.push({ path: [], message: 'Invalid input' });
+    if (softCount === 1) issues.length = softEnd;
+    else {
+      issues.length = before;
+      issues.push({ path: [], message: 'Invalid input' });
+    }
     return value;
   });
 }
