@@ -13,7 +13,7 @@ import { ActiveTabWidget } from '../widgets/active_tab_widget';
 import { SvgIcon } from '../widgets/icons';
 import { FailureNotice } from '../widgets/failure_notice';
 import { ManualList } from '../widgets/manuals/manual_list';
-import { ManualSearchField, SearchResultLine } from '../widgets/manuals/manual_search_field';
+import { SearchField, SearchResultLine } from '../widgets/search_field';
 import { ManualAppBar } from './manual_app_bar';
 import { PeriodCalendarWidget } from '../widgets/manuals/period_calendar_widget';
 import { PeriodCardWidget } from '../widgets/manuals/period_card_widget';
@@ -121,7 +121,7 @@ export function ManualPeriodScreen() {
         </ScrollView>
       ) : (
         <View style={styles.list}>
-          <ManualSearchField
+          <SearchField
             text={searchText}
             onChangeText={setSearchText}
             onSearch={(text) => manuals.setFilterPeriod(text)}

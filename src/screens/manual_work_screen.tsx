@@ -8,7 +8,7 @@ import { useService } from '../services/use_service';
 import { colors } from '../theme/colors';
 import { FailureNotice } from '../widgets/failure_notice';
 import { ManualList } from '../widgets/manuals/manual_list';
-import { ManualSearchField, SearchResultLine } from '../widgets/manuals/manual_search_field';
+import { SearchField, SearchResultLine } from '../widgets/search_field';
 import { ManualAppBar } from './manual_app_bar';
 import { useLoadFailure } from '../widgets/manuals/use_load_failure';
 
@@ -34,11 +34,7 @@ export function ManualWorkScreen() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <ManualAppBar title="작업 매뉴얼" backTo="/menuals" />
-      <ManualSearchField
-        text={searchText}
-        onChangeText={setSearchText}
-        onSearch={(text) => manuals.setFilterWork(text)}
-      />
+      <SearchField text={searchText} onChangeText={setSearchText} onSearch={(text) => manuals.setFilterWork(text)} />
       {filterWork !== null && <SearchResultLine filter={filterWork} count={shown.length} />}
       {failure && <FailureNotice texts={failure.message} problem={failure.problem} onRetry={failure.retry} />}
       <ManualList

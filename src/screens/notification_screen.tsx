@@ -1,6 +1,5 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { log, textOf } from '../log';
 import { calendarDate } from '../models/date_time';
 import type { NotificationModel } from '../models/notification_model';
@@ -8,19 +7,10 @@ import { useRouter } from '../router_context';
 import { NotificationService } from '../services/notification_service';
 import { useService } from '../services/use_service';
 import { colors } from '../theme/colors';
-import { textStyles } from '../theme/text_styles';
 import { ListWidget } from '../widgets/list_widget';
 import { FailureNotice } from '../widgets/failure_notice';
+import { SearchField, SearchResultLine } from '../widgets/search_field';
 import { NoticeAppBar } from './notice_app_bar';
-
-function SearchIcon() {
-  return (
-    <Svg width={24} height={24} viewBox="0 0 24 24" fill="none">
-      <Circle cx={10.5} cy={10.5} r={6} stroke={colors.onSurfaceVariant} strokeWidth={2} />
-      <Path d="M15 15l5 5" stroke={colors.onSurfaceVariant} strokeWidth={2} strokeLinecap="round" />
-    </Svg>
-  );
-}
 
 const keyOf = (notice: NotificationModel) => String(notice.id);
 
@@ -44,7 +34,6 @@ export function NotificationScreen() {
   const notices = useService(NotificationService);
   const router = useRouter();
   const [text, setText] = useState('');
-  const field = useRef<TextInput>(null);
 
   const [loadFailed, setLoadFailed] = useState(false);
 
@@ -63,20 +52,6 @@ export function NotificationScreen() {
     // A search ends with the visit, so the next visit never opens filtered.
     return () => notices.setFilter(null);
   }, [load, notices]);
-
-  const onChangeText = (next: string) => {
-    setText(next);
-    // Only an emptied field filters while typing: it brings the whole list back.
-    if (next === '') notices.setFilter(null);
-  };
-
-  const search = () => notices.setFilter(text === '' ? null : text);
-
-  // The magnifier searches what is typed; with nothing typed it puts the cursor in the field.
-  const searchTapped = () => {
-    if (text === '') field.current?.focus();
-    search();
-  };
 
   const open = useCallback(
     (notice: NotificationModel) => {
@@ -99,35 +74,13 @@ export function NotificationScreen() {
     <View style={styles.page}>
       <NoticeAppBar title="공지사항" showsNoticeBell={false} />
       <View style={styles.body}>
-        <View style={styles.search}>
-          <TextInput
-            ref={field}
-            value={text}
-            onChangeText={onChangeText}
-            onSubmitEditing={search}
-            placeholder="검색어를 입력해 주세요."
-            placeholderTextColor={colors.onSurfaceVariant}
-            returnKeyType="search"
-            autoCorrect={false}
-            style={[textStyles.bodyMedium, styles.input]}
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="검색"
-            onPress={searchTapped}
-            style={styles.searchButton}
-            testID="search-icon"
-          >
-            <SearchIcon />
-          </Pressable>
-        </View>
-        {filter !== null && (
-          <Text style={[textStyles.bodyMedium, styles.result]}>
-            <Text style={textStyles.titleSmall}>{`'${filter}'`}</Text>
-            {' 검색 결과'}
-            <Text style={styles.count}>{` ${shown.length}건`}</Text>
-          </Text>
-        )}
+        <SearchField
+          text={text}
+          onChangeText={setText}
+          onSearch={(next) => notices.setFilter(next)}
+          style={styles.inBody}
+        />
+        {filter !== null && <SearchResultLine filter={filter} count={shown.length} style={styles.inBody} />}
         {loadFailed && <FailureNotice texts="공지사항을 불러오지 못했습니다." onRetry={load} style={styles.failure} />}
         <FlatList
           data={shown}
@@ -151,21 +104,8 @@ function Separator() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1, paddingHorizontal: 16 },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: colors.onSurfaceVariant,
-    borderRadius: 8,
-    paddingLeft: 12,
-    marginTop: 8,
-    marginBottom: 16,
-  },
-  input: { flex: 1, minHeight: 48, paddingVertical: 12, outlineStyle: 'none' } as object,
-  // 8 clear of the field, for a thumb.
-  searchButton: { width: 48, height: 48, marginLeft: 8, alignItems: 'center', justifyContent: 'center' },
-  result: { marginBottom: 8 },
-  count: { color: colors.primary },
+  // The body already keeps the page's side margins.
+  inBody: { marginHorizontal: 0 },
   row: { paddingVertical: 12 },
   // The body already keeps the page's side margins.
   failure: { paddingHorizontal: 0 },

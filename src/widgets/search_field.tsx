@@ -1,8 +1,17 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
-import { colors } from '../../theme/colors';
-import { textStyles } from '../../theme/text_styles';
+import { colors } from '../theme/colors';
+import { textStyles } from '../theme/text_styles';
 
 function SearchIcon() {
   return (
@@ -13,16 +22,18 @@ function SearchIcon() {
   );
 }
 
-export interface ManualSearchFieldProps {
+export interface SearchFieldProps {
   /** What the worker has typed, kept by the screen. */
   text: string;
   onChangeText: (text: string) => void;
   /** The search to apply: a text, or null for none. */
   onSearch: (text: string | null) => void;
+  /** The field's margins where the page's differ. */
+  style?: StyleProp<ViewStyle>;
 }
 
 /** A title search: submitting searches (an empty text clears), emptying the field clears at once; typing alone searches nothing. */
-export function ManualSearchField({ text, onChangeText: setText, onSearch }: ManualSearchFieldProps) {
+export function SearchField({ text, onChangeText: setText, onSearch, style }: SearchFieldProps) {
   const field = useRef<TextInput>(null);
   const onChangeText = (next: string) => {
     setText(next);
@@ -35,7 +46,7 @@ export function ManualSearchField({ text, onChangeText: setText, onSearch }: Man
     search();
   };
   return (
-    <View style={styles.field}>
+    <View style={[styles.field, style]}>
       <TextInput
         ref={field}
         value={text}
@@ -53,6 +64,7 @@ export function ManualSearchField({ text, onChangeText: setText, onSearch }: Man
         accessibilityLabel="검색"
         onPress={searchTapped}
         style={styles.searchButton}
+        testID="search-icon"
       >
         <SearchIcon />
       </Pressable>
@@ -61,9 +73,17 @@ export function ManualSearchField({ text, onChangeText: setText, onSearch }: Man
 }
 
 /** "'그린' 검색 결과 2건", shown while a search is in force. */
-export function SearchResultLine({ filter, count }: { filter: string; count: number }) {
+export function SearchResultLine({
+  filter,
+  count,
+  style,
+}: {
+  filter: string;
+  count: number;
+  style?: StyleProp<TextStyle>;
+}) {
   return (
-    <Text style={[textStyles.bodyMedium, styles.result]}>
+    <Text style={[textStyles.bodyMedium, styles.result, style]}>
       <Text style={textStyles.titleSmall}>{`'${filter}'`}</Text>
       {' 검색 결과'}
       <Text style={styles.count}>{` ${count}건`}</Text>
