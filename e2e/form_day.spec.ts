@@ -5,7 +5,8 @@ import { clubDay } from './phone';
 import { saveScreen } from './screens';
 import { signedInGet } from './signed_in_api';
 
-const YESTERDAY = clubDay(-1);
+// Read inside each flow: one started near midnight waits for the new day first.
+const yesterday = () => clubDay(-1);
 /** The day bar's text for a "yyyy-MM-dd" day, as "2026년 12월 20일". */
 const barText = (day: string) => {
   const [y, m, d] = day.split('-').map(Number);
@@ -26,13 +27,14 @@ async function listOfYesterday(page: Page, hubCard: string, list: RegExp) {
   await text(page, hubCard).click();
   await expect(page).toHaveURL(list);
   await shown(page.getByLabel('이전 날', { exact: true })).click();
-  await expect(text(page, barText(YESTERDAY))).toBeVisible();
+  await expect(text(page, barText(yesterday()))).toBeVisible();
 }
 
 test('a work log written from the day before stays on that day: the form shows it, cannot leave it, and the list after saving holds the new card', async ({
   signedInPage: page,
   request,
 }) => {
+  const YESTERDAY = yesterday();
   type Logs = { work_histories: { work_history_id: number; memo: string | null }[] };
   const logsOf = async (day: string) =>
     (await signedInGet<Logs>(page, request, `/work_histories?date=${day}`)).work_histories;
@@ -65,6 +67,7 @@ test('maintenance and fuel logs written from the day before land on that day and
   signedInPage: page,
   request,
 }) => {
+  const YESTERDAY = yesterday();
   type Maintenances = { machine_maintenance_histories: unknown[] };
   const maintenancesOf = async (day: string) =>
     (await signedInGet<Maintenances>(page, request, `/machine_maintenance_histories?date=${day}`))

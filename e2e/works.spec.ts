@@ -69,7 +69,8 @@ test('a swipe turns the month; the folded calendar steps a day at a time; the fi
   await openWorks(page);
   const month = (await shown(page.getByRole('heading')).first().innerText()).trim();
   const calendar = (await shown(page.getByTestId('month-calendar')).boundingBox())!;
-  const y = calendar.y + calendar.height / 2;
+  // Across the first weeks: a six-week month runs on below the fold.
+  const y = calendar.y + Math.min(calendar.height / 2, 120);
   await page.mouse.move(calendar.x + calendar.width - 30, y);
   await page.mouse.down();
   for (let x = calendar.width - 60; x >= 30; x -= 30) await page.mouse.move(calendar.x + x, y);

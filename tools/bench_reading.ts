@@ -11,13 +11,13 @@
 //   the first frame in which the body's last line is in the page.
 //   --screens DIR saves a picture of each opened body (the first run at 1×).
 // Chromium: CHROMIUM_PATH or /usr/bin/chromium.
-import { execFile, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium, type Browser } from 'playwright-core';
-import { CHROMIUM_ARGS, CHROMIUM_PATH, DEMO, PHONE_CONTEXT, TIME_ZONE } from '../e2e/phone';
+import { benchApp, median } from './bench_app';
+import { CHROMIUM_ARGS, CHROMIUM_PATH, PHONE_CONTEXT } from '../e2e/phone';
 
 const ROOT = path.resolve(__dirname, '..');
 const RATES = [1, 4];
@@ -33,8 +33,7 @@ const RUNS = Number(options.runs);
 const PORT = Number(options.port);
 if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error(`--runs needs a whole number, not "${options.runs}"`);
 if (!Number.isInteger(PORT) || PORT < 1 || PORT > 65535) throw new Error(`--port needs a port number`);
-const ORIGIN = `http://127.0.0.1:${PORT}`;
-const OUT_DIR = path.join(ROOT, 'dist', 'bench-reading');
+const { origin: ORIGIN, buildWeb, startServer, signIn } = benchApp(PORT, path.join(ROOT, 'dist', 'bench-reading'));
 
 interface Body {
   name: string;
@@ -54,58 +53,6 @@ const BODIES: Body[] = [
   },
   { name: 'work manual', list: '/menuals/work', row: '그린 잔디 깎기 작업 기준', last: '매일 방향을 45도씩 바꾼다' },
 ];
-
-function buildWeb(): Promise<void> {
-  const args = ['--import', 'tsx', path.join(ROOT, 'server/src/build_web.ts'), OUT_DIR, ORIGIN, 'bench-kma-key'];
-  return new Promise((resolve, reject) =>
-    execFile(process.execPath, args, { cwd: ROOT, maxBuffer: 64 * 1024 * 1024 }, (error, _out, stderr) =>
-      error ? reject(new Error(`web build failed:\n${stderr}`)) : resolve(),
-    ),
-  );
-}
-
-async function startServer(data: string) {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server/src/main.ts')], {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: String(PORT),
-      DB_PATH: path.join(data, 'db.sqlite'),
-      STORAGE_DIR: path.join(data, 'storage'),
-      WEB_DIR: OUT_DIR,
-      KMA_API_KEY: 'bench-kma-key',
-      TIME_ZONE,
-      LOG_REQUESTS: '0',
-    },
-  });
-  let output = '';
-  child.stdout.on('data', (chunk) => (output += chunk));
-  child.stderr.on('data', (chunk) => (output += chunk));
-  await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`the server did not start:\n${output}`)), 30_000);
-    child.stdout.on('data', () => {
-      if (output.includes(ORIGIN)) {
-        clearTimeout(timer);
-        resolve();
-      }
-    });
-    child.once('exit', (code) => reject(new Error(`the server stopped (${code}), is port ${PORT} taken?\n${output}`)));
-  });
-  return () => child.kill('SIGTERM');
-}
-
-async function signIn(): Promise<string> {
-  const response = await fetch(`${ORIGIN}/api/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(DEMO),
-  });
-  const { token } = (await response.json()) as { token?: string };
-  if (!token) throw new Error(`sign-in refused: ${response.status}`);
-  return token;
-}
 
 /**
  * Runs in the page before its scripts: stores the session, notes the time of
@@ -159,12 +106,6 @@ async function once(browser: Browser, body: Body, rate: number, token: string, s
     await context.close();
   }
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
 
 async function main() {
   await buildWeb();

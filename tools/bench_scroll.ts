@@ -19,14 +19,14 @@
 //   inlined the getter); the profiler slows the runs, so compare times taken
 //   without it.
 // Chromium: CHROMIUM_PATH or /usr/bin/chromium.
-import { execFile, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium, type Browser } from 'playwright-core';
-import { CHROMIUM_ARGS, CHROMIUM_PATH, clubDay, DEMO, PHONE_CONTEXT, TIME_ZONE } from '../e2e/phone';
+import { benchApp, median } from './bench_app';
+import { CHROMIUM_ARGS, CHROMIUM_PATH, clubDay, DEMO, PHONE_CONTEXT } from '../e2e/phone';
 
 const ROOT = path.resolve(__dirname, '..');
 // The server's own copy: the app does not depend on a database.
@@ -61,64 +61,11 @@ const PORT = Number(options.port);
 if (ROWS.some((n) => !Number.isInteger(n) || n < 1 || n > 20_000)) throw new Error('--rows: counts from 1 to 20000');
 if (!(RATE >= 1 && RATE <= 20)) throw new Error('--rate: a CPU slow-down from 1 to 20');
 if (!Number.isInteger(PORT) || PORT < 1 || PORT > 65535) throw new Error(`--port needs a port number`);
-const ORIGIN = `http://127.0.0.1:${PORT}`;
 const PROFILE_DIR = options.profile === undefined ? undefined : path.resolve(options.profile);
 if (PROFILE_DIR) fs.mkdirSync(PROFILE_DIR, { recursive: true });
 
-const OUT_DIR = path.join(ROOT, 'dist', 'bench-scroll');
+const { origin: ORIGIN, buildWeb, startServer, signIn } = benchApp(PORT, path.join(ROOT, 'dist', 'bench-scroll'));
 const DAY = clubDay();
-
-function buildWeb(): Promise<void> {
-  const args = ['--import', 'tsx', path.join(ROOT, 'server/src/build_web.ts'), OUT_DIR, ORIGIN, 'bench-kma-key'];
-  return new Promise((resolve, reject) =>
-    execFile(process.execPath, args, { cwd: ROOT, maxBuffer: 64 * 1024 * 1024 }, (error, _out, stderr) =>
-      error ? reject(new Error(`web build failed:\n${stderr}`)) : resolve(),
-    ),
-  );
-}
-
-async function startServer(data: string) {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server/src/main.ts')], {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: String(PORT),
-      DB_PATH: path.join(data, 'db.sqlite'),
-      STORAGE_DIR: path.join(data, 'storage'),
-      WEB_DIR: OUT_DIR,
-      KMA_API_KEY: 'bench-kma-key',
-      TIME_ZONE,
-      LOG_REQUESTS: '0',
-    },
-  });
-  let output = '';
-  child.stdout.on('data', (chunk) => (output += chunk));
-  child.stderr.on('data', (chunk) => (output += chunk));
-  await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`the server did not start:\n${output}`)), 30_000);
-    child.stdout.on('data', () => {
-      if (output.includes(ORIGIN)) {
-        clearTimeout(timer);
-        resolve();
-      }
-    });
-    child.once('exit', (code) => reject(new Error(`the server stopped (${code}), is port ${PORT} taken?\n${output}`)));
-  });
-  return () => child.kill('SIGTERM');
-}
-
-async function signIn(): Promise<string> {
-  const response = await fetch(`${ORIGIN}/api/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(DEMO),
-  });
-  const { token } = (await response.json()) as { token?: string };
-  if (!token) throw new Error(`sign-in refused: ${response.status}`);
-  return token;
-}
 
 /** Copies a table's rows of the club (of `where`) until it holds `target` of them. */
 function fill(db: SqliteDatabase, table: string, where: string, args: unknown[], target: number) {
@@ -211,12 +158,6 @@ async function scrollToEnd(
     await context.close();
   }
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
 
 async function main() {
   await buildWeb();
