@@ -179,6 +179,41 @@ describe.each(forms)('%s decodes as with zod', (_form, build, valid) => {
       { numRuns: Number(process.env.FUZZ_RUNS ?? 400) },
     );
   });
+
+  it('calls a value its own decoding only when the copy would equal it', () => {
+    fc.assert(
+      fc.property(mutated(valid), (value) => {
+        const copy = structuredClone(value);
+        if (!mine.decodesToItself(copy)) return;
+        const decoded = mine.safeParse(structuredClone(value));
+        expect(decoded.success).toBe(true);
+        expect(paths(copy)).toEqual(paths(decoded.success ? decoded.data : undefined));
+        expect(copy).toStrictEqual(decoded.success ? decoded.data : undefined);
+      }),
+      { numRuns: Number(process.env.FUZZ_RUNS ?? 400) },
+    );
+  });
+});
+
+it.each([
+  ['a key the copy drops', { id: 1, extra: 2 }, false],
+  ['a default the copy fills', { id: 1 }, false],
+  ['an absent optional key', { id: 1, memo: null }, true],
+  ['an inherited key', Object.assign(Object.create({ id: 1 }) as object, { memo: null }), false],
+  ['a key sent as undefined', { id: 1, memo: null, note: undefined }, true],
+  ['a value of the wrong type', { id: '1', memo: null }, false],
+  ['a list with a bad element', { id: 1, memo: null, tags: ['a', 2] }, false],
+  ['a list of texts', { id: 1, memo: null, tags: ['a', 'b'] }, true],
+])('an object with %s decodes to itself: %s', (_case, value, same) => {
+  const schema = ours.object({
+    id: ours.int(),
+    memo: ours.string().nullable().default(null),
+    note: ours.string().optional(),
+    tags: ours.array(ours.string()).optional(),
+  });
+  expect(schema.decodesToItself(value)).toBe(same);
+  // The answer leaves nothing behind for the next check.
+  expect(schema.decodesToItself({ id: 2, memo: 'm' })).toBe(true);
 });
 
 it('leaves what it was given as it was and copies what it returns', () => {

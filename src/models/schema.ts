@@ -61,6 +61,11 @@ function prefix(issues: Issue[], from: number, key: string | number): void {
 /** An empty list left by the last parse that found nothing wrong; null while a parse holds it. */
 let spareIssues: Issue[] | null = null;
 
+const hasOwn = Object.prototype.hasOwnProperty;
+
+/** Issues of a decodesToItself check, emptied after each. */
+const scratch: Issue[] = [];
+
 class Context implements TransformContext {
   constructor(private readonly issues: Issue[]) {}
 
@@ -89,13 +94,33 @@ export abstract class Schema<Out> {
     return { success: true, data: data as Out };
   }
 
+  /**
+   * Whether `value` is valid and decodes to itself, so that a caller may keep
+   * it in place of the copy: no key to drop, default to fill or list to copy.
+   * (A false answer may still be a valid value: safeParse tells.)
+   */
+  decodesToItself(value: unknown): boolean {
+    try {
+      return this.run(value, scratch) === value && scratch.length === 0;
+    } finally {
+      // Setting a length is a call into the engine: only when there is something to drop.
+      if (scratch.length) scratch.length = 0;
+    }
+  }
+
   nullable(): Schema<Out | null> {
-    return new Wrapped<Out | null>(this, (value, issues) => (value === null ? null : this.run(value, issues)));
+    return new Wrapped<Out | null>(
+      this,
+      (value, issues) => (value === null ? null : this.run(value, issues)),
+      (value) => value === null || this.decodesToItself(value),
+    );
   }
 
   optional(): Schema<Out | undefined> {
-    const schema = new Wrapped<Out | undefined>(this, (value, issues) =>
-      value === undefined && this.absentIn !== 'defaulted' ? undefined : this.run(value, issues),
+    const schema = new Wrapped<Out | undefined>(
+      this,
+      (value, issues) => (value === undefined && this.absentIn !== 'defaulted' ? undefined : this.run(value, issues)),
+      (value) => (value === undefined && this.absentIn !== 'defaulted') || this.decodesToItself(value),
     );
     schema.absentIn = this.absentIn === 'defaulted' ? 'defaulted' : 'optional';
     schema.absentOut = 'optional';
@@ -152,6 +177,8 @@ class Wrapped<Out> extends Schema<Out> {
   constructor(
     inner: Schema<unknown>,
     private readonly runner: (value: unknown, issues: Issue[]) => unknown,
+    /** The check of decodesToItself where the inner schema's own tells more than a run. */
+    private readonly itself?: (value: unknown) => boolean,
   ) {
     super();
     this.absentIn = inner.absentIn;
@@ -160,6 +187,10 @@ class Wrapped<Out> extends Schema<Out> {
 
   run(value: unknown, issues: Issue[]): unknown {
     return this.runner(value, issues);
+  }
+
+  override decodesToItself(value: unknown): boolean {
+    return this.itself ? this.itself(value) : super.decodesToItself(value);
   }
 }
 
@@ -265,6 +296,12 @@ class ArraySchema<Element> extends Schema<Element[]> {
     return list;
   }
 
+  override decodesToItself(value: unknown): boolean {
+    if (!Array.isArray(value) || value.length < this.least) return false;
+    for (let i = 0; i < value.length; i++) if (!this.element.decodesToItself(value[i])) return false;
+    return true;
+  }
+
   min(least: number): ArraySchema<Element> {
     return new ArraySchema(this.element, least);
   }
@@ -323,6 +360,27 @@ class ObjectSchema<S extends Shape> extends Schema<ObjectOutput<S>> {
       else if (present || (absentIn === 'defaulted' && absentOut !== 'optional')) record[key] = undefined;
     }
     return record;
+  }
+
+  override decodesToItself(value: unknown): boolean {
+    if (!isObject(value) || Object.getPrototypeOf(value) !== Object.prototype) return false;
+    const { keys, schemas, absentIns, absentOuts } = this;
+    let own = 0;
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i]!;
+      const field = value[key];
+      if (hasOwn.call(value, key)) {
+        if (!schemas[i]!.decodesToItself(field)) return false;
+        own++;
+      } else if (field !== undefined || absentIns[i] !== 'optional' || absentOuts[i] !== 'optional') {
+        // An inherited value, a default to fill or a missing key.
+        return false;
+      }
+    }
+    // No other key, which the copy would drop.
+    let count = 0;
+    for (const key in value) if (hasOwn.call(value, key)) count++;
+    return count === own;
   }
 }
 

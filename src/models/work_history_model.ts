@@ -1,6 +1,6 @@
 import * as z from './schema';
 import { bool, decodeWith, int, jsonObject, nullableText, text } from './decode';
-import type { JsonObject } from './json_object';
+import { isJsonObject, type JsonObject } from './json_object';
 
 // "" and null both mean "no round"; any other text fails.
 const rounds = z.union([int, z.literal('')]).nullish();
@@ -37,8 +37,23 @@ export interface WorkHistoryModel extends Readonly<Omit<Decoded, 'rounds' | 'sta
   readonly details: JsonObject;
 }
 
+function keptAsSent(json: unknown): json is { images: unknown[] } {
+  if (!isJsonObject(json)) return false;
+  const { rounds, standalone } = json;
+  return (
+    rounds !== '' && rounds !== undefined && typeof standalone === 'boolean' && workHistorySchema.decodesToItself(json)
+  );
+}
+
 export const WorkHistoryModel = {
   fromJson(json: unknown): WorkHistoryModel {
+    // A log sent as the record reads is kept and frozen rather than copied: a
+    // copy of each log while the parsed answer is still alive costs the day
+    // list more in collection than the checks themselves.
+    if (keptAsSent(json)) {
+      Object.freeze(json.images);
+      return Object.freeze(json) as unknown as WorkHistoryModel;
+    }
     // Defaults are filled on zod's own fresh copy: cheaper than a transform per key.
     const log = decodeWith(workHistorySchema, json, 'WorkHistoryModel');
     const record = log as unknown as { -readonly [K in keyof WorkHistoryModel]: WorkHistoryModel[K] };

@@ -51,6 +51,22 @@ describe('the work-log records', () => {
     expect(Object.isFrozen(record)).toBe(true);
   });
 
+  it.each([
+    ['as the record reads', {}, true],
+    ['with an empty round', { rounds: '' }, false],
+    ['without standalone', { standalone: undefined }, false],
+    ['with a key the record drops', { created_at: '2026-12-21' }, false],
+  ])('a work log sent %s is kept rather than copied: %s', (_case, change, kept) => {
+    const json = { ...workHistoryJson(), ...change };
+    if ('standalone' in change) delete json.standalone;
+    const before = structuredClone(json);
+    const log = WorkHistoryModel.fromJson(json);
+    expect(Object.is(log, json)).toBe(kept);
+    expect(Object.isFrozen(log) && Object.isFrozen(log.images)).toBe(true);
+    expect(json).toEqual(before);
+    expect([log.rounds === null || typeof log.rounds === 'number', typeof log.standalone]).toEqual([true, 'boolean']);
+  });
+
   // One row per kind of breakage: a missing required key, a wrong type, a null where none is allowed.
   it.each([
     ['MachineModel', 'image_urls', MachineModel.fromJson, without(machineJson, 'image_urls')],
