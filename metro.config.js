@@ -5,7 +5,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 // SVG files import as components.
-config.transformer.babelTransformerPath = require.resolve('react-native-svg-transformer/expo');
+config.transformer.babelTransformerPath = require.resolve('./tools/svg_transformer');
 config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 // The web build draws with Pretendard's per-range subsets, served from

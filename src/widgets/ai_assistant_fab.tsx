@@ -9,7 +9,7 @@ import {
   type PanResponderInstance,
 } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import Svg, { Path, Rect } from 'react-native-svg';
+import HeadsetIcon from '../../assets/icons/support_agent.svg';
 
 export type Offset = Readonly<{ x: number; y: number }>;
 export type ScreenSize = Readonly<{ width: number; height: number }>;
@@ -198,15 +198,7 @@ export function AiAssistantFab({ onTap, icon, bottomInset = 0 }: AiAssistantFabP
 
 /** A white support-agent headset. */
 export function SupportAgentIcon({ size }: { size: number }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" testID="support-agent-icon">
-      <Path d="M4.5 13v-1.5a7.5 7.5 0 0 1 15 0V13" stroke="#FFFFFF" strokeWidth={2} strokeLinecap="round" />
-      <Rect x={3} y={12} width={4.5} height={7} rx={1.8} fill="#FFFFFF" />
-      <Rect x={16.5} y={12} width={4.5} height={7} rx={1.8} fill="#FFFFFF" />
-      <Path d="M18.75 19v.25a2.75 2.75 0 0 1-2.75 2.75h-2.5" stroke="#FFFFFF" strokeWidth={1.6} strokeLinecap="round" />
-      <Rect x={10.5} y={20.75} width={3.5} height={2.5} rx={1.25} fill="#FFFFFF" />
-    </Svg>
-  );
+  return <HeadsetIcon width={size} height={size} testID="support-agent-icon" />;
 }
 
 const styles = StyleSheet.create({
