@@ -2,8 +2,10 @@
 // web build makes each one the page's own <svg> element, so that the first web
 // load carries no drawing library (react-native-svg is 48 kB of it).
 const { transform: svgr } = require('@svgr/core');
-const expo = require('@expo/metro-config/babel-transformer');
-const native = require('react-native-svg-transformer/expo');
+const { createTransformer, getExpoTransformer } = require('react-native-svg-transformer');
+
+const expo = getExpoTransformer();
+const native = { transform: createTransformer(expo) };
 
 // The props the app gives an icon: its size, its colour (the SVG's currentColor) and testID.
 const template = ({ componentName, jsx, exports }, { tpl }) => tpl`
