@@ -37,6 +37,9 @@ const INPUT_FILES = [
   'metro.config.js',
   'babel.config.js',
   'tsconfig.json',
+  'package.json',
+  'tools/svg_transformer.js',
+  'tools/web_fonts.js',
   '.env',
 ];
 const INPUT_DIRS = ['src', 'assets'];
@@ -93,15 +96,17 @@ function ensureExport(platform: 'web' | 'android'): void {
     fs.existsSync(path.join(ROOT, '.env')) || process.env.APP_ENV_FILE
       ? process.env
       : { ...process.env, APP_ENV_FILE: path.join(ROOT, '.env.example') };
-  execFileSync(
-    path.join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', platform, '--output-dir', path.join(outRoot, platform)],
-    {
-      cwd: ROOT,
-      env: { ...env, CI: '1' },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
+  const outDir = path.join(outRoot, platform);
+  // The web export is the package's own (with its bundling options), as CI makes it.
+  const [command, args] =
+    platform === 'web'
+      ? ['npm', ['run', '--silent', 'export:web', '--', '--output-dir', outDir]]
+      : [path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', platform, '--output-dir', outDir]];
+  execFileSync(command, args, {
+    cwd: ROOT,
+    env: { ...env, CI: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
 }
 
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;

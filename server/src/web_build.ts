@@ -26,6 +26,9 @@ const INPUT_FILES = [
   'metro.config.js',
   'babel.config.js',
   'tsconfig.json',
+  'package.json',
+  'tools/svg_transformer.js',
+  'tools/web_fonts.js',
 ];
 const INPUT_DIRS = ['src', 'assets'];
 
@@ -134,12 +137,12 @@ export async function ensureWebBuild(o: WebBuildOptions, log: (line: string) => 
   fs.writeFileSync(envFile, envText(o));
   const started = Date.now();
   log(`building the web app for ${o.origin} into ${path.relative(REPO_DIR, o.outDir) || o.outDir} …`);
-  const expo = path.join(REPO_DIR, 'node_modules', '.bin', 'expo');
   try {
     await new Promise<void>((resolve, reject) => {
+      // The package's own web export (with its bundling options), as CI makes it.
       execFile(
-        expo,
-        ['export', '--platform', 'web', '--output-dir', o.outDir],
+        'npm',
+        ['run', '--silent', 'export:web', '--', '--output-dir', o.outDir],
         {
           cwd: REPO_DIR,
           env: { ...process.env, ...buildEnv(o), APP_ENV_FILE: envFile, CI: '1', TMPDIR: privateCache(o) },
