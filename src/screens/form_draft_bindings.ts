@@ -1,6 +1,6 @@
-import type { MaterialModel } from '../models/material_model';
 import type { KeptFile } from '../platform/kept_files';
 import type { DraftPhotos } from '../services/draft_photos';
+import { chosenMaterials } from '../services/log_form_choices';
 import type { PhotoQueue } from '../services/photo_queue';
 import type { MaintenanceForm, MaintenanceService } from '../services/maintenance_service';
 import type { OilingForm, OilingService } from '../services/oiling_service';
@@ -10,9 +10,6 @@ import type { WorkHistoryDraft, WorkHistoryService } from '../services/work_hist
 import type { FormDraftBinding } from './use_form_draft';
 
 // How each form is kept as a draft: its identity, what it holds, how it is put back.
-
-const chosenMaterials = (choices: readonly MaterialModel[], body: { materials: readonly { id: number }[] }) =>
-  body.materials.flatMap(({ id }) => choices.filter((m) => m.id === id).slice(0, 1));
 
 /** The save that was on its way when the form was left: a retry sends its key again. */
 interface PendingSave {

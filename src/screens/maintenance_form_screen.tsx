@@ -53,7 +53,7 @@ const choiceRules: ChoiceRules<Choice<string>> = { label: (c) => c.name, key: (c
 type TimeKey = 'started_at' | 'ended_at';
 const TIME_LABELS: Readonly<Record<TimeKey, string>> = { started_at: '시작 시간', ended_at: '종료 시간' };
 
-/** "/maintenances/form": a new maintenance log of the selected day. */
+/** "/maintenances/form": a new maintenance log of the selected day, or a refused one kept on the phone. */
 export function MaintenanceFormScreen() {
   const service = useService(MaintenanceService);
   const days = useService(WorkHistoryService);
@@ -62,16 +62,24 @@ export function MaintenanceFormScreen() {
   const { platform } = useAppContext();
   const { richTextEditor: RichTextEditor } = platform;
   const report = (what: string) => (error: unknown) => log(`MaintenanceFormScreen: ${what} 실패 ${textOf(error)}`);
+  const [costText, setCostText] = useState('');
+  const [, setMemoRun] = useState(0);
+  // A draft put back (or an entry mended) starts a fresh editor with the memo it kept.
+  const [editor, setEditor] = useState<{ run: number; html?: string }>({ run: 0 });
   const choices = useChoiceLoading(
-    () => service.initForm(days.selectedDay),
+    () => {
+      const opening = service.initForm(days.selectedDay);
+      // The mended entry is in the form at once: its cost and memo show as typed.
+      if (service.mendingEntry !== null) {
+        const { cost, memo } = service.formMaintenance;
+        setCostText(cost ?? '');
+        setEditor(({ run }) => ({ run: run + 1, html: memo ?? undefined }));
+      }
+      return opening;
+    },
     () => service.reloadChoices(),
     report('선택 목록 불러오기'),
   );
-  const [costText, setCostText] = useState('');
-  const [, setMemoRun] = useState(0);
-
-  // A draft put back starts a fresh editor with the memo it kept.
-  const [editor, setEditor] = useState<{ run: number; html?: string }>({ run: 0 });
   const back = () => router.back('/maintenances/list').catch(report('뒤로 가기'));
   const draftPhotos = useDraftPhotos(service.photos);
   const draft = useFormDraft(
@@ -90,6 +98,7 @@ export function MaintenanceFormScreen() {
       photoField: 'attachments',
       photos: service.photos.filesForLater(),
     }),
+    mendingEntry: () => service.mendingEntry,
     draft,
     back,
     reloadList: () => days.initMaintenanceList(),

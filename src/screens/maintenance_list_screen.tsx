@@ -44,6 +44,10 @@ export function MaintenanceListScreen() {
           kind="maintenance"
           day={dayText(days.selectedDay)}
           onSent={() => days.initMaintenanceList()}
+          mend={{
+            prepare: (entryId, body, photos) => maintenance.mendOutboxEntry(entryId, body, photos),
+            formPath: '/maintenances/form',
+          }}
         />
       }
     />

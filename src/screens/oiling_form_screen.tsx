@@ -27,7 +27,7 @@ const AMOUNTS = [
   { key: 'diesel', label: '경유 (L)' },
 ] as const;
 
-/** "/oilings/form": a new fuel log of the selected day. */
+/** "/oilings/form": a new fuel log of the selected day, or a refused one kept on the phone. */
 export function OilingFormScreen() {
   const service = useService(OilingService);
   const days = useService(WorkHistoryService);
@@ -48,6 +48,7 @@ export function OilingFormScreen() {
     save: () => service.putOiling(),
     saveForLater: () => service.saveForLater(),
     later: () => ({ kind: 'oiling', day: service.formOiling.scheduled_at }),
+    mendingEntry: () => service.mendingEntry,
     draft,
     back,
     reloadList: () => days.initOilingList(),

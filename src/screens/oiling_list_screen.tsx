@@ -39,7 +39,14 @@ export function OilingListScreen() {
       )}
       buttonLabel="주유 일지 작성"
       formPath="/oilings/form"
-      header={<OutboxListHeader kind="oiling" day={dayText(days.selectedDay)} onSent={() => days.initOilingList()} />}
+      header={
+        <OutboxListHeader
+          kind="oiling"
+          day={dayText(days.selectedDay)}
+          onSent={() => days.initOilingList()}
+          mend={{ prepare: (entryId, body) => oiling.mendOutboxEntry(entryId, body), formPath: '/oilings/form' }}
+        />
+      }
     />
   );
 }

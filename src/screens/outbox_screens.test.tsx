@@ -1,17 +1,30 @@
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 import { UserModel } from '../models/user_model';
+import type { RoutePath } from '../routes';
 import { AuthService } from '../services/auth_service';
-import { OutboxService } from '../services/outbox_service';
+import { OutboxService, type OutboxKind } from '../services/outbox_service';
+import type { FakePlatform } from '../test/fakes/fake_platform';
 import type { Reply } from '../test/local_server';
 import { LOG_SCREENS, openLogScreen, type LogApp } from '../test/work_history_screens';
+import { MaintenanceFormScreen } from './maintenance_form_screen';
+import { MaintenanceListScreen } from './maintenance_list_screen';
+import { OilingFormScreen } from './oiling_form_screen';
+import { OilingListScreen } from './oiling_list_screen';
 import { OutboxTriggers } from './outbox_triggers';
 import { WorkHistoryFormScreen } from './work_history_form_screen';
 
 jest.mock('../platform/map_view_adapter', () => jest.requireActual('../test/fakes/fake_map_view'));
 jest.mock('../platform/web_view_adapter', () => jest.requireActual('../test/fakes/fake_web_view'));
 
-const SCREENS = { ...LOG_SCREENS, '/work_histories/form': WorkHistoryFormScreen };
+const SCREENS = {
+  ...LOG_SCREENS,
+  '/work_histories/form': WorkHistoryFormScreen,
+  '/maintenances/list': MaintenanceListScreen,
+  '/maintenances/form': MaintenanceFormScreen,
+  '/oilings/list': OilingListScreen,
+  '/oilings/form': OilingFormScreen,
+};
 
 const until = (done: () => boolean) => waitFor(() => expect(done()).toBe(true));
 
@@ -131,6 +144,148 @@ describe('saves kept on the phone, on the day list', () => {
       expect(puts(app).map((r) => r.headers['idempotency-key'])).toEqual(['k1']);
     } finally {
       listen.mockRestore();
+      await app.cleanup();
+    }
+  });
+});
+
+interface DayLog {
+  kind: OutboxKind;
+  list: RoutePath;
+  form: RoutePath;
+  path: string;
+  title: string;
+  saveLabel: string;
+  body: Record<string, unknown>;
+  /** The field that shows a typed value, the value, and the body key it is sent as. */
+  field: { label: string; typed: string; key: string };
+  photoField?: string;
+}
+
+const DAY_LOGS: DayLog[] = [
+  {
+    kind: 'maintenance',
+    list: '/maintenances/list',
+    form: '/maintenances/form',
+    path: '/machine_maintenance_histories',
+    title: '정비 일지',
+    saveLabel: '정비 일지 저장하기',
+    body: {
+      scheduled_at: '2026-12-02',
+      workSchedules: [{ id: 41 }],
+      materials: [{ id: 22, quantity: 2 }],
+      machine_id: 11,
+      worker_type: 'external',
+      work_type: 'repairment',
+      started_at: null,
+      ended_at: null,
+      cost: '5000',
+      attachments: [],
+      memo: '<p>펌프 교체</p>',
+    },
+    field: { label: '발생 비용 (원)', typed: '5000', key: 'cost' },
+    photoField: 'attachments',
+  },
+  {
+    kind: 'oiling',
+    list: '/oilings/list',
+    form: '/oilings/form',
+    path: '/oiling_histories',
+    title: '주유 일지',
+    saveLabel: '주유 일지 저장하기',
+    body: {
+      scheduled_at: '2026-12-02',
+      work_schedule_id: 41,
+      materials: [],
+      machine_id: 11,
+      time: '06:15',
+      diesel: '12',
+      petrol: null,
+    },
+    field: { label: '경유 (L)', typed: '12', key: 'diesel' },
+  },
+];
+
+/** The day log's list with one save the back-end refused; its saves answer as `save` says. */
+async function openRefused(log: DayLog, save: () => Reply) {
+  const app = await openLogScreen(log.list, { [`PUT /api${log.path}`]: () => save() }, { screens: SCREENS });
+  app.registry.read(AuthService).user = UserModel.fromJson({ id: 7, name: '김현우', created_at: '', updated_at: '' });
+  const outbox = app.registry.read(OutboxService);
+  const photo = { path: 'file:///pump.png', name: 'pump.png', mimeType: 'image/png' };
+  const entry = await act(() =>
+    outbox.keep({
+      kind: log.kind,
+      day: '2026-12-02',
+      title: log.title,
+      request: { method: 'PUT', path: log.path, body: log.body },
+      attempt: { key: 'k1', ifMatch: null, sent: '' },
+      ...(log.photoField && { photoField: log.photoField, photos: [{ file: photo, piece: 'logs/old.png' }] }),
+    }),
+  );
+  await act(() => outbox.sendAll());
+  await until(() => app.screen.queryByLabelText(`${log.title} 전송 실패`) !== null);
+  return { app, outbox, entry };
+}
+
+async function mend(app: LogApp, log: DayLog) {
+  await fireEvent.press(app.screen.getByLabelText(`${log.title} 전송 실패`));
+  await fireEvent.press(app.screen.getByText('고치기'));
+  await until(() => app.router.stackPaths().at(-1) === log.form);
+  await until(() => app.screen.queryByLabelText(log.field.label)?.props.value === log.field.typed);
+}
+
+describe.each(DAY_LOGS)('a refused $title kept on the phone', (log) => {
+  it('"고치기" opens its form as typed; the corrected save lands once and replaces the entry', async () => {
+    let answer: Reply = { status: 422, body: { message: '장비를 골라 주세요' } };
+    const { app, outbox } = await openRefused(log, () => answer);
+    try {
+      await mend(app, log);
+      if (log.photoField) {
+        // The kept photo shows again, uploaded anew from its copy.
+        await until(() => app.screen.queryByLabelText('작업 사진 1') !== null);
+        expect(app.screen.getByLabelText('내용').props.defaultValue).toBe('펌프 교체');
+      }
+      answer = { status: 200, body: { message: 'success' } };
+      await fireEvent.changeText(app.screen.getByLabelText(log.field.label), '70');
+      const before = puts(app).length;
+      await fireEvent.press(app.screen.getByText(log.saveLabel));
+      await fireEvent.press(app.screen.getByText('네'));
+      await until(() => app.router.stackPaths().at(-1) === log.list);
+      await until(() => outbox.unsentCount === 0);
+
+      expect(app.router.stackPaths()).toEqual(['/', log.list]);
+      expect(puts(app)).toHaveLength(before + 1);
+      const sent = JSON.parse(puts(app).at(-1)!.body) as Record<string, unknown>;
+      expect(sent).toEqual({
+        ...log.body,
+        [log.field.key]: '70',
+        ...(log.photoField && { [log.photoField]: ['logs/2026/12/a.jpg'] }),
+      });
+      expect((app.platform as FakePlatform).keptFiles.files.size).toBe(0);
+    } finally {
+      await app.cleanup();
+    }
+  });
+
+  it('a refused corrected save, and leaving the form, keep the entry as it was', async () => {
+    const { app, outbox, entry } = await openRefused(log, () => ({ status: 422, body: { message: '장비를 골라 주세요' } }));
+    try {
+      await mend(app, log);
+      if (log.photoField) await until(() => app.screen.queryByLabelText('작업 사진 1') !== null);
+      await fireEvent.changeText(app.screen.getByLabelText(log.field.label), '70');
+      await fireEvent.press(app.screen.getByText(log.saveLabel));
+      await fireEvent.press(app.screen.getByText('네'));
+      await until(() => app.screen.queryByText('아니요') !== null);
+      expect(outbox.entries).toEqual([expect.objectContaining({ id: entry.id, state: 'failed' })]);
+
+      await fireEvent.press(app.screen.getByText('아니요'));
+      await fireEvent.press(app.screen.getByLabelText('뒤로'));
+      await fireEvent.press(app.screen.getByText('네'));
+      await until(() => app.router.stackPaths().at(-1) === log.list);
+      expect(outbox.entries.map((e) => [e.id, e.state, e.request])).toEqual([[entry.id, 'failed', entry.request]]);
+      const kept = (app.platform as FakePlatform).keptFiles;
+      for (const photo of entry.photos) expect(kept.files.has(photo.file.uri)).toBe(true);
+    } finally {
       await app.cleanup();
     }
   });

@@ -13,6 +13,8 @@ export interface DayLogSave {
   /** The save handed over to the outbox, and what goes with it there. */
   saveForLater: () => { request: WriteRequest; attempt: SaveAttempt };
   later: () => Pick<OutboxSave, 'kind' | 'day' | 'photoField' | 'photos'>;
+  /** The refused outbox entry the form mends, replaced once the log is saved or kept; null for a new log. */
+  mendingEntry: () => string | null;
   /** The form's draft, done once the log is saved or kept. */
   draft: { saved: () => void };
   /** Back to the day's list, and that list loaded again after a save. */
@@ -28,17 +30,24 @@ export function useDayLogSave({
   save,
   saveForLater,
   later,
+  mendingEntry,
   draft,
   back,
   reloadList,
   report,
 }: DayLogSave) {
   const outbox = useService(OutboxService);
+  // Only once the new save has landed or is kept: a failed one leaves the entry as it was.
+  const replaceMended = () => {
+    const mended = mendingEntry();
+    if (mended !== null) outbox.remove(mended).catch(report('고친 전송 대기 지우기'));
+  };
   return useLogSaveDialogs({
     question: `${title}를 저장할까요?`,
     missingFields,
     save,
     onSaved: () => {
+      replaceMended();
       draft.saved();
       back();
       reloadList().catch(report(`${title} 새로고침`));
@@ -50,6 +59,7 @@ export function useDayLogSave({
     },
     // In the outbox now, with its own copies of any photos: the draft is done.
     onKept: () => {
+      replaceMended();
       draft.saved();
       back();
     },

@@ -46,3 +46,11 @@ export function clearLogFormChoices(into: LogFormChoices): void {
   into.workScheduleChoices = [];
   into.materialChoices = [];
 }
+
+/** The chosen materials among the loaded choices, in the body's order; one no longer offered is left out. */
+export function chosenMaterials(
+  choices: readonly MaterialModel[],
+  body: { materials: readonly { id: number }[] },
+): MaterialModel[] {
+  return body.materials.flatMap(({ id }) => choices.filter((m) => m.id === id).slice(0, 1));
+}

@@ -5,7 +5,9 @@ import type { MaterialModel } from '../models/material_model';
 import type { WorkScheduleModel } from '../models/work_schedule_model';
 import type { ImageScaler } from '../platform/image_scaler';
 import { ChangeNotifier } from './change_notifier';
-import { clearLogFormChoices, loadLogFormChoices } from './log_form_choices';
+import { chosenMaterials, clearLogFormChoices, loadLogFormChoices } from './log_form_choices';
+import { dayLogMend, type DayLogMend } from './day_log_mend';
+import type { PickedImage } from '../platform/image_picker';
 import { DeleteAttempts, handOver, sendSave } from './save_request';
 import type { UniqueId } from '../platform/unique_id';
 import type { SaveAttempt } from '../save_outcome';
@@ -81,6 +83,10 @@ export class MaintenanceService extends ChangeNotifier implements SessionScoped 
   private readonly deletes = new DeleteAttempts();
   /** The saved log opened from the day's list, read-only; null until one is tapped. */
   viewedLog: MaintenanceModel | null = null;
+  /** The refused outbox entry the open form replaces once saved or kept again; null for a new log. */
+  mendingEntry: string | null = null;
+  // Prepared by `mendOutboxEntry` for the next opening of the form.
+  private mend: DayLogMend<MaintenanceForm> | null = null;
   /** Counts sign-outs: an answer for an earlier worker is dropped. */
   private session = 0;
   /** The photos picked in the form, from the pick until stored; a save waits for them all. */
@@ -106,13 +112,31 @@ export class MaintenanceService extends ChangeNotifier implements SessionScoped 
     this.viewedLog = log;
   }
 
-  /** A blank log of `day` at once, then the three choice lists in turn; announces when all have loaded. */
+  /**
+   * Prepares the next opening of the form to mend a refused outbox entry:
+   * `body` as it would have been sent, `photos` its kept copies to upload
+   * again. False when the body is no log. A save of that form replaces the entry.
+   */
+  mendOutboxEntry(entryId: string, body: unknown, photos: readonly PickedImage[] = []): boolean {
+    this.mend = dayLogMend(entryId, blankMaintenanceForm(new Date()), body, photos);
+    return this.mend !== null;
+  }
+
+  /**
+   * A blank log of `day` (or the entry being mended) at once, then the three
+   * choice lists in turn; announces when all have loaded.
+   */
   async initForm(day: Date): Promise<void> {
+    const mend = this.mend;
+    this.mend = null;
+    this.mendingEntry = mend?.entryId ?? null;
     this.photos.clear();
     this.selectedMaterials = [];
     this.imagePaths = [];
     this.saveAttempt = null;
-    this.formMaintenance = blankMaintenanceForm(day);
+    this.formMaintenance = mend?.form ?? blankMaintenanceForm(day);
+    // Uploaded again as if just picked: each shows, and its new path joins the attachments.
+    if (mend !== null) this.photos.add(mend.photos);
     await this.loadChoices();
     this.notifyListeners();
   }
@@ -128,9 +152,13 @@ export class MaintenanceService extends ChangeNotifier implements SessionScoped 
     this.notifyListeners();
   }
 
-  private loadChoices(): Promise<void> {
+  private async loadChoices(): Promise<void> {
     const session = this.session;
-    return loadLogFormChoices(this.api, this.formMaintenance.scheduled_at, this, () => this.session === session);
+    await loadLogFormChoices(this.api, this.formMaintenance.scheduled_at, this, () => this.session === session);
+    // A mended entry's materials are chosen among the choices as they load.
+    if (this.mendingEntry !== null && session === this.session) {
+      this.selectedMaterials = chosenMaterials(this.materialChoices, this.formMaintenance);
+    }
   }
 
   setSelectedMaterials(materials: readonly MaterialModel[]): void {
@@ -199,6 +227,8 @@ export class MaintenanceService extends ChangeNotifier implements SessionScoped 
   clearSession(): void {
     this.session += 1;
     this.viewedLog = null;
+    this.mend = null;
+    this.mendingEntry = null;
     this.photos.clear();
     this.formMaintenance = blankMaintenanceForm(new Date());
     clearLogFormChoices(this);

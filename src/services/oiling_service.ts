@@ -4,7 +4,8 @@ import type { OilingModel } from '../models/oiling_model';
 import type { MaterialModel } from '../models/material_model';
 import type { WorkScheduleModel } from '../models/work_schedule_model';
 import { ChangeNotifier } from './change_notifier';
-import { clearLogFormChoices, loadLogFormChoices } from './log_form_choices';
+import { chosenMaterials, clearLogFormChoices, loadLogFormChoices } from './log_form_choices';
+import { dayLogMend, type DayLogMend } from './day_log_mend';
 import { DeleteAttempts, handOver, sendSave } from './save_request';
 import type { UniqueId } from '../platform/unique_id';
 import type { SaveAttempt } from '../save_outcome';
@@ -58,6 +59,10 @@ export class OilingService extends ChangeNotifier implements SessionScoped {
   private readonly deletes = new DeleteAttempts();
   /** The saved log opened from the day's list, read-only; null until one is tapped. */
   viewedLog: OilingModel | null = null;
+  /** The refused outbox entry the open form replaces once saved or kept again; null for a new log. */
+  mendingEntry: string | null = null;
+  // Prepared by `mendOutboxEntry` for the next opening of the form.
+  private mend: DayLogMend<OilingForm> | null = null;
   /** Counts sign-outs: an answer for an earlier worker is dropped. */
   private session = 0;
 
@@ -73,10 +78,24 @@ export class OilingService extends ChangeNotifier implements SessionScoped {
     this.viewedLog = log;
   }
 
+  /**
+   * Prepares the next opening of the form to mend a refused outbox entry
+   * (`body` as it would have been sent); false when the body is no log. A
+   * save of that form replaces the entry.
+   */
+  mendOutboxEntry(entryId: string, body: unknown): boolean {
+    this.mend = dayLogMend(entryId, blankOilingForm(new Date()), body, []);
+    return this.mend !== null;
+  }
+
+  /** A blank log of `day` (or the entry being mended) at once, then the choice lists; announces when all have loaded. */
   async initForm(day: Date): Promise<void> {
+    const mend = this.mend;
+    this.mend = null;
+    this.mendingEntry = mend?.entryId ?? null;
     this.selectedMaterials = [];
     this.saveAttempt = null;
-    this.formOiling = blankOilingForm(day);
+    this.formOiling = mend?.form ?? blankOilingForm(day);
     await this.loadChoices();
     this.notifyListeners();
   }
@@ -92,9 +111,13 @@ export class OilingService extends ChangeNotifier implements SessionScoped {
     this.notifyListeners();
   }
 
-  private loadChoices(): Promise<void> {
+  private async loadChoices(): Promise<void> {
     const session = this.session;
-    return loadLogFormChoices(this.api, this.formOiling.scheduled_at, this, () => this.session === session);
+    await loadLogFormChoices(this.api, this.formOiling.scheduled_at, this, () => this.session === session);
+    // A mended entry's materials are chosen among the choices as they load.
+    if (this.mendingEntry !== null && session === this.session) {
+      this.selectedMaterials = chosenMaterials(this.materialChoices, this.formOiling);
+    }
   }
 
   setSelectedMaterials(materials: readonly MaterialModel[]): void {
@@ -126,6 +149,8 @@ export class OilingService extends ChangeNotifier implements SessionScoped {
   clearSession(): void {
     this.session += 1;
     this.viewedLog = null;
+    this.mend = null;
+    this.mendingEntry = null;
     this.formOiling = blankOilingForm(new Date());
     clearLogFormChoices(this);
     this.selectedMaterials = [];

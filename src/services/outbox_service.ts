@@ -2,6 +2,7 @@ import type { ApiClient } from '../api_client';
 import { log, textOf } from '../log';
 import { isJsonObject, type JsonObject } from '../models/json_object';
 import type { DeviceStore } from '../platform/device_store';
+import type { PickedImage } from '../platform/image_picker';
 import type { KeptFile, KeptFiles } from '../platform/kept_files';
 import type { NetworkState } from '../platform/network_state';
 import type { UniqueId } from '../platform/unique_id';
@@ -231,6 +232,29 @@ export class OutboxService extends ChangeNotifier implements SessionScoped {
     if (entry === undefined) return;
     await this.forget(entry);
     this.notifyListeners();
+  }
+
+  /**
+   * What the form mending `entry` opens with: the body as it was typed, and
+   * the kept photo copies opened again, to be picked anew (shown and uploaded
+   * afresh). A copy the system has removed stays in the body by its storage
+   * path, where it was uploaded. The entry is left as it is.
+   */
+  async mendingOf(entry: OutboxEntry): Promise<{ body: unknown; photos: PickedImage[] }> {
+    const photos: PickedImage[] = [];
+    const gone: string[] = [];
+    for (const photo of entry.photos) {
+      const opened = await this.deps.keptFiles.open(photo.file).catch(() => null);
+      if (opened !== null) {
+        const { name, mimeType } = photo.file;
+        photos.push({ uri: opened.uri, name, mimeType, ...(opened.blob && { blob: opened.blob }) });
+      } else if (photo.piece !== null) gone.push(photo.piece);
+    }
+    const field = entry.photoField;
+    const body = entry.request.body;
+    if (field === null || !isJsonObject(body)) return { body, photos };
+    const own = Array.isArray(body[field]) ? body[field] : [];
+    return { body: { ...body, [field]: [...own, ...gone] }, photos };
   }
 
   /** Sends again now; a refused entry is tried once more, as the worker asked. */
