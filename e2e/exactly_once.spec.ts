@@ -6,7 +6,7 @@ import { expect, test } from './fixtures';
 import { button, choose, shown, text } from './locators';
 import { clubDay } from './phone';
 import { GREY_PNG } from './photos';
-import { saveScreen } from './screens';
+import { saveScreen, untilStill } from './screens';
 import { sessionToken, signedInGet } from './signed_in_api';
 
 type Fault = 'offline' | 'refused' | 'slow answer' | '500' | 'dropped answer';
@@ -28,14 +28,17 @@ interface Form {
   kept(page: Page, memo: string): Promise<void>;
   saveButton: string;
   question: string;
-  rows(page: Page, request: APIRequestContext): Promise<{ memo: string | null }[]>;
+  rows(page: Page, request: APIRequestContext): Promise<Row[]>;
 }
+
+/** A stored log as the day's list answers it, told apart by its memo. */
+type Row = { memo: string | null } & Record<string, unknown>;
 
 /** The club's logs of today as the list `key` answers them. */
 const todaysRows =
   <K extends string>(key: K): Form['rows'] =>
   async (page, request) =>
-    (await signedInGet<Record<K, { memo: string | null }[]>>(page, request, `/${key}?date=${clubDay()}`))[key];
+    (await signedInGet<Record<K, Row[]>>(page, request, `/${key}?date=${clubDay()}`))[key];
 
 const WORK_LOG: Form = {
   name: 'work log',
@@ -371,3 +374,97 @@ test('offline with a photo that cannot go up: "나중에 보내기" keeps the lo
   expect(stored).toHaveLength(1);
   expect(stored[0]!.images).toHaveLength(1);
 });
+
+const OILING: Form = {
+  name: 'fuel log',
+  path: '/api/oiling_histories',
+  listPath: /\/oilings\/list$/,
+  async open(page) {
+    await text(page, '일지 작성').click();
+    await text(page, '주유 일지 작성').click();
+    await button(page, '주유 일지 작성').click();
+    await expect(page).toHaveURL(/\/oilings\/form$/);
+  },
+  // A fuel log has no memo: its litres of diesel, a number, tell it apart.
+  async fill(page, litres) {
+    await shown(page.getByRole('button', { name: /^주유 시간 / })).click();
+    await shown(page.getByLabel('주유 시간', { exact: true })).fill('07:45');
+    await button(page, '확인').click();
+    await choose(page, '작업자 선택', /^임건우/);
+    await shown(page.getByLabel('경유 (L)', { exact: true })).fill(litres);
+  },
+  async kept(page, litres) {
+    await expect(shown(page.getByLabel('경유 (L)', { exact: true }))).toHaveValue(litres);
+  },
+  saveButton: '주유 일지 저장하기',
+  question: '주유 일지를 저장할까요?',
+  rows: async (page, request) =>
+    (await todaysRows('oiling_histories')(page, request)).map((row) => ({ ...row, memo: String(row.diesel) })),
+};
+
+const MENDS = [
+  {
+    form: MAINTENANCE,
+    mark: () => `maintenance mend ${Date.now()}`,
+    correct: (page: Page) => shown(page.getByLabel('발생 비용 (원)')).fill('7000'),
+    corrected: { cost: 7000 },
+    card: 'maintenance-card',
+  },
+  {
+    form: OILING,
+    mark: () => `${Date.now() % 100_000}.5`,
+    correct: (page: Page) => shown(page.getByLabel('휘발유 (L)', { exact: true })).fill('4'),
+    corrected: { petrol: '4' },
+    card: 'oiling-card',
+  },
+];
+
+for (const { form, mark, correct, corrected, card } of MENDS) {
+  test(`${form.name} kept for later and then refused: "고치기" opens it as typed, the corrected save stores one log and the entry goes`, async ({
+    signedInPage: page,
+    stack,
+    request,
+  }) => {
+    const memo = mark();
+    const ours = async () => (await form.rows(page, request)).filter((row) => row.memo?.includes(memo));
+    await form.open(page);
+    await form.fill(page, memo);
+    await stack.setFaults(`PUT ${form.path}=503`);
+    await button(page, form.saveButton).click();
+    await button(page, '네').click();
+    await expect(text(page, FAILURE)).toBeVisible();
+    await button(page, '나중에 보내기').click();
+    await expect(page).toHaveURL(form.listPath);
+    // The day's list as loaded: every stored log of the day drawn as a card.
+    const cards = shown(page.getByTestId(card));
+    const before = (await form.rows(page, request)).length;
+    await expect(cards).toHaveCount(before);
+
+    // Sent now, the back-end refuses it for what it holds.
+    await stack.setFaults(`PUT ${form.path}=422`);
+    await pendingEntries(page).click();
+    await button(page, '지금 보내기').click();
+    await expect(pendingEntries(page).getByText('전송 실패')).toBeVisible();
+    await stack.setFaults('');
+    await pendingEntries(page).click();
+    await untilStill(button(page, '고치기'));
+    await saveScreen(page, `outbox-${form.name.replace(' ', '-')}-refused`);
+    await button(page, '고치기').click();
+
+    await expect(page).not.toHaveURL(form.listPath);
+    await form.kept(page, memo);
+    // The list's dialog has faded out.
+    await expect(page.getByTestId('modal-dialog-backdrop')).toHaveCount(0);
+    await saveScreen(page, `outbox-${form.name.replace(' ', '-')}-mend`);
+    await correct(page);
+    await button(page, form.saveButton).click();
+    await button(page, '네').click();
+    await expect(page).toHaveURL(form.listPath);
+    await expect(pendingEntries(page)).toHaveCount(0);
+    await expect(cards).toHaveCount(before + 1);
+    await saveScreen(page, `outbox-${form.name.replace(' ', '-')}-mended`);
+    const stored = await ours();
+    table.push(`${form.name} × refused in the outbox, mended: ${stored.length}`);
+    expect(stored).toEqual([expect.objectContaining(corrected)]);
+  });
+}

@@ -268,7 +268,10 @@ describe.each(DAY_LOGS)('a refused $title kept on the phone', (log) => {
   });
 
   it('a refused corrected save, and leaving the form, keep the entry as it was', async () => {
-    const { app, outbox, entry } = await openRefused(log, () => ({ status: 422, body: { message: '장비를 골라 주세요' } }));
+    const { app, outbox, entry } = await openRefused(log, () => ({
+      status: 422,
+      body: { message: '장비를 골라 주세요' },
+    }));
     try {
       await mend(app, log);
       if (log.photoField) await until(() => app.screen.queryByLabelText('작업 사진 1') !== null);

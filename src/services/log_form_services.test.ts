@@ -3,9 +3,10 @@ import { FakeSecureStore } from '../test/fakes/fake_secure_store';
 import { machineJson, materialJson, workScheduleJson } from '../test/fixtures/work_log_json';
 import { startHeldApi } from '../test/held_api';
 import { startLocalServer, type Handler, type SeenRequest } from '../test/local_server';
+import { pickedImage } from '../test/fakes/fake_image_picker';
 import { waitUntil } from '../test/wait';
-import { MaintenanceService } from './maintenance_service';
-import { OilingService } from './oiling_service';
+import { blankMaintenanceForm, MaintenanceService } from './maintenance_service';
+import { blankOilingForm, OilingService } from './oiling_service';
 
 type HeldApi = Awaited<ReturnType<typeof startHeldApi>>;
 
@@ -168,6 +169,67 @@ describe('OilingService', () => {
       await expect(oiling.deleteOiling(7)).resolves.toBe(result);
       expect(seen[0]).toMatchObject({ method: 'DELETE', url: '/api/oiling_histories/7' });
     });
+  });
+});
+
+describe('both log forms mending a refused outbox entry', () => {
+  const MAINTENANCE_BODY = {
+    ...blankMaintenanceForm(MARCH_7),
+    materials: [{ id: 21, quantity: 3 }],
+    machine_id: 11,
+    worker_type: 'external',
+    work_type: 'repairment',
+    started_at: null,
+    ended_at: null,
+    cost: '5000',
+    attachments: ['uploads/kept.png'],
+    memo: '<p>펌프</p>',
+  };
+  const OILING_BODY = {
+    ...blankOilingForm(MARCH_7),
+    materials: [{ id: 21, quantity: 3 }],
+    time: '06:15',
+    diesel: '12',
+  };
+
+  it.each([
+    ['maintenance', MAINTENANCE_BODY],
+    ['oiling', OILING_BODY],
+  ] as const)(
+    '%s: the next opening takes the typed body (its own keys only) and chosen materials; the one after is blank',
+    async (which, body) => {
+      await withServices(backEnd(), async (services) => {
+        const service = services[which];
+        const form = () =>
+          which === 'maintenance' ? services.maintenance.formMaintenance : services.oiling.formOiling;
+        expect(service.mendOutboxEntry('e1', { ...body, work_setting_id: null })).toBe(true);
+        await service.initForm(MARCH_7);
+        expect(form()).toEqual(body);
+        expect(Object.keys(form())).toEqual(Object.keys(body));
+        expect(service.mendingEntry).toBe('e1');
+        expect(service.selectedMaterials.map((m) => m.id)).toEqual([21]);
+
+        await service.initForm(MARCH_7);
+        expect(service.mendingEntry).toBeNull();
+        expect(service.selectedMaterials).toEqual([]);
+        expect(form().materials).toEqual([]);
+        expect(service.mendOutboxEntry('e2', null)).toBe(false);
+      });
+    },
+  );
+
+  it("maintenance: the entry's kept photos are uploaded again and join the attachments its body kept", async () => {
+    await withServices(
+      backEnd('success', 'http://127.0.0.1/storage/uploads/again.png'),
+      async ({ maintenance, seen }) => {
+        maintenance.mendOutboxEntry('e1', MAINTENANCE_BODY, [pickedImage('pump.png')]);
+        await maintenance.initForm(MARCH_7);
+        await waitUntil(() => maintenance.photos.hold === null);
+        expect(seen.filter((r) => r.url === '/api/upload-image')).toHaveLength(1);
+        expect(maintenance.imagePaths).toEqual(['http://127.0.0.1/storage/uploads/again.png']);
+        expect(maintenance.formMaintenance.attachments).toEqual(['uploads/kept.png', 'uploads/again.png']);
+      },
+    );
   });
 });
 

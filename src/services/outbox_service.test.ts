@@ -190,6 +190,38 @@ describe('OutboxService', () => {
     );
   });
 
+  it('a refused entry to mend: its body as typed, its kept copies opened again; a lost copy stays by its path; the entry is untouched', async () => {
+    await withOutbox(
+      (request) => (request.method === 'PUT' ? { status: 422, body: { message: '장비가 없습니다' } } : undefined),
+      async ({ outbox, phone }) => {
+        const kept = await outbox.keep(
+          workLog('사진', 'k1', {
+            photoField: 'images',
+            request: { method: 'PUT', path: '/work_histories', body: { memo: '사진', images: ['uploads/own.png'] } },
+            photos: [
+              { file: { path: 'file:///a.png', name: 'a.png', mimeType: 'image/png' }, piece: 'uploads/a.png' },
+              { file: { path: 'file:///b.png', name: 'b.png', mimeType: 'image/png' }, piece: 'uploads/b.png' },
+              { file: { path: 'file:///c.png', name: 'c.png', mimeType: 'image/png' }, piece: null },
+            ],
+          }),
+        );
+        await outbox.sendAll();
+        const [entry] = outbox.entries;
+        expect(entry!.state).toBe('failed');
+        phone.keptFiles.lose(kept.photos[1]!.file.uri);
+
+        const { body, photos } = await outbox.mendingOf(entry!);
+        // Sent twice (the second time with its photos uploaded again): b went up as p3.
+        expect(body).toEqual({ memo: '사진', images: ['uploads/own.png', 'uploads/p3.png'] });
+        expect(photos.map((p) => [p.uri, p.name])).toEqual([
+          [kept.photos[0]!.file.uri, 'a.png'],
+          [kept.photos[2]!.file.uri, 'c.png'],
+        ]);
+        expect(outbox.entries).toEqual([entry]);
+      },
+    );
+  });
+
   it('stops at sign-out: nothing more goes out under the next session', async () => {
     await withOutbox(
       () => ({ status: 503 }),
