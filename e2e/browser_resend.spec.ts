@@ -6,7 +6,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, test } from '@playwright/test';
 
-test('a PUT whose reused connection drops before the answer reaches the server twice, both with the same key', async ({
+test('a PUT whose reused connection drops before the answer reaches the server again, every copy with the same key', async ({
   page,
 }) => {
   const puts: { key: string | undefined; reused: boolean }[] = [];
@@ -44,10 +44,12 @@ test('a PUT whose reused connection drops before the answer reaches the server t
     }, origin);
     expect(outcome).toBe('network error');
     console.log(`PUTs that reached the server for one send: ${puts.length}`);
-    expect(puts).toEqual([
-      { key: 'one-save', reused: true },
-      { key: 'one-save', reused: false },
-    ]);
+    // Once more on a fresh connection; again when that one was a socket the
+    // browser had opened ahead and it too drops: how often depends on timing,
+    // that every copy carries the key does not.
+    expect(puts[0]).toEqual({ key: 'one-save', reused: true });
+    expect(puts.length).toBeGreaterThanOrEqual(2);
+    expect(puts.map((put) => put.key)).toEqual(puts.map(() => 'one-save'));
   } finally {
     server.closeAllConnections();
     await new Promise<void>((resolve) => server.close(() => resolve()));
