@@ -4,6 +4,7 @@ import { UserModel } from '../models/user_model';
 import type { RoutePath } from '../routes';
 import { AuthService } from '../services/auth_service';
 import { OutboxService, type OutboxKind } from '../services/outbox_service';
+import { pickedImage } from '../test/fakes/fake_image_picker';
 import type { FakePlatform } from '../test/fakes/fake_platform';
 import type { Reply } from '../test/local_server';
 import { LOG_SCREENS, openLogScreen, type LogApp } from '../test/work_history_screens';
@@ -44,11 +45,18 @@ async function openList(save: () => Reply) {
 
 const puts = (app: LogApp) => app.server.seen.filter((r) => r.method === 'PUT');
 
-async function writeHolecup(app: LogApp, memo: string) {
+const uploads = (app: LogApp) => app.server.seen.filter((r) => r.url === '/api/upload-image').length;
+
+async function writeHolecup(app: LogApp, memo: string, photo?: string) {
   await act(() => app.router.push('/work_histories/type'));
   await fireEvent.press(app.screen.getByText('홀컵'));
   await until(() => app.screen.queryByLabelText('비고') !== null);
   await fireEvent.changeText(app.screen.getByLabelText('비고'), memo);
+  if (photo !== undefined) {
+    (app.platform as FakePlatform).imagePicker.next = [pickedImage(photo)];
+    await fireEvent.press(app.screen.getByRole('button', { name: '이미지 추가' }));
+    await until(() => app.screen.queryByLabelText('작업 사진 1') !== null);
+  }
   await fireEvent.press(app.screen.getByText('작업 일지 저장'));
   await fireEvent.press(app.screen.getByText('네'));
   await until(() => app.screen.queryByText('다시 시도') !== null);
@@ -102,6 +110,41 @@ describe('saves kept on the phone, on the day list', () => {
       await until(() => outbox.unsentCount === 0);
       expect(app.router.stackPaths()).toEqual(['/', '/work_histories/list']);
       expect(JSON.parse(puts(app).at(-1)!.body)).toMatchObject({ memo: '홀컵 교체', work_type: 'holecup' });
+    } finally {
+      await app.cleanup();
+    }
+  });
+
+  it('"고치기" on a new log keeps its kept photo: shown and uploaded again, sent once with the save', async () => {
+    let answer: Reply = { status: 503, body: {} };
+    const { app, outbox } = await openList(() => answer);
+    const kept = (app.platform as FakePlatform).keptFiles;
+    try {
+      await writeHolecup(app, '홀컵 사진', 'cup.png');
+      await fireEvent.press(app.screen.getByText('나중에 보내기'));
+      await until(() => app.router.stackPaths().at(-1) === '/work_histories/list');
+      answer = { status: 422, body: { message: '작업자를 골라 주세요' } };
+      await act(() => outbox.sendAll());
+      await until(() => app.screen.queryByLabelText('홀컵 작업 일지 전송 실패') !== null);
+      expect(kept.files.size).toBe(1);
+
+      const before = uploads(app);
+      await fireEvent.press(app.screen.getByLabelText('홀컵 작업 일지 전송 실패'));
+      await fireEvent.press(app.screen.getByText('고치기'));
+      await until(() => app.screen.queryByLabelText('작업 사진 1') !== null);
+      await until(() => app.service.photos.hold === null);
+      expect(uploads(app)).toBe(before + 1);
+      expect(app.screen.queryByLabelText('작업 사진 2')).toBeNull();
+
+      answer = { status: 200, body: { message: 'success' } };
+      const putsBefore = puts(app).length;
+      await fireEvent.press(app.screen.getByText('작업 일지 저장'));
+      await fireEvent.press(app.screen.getByText('네'));
+      await until(() => app.router.stackPaths().at(-1) === '/work_histories/list');
+      await until(() => outbox.entries.length === 0);
+      expect(puts(app)).toHaveLength(putsBefore + 1);
+      expect(JSON.parse(puts(app).at(-1)!.body)).toMatchObject({ memo: '홀컵 사진', images: ['logs/2026/12/a.jpg'] });
+      expect(kept.files.size).toBe(0);
     } finally {
       await app.cleanup();
     }

@@ -10,7 +10,6 @@ import { useService } from '../services/use_service';
 import { dayText } from '../models/day_text';
 import { useOutboxEntries } from './use_outbox_entries';
 import { OutboxService } from '../services/outbox_service';
-import type { WorkHistoryForm } from '../models/work_history_form';
 import { colors } from '../theme/colors';
 import { textStyles } from '../theme/text_styles';
 import { AppBar } from '../widgets/app_bar';
@@ -63,8 +62,12 @@ export function WorkHistoryListScreen() {
 
   const outbox = useService(OutboxService);
   const pending = useOutboxEntries('work_history', dayText(service.selectedDay), loadList, (entry) => {
-    const body = outbox.requestOf(entry).body as WorkHistoryForm;
-    if (service.mendOutboxEntry(entry.id, body)) router.push('/work_histories/form').catch(report('고치기 이동'));
+    outbox
+      .mendingOf(entry)
+      .then(async ({ body, photos }) => {
+        if (service.mendOutboxEntry(entry.id, body, photos)) await router.push('/work_histories/form');
+      })
+      .catch(report('고치기'));
   });
 
   const open = useCallback(

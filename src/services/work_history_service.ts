@@ -1,12 +1,13 @@
 import type { ApiClient } from '../api_client';
 import { log as debugLog, textOf } from '../log';
 import { dayText } from '../models/day_text';
-import type { JsonObject } from '../models/json_object';
+import { isJsonObject, type JsonObject } from '../models/json_object';
 import type { MaterialModel } from '../models/material_model';
 import type { PlaceModel } from '../models/place_model';
 import type { WorkHistoryForm } from '../models/work_history_form';
 import type { WorkHistoryModel } from '../models/work_history_model';
 import { isWorkKind, workKindOf, type WorkKind } from '../models/work_kind';
+import type { PickedImage } from '../platform/image_picker';
 import type { ImageScaler } from '../platform/image_scaler';
 import type { MapController } from '../platform/map_controller';
 import type { UniqueId } from '../platform/unique_id';
@@ -200,15 +201,18 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
     this.selectedWorkType = type;
     this.mendingEntry = null;
     this.mendBody = null;
+    this.mendPhotos = [];
   }
 
   /**
    * Prepares the form to mend a save the outbox holds (`body`, as it would be
    * sent): a new log opens with what was typed; an edit opens the saved log as
-   * the day's list has it now. False when that log is no longer on the list.
-   * Saving the form then replaces the entry.
+   * the day's list has it now. False when that log is no longer on the list,
+   * or the body is no log. A new log's `photos` (its kept copies) are uploaded
+   * again in the form. Saving the form then replaces the entry.
    */
-  mendOutboxEntry(entryId: string, body: WorkHistoryForm): boolean {
+  mendOutboxEntry(entryId: string, body: unknown, photos: readonly PickedImage[] = []): boolean {
+    if (!isJsonObject(body)) return false;
     const id = body.work_history_id;
     if (typeof id === 'number') {
       const log = this.workHistories.find((l) => l.work_history_id === id);
@@ -217,7 +221,8 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
     } else {
       if (!isWorkKind(body.work_type)) return false;
       this.setSelectedWorkType(body.work_type);
-      this.mendBody = body;
+      this.mendBody = body as WorkHistoryForm;
+      this.mendPhotos = photos;
     }
     this.mendingEntry = entryId;
     return true;
@@ -229,6 +234,7 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
     this.selectedWorkHistory = log;
     this.mendingEntry = null;
     this.mendBody = null;
+    this.mendPhotos = [];
   }
 
   /**
@@ -345,6 +351,8 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
       this.extendForm(Object.fromEntries(Object.entries(mend).filter(([key]) => key in this.formWorkHistory)));
       for (const list of CHOICE_LISTS) this.takeSelections(selectionsFromBody(list, this.formWorkHistory, this));
       this.memoController.text = typeof mend.memo === 'string' ? mend.memo : '';
+      // Only now, with the body's images in the form: each upload adds its path to them.
+      this.photos.add(this.mendPhotos);
     }
     this.notifyListeners();
   }

@@ -10,6 +10,7 @@ import type { WorkHistoryModel } from '../models/work_history_model';
 import type { WorkMetaModel } from '../models/work_meta_model';
 import type { WorkScheduleModel } from '../models/work_schedule_model';
 import type { WorkSettingModel } from '../models/work_setting_model';
+import type { PickedImage } from '../platform/image_picker';
 import type { WorkKind } from '../models/work_kind';
 import type { MapCircle, MapMarker, MapPolygon } from '../platform/map_controller';
 import type { SaveAttempt } from '../save_outcome';
@@ -72,6 +73,8 @@ export interface WorkHistoryState extends FormChoiceLists, FormSelections {
   mendingEntry: string | null;
   /** What that entry would have sent, put into the form once its choices have loaded. */
   mendBody: WorkHistoryForm | null;
+  /** That entry's kept photo copies, uploaded again as if just picked once the body is in the form. */
+  mendPhotos: readonly PickedImage[];
 }
 
 export const NOTHING_LOADED: Readonly<Record<DayPart, string | null>> = Object.freeze({
@@ -130,5 +133,6 @@ export function initialWorkHistoryState(now: number): WorkHistoryState {
     saveAttempt: null,
     mendingEntry: null,
     mendBody: null,
+    mendPhotos: [],
   };
 }
