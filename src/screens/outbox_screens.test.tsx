@@ -7,6 +7,7 @@ import { OutboxService, type OutboxKind } from '../services/outbox_service';
 import { pickedImage } from '../test/fakes/fake_image_picker';
 import type { FakePlatform } from '../test/fakes/fake_platform';
 import type { Reply } from '../test/local_server';
+import { workHistoryJson } from '../test/fixtures/work_log_json';
 import { LOG_SCREENS, openLogScreen, type LogApp } from '../test/work_history_screens';
 import { MaintenanceFormScreen } from './maintenance_form_screen';
 import { MaintenanceListScreen } from './maintenance_list_screen';
@@ -145,6 +146,74 @@ describe('saves kept on the phone, on the day list', () => {
       expect(puts(app)).toHaveLength(putsBefore + 1);
       expect(JSON.parse(puts(app).at(-1)!.body)).toMatchObject({ memo: '홀컵 사진', images: ['logs/2026/12/a.jpg'] });
       expect(kept.files.size).toBe(0);
+    } finally {
+      await app.cleanup();
+    }
+  });
+
+  it.each([
+    { case: 'the log unchanged since', now: 'v1', sent: 'v1' },
+    {
+      case: 'the log changed since: the save names the version typed on, and is refused, not laid over',
+      now: 'v2',
+      sent: 'v1',
+    },
+  ])('"고치기" on a refused edit opens the typed edit over the stored log ($case)', async ({ now, sent }) => {
+    let version = 'v1';
+    let answer: Reply = { status: 503, body: {} };
+    const app = await openLogScreen(
+      '/work_histories/list',
+      {
+        'PUT /api/work_histories': () => answer,
+        'GET /api/work_histories': () => ({
+          status: 200,
+          body: { work_histories: [workHistoryJson({ name: '2번 홀 그린 깎기', updated_at: version })] },
+        }),
+      },
+      { screens: SCREENS },
+    );
+    app.registry.read(AuthService).user = UserModel.fromJson({ id: 7, name: '김현우', created_at: '', updated_at: '' });
+    const outbox = app.registry.read(OutboxService);
+    try {
+      await act(() => outbox.load());
+      await app.screen.findByText('2번 홀 그린 깎기');
+      await fireEvent.press(app.screen.getAllByText('수정').at(-1)!);
+      await until(() => app.screen.queryByLabelText('비고')?.props.value === '잔디 길이 4mm');
+      await fireEvent.changeText(app.screen.getByLabelText('비고'), '잔디 길이 3mm로 낮춤');
+      await fireEvent.press(app.screen.getByText('작업 일지 저장'));
+      await fireEvent.press(app.screen.getByText('네'));
+      await until(() => app.screen.queryByText('나중에 보내기') !== null);
+      await fireEvent.press(app.screen.getByText('나중에 보내기'));
+      await until(() => app.router.stackPaths().at(-1) === '/work_histories/list');
+      answer = { status: 422, body: { message: '작업자를 골라 주세요' } };
+      await act(() => outbox.sendAll());
+      await until(() => outbox.entries[0]?.state === 'failed');
+
+      version = now;
+      await act(() => app.service.initList());
+      const refused = outbox.entries[0]!;
+      await act(async () => {
+        const { body, photos } = await outbox.mendingOf(refused);
+        expect(app.service.mendOutboxEntry(refused.id, body, photos, refused.attempt.ifMatch)).toBe(true);
+        await app.router.push('/work_histories/form');
+      });
+      await until(() => app.screen.queryByLabelText('비고')?.props.value === '잔디 길이 3mm로 낮춤');
+
+      answer =
+        now === sent ? { status: 200, body: { message: 'success' } } : { status: 409, body: { reason: 'changed' } };
+      const before = puts(app).length;
+      await fireEvent.press(app.screen.getByText('작업 일지 저장'));
+      await fireEvent.press(app.screen.getByText('네'));
+      await until(() => puts(app).length === before + 1);
+      const last = puts(app).at(-1)!;
+      expect(last.headers['if-match']).toBe(`"${sent}"`);
+      expect(JSON.parse(last.body)).toMatchObject({ work_history_id: 81, memo: '잔디 길이 3mm로 낮춤' });
+      if (now === sent) await until(() => outbox.entries.length === 0);
+      else {
+        await app.screen.findByText(/다른 작업자가 먼저 수정했습니다/);
+        expect(app.screen.getByLabelText('비고').props.value).toBe('잔디 길이 3mm로 낮춤');
+        expect(outbox.entries).toHaveLength(1);
+      }
     } finally {
       await app.cleanup();
     }

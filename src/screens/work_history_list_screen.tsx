@@ -65,7 +65,8 @@ export function WorkHistoryListScreen() {
     outbox
       .mendingOf(entry)
       .then(async ({ body, photos }) => {
-        if (service.mendOutboxEntry(entry.id, body, photos)) await router.push('/work_histories/form');
+        if (service.mendOutboxEntry(entry.id, body, photos, entry.attempt.ifMatch))
+          await router.push('/work_histories/form');
       })
       .catch(report('고치기'));
   });

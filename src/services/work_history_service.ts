@@ -202,28 +202,36 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
     this.mendingEntry = null;
     this.mendBody = null;
     this.mendPhotos = [];
+    this.mendVersion = null;
   }
 
   /**
    * Prepares the form to mend a save the outbox holds (`body`, as it would be
-   * sent): a new log opens with what was typed; an edit opens the saved log as
-   * the day's list has it now. False when that log is no longer on the list,
-   * or the body is no log. A new log's `photos` (its kept copies) are uploaded
-   * again in the form. Saving the form then replaces the entry.
+   * sent), opening with what was typed: a new log of its kind, or an edit over
+   * the saved log the day's list has now, kept on `typedOn`, the version it was
+   * typed on. False when that log is no longer on the list, or the body is no
+   * log. The `photos` (the entry's kept copies) are uploaded again in the form.
+   * Saving the form then replaces the entry.
    */
-  mendOutboxEntry(entryId: string, body: unknown, photos: readonly PickedImage[] = []): boolean {
+  mendOutboxEntry(
+    entryId: string,
+    body: unknown,
+    photos: readonly PickedImage[] = [],
+    typedOn: string | null = null,
+  ): boolean {
     if (!isJsonObject(body)) return false;
     const id = body.work_history_id;
     if (typeof id === 'number') {
       const log = this.workHistories.find((l) => l.work_history_id === id);
       if (log === undefined) return false;
       this.setSelectedWorkHistory(log);
+      this.mendVersion = typedOn;
     } else {
       if (!isWorkKind(body.work_type)) return false;
       this.setSelectedWorkType(body.work_type);
-      this.mendBody = body as WorkHistoryForm;
-      this.mendPhotos = photos;
     }
+    this.mendBody = body as WorkHistoryForm;
+    this.mendPhotos = photos;
     this.mendingEntry = entryId;
     return true;
   }
@@ -235,6 +243,7 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
     this.mendingEntry = null;
     this.mendBody = null;
     this.mendPhotos = [];
+    this.mendVersion = null;
   }
 
   /**
@@ -353,6 +362,9 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
       this.memoController.text = typeof mend.memo === 'string' ? mend.memo : '';
       // Only now, with the body's images in the form: each upload adds its path to them.
       this.photos.add(this.mendPhotos);
+      if (log !== null && this.mendVersion !== (log.updated_at ?? null)) {
+        this.selectedWorkHistory = { ...log, updated_at: this.mendVersion };
+      }
     }
     this.notifyListeners();
   }

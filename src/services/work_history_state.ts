@@ -75,6 +75,8 @@ export interface WorkHistoryState extends FormChoiceLists, FormSelections {
   mendBody: WorkHistoryForm | null;
   /** That entry's kept photo copies, uploaded again as if just picked once the body is in the form. */
   mendPhotos: readonly PickedImage[];
+  /** The version a mended edit was typed on: a log changed since is refused, not overwritten unseen. */
+  mendVersion: string | null;
 }
 
 export const NOTHING_LOADED: Readonly<Record<DayPart, string | null>> = Object.freeze({
@@ -134,5 +136,6 @@ export function initialWorkHistoryState(now: number): WorkHistoryState {
     mendingEntry: null,
     mendBody: null,
     mendPhotos: [],
+    mendVersion: null,
   };
 }
