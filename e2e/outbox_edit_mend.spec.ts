@@ -19,7 +19,7 @@ test('a refused edit in the outbox: "고치기" opens the typed edit, its save e
   const memo = `edit mend ${Date.now()}`;
   const rows = async () =>
     (await signedInGet<{ work_histories: Row[] }>(page, request, `/work_histories?date=${clubDay()}`)).work_histories;
-  const memo_ = shown(page.getByLabel('비고'));
+  const memoField = shown(page.getByLabel('비고'));
   const save = async () => {
     await button(page, '작업 일지 저장').click();
     await button(page, '네').click();
@@ -31,7 +31,7 @@ test('a refused edit in the outbox: "고치기" opens the typed edit, its save e
   await text(page, '작업 일지 작성').click();
   await button(page, '단독 일지').click();
   await text(page, '홀컵').click();
-  await memo_.fill(memo);
+  await memoField.fill(memo);
   await save();
   await expect(page).toHaveURL(/\/work_histories\/list$/);
   const stored = await rows();
@@ -43,8 +43,8 @@ test('a refused edit in the outbox: "고치기" opens the typed edit, its save e
   const cards = shown(page.getByTestId('work-history-card'));
   await expect(cards).toHaveCount(stored.length);
   await cards.nth(at).getByText('수정', { exact: true }).click();
-  await expect(memo_).toHaveValue(memo);
-  await memo_.fill(`${memo} 고침`);
+  await expect(memoField).toHaveValue(memo);
+  await memoField.fill(`${memo} 고침`);
   await stack.setFaults('PUT /api/work_histories=503');
   await save();
   await expect(text(page, FAILURE)).toBeVisible();
@@ -61,7 +61,7 @@ test('a refused edit in the outbox: "고치기" opens the typed edit, its save e
   await untilStill(button(page, '고치기'));
   await button(page, '고치기').click();
   await expect(page).toHaveURL(/\/work_histories\/form$/);
-  await expect(memo_).toHaveValue(`${memo} 고침`);
+  await expect(memoField).toHaveValue(`${memo} 고침`);
   await expect(page.getByTestId('modal-dialog-backdrop')).toHaveCount(0);
   await saveScreen(page, 'outbox-work-log-edit-mend');
   await save();
