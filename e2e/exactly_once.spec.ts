@@ -5,6 +5,7 @@ import type { APIRequestContext, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { button, choose, shown, text } from './locators';
 import { clubDay } from './phone';
+import { lastWorkLogCard } from './day_list';
 import { GREY_PNG } from './photos';
 import { saveScreen, untilStill } from './screens';
 import { sessionToken, signedInGet } from './signed_in_api';
@@ -305,23 +306,10 @@ test('two workers on one log: the later save is told "다른 작업자가 먼저
   await text(page, '일지 작성').click();
   await text(page, '작업 일지 작성').click();
   await expect(page).toHaveURL(WORK_LOG.listPath);
-  // Written last and on its own, it is the last of the back-end's list; the
-  // list draws a window of its cards, so scroll to its end, where that one is.
+  // Written last and on its own, it is the last of the back-end's list.
   const rows = await WORK_LOG.rows(page, request);
   expect(rows.findIndex((row) => row.memo === '처음 메모')).toBe(rows.length - 1);
-  const cards = shown(page.getByTestId('work-history-card'));
-  await expect(cards.first()).toBeVisible();
-  await expect
-    .poll(async () => {
-      await cards.last().scrollIntoViewIfNeeded();
-      return cards.last().evaluate((el) => {
-        let box = el.parentElement;
-        while (box && box.scrollHeight <= box.clientHeight) box = box.parentElement;
-        return box === null || box.scrollTop + box.clientHeight >= box.scrollHeight - 2;
-      });
-    })
-    .toBe(true);
-  const card = cards.last();
+  const card = await lastWorkLogCard(page);
   await card.getByRole('button', { name: '수정' }).click();
   await expect(shown(page.getByLabel('비고'))).toHaveValue('처음 메모');
 

@@ -2,6 +2,7 @@
 // back-end: "고치기" opens what was typed over the stored log, and its save
 // edits that one log; nothing typed is lost, nothing is stored twice.
 import { expect, test } from './fixtures';
+import { lastWorkLogCard } from './day_list';
 import { button, shown, text } from './locators';
 import { clubDay } from './phone';
 import { saveScreen, untilStill } from './screens';
@@ -35,14 +36,12 @@ test('a refused edit in the outbox: "고치기" opens the typed edit, its save e
   await save();
   await expect(page).toHaveURL(/\/work_histories\/list$/);
   const stored = await rows();
-  const at = stored.findIndex((row) => row.memo === memo);
-  expect(at).toBeGreaterThanOrEqual(0);
-  const id = stored[at]!.work_history_id;
+  // The day's list goes by id among the standalone logs: the new one is last.
+  expect(stored.at(-1)).toMatchObject({ memo });
+  const id = stored.at(-1)!.work_history_id;
 
   // Its edit meets no answer, waits on the phone, and is then refused.
-  const cards = shown(page.getByTestId('work-history-card'));
-  await expect(cards).toHaveCount(stored.length);
-  await cards.nth(at).getByText('수정', { exact: true }).click();
+  await (await lastWorkLogCard(page)).getByRole('button', { name: '수정' }).click();
   await expect(memoField).toHaveValue(memo);
   await memoField.fill(`${memo} 고침`);
   await stack.setFaults('PUT /api/work_histories=503');

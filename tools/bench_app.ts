@@ -12,11 +12,16 @@ export function benchApp(port: number, outDir: string) {
 
   const buildWeb = (): Promise<void> => {
     const args = ['--import', 'tsx', path.join(ROOT, 'server/src/build_web.ts'), outDir, origin, KMA_KEY];
-    return new Promise((resolve, reject) =>
-      execFile(process.execPath, args, { cwd: ROOT, maxBuffer: 64 * 1024 * 1024 }, (error, _out, stderr) =>
-        error ? reject(new Error(`web build failed:\n${stderr}`)) : resolve(),
-      ),
-    );
+    return new Promise((resolve, reject) => {
+      const child = execFile(
+        process.execPath,
+        args,
+        { cwd: ROOT, maxBuffer: 64 * 1024 * 1024 },
+        (error, _out, stderr) => (error ? reject(new Error(`web build failed:\n${stderr}`)) : resolve()),
+      );
+      // Whether it builds or reuses, and how long it took.
+      child.stdout?.pipe(process.stdout);
+    });
   };
 
   /** Starts the server on `data`; resolves, once it listens, to its stop. */

@@ -22,17 +22,16 @@
 //                login and dashboard shown / probe shown, heap / probe heap,
 //                bytes / probe bytes.
 // Chromium: CHROMIUM_PATH or /usr/bin/chromium.
-import { execFile, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium, type Browser } from 'playwright-core';
 import { CHROMIUM_ARGS, CHROMIUM_PATH, DEMO, PHONE_CONTEXT, TIME_ZONE } from '../e2e/phone';
+import { benchApp, median } from './bench_app';
 import { serveExport, watchWeight, weightText, type Weight } from './web_weight';
 
 const ROOT = path.resolve(__dirname, '..');
-const KMA_KEY = 'bench-kma-key';
 const RATES = [1, 4];
 
 const { values: options } = parseArgs({
@@ -50,79 +49,9 @@ const PORT = Number(options.port);
 if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error(`--runs needs a whole number, not "${options.runs}"`);
 if (!Number.isInteger(PORT) || PORT < 1 || PORT > 65535)
   throw new Error(`--port needs a port number, not "${options.port}"`);
-const ORIGIN = `http://127.0.0.1:${PORT}`;
-const OUT_DIR = path.join(ROOT, 'dist', 'bench-start');
+const { origin: ORIGIN, buildWeb, startServer, signIn } = benchApp(PORT, path.join(ROOT, 'dist', 'bench-start'));
 
 type Target = 'login' | 'dashboard' | 'probe';
-
-function tsx(script: string, args: string[]): [string, string[]] {
-  return [process.execPath, ['--import', 'tsx', path.join(ROOT, script), ...args]];
-}
-
-function buildWeb(): Promise<void> {
-  const [cmd, args] = tsx('server/src/build_web.ts', [OUT_DIR, ORIGIN, KMA_KEY]);
-  return new Promise((resolve, reject) => {
-    const child = execFile(cmd, args, { cwd: ROOT, maxBuffer: 64 * 1024 * 1024 }, (error, _stdout, stderr) =>
-      error ? reject(new Error(`web build failed:\n${stderr}`)) : resolve(),
-    );
-    child.stdout?.pipe(process.stdout);
-  });
-}
-
-async function startServer(data: string) {
-  const [cmd, args] = tsx('server/src/main.ts', []);
-  const child = spawn(cmd, args, {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: String(PORT),
-      DB_PATH: path.join(data, 'db.sqlite'),
-      STORAGE_DIR: path.join(data, 'storage'),
-      WEB_DIR: OUT_DIR,
-      KMA_API_KEY: KMA_KEY,
-      TIME_ZONE,
-      LOG_REQUESTS: '0',
-    },
-  });
-  let output = '';
-  child.stdout.on('data', (chunk) => (output += chunk));
-  child.stderr.on('data', (chunk) => (output += chunk));
-  await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`the server did not start:\n${output}`)), 30_000);
-    child.stdout.on('data', () => {
-      if (output.includes(ORIGIN)) {
-        clearTimeout(timer);
-        resolve();
-      }
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`the server stopped (${code}), is port ${PORT} taken? (--port)\n${output}`));
-    });
-  });
-  return {
-    async stop() {
-      if (child.exitCode !== null) return;
-      const exited = new Promise((resolve) => child.once('exit', resolve));
-      child.kill('SIGTERM');
-      await exited;
-    },
-  };
-}
-
-async function signIn(): Promise<string> {
-  const response = await fetch(`${ORIGIN}/api/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(DEMO),
-  });
-  if (!response.ok) throw new Error(`sign-in refused: ${response.status} ${await response.text()}`);
-  const { token } = (await response.json()) as { token?: unknown };
-  if (typeof token !== 'string') throw new Error('sign-in answered no token');
-  return token;
-}
 
 /**
  * Runs in the page before its scripts: stores the session where the web build
@@ -182,16 +111,10 @@ async function once(browser: Browser, target: Target, rate: number, token: strin
   }
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
-
 async function main() {
   await buildWeb();
   const data = fs.mkdtempSync(path.join(os.tmpdir(), 'greenkeeper-bench-'));
-  const server = await startServer(data);
+  const stopServer = await startServer(data);
   const probe = PROBE_DIR === null ? null : await serveExport(PROBE_DIR);
   const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args: CHROMIUM_ARGS });
   try {
@@ -238,7 +161,7 @@ async function main() {
   } finally {
     await browser.close();
     probe?.stop();
-    await server.stop();
+    stopServer();
     fs.rmSync(data, { recursive: true, force: true });
   }
 }

@@ -191,12 +191,8 @@ describe('saves kept on the phone, on the day list', () => {
 
       version = now;
       await act(() => app.service.initList());
-      const refused = outbox.entries[0]!;
-      await act(async () => {
-        const { body, photos } = await outbox.mendingOf(refused);
-        expect(app.service.mendOutboxEntry(refused.id, body, photos, refused.attempt.ifMatch)).toBe(true);
-        await app.router.push('/work_histories/form');
-      });
+      await fireEvent.press(app.screen.getByLabelText(/작업 일지 전송 실패$/));
+      await fireEvent.press(app.screen.getByText('고치기'));
       await until(() => app.screen.queryByLabelText('비고')?.props.value === '잔디 길이 3mm로 낮춤');
 
       answer =

@@ -1,10 +1,23 @@
 import { useEffect, useRef, useState } from 'react';
 import { log, textOf } from '../log';
-import { OutboxService, type OutboxEntry, type OutboxKind } from '../services/outbox_service';
+import type { PickedImage } from '../platform/image_picker';
+import { useRouter } from '../router_context';
+import type { RoutePath } from '../routes';
+import { OutboxService, type OutboxKind } from '../services/outbox_service';
 import { useService } from '../services/use_service';
 import { AlertBody, AlertButton, AlertButtonRow } from '../widgets/alert_parts';
 import { ModalDialog } from '../widgets/modal_dialog';
 import { OutboxEntryList } from '../widgets/outbox_entry_list';
+
+/**
+ * How a refused entry opens in its form: the form's service prepares it (the
+ * body as it would have been sent, its kept photos, the version an edit was
+ * typed on), then the form opens.
+ */
+export interface OutboxMend {
+  prepare: (entryId: string, body: unknown, photos: readonly PickedImage[], typedOn: string | null) => boolean;
+  formPath: RoutePath;
+}
 
 /**
  * The saves of `kind` on the day's list that are still on the phone, and what a
@@ -12,13 +25,9 @@ import { OutboxEntryList } from '../widgets/outbox_entry_list';
  * can) mend it in its form. `onSent` runs each time the outbox has stored
  * something, so the list shows it as the back-end has it.
  */
-export function useOutboxEntries(
-  kind: OutboxKind,
-  day: string,
-  onSent: () => void,
-  onMend?: (entry: OutboxEntry) => void,
-) {
+export function useOutboxEntries(kind: OutboxKind, day: string, onSent: () => void, mend?: OutboxMend) {
   const outbox = useService(OutboxService);
+  const router = useRouter();
   const [chosen, setChosen] = useState<string | null>(null);
   const sent = useRef(outbox.sentCount);
   const report = (what: string) => (error: unknown) => log(`전송 대기 ${what} 실패 ${textOf(error)}`);
@@ -61,12 +70,17 @@ export function useOutboxEntries(
               roundLeft={false}
               roundRight={false}
             />
-            {entry.state === 'failed' && onMend ? (
+            {entry.state === 'failed' && mend ? (
               <AlertButton
                 label="고치기"
                 onPress={() => {
                   setChosen(null);
-                  onMend(entry);
+                  outbox
+                    .mendingOf(entry)
+                    .then(async ({ body, photos }) => {
+                      if (mend.prepare(entry.id, body, photos, entry.attempt.ifMatch)) await router.push(mend.formPath);
+                    })
+                    .catch(report('고치기'));
                 }}
                 filled
                 roundLeft={false}

@@ -9,7 +9,6 @@ import { WorkHistoryService } from '../services/work_history_service';
 import { useService } from '../services/use_service';
 import { dayText } from '../models/day_text';
 import { useOutboxEntries } from './use_outbox_entries';
-import { OutboxService } from '../services/outbox_service';
 import { colors } from '../theme/colors';
 import { textStyles } from '../theme/text_styles';
 import { AppBar } from '../widgets/app_bar';
@@ -60,15 +59,9 @@ export function WorkHistoryListScreen() {
     };
   }, [loadList]);
 
-  const outbox = useService(OutboxService);
-  const pending = useOutboxEntries('work_history', dayText(service.selectedDay), loadList, (entry) => {
-    outbox
-      .mendingOf(entry)
-      .then(async ({ body, photos }) => {
-        if (service.mendOutboxEntry(entry.id, body, photos, entry.attempt.ifMatch))
-          await router.push('/work_histories/form');
-      })
-      .catch(report('고치기'));
+  const pending = useOutboxEntries('work_history', dayText(service.selectedDay), loadList, {
+    prepare: (entryId, body, photos, typedOn) => service.mendOutboxEntry(entryId, body, photos, typedOn),
+    formPath: '/work_histories/form',
   });
 
   const open = useCallback(
