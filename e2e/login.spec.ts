@@ -19,6 +19,37 @@ test('a worker without a session lands on the login screen', async ({ page, cons
       '🔑 라우터: 저장소에서 토큰 조회 중...',
       '⚠️ 라우터: 토큰 없음. 로그인 페이지로 리다이렉트',
     ]);
+  // The typeface's stylesheet follows the first screen, and its faces then draw the screen.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.fonts].some((face) => face.family.startsWith('Pretendard') && face.status === 'loaded'),
+      ),
+    )
+    .toBe(true);
+});
+
+test('a sign-in whose request code did not download says the server was not reached; the next tap signs in', async ({
+  page,
+}) => {
+  // The scripts the page names load; the parts fetched later are lost until the signal comes back.
+  const html = await (await page.request.get('/')).text();
+  const named = new Set([...html.matchAll(/src="([^"]+\.js)"/g)].map((m) => m[1]));
+  let signal = false;
+  await page.route(/\/_expo\/static\/js\/web\/.+\.js$/, (route) =>
+    signal || named.has(new URL(route.request().url()).pathname)
+      ? route.continue()
+      : route.abort('internetdisconnected'),
+  );
+  await signIn(page);
+  await expect(page.getByText('서버에 연결하지 못했습니다. 잠시 후 다시 시도해 주세요.')).toBeVisible();
+  await expect(page.getByPlaceholder(ID_FIELD)).toHaveValue(DEMO.id);
+  expect(await sessionToken(page)).toBeNull();
+
+  signal = true;
+  await page.getByText('로그인', { exact: true }).click();
+  await expect(page.getByPlaceholder(ID_FIELD)).toBeHidden();
+  expect(await sessionToken(page)).not.toBeNull();
 });
 
 test('a cold load of the login screen: the bytes it transfers', async ({ page }) => {

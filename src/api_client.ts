@@ -1,12 +1,6 @@
-import {
-  AxiosError,
-  create as createHttp,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-import { attachProblem, problemOf } from './api_problem';
+import type { AxiosAdapter, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { attachProblem, isHttpError, problemOf } from './api_problem';
+import { lazyHttp, type HttpClient } from './lazy_http';
 import { log, maskKeys, PERSONAL_KEYS, textOf } from './log';
 import type { SecureStore } from './platform/secure_store';
 import { attemptHeaders, type SaveAttempt } from './save_outcome';
@@ -55,7 +49,7 @@ function describeBody(data: unknown): string {
 }
 
 function describeError(error: unknown): string {
-  if (error instanceof AxiosError) {
+  if (isHttpError(error)) {
     const status = error.response?.status;
     return `${error.code ?? 'ERR_UNKNOWN'} status=${status ?? 'none'} ${error.message}`;
   }
@@ -67,27 +61,35 @@ const SIGN_IN_PATH = '/login';
 
 /** The one HTTP client of the signed-in app, at `BASE_URL` + "/api". */
 export class ApiClient {
-  readonly http: AxiosInstance;
+  readonly http: HttpClient;
   private sessionEnded: (() => void) | null = null;
+  private hooksWanted = false;
+  private made: AxiosInstance | null = null;
 
   constructor(
     baseUrl: string,
     private readonly secureStore: SecureStore,
     adapter?: AxiosAdapter | 'http' | 'fetch' | 'xhr',
   ) {
-    this.http = createHttp({
-      baseURL: `${baseUrl}/api`,
-      headers: { Accept: 'application/json' },
-      timeout: REQUEST_TIMEOUT_MS,
-      adapter,
-      // An answer without a status is a failure, not a success.
-      transitional: { validateStatusUndefinedResolves: false },
-    });
-    // Every failed request carries its problem kind, whatever else is installed.
-    this.http.interceptors.response.use(undefined, (error: unknown) => {
-      attachProblem(error, SIGN_IN_PATH);
-      return Promise.reject(error);
-    });
+    this.http = lazyHttp(
+      {
+        baseURL: `${baseUrl}/api`,
+        headers: { Accept: 'application/json' },
+        timeout: REQUEST_TIMEOUT_MS,
+        adapter,
+        // An answer without a status is a failure, not a success.
+        transitional: { validateStatusUndefinedResolves: false },
+      },
+      (http) => {
+        // Every failed request carries its problem kind, whatever else is installed.
+        http.interceptors.response.use(undefined, (error: unknown) => {
+          attachProblem(error, SIGN_IN_PATH);
+          return Promise.reject(error);
+        });
+        this.made = http;
+        if (this.hooksWanted) this.installHooks(http);
+      },
+    );
   }
 
   /** Told when the back-end refuses the stored token (401): the one place a session ends. */
@@ -98,7 +100,7 @@ export class ApiClient {
   // Only a refusal of the token still stored ends the session: an answer to a
   // request sent before a new sign-in, or without a token, does not.
   private async noticeSessionEnd(error: unknown): Promise<void> {
-    if (!this.sessionEnded || !(error instanceof AxiosError) || problemOf(error)?.kind !== 'signed-out') return;
+    if (!this.sessionEnded || !isHttpError(error) || problemOf(error)?.kind !== 'signed-out') return;
     const sent = error.config?.headers?.get('Authorization');
     if (typeof sent !== 'string') return;
     const token = await this.secureStore.read(TOKEN_KEY).catch(() => null);
@@ -107,7 +109,12 @@ export class ApiClient {
 
   /** Installs the request, response and error hooks; called once at start-up. */
   setInterceptors(): void {
-    this.http.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
+    this.hooksWanted = true;
+    if (this.made) this.installHooks(this.made);
+  }
+
+  private installHooks(http: AxiosInstance): void {
+    http.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
       log(`onRequestData: ${describeBody(config.data)}`);
       log(`onRequestQueryParameters: ${textOf(config.params ?? {})}`);
       // Read on every request: a token stored mid-run is used at once. A failed
@@ -120,7 +127,7 @@ export class ApiClient {
       }
       return config;
     });
-    this.http.interceptors.response.use(
+    http.interceptors.response.use(
       (response: AxiosResponse) => {
         log(`onResponse: ${textOf(maskKeys(response.data, RESPONSE_SECRETS))}`);
         return response;

@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 import { isJsonObject } from './models/json_object';
 
 /** What kind of failure a request met, as the worker would tell it. */
@@ -27,7 +27,13 @@ interface WithProblem {
   problem?: ApiProblem;
 }
 
-const TIME_OUT_CODES = new Set<string | undefined>([AxiosError.ECONNABORTED, AxiosError.ETIMEDOUT]);
+// axios's codes for a request it gave up waiting on.
+const TIME_OUT_CODES = new Set<string | undefined>(['ECONNABORTED', 'ETIMEDOUT']);
+
+/** True for a failure axios made (an answer, or none, to a request it sent). */
+export function isHttpError(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
+}
 
 /** The "message" of an answer's body, when it is a non-empty text. */
 export function messageOf(body: unknown): string | null {
@@ -52,7 +58,7 @@ export function classifyRequestError(error: AxiosError, signInPath: string): Api
 
 /** Attaches the problem to the error, once; the error itself is passed on unchanged. */
 export function attachProblem(error: unknown, signInPath: string): void {
-  if (!(error instanceof AxiosError)) return;
+  if (!isHttpError(error)) return;
   const held = error as AxiosError & WithProblem;
   held.problem ??= classifyRequestError(error, signInPath);
 }

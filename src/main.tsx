@@ -1,10 +1,10 @@
-import { create as createHttp } from 'axios';
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 import { ApiClient } from './api_client';
 import { initializeService } from './background/background_location';
 import { ConfigError, EnvConfig } from './config/env_config';
 import { initializeDateFormatting } from './date_format';
+import { lazyHttp, loadHttp } from './lazy_http';
 import { log, textOf } from './log';
 import { MainApp } from './main_app';
 import type { AppPlatform } from './platform/platform';
@@ -41,7 +41,7 @@ async function startCore(platform: AppPlatform): Promise<StartedCore> {
   const api = new ApiClient(baseUrl, platform.secureStore);
   api.setInterceptors();
 
-  await initializeService(platform.backgroundService, { positions: platform.positions, http: createHttp() });
+  await initializeService(platform.backgroundService, { positions: platform.positions, http: lazyHttp() });
   return { config, api };
 }
 
@@ -93,6 +93,8 @@ export class Startup {
   /** Permission questions, then push; once per process, whatever number of roots the platform starts. */
   firstScreenShown(): Promise<void> {
     return (this.afterFirstScreen ??= (async () => {
+      // Fetched now, while the worker reads the screen, so the first request does not wait for it.
+      loadHttp().catch((error: unknown) => log(`HTTP 모듈을 불러오지 못했습니다: ${textOf(error)}`));
       await requestPermissions(this.platform.permissions).catch((error: unknown) =>
         log(`권한 요청 실패: ${textOf(error)}`),
       );

@@ -1,12 +1,12 @@
-import { create as createHttp, type AxiosInstance } from 'axios';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ApiClient } from './api_client';
 import { AppContextProvider, type AppContextValue } from './app_context';
 import { WEATHER_HUB_URL } from './config/build_settings';
 import type { EnvConfig } from './config/env_config';
+import { lazyHttp, type HttpClient } from './lazy_http';
 import { log, textOf } from './log';
 import type { AppPlatform } from './platform/platform';
 import { WebViewController } from './platform/web_view';
@@ -149,7 +149,7 @@ function rootServices(
  * The root services of the later screens: their modules load with those
  * screens, and each is built when one of them first reads it.
  */
-function laterServices({ platform, api, config }: AppDeps, plainHttp: AxiosInstance) {
+function laterServices({ platform, api, config }: AppDeps, plainHttp: HttpClient) {
   return [
     later('WorkService', (Service: typeof WorkService) => new Service(api)),
     later(
@@ -190,7 +190,7 @@ export function assembleApp(deps: AppDeps): AppParts {
   const router = deps.router ?? new Router(platform.secureStore);
   // The weather hub and the map's marker images are other sites: a client
   // without the back-end's address, hooks or session token.
-  const plainHttp = createHttp();
+  const plainHttp = lazyHttp();
   const registry: ServiceRegistry = new ServiceRegistry(
     rootServices(deps, () => registry, router),
     laterServices(deps, plainHttp),
@@ -236,12 +236,21 @@ export function MainApp({ onFirstScreen, ...props }: MainAppProps) {
     return platform.appActivity.onBackground(() => void drafts.flush());
   }, [registry, platform]);
 
-  useEffect(() => {
+  const loadFonts = useCallback(() => {
     platform.fonts
       .load()
       .catch((error: unknown) => log(`글꼴을 불러오지 못했습니다: ${textOf(error)}`))
       .finally(() => setFontsReady(true));
   }, [platform]);
+  // Phones wait for the typeface; where it swaps in, its stylesheet (hundreds
+  // of character ranges the browser must take in) waits for the first screen.
+  useEffect(() => {
+    if (platform.fonts.swapsIn !== true) loadFonts();
+  }, [platform, loadFonts]);
+  const firstScreen = useCallback(() => {
+    if (platform.fonts.swapsIn === true) loadFonts();
+    onFirstScreen?.();
+  }, [platform, loadFonts, onFirstScreen]);
 
   if (!fontsReady) return <View style={{ flex: 1, backgroundColor: colors.surface }} />;
 
@@ -257,7 +266,7 @@ export function MainApp({ onFirstScreen, ...props }: MainAppProps) {
                 router={router}
                 initialPath={platform.initialLocation.path()}
                 syncsAddressBar={platform.initialLocation.syncsAddressBar}
-                onFirstScreen={onFirstScreen}
+                onFirstScreen={firstScreen}
                 onFirstDestination={(first) => {
                   // A screen opened by its address, past sign-in, has the assistant too.
                   if (first.name !== LOGIN_PATH && first.name !== '/') appContext.aiAssistant.initialize(router);

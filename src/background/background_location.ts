@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../lazy_http';
 import { log, textOf } from '../log';
 import {
   RESUMED,
@@ -19,7 +19,7 @@ export interface ReporterDeps {
    * The client the reports go out through: one of their own, without the
    * app's address, hooks or token (the background side has no access to the app's).
    */
-  http: AxiosInstance;
+  http: HttpClient;
 }
 
 interface StartMessage {

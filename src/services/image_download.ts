@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../lazy_http';
 
 type DownloadedImage = { readonly bytes: Uint8Array; readonly mimeType: string | null };
 export type ImageDownloader = (url: string) => Promise<DownloadedImage>;
@@ -8,7 +8,7 @@ export type ImageDownloader = (url: string) => Promise<DownloadedImage>;
  * anywhere: the client is one without the back-end's address, hooks or session token.
  */
 export const imageDownloader =
-  (http: AxiosInstance): ImageDownloader =>
+  (http: HttpClient): ImageDownloader =>
   async (url) => {
     const response = await http.get<ArrayBuffer>(url, { responseType: 'arraybuffer' });
     const type = response.headers['content-type'];

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../lazy_http';
 import { lightFormat } from 'date-fns/lightFormat';
 import { subMinutes } from 'date-fns/subMinutes';
 import { log, SECRET_MASK, textOf } from '../log';
@@ -34,7 +34,7 @@ export interface WeatherServiceDeps {
   /** Scheme and host of the weather hub. */
   hubUrl: string;
   /** A plain client, not the back-end's: no API base, no session token, no shared logging. */
-  http: AxiosInstance;
+  http: HttpClient;
   now?: () => Date;
 }
 
