@@ -7,18 +7,18 @@ import { sessionToken } from './signed_in_api';
 
 const ID_FIELD = '아이디를 입력해 주세요.';
 
+const NO_SESSION = [
+  '🔒 라우터: 인증 상태 확인 시작',
+  '🔑 라우터: 저장소에서 토큰 조회 중...',
+  '⚠️ 라우터: 토큰 없음. 로그인 페이지로 리다이렉트',
+];
+
 test('a worker without a session lands on the login screen', async ({ page, consoleLines }) => {
   await page.goto('/');
   await expect(page.getByText('로그인', { exact: true })).toBeVisible();
   await expect(page.getByPlaceholder(ID_FIELD)).toBeVisible();
   await expect(page.getByPlaceholder('비밀번호 입력해 주세요.')).toBeVisible();
-  await expect
-    .poll(() => consoleLines.filter((line) => line.includes('라우터:')).slice(0, 3))
-    .toEqual([
-      '🔒 라우터: 인증 상태 확인 시작',
-      '🔑 라우터: 저장소에서 토큰 조회 중...',
-      '⚠️ 라우터: 토큰 없음. 로그인 페이지로 리다이렉트',
-    ]);
+  await expect.poll(() => consoleLines.filter((line) => line.includes('라우터:')).slice(0, 3)).toEqual(NO_SESSION);
   // The typeface's stylesheet follows the first screen, and its faces then draw the screen.
   await expect
     .poll(() =>
@@ -27,6 +27,10 @@ test('a worker without a session lands on the login screen', async ({ page, cons
       ),
     )
     .toBe(true);
+  // The guard ran for "/" and for the login it led to; the address bar then
+  // turning to /login does not decide the first screen again.
+  await page.waitForLoadState('networkidle');
+  expect(consoleLines.filter((line) => line.includes('라우터:'))).toEqual([...NO_SESSION, ...NO_SESSION]);
 });
 
 test('a sign-in whose request code did not download says the server was not reached; the next tap signs in', async ({

@@ -224,6 +224,8 @@ export function MainApp({ onFirstScreen, ...props }: MainAppProps) {
   const { platform } = props;
   // Built once for the life of the root; nothing replaces them.
   const [{ registry, router, appContext }] = useState(() => assembleApp(props));
+  // Read once: the address bar then follows the screens, and must not decide the first one again.
+  const [initialPath] = useState(() => platform.initialLocation.path());
   // On the web text draws at once and the typeface swaps in; phones wait for it.
   const [fontsReady, setFontsReady] = useState(platform.fonts.swapsIn === true);
 
@@ -264,7 +266,7 @@ export function MainApp({ onFirstScreen, ...props }: MainAppProps) {
             <View style={{ flex: 1 }}>
               <RouterView
                 router={router}
-                initialPath={platform.initialLocation.path()}
+                initialPath={initialPath}
                 syncsAddressBar={platform.initialLocation.syncsAddressBar}
                 onFirstScreen={firstScreen}
                 onFirstDestination={(first) => {
