@@ -20,14 +20,16 @@
 //                /work/shared/probe), served with the same compression, its
 //                text shown taking turns with the app's runs, and the ratios:
 //                login and dashboard shown / probe shown, heap / probe heap,
-//                bytes / probe bytes.
+//                bytes / probe bytes; and the median of each round's own
+//                shown / probe shown, which the machine's drift over a long
+//                run does not move.
 // Chromium: CHROMIUM_PATH or /usr/bin/chromium.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium, type Browser } from 'playwright-core';
-import { CHROMIUM_ARGS, CHROMIUM_PATH, DEMO, PHONE_CONTEXT, TIME_ZONE } from '../e2e/phone';
+import { CHROMIUM_ARGS, CHROMIUM_PATH, PHONE_CONTEXT } from '../e2e/phone';
 import { benchApp, median } from './bench_app';
 import { serveExport, watchWeight, weightText, type Weight } from './web_weight';
 
@@ -149,6 +151,16 @@ async function main() {
         const r = (a: number, b: number) => (a / b).toFixed(2);
         console.log(`  probe shown ${shown('probe').toFixed(0)} ms (median); ratios to the probe:`);
         console.log(`    shown: login ${r(login, shown('probe'))}, dashboard ${r(dashboard, shown('probe'))}`);
+        // Each round's runs follow one another, so a ratio within a round is
+        // spared the machine's drift over the whole run.
+        const paired = (t: Target) => {
+          const each = runs[t].map((run, i) => run.shownMs / runs.probe[i]!.shownMs).sort((a, b) => a - b);
+          const at = (q: number) => each[Math.round(q * (each.length - 1))]!.toFixed(2);
+          return `${median(each).toFixed(2)} (quartiles ${at(0.25)}–${at(0.75)})`;
+        };
+        console.log(
+          `    shown, median of each round's ratio: login ${paired('login')}, dashboard ${paired('dashboard')}`,
+        );
         console.log(
           `    JS heap after GC: login ${r(heap('login'), heap('probe'))}, dashboard ${r(heap('dashboard'), heap('probe'))}`,
         );
