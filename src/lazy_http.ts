@@ -38,11 +38,10 @@ export class HttpUnavailable extends Error {
 export function lazyHttp(
   config: CreateAxiosDefaults = {},
   setUp: (http: AxiosInstance) => void = () => {},
-  load: () => Promise<HttpModule> = loadHttp,
 ): HttpClient {
   let made: Promise<AxiosInstance> | null = null;
   const ready = () =>
-    (made ??= load().then(
+    (made ??= loadHttp().then(
       ({ create }) => {
         const http = create(config);
         setUp(http);
