@@ -11,16 +11,10 @@ export interface HttpClient {
 type HttpModule = typeof import('axios');
 
 // The HTTP library loads with the first request, not with the app: the sign-in
-// screen sends nothing before its button, and on the web it is a file of its own.
-let loaded: Promise<HttpModule> | null = null;
-
-/** The HTTP library; a failed download is tried again on the next call. */
-export function loadHttp(): Promise<HttpModule> {
-  return (loaded ??= import('axios').catch((error: unknown) => {
-    loaded = null;
-    throw error;
-  }));
-}
+// screen sends nothing before its button, and on the web it is a file of its
+// own. The bundler keeps what loaded and forgets a failed download, so each
+// call after a failure fetches it again.
+export const loadHttp = (): Promise<HttpModule> => import('axios');
 
 /** Thrown in place of a request whose client code could not be fetched: no network, as the worker sees it. */
 export class HttpUnavailable extends Error {

@@ -199,10 +199,7 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
   setSelectedWorkType(type: WorkKind): void {
     this.selectedWorkHistory = null;
     this.selectedWorkType = type;
-    this.mendingEntry = null;
-    this.mendBody = null;
-    this.mendPhotos = [];
-    this.mendVersion = null;
+    this.forgetMend();
   }
 
   /**
@@ -236,14 +233,18 @@ export class WorkHistoryService extends ChangeNotifier implements SessionScoped 
     return true;
   }
 
-  /** Prepares the form to reopen a saved log. */
-  setSelectedWorkHistory(log: WorkHistoryModel): void {
-    this.selectedWorkType = null;
-    this.selectedWorkHistory = log;
+  private forgetMend(): void {
     this.mendingEntry = null;
     this.mendBody = null;
     this.mendPhotos = [];
     this.mendVersion = null;
+  }
+
+  /** Prepares the form to reopen a saved log. */
+  setSelectedWorkHistory(log: WorkHistoryModel): void {
+    this.selectedWorkType = null;
+    this.selectedWorkHistory = log;
+    this.forgetMend();
   }
 
   /**
