@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { button, shown, text } from './locators';
 import { saveScreen, untilStill } from './screens';
+import { signIn } from './sign_in';
 import { sessionToken } from './signed_in_api';
 
 const menu = (page: Page) => shown(page.getByTestId('app-menu'));
@@ -122,4 +123,29 @@ test('"로그인에 어려움이 있나요?" says whom to ask', async ({ page })
   await saveScreen(page, 'login-help');
   await button(page, '로그인에 어려움이 있나요?').click();
   await expect(shown(page.getByTestId('sign-in-help'))).toHaveCount(0);
+});
+
+test('a menu whose code did not download leaves the screen usable; the next ☰ opens it', async ({
+  page,
+  consoleLines,
+}) => {
+  // The menu's own file is lost from the first load until the signal comes back.
+  let signal = false;
+  await page.route(/\/_expo\/static\/js\/web\/app_menu_sheet-[^/]+\.js$/, (route) =>
+    signal ? route.continue() : route.abort('internetdisconnected'),
+  );
+  await signIn(page);
+  await expect(page.getByTestId('club-chip')).toBeVisible();
+  await button(page, '메뉴').click();
+  await expect.poll(() => consoleLines.some((line) => line.startsWith('메뉴: 불러오지 못했습니다'))).toBe(true);
+  await expect(menu(page)).toHaveCount(0);
+  // The dashboard still answers.
+  await button(page, '알림').click();
+  await expect(page).toHaveURL(/\/notifications$/);
+  await button(page, '뒤로').click();
+  await expect(page.getByTestId('club-chip')).toBeVisible();
+
+  signal = true;
+  await button(page, '메뉴').click();
+  await expect(menu(page)).toBeVisible();
 });

@@ -3,7 +3,18 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from './theme/colors';
 import type { AiAssistantService, AssistantHost } from './services/ai_assistant_service';
-import { AiAssistantFab, DOCK_HEIGHT, SupportAgentIcon } from './widgets/ai_assistant_fab';
+import { OptionalPart } from './optional_part';
+import { retryableLazy } from './retryable_lazy';
+import { DOCK_HEIGHT } from './widgets/ai_assistant_dock_size';
+
+// Drawn only once signed in: the button's code (gesture, gradient, icon) is not in the start-up code.
+const loadButton = () => import('./widgets/ai_assistant_fab');
+const AssistantButton = retryableLazy(loadButton);
+
+/** Fetches the button's code ahead of sign-in. */
+export function warmAssistantButton(): Promise<unknown> {
+  return loadButton();
+}
 
 export interface AiAssistantOverlayProps {
   /** The router this overlay sits above; it receives the entries inserted for it. */
@@ -22,13 +33,10 @@ export function AiAssistantOverlay({ router, service }: AiAssistantOverlayProps)
   if (entry === null || entry.host !== router) return null;
   return (
     <View style={styles.layer}>
-      {/* Keyed by the entry: each insertion is a new button at the default place. */}
-      <AiAssistantFab
-        key={entry.id}
-        onTap={() => service._openAiAssistant(router)}
-        icon={<SupportAgentIcon size={28} />}
-        bottomInset={bottom}
-      />
+      {/* Keyed by the entry: each insertion is a new button at the default place (and a failed download is tried again). */}
+      <OptionalPart name="AI 비서 버튼" attempt={entry.id}>
+        <AssistantButton onTap={() => service._openAiAssistant(router)} bottomInset={bottom} />
+      </OptionalPart>
     </View>
   );
 }

@@ -1,7 +1,9 @@
-import { act, fireEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Suspense } from 'react';
 import { lazyScreen } from './lazy_screen';
+import { setLogSink } from './log';
+import { OptionalPart } from './optional_part';
 import { retryableLazy } from './retryable_lazy';
 import { renderRoutes } from './test/render_routes';
 
@@ -62,7 +64,7 @@ describe('a screen loaded on demand', () => {
   });
 
   it('a failed load offers the way back', async () => {
-    const Screen = lazyScreen(() => Promise.reject(new Error('offline')));
+    const Screen = lazyScreen<object>(() => Promise.reject(new Error('offline')));
     const app = await renderRoutes({ screens: { '/works': Screen }, startPath: '/', store: { token: 't' } });
     try {
       await act(() => app.router.push('/works'));
@@ -70,6 +72,42 @@ describe('a screen loaded on demand', () => {
       await waitFor(() => expect(app.router.stackPaths()).toEqual(['/']));
     } finally {
       await app.cleanup();
+    }
+  });
+});
+
+describe('a part over the screens loaded on demand', () => {
+  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('draws nothing while its code is lost, keeps the screen, and loads on the next attempt', async () => {
+    let attempts = 0;
+    const Part = retryableLazy(async () => {
+      attempts += 1;
+      if (attempts === 1) throw new Error('chunk lost');
+      return { default: () => <Text>메뉴 시트</Text> };
+    });
+    const Page = ({ attempt }: { attempt: number }) => (
+      <>
+        <Text>대시보드</Text>
+        <OptionalPart name="메뉴" attempt={attempt}>
+          <Part />
+        </OptionalPart>
+      </>
+    );
+    const lines: string[] = [];
+    const restore = setLogSink((line) => void lines.push(line));
+    try {
+      const screen = await render(<Page attempt={1} />);
+      await waitFor(() => expect(lines).toContain('메뉴: 불러오지 못했습니다 Error: chunk lost'));
+      expect(screen.getByText('대시보드')).toBeTruthy();
+      expect(screen.queryByText('메뉴 시트')).toBeNull();
+
+      await screen.rerender(<Page attempt={2} />);
+      await screen.findByText('메뉴 시트');
+      expect(attempts).toBe(2);
+    } finally {
+      restore();
     }
   });
 });

@@ -6,7 +6,7 @@ import { useRouter } from './router_context';
 import { colors } from './theme/colors';
 import { textStyles } from './theme/text_styles';
 
-type Loader = () => Promise<{ default: ComponentType }>;
+type Loader<P extends object> = () => Promise<{ default: ComponentType<P> }>;
 
 function ScreenLoading() {
   return (
@@ -56,9 +56,9 @@ class ScreenBoundary extends Component<{ onRetry: () => void; children: ReactNod
  * fails: the worker is told, can go back, and can try again (React.lazy alone
  * would keep the failure for good and blank the app).
  */
-export function lazyScreen(load: Loader): ComponentType {
+export function lazyScreen<P extends object = object>(load: Loader<P>): ComponentType<P> {
   const Loaded = retryableLazy(load);
-  function LazyScreen() {
+  function LazyScreen(props: P) {
     const [attempt, setAttempt] = useState(0);
     // A new boundary draws the screen anew; the code that failed to download is fetched again.
     const retry = () => {
@@ -68,7 +68,7 @@ export function lazyScreen(load: Loader): ComponentType {
     return (
       <ScreenBoundary key={attempt} onRetry={retry}>
         <Suspense fallback={<ScreenLoading />}>
-          <Loaded />
+          <Loaded {...props} />
         </Suspense>
       </ScreenBoundary>
     );

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 import { ApiClient } from './api_client';
 import { initializeService } from './background/background_location';
@@ -81,13 +81,20 @@ async function setUpPush(push: PushMessaging): Promise<void> {
 /** The start-up of one process: the steps without a screen at once, the system questions after the first screen. */
 export class Startup {
   readonly core: Promise<StartedCore>;
+  /** The core once it has started: a root drawn after that draws the app at once. */
+  started: StartedCore | null = null;
   private afterFirstScreen: Promise<void> | null = null;
 
   constructor(readonly platform: AppPlatform) {
     // The platform may load the bundle only to hand it a message: the handler comes first.
     platform.pushMessaging.registerBackgroundHandler(fbMsgBackgroundHandler);
     this.core = startCore(platform);
-    this.core.catch((error: unknown) => log(`앱을 시작하지 못했습니다: ${textOf(error)}`));
+    this.core.then(
+      (started) => {
+        this.started = started;
+      },
+      (error: unknown) => log(`앱을 시작하지 못했습니다: ${textOf(error)}`),
+    );
   }
 
   /** Permission questions, then push; once per process, whatever number of roots the platform starts. */
@@ -105,7 +112,7 @@ export class Startup {
 
 /** The registered root: the splash while start-up runs, then the app; the splash goes once the first screen shows. */
 export function StartupRoot({ startup }: { startup: Startup }) {
-  const [core, setCore] = useState<StartedCore | null>(null);
+  const [core, setCore] = useState<StartedCore | null>(() => startup.started);
   const [failed, setFailed] = useState(false);
   const [firstScreen, setFirstScreen] = useState(false);
 
@@ -133,11 +140,16 @@ export function StartupRoot({ startup }: { startup: Startup }) {
     void startup.firstScreenShown();
   }, [startup]);
 
+  // The same element while the core stays: taking the splash away does not draw the app again.
+  const app = useMemo(
+    () =>
+      core && <MainApp platform={startup.platform} config={core.config} api={core.api} onFirstScreen={onFirstScreen} />,
+    [startup, core, onFirstScreen],
+  );
+
   return (
     <View style={{ flex: 1 }}>
-      {core && (
-        <MainApp platform={startup.platform} config={core.config} api={core.api} onFirstScreen={onFirstScreen} />
-      )}
+      {app}
       {!firstScreen && <StartSplash failed={failed} />}
     </View>
   );

@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
-import { View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import type { ApiClient } from './api_client';
 import { AppContextProvider, type AppContextValue } from './app_context';
 import { WEATHER_HUB_URL } from './config/build_settings';
@@ -36,7 +36,9 @@ import type { WorkHistoryService } from './services/work_history_service';
 import { WeatherService } from './services/weather_service';
 import type { WorkService } from './services/work_service';
 import { colors } from './theme/colors';
-import { AiAssistantDock, AiAssistantOverlay } from './ai_assistant_overlay';
+import { AiAssistantDock, AiAssistantOverlay, warmAssistantButton } from './ai_assistant_overlay';
+import { warmAppMenu } from './screens/app_menu';
+import { warmHomeScreen } from './screen_table';
 
 export interface AppDeps {
   platform: AppPlatform;
@@ -214,6 +216,17 @@ export function assembleApp(deps: AppDeps): AppParts {
   return { registry, router, appContext };
 }
 
+/**
+ * The window before it is measured. Without a first value the provider draws
+ * nothing until its measurement comes back, one frame later; phones hand it
+ * over at start, the web measures after the first frame.
+ */
+function firstWindowMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+
 export interface MainAppProps extends AppDeps {
   /** Told once the first screen is on display. */
   onFirstScreen?: () => void;
@@ -231,10 +244,9 @@ export function MainApp({ onFirstScreen, ...props }: MainAppProps) {
 
   useEffect(() => () => registry.dispose(), [registry]);
 
-  // Old drafts go at start; what waits to be written is written before the system may end the app.
+  // What waits to be written is written before the system may end the app.
   useEffect(() => {
     const drafts = registry.read(DraftStore);
-    void drafts.prune();
     return platform.appActivity.onBackground(() => void drafts.flush());
   }, [registry, platform]);
 
@@ -251,13 +263,19 @@ export function MainApp({ onFirstScreen, ...props }: MainAppProps) {
   }, [platform, loadFonts]);
   const firstScreen = useCallback(() => {
     if (platform.fonts.swapsIn === true) loadFonts();
+    // Old drafts go once the first screen shows: reading the whole store need not hold it up.
+    void registry.read(DraftStore).prune();
+    // What the next taps draw is fetched while the worker reads this screen.
+    Promise.all([warmHomeScreen(), warmAppMenu(), warmAssistantButton()]).catch((error: unknown) =>
+      log(`화면 코드를 미리 불러오지 못했습니다: ${textOf(error)}`),
+    );
     onFirstScreen?.();
-  }, [platform, loadFonts, onFirstScreen]);
+  }, [platform, registry, loadFonts, onFirstScreen]);
 
   if (!fontsReady) return <View style={{ flex: 1, backgroundColor: colors.surface }} />;
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={firstWindowMetrics()}>
       <AppContextProvider value={appContext}>
         <ServicesProvider registry={registry}>
           <StatusBar style="dark" />

@@ -14,8 +14,7 @@ import type { Router } from './router';
 import { RouterContext } from './router_context';
 import { ERROR_ROUTE, isRoutePath, routes, type Destination, type StackParams } from './routes';
 import { AppMenu } from './screens/app_menu';
-import { screens } from './screen_table';
-import { RouteErrorScreen } from './screens/route_error_screen';
+import { RouteErrorScreen, screens } from './screen_table';
 import { colors } from './theme/colors';
 
 const Stack = createNativeStackNavigator<StackParams>();

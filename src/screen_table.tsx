@@ -1,22 +1,24 @@
 import type { ComponentType } from 'react';
 import { lazyScreen } from './lazy_screen';
 import type { RoutePath } from './routes';
-import { HomeScreen } from './screens/home_screen';
+import type { RouteErrorProps } from './screens/route_error_screen';
 import { LoginScreen } from './screens/login_screen';
 
 // The one place that knows the screens: the router view draws each path with
-// the screen named here. Screens past the first two load on demand, all in
-// one file: what several of them draw would otherwise sit in a shared file
-// that every start loads. The splash keeps a file of its own (its animation
-// player), and the largest libraries (calendars, HTML) load in files of their
-// own when first drawn.
+// the screen named here. Only the login is in the start-up code. The dashboard
+// has a file of its own, fetched once the first screen shows (or at once when
+// it is the first). The screens past it load on demand, all in one file: what
+// several of them draw would otherwise sit in a shared file that every start
+// loads. The splash keeps a file of its own (its animation player), and the
+// largest libraries (calendars, HTML) load in files of their own when first drawn.
+const homeScreen = () => import('./screens/home_screen');
 const laterScreens = () => import('./screens/later_screens');
 type LaterScreens = Awaited<ReturnType<typeof laterScreens>>;
-const later = (name: keyof LaterScreens) => lazyScreen(() => laterScreens().then((m) => ({ default: m[name] })));
+const later = (name: keyof LaterScreens) => lazyScreen(async () => ({ default: (await laterScreens())[name] }));
 
 /** The screen of every path; a path missing here or not in the table does not compile. */
 export const screens: Readonly<Record<RoutePath, ComponentType>> = {
-  '/': HomeScreen,
+  '/': lazyScreen(async () => ({ default: (await homeScreen()).HomeScreen })),
   '/splash': lazyScreen(() => import('./screens/splash_screen').then((m) => ({ default: m.SplashScreen }))),
   '/login': LoginScreen,
   '/works': later('WorkScreen'),
@@ -46,3 +48,13 @@ export const screens: Readonly<Record<RoutePath, ComponentType>> = {
   '/oilings/view': later('OilingViewScreen'),
   '/maintenances/view': later('MaintenanceViewScreen'),
 };
+
+/** Shown for a path that is not in the route table; rare, so not in the start-up code. */
+export const RouteErrorScreen = lazyScreen<RouteErrorProps>(async () => ({
+  default: (await import('./screens/route_error_screen')).RouteErrorScreen,
+}));
+
+/** Fetches the dashboard's code while the first screen is read, so signing in does not wait for it. */
+export function warmHomeScreen(): Promise<unknown> {
+  return homeScreen();
+}

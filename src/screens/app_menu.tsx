@@ -1,8 +1,19 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { log, textOf } from '../log';
+import { OptionalPart } from '../optional_part';
+import { retryableLazy } from '../retryable_lazy';
 import { useRouter } from '../router_context';
-import { AppMenuSheet, type AppMenuItem } from '../widgets/app_menu_sheet';
+import type { AppMenuItem } from '../widgets/app_menu_sheet';
 import { TopBarActionsContext, type TopBarActions } from '../widgets/top_bar_actions';
+
+// The sheet's code loads when the menu first opens (or is warmed after the first screen).
+const loadSheet = () => import('../widgets/app_menu_sheet');
+const AppMenuSheet = retryableLazy(async () => ({ default: (await loadSheet()).AppMenuSheet }));
+
+/** Fetches the menu sheet's code ahead of the first tap on ☰. */
+export function warmAppMenu(): Promise<unknown> {
+  return loadSheet();
+}
 
 export const NOTICES_PATH = '/notifications';
 
@@ -24,6 +35,8 @@ const report = (what: string) => (error: unknown) => log(`메뉴: ${what} 실패
 export function AppMenu({ children }: { children: ReactNode }) {
   const router = useRouter();
   const [open, setOpen] = useState(false);
+  // Each opening counts: a sheet whose download failed is fetched again on the next.
+  const [openings, setOpenings] = useState(0);
   const [current, setCurrent] = useState<string | null>(null);
 
   const actions = useMemo<TopBarActions>(
@@ -36,6 +49,7 @@ export function AppMenu({ children }: { children: ReactNode }) {
         log('상단 바: 메뉴 열기');
         setCurrent(router.stackPaths().at(-1) ?? null);
         setOpen(true);
+        setOpenings((n) => n + 1);
       },
     }),
     [router],
@@ -53,13 +67,17 @@ export function AppMenu({ children }: { children: ReactNode }) {
   return (
     <TopBarActionsContext.Provider value={actions}>
       {children}
-      <AppMenuSheet
-        visible={open}
-        items={APP_MENU_ITEMS}
-        current={current}
-        onChoose={choose}
-        onClose={() => setOpen(false)}
-      />
+      {openings > 0 && (
+        <OptionalPart name="메뉴" attempt={openings}>
+          <AppMenuSheet
+            visible={open}
+            items={APP_MENU_ITEMS}
+            current={current}
+            onChoose={choose}
+            onClose={() => setOpen(false)}
+          />
+        </OptionalPart>
+      )}
     </TopBarActionsContext.Provider>
   );
 }

@@ -6,8 +6,10 @@ import { ERROR_ROUTE, type StackParams } from '../routes';
 import { colors } from '../theme/colors';
 import { textStyles } from '../theme/text_styles';
 
+export type RouteErrorProps = NativeStackScreenProps<StackParams, typeof ERROR_ROUTE>;
+
 /** Shown for a path that is not in the route table. */
-export function RouteErrorScreen({ route }: NativeStackScreenProps<StackParams, typeof ERROR_ROUTE>) {
+export function RouteErrorScreen({ route }: RouteErrorProps) {
   const router = useRouter();
   const path = route.params?.path ?? '';
   return (

@@ -10,17 +10,12 @@ import {
 } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import HeadsetIcon from '../../assets/icons/support_agent.svg';
+import { DOCK_HEIGHT, FAB_SIZE } from './ai_assistant_dock_size';
 
 export type Offset = Readonly<{ x: number; y: number }>;
 export type ScreenSize = Readonly<{ width: number; height: number }>;
 
-export const FAB_SIZE = 56;
 export const EDGE_MARGIN = 16;
-/**
- * The strip kept at the foot of every screen while the button is shown: it
- * rests there, 8 clear all round, so that it never lies over a screen's control.
- */
-export const DOCK_HEIGHT = FAB_SIZE + 16;
 /** Kept free below the lowest drag position: the lowest is the resting place in the strip. */
 export const BOTTOM_RESERVE = (DOCK_HEIGHT - FAB_SIZE) / 2;
 /** The starting value, meaning "not placed yet". */
@@ -194,6 +189,11 @@ export function AiAssistantFab({ onTap, icon, bottomInset = 0 }: AiAssistantFabP
       <View style={styles.icon}>{icon}</View>
     </Animated.View>
   );
+}
+
+/** The button as the overlay draws it, with its headset; its code loads when it is first shown. */
+export default function AssistantButton(props: Omit<AiAssistantFabProps, 'icon'>) {
+  return <AiAssistantFab {...props} icon={<SupportAgentIcon size={28} />} />;
 }
 
 /** A white support-agent headset. */
