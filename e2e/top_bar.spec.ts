@@ -137,8 +137,10 @@ test('a menu whose code did not download leaves the screen usable; the next ☰ 
   await signIn(page);
   await expect(page.getByTestId('club-chip')).toBeVisible();
   await button(page, '메뉴').click();
-  await expect.poll(() => consoleLines.some((line) => line.startsWith('메뉴: 불러오지 못했습니다'))).toBe(true);
+  await expect(text(page, '메뉴를 불러오지 못했습니다. 네트워크 연결을 확인한 뒤 다시 눌러 주세요.')).toBeVisible();
+  expect(consoleLines.some((line) => line.startsWith('메뉴: 불러오지 못했습니다'))).toBe(true);
   await expect(menu(page)).toHaveCount(0);
+  await saveScreen(page, 'app-menu-not-loaded');
   // The dashboard still answers.
   await button(page, '알림').click();
   await expect(page).toHaveURL(/\/notifications$/);

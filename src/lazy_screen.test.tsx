@@ -80,7 +80,7 @@ describe('a part over the screens loaded on demand', () => {
   beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
   afterEach(() => jest.restoreAllMocks());
 
-  it('draws nothing while its code is lost, keeps the screen, and loads on the next attempt', async () => {
+  it('says its code was lost, keeps the screen, and loads on the next attempt', async () => {
     let attempts = 0;
     const Part = retryableLazy(async () => {
       attempts += 1;
@@ -90,7 +90,7 @@ describe('a part over the screens loaded on demand', () => {
     const Page = ({ attempt }: { attempt: number }) => (
       <>
         <Text>대시보드</Text>
-        <OptionalPart name="메뉴" attempt={attempt}>
+        <OptionalPart name="메뉴" attempt={attempt} failedNote="메뉴를 불러오지 못했습니다.">
           <Part />
         </OptionalPart>
       </>
@@ -101,6 +101,7 @@ describe('a part over the screens loaded on demand', () => {
       const screen = await render(<Page attempt={1} />);
       await waitFor(() => expect(lines).toContain('메뉴: 불러오지 못했습니다 Error: chunk lost'));
       expect(screen.getByText('대시보드')).toBeTruthy();
+      expect(screen.getByText('메뉴를 불러오지 못했습니다.')).toBeTruthy();
       expect(screen.queryByText('메뉴 시트')).toBeNull();
 
       await screen.rerender(<Page attempt={2} />);

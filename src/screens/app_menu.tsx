@@ -15,6 +15,8 @@ export function warmAppMenu(): Promise<unknown> {
   return loadSheet();
 }
 
+const MENU_NOT_LOADED = '메뉴를 불러오지 못했습니다. 네트워크 연결을 확인한 뒤 다시 눌러 주세요.';
+
 export const NOTICES_PATH = '/notifications';
 
 /** Every feature a worker opens by name; the manuals have no card anywhere else. */
@@ -68,7 +70,7 @@ export function AppMenu({ children }: { children: ReactNode }) {
     <TopBarActionsContext.Provider value={actions}>
       {children}
       {openings > 0 && (
-        <OptionalPart name="메뉴" attempt={openings}>
+        <OptionalPart name="메뉴" attempt={openings} failedNote={MENU_NOT_LOADED}>
           <AppMenuSheet
             visible={open}
             items={APP_MENU_ITEMS}
