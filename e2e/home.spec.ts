@@ -182,3 +182,21 @@ test('moving more than 10 m reports the position with the session token, and sig
   );
   expect(reports.length, 'no report after sign-out').toBe(reported);
 });
+
+test('a signed-in start whose dashboard code did not download says so; "다시 시도" draws it', async ({
+  signedInPage: page,
+}) => {
+  // The next start has no signal for the dashboard's own file.
+  let signal = false;
+  await page.route(/\/_expo\/static\/js\/web\/home_screen-[^/]+\.js$/, (route) =>
+    signal ? route.continue() : route.abort('internetdisconnected'),
+  );
+  await page.reload();
+  await expect(page.getByText('화면을 불러오지 못했습니다')).toBeVisible();
+  await expect(page.getByTestId('start-splash')).toHaveCount(0);
+  expect(await sessionToken(page)).not.toBeNull();
+
+  signal = true;
+  await page.getByRole('button', { name: '다시 시도' }).click();
+  await expect(shown(page.getByTestId('club-chip'))).toBeVisible();
+});

@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures';
 import { scriptsLoaded, shown } from './locators';
 import { clubDay } from './phone';
-import { saveScreen } from './screens';
+import { saveScreen, untilStill } from './screens';
 import { signedInGet } from './signed_in_api';
 
 interface Period {
@@ -94,14 +94,23 @@ test('a worker opens the manuals by address, reads the periods of a busy day, op
       r.url().includes('/api/manual/periods?date=') &&
       r.url().includes(`${next.getUTCFullYear()}-${String(next.getUTCMonth() + 1).padStart(2, '0')}-`),
   );
-  const box = (await shown(page.getByTestId('period-calendar')).boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 40, y);
-  await page.mouse.down();
-  for (let x = box.x + box.width - 60; x >= box.x + 40; x -= 30) await page.mouse.move(x, y);
-  await page.mouse.up();
+  const calendar = shown(page.getByTestId('period-calendar'));
+  await untilStill(calendar);
+  const nextTitle = page.getByText(`${next.getUTCFullYear()}년 ${next.getUTCMonth() + 1}월`);
+  // On a busy machine a swipe can come while the calendar is still taking in its
+  // marks: the worker would swipe again, and so does the test.
+  await expect(async () => {
+    if (!(await nextTitle.isVisible())) {
+      const box = (await calendar.boundingBox())!;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(box.x + box.width - 40, y);
+      await page.mouse.down();
+      for (let x = box.x + box.width - 60; x >= box.x + 40; x -= 30) await page.mouse.move(x, y);
+      await page.mouse.up();
+    }
+    await expect(nextTitle).toBeVisible({ timeout: 3000 });
+  }).toPass();
   await asked;
-  await expect(shown(page.getByText(`${next.getUTCFullYear()}년 ${next.getUTCMonth() + 1}월`))).toBeVisible();
 });
 
 test('with the manuals failing, the screens say so, keep the typed search, load on a retry and go back', async ({

@@ -8,12 +8,11 @@ import { retryableLazy } from './retryable_lazy';
 import { DOCK_HEIGHT } from './widgets/ai_assistant_dock_size';
 
 // Drawn only once signed in: the button's code (gesture, gradient, icon) is not in the start-up code.
-const loadButton = () => import('./widgets/ai_assistant_fab');
-const AssistantButton = retryableLazy(loadButton);
+const AssistantButton = retryableLazy(() => import('./widgets/ai_assistant_fab'));
 
 /** Fetches the button's code ahead of sign-in. */
-export function warmAssistantButton(): Promise<unknown> {
-  return loadButton();
+export function warmAssistantButton(): Promise<void> {
+  return AssistantButton.preload();
 }
 
 export interface AiAssistantOverlayProps {

@@ -112,3 +112,26 @@ describe('a part over the screens loaded on demand', () => {
     }
   });
 });
+
+describe('code fetched ahead', () => {
+  it('draws at once, with no loading frame; code not fetched ahead passes through one', async () => {
+    const drawn = async (preload: boolean) => {
+      let fallbacks = 0;
+      const Fallback = () => {
+        fallbacks += 1;
+        return null;
+      };
+      const Part = retryableLazy(async () => ({ default: Loaded }));
+      if (preload) await Part.preload();
+      const screen = await render(
+        <Suspense fallback={<Fallback />}>
+          <Part />
+        </Suspense>,
+      );
+      await screen.findByText('작업 지시 사항 화면');
+      return fallbacks;
+    };
+    expect(await drawn(true)).toBe(0);
+    expect(await drawn(false)).toBeGreaterThan(0);
+  });
+});

@@ -1,7 +1,7 @@
 import { Component, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { log, textOf } from './log';
-import { forgetFailedLoads, retryableLazy } from './retryable_lazy';
+import { forgetFailedLoads, retryableLazy, type LazyComponent } from './retryable_lazy';
 import { useRouter } from './router_context';
 import { colors } from './theme/colors';
 import { textStyles } from './theme/text_styles';
@@ -56,7 +56,7 @@ class ScreenBoundary extends Component<{ onRetry: () => void; children: ReactNod
  * fails: the worker is told, can go back, and can try again (React.lazy alone
  * would keep the failure for good and blank the app).
  */
-export function lazyScreen<P extends object = object>(load: Loader<P>): ComponentType<P> {
+export function lazyScreen<P extends object = object>(load: Loader<P>): LazyComponent<P> {
   const Loaded = retryableLazy(load);
   function LazyScreen(props: P) {
     const [attempt, setAttempt] = useState(0);
@@ -73,6 +73,7 @@ export function lazyScreen<P extends object = object>(load: Loader<P>): Componen
       </ScreenBoundary>
     );
   }
+  LazyScreen.preload = Loaded.preload;
   return LazyScreen;
 }
 

@@ -38,7 +38,7 @@ import type { WorkService } from './services/work_service';
 import { colors } from './theme/colors';
 import { AiAssistantDock, AiAssistantOverlay, warmAssistantButton } from './ai_assistant_overlay';
 import { warmAppMenu } from './screens/app_menu';
-import { warmHomeScreen } from './screen_table';
+import { preloadScreen } from './screen_table';
 
 export interface AppDeps {
   platform: AppPlatform;
@@ -266,7 +266,7 @@ export function MainApp({ onFirstScreen, ...props }: MainAppProps) {
     // Old drafts go once the first screen shows: reading the whole store need not hold it up.
     void registry.read(DraftStore).prune();
     // What the next taps draw is fetched while the worker reads this screen.
-    Promise.all([warmHomeScreen(), warmAppMenu(), warmAssistantButton()]).catch((error: unknown) =>
+    Promise.all([preloadScreen('/'), warmAppMenu(), warmAssistantButton()]).catch((error: unknown) =>
       log(`화면 코드를 미리 불러오지 못했습니다: ${textOf(error)}`),
     );
     onFirstScreen?.();

@@ -14,7 +14,7 @@ import type { Router } from './router';
 import { RouterContext } from './router_context';
 import { ERROR_ROUTE, isRoutePath, routes, type Destination, type StackParams } from './routes';
 import { AppMenu } from './screens/app_menu';
-import { RouteErrorScreen, screens } from './screen_table';
+import { preloadScreen, RouteErrorScreen, screens } from './screen_table';
 import { colors } from './theme/colors';
 
 const Stack = createNativeStackNavigator<StackParams>();
@@ -77,7 +77,10 @@ export function RouterView({
     let active = true;
     router
       .resolve(initialPath)
-      .then((destination) => {
+      .then(async (destination) => {
+        // The first screen's code comes while the splash is up, not behind a loading page;
+        // a failed download is the screen's own to report and retry.
+        await preloadScreen(destination.name).catch(() => undefined);
         if (!active) return;
         setFirst(destination);
         onFirstDestination?.(destination);

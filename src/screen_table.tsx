@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { lazyScreen } from './lazy_screen';
-import type { RoutePath } from './routes';
+import { ERROR_ROUTE, isRoutePath, type RoutePath } from './routes';
 import type { RouteErrorProps } from './screens/route_error_screen';
 import { LoginScreen } from './screens/login_screen';
 
@@ -16,8 +16,11 @@ const laterScreens = () => import('./screens/later_screens');
 type LaterScreens = Awaited<ReturnType<typeof laterScreens>>;
 const later = (name: keyof LaterScreens) => lazyScreen(async () => ({ default: (await laterScreens())[name] }));
 
+/** A screen; one that loads on demand can be fetched ahead. */
+type Screen = ComponentType & { preload?: () => Promise<void> };
+
 /** The screen of every path; a path missing here or not in the table does not compile. */
-export const screens: Readonly<Record<RoutePath, ComponentType>> = {
+export const screens: Readonly<Record<RoutePath, Screen>> = {
   '/': lazyScreen(async () => ({ default: (await homeScreen()).HomeScreen })),
   '/splash': lazyScreen(() => import('./screens/splash_screen').then((m) => ({ default: m.SplashScreen }))),
   '/login': LoginScreen,
@@ -54,7 +57,8 @@ export const RouteErrorScreen = lazyScreen<RouteErrorProps>(async () => ({
   default: (await import('./screens/route_error_screen')).RouteErrorScreen,
 }));
 
-/** Fetches the dashboard's code while the first screen is read, so signing in does not wait for it. */
-export function warmHomeScreen(): Promise<unknown> {
-  return homeScreen();
+/** Fetches the code of the path's screen, if it loads on demand; it then draws at once. */
+export async function preloadScreen(path: string): Promise<void> {
+  const screen = path === ERROR_ROUTE ? RouteErrorScreen : isRoutePath(path) ? screens[path] : undefined;
+  await screen?.preload?.();
 }

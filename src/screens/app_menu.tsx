@@ -7,12 +7,13 @@ import type { AppMenuItem } from '../widgets/app_menu_sheet';
 import { TopBarActionsContext, type TopBarActions } from '../widgets/top_bar_actions';
 
 // The sheet's code loads when the menu first opens (or is warmed after the first screen).
-const loadSheet = () => import('../widgets/app_menu_sheet');
-const AppMenuSheet = retryableLazy(async () => ({ default: (await loadSheet()).AppMenuSheet }));
+const AppMenuSheet = retryableLazy(async () => ({
+  default: (await import('../widgets/app_menu_sheet')).AppMenuSheet,
+}));
 
-/** Fetches the menu sheet's code ahead of the first tap on ☰. */
-export function warmAppMenu(): Promise<unknown> {
-  return loadSheet();
+/** Fetches the menu sheet's code ahead of the first tap on ☰, which then opens it at once. */
+export function warmAppMenu(): Promise<void> {
+  return AppMenuSheet.preload();
 }
 
 const MENU_NOT_LOADED = '메뉴를 불러오지 못했습니다. 네트워크 연결을 확인한 뒤 다시 눌러 주세요.';
