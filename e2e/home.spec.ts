@@ -200,3 +200,23 @@ test('a signed-in start whose dashboard code did not download says so; "다시 �
   await page.getByRole('button', { name: '다시 시도' }).click();
   await expect(shown(page.getByTestId('club-chip'))).toBeVisible();
 });
+
+test('a signed-in start whose dashboard code is slow leaves the splash for the loading page, then draws', async ({
+  signedInPage: page,
+}) => {
+  // The dashboard's file hangs on a weak signal until it is let through.
+  let letThrough: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    letThrough = resolve;
+  });
+  await page.route(/\/_expo\/static\/js\/web\/home_screen-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.reload();
+  await expect(page.getByLabel('화면을 불러오는 중')).toBeVisible();
+  await expect(page.getByTestId('start-splash')).toHaveCount(0);
+
+  letThrough();
+  await expect(shown(page.getByTestId('club-chip'))).toBeVisible();
+});

@@ -52,6 +52,17 @@ const linking: LinkingOptions<StackParams> = {
   getStateFromPath: (path) => stateOfPath(path.startsWith('/') ? path : `/${path}`),
 };
 
+/** How long the splash waits for the first screen's code; then the screen's own loading page shows. */
+const FIRST_CODE_WAIT_MS = 3000;
+
+function within(ms: number, work: Promise<void>): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  return Promise.race([work, waited]).finally(() => clearTimeout(timer));
+}
+
 export interface RouterViewProps {
   router: Router;
   initialPath: string;
@@ -79,8 +90,8 @@ export function RouterView({
       .resolve(initialPath)
       .then(async (destination) => {
         // The first screen's code comes while the splash is up, not behind a loading page;
-        // a failed download is the screen's own to report and retry.
-        await preloadScreen(destination.name).catch(() => undefined);
+        // a slow or failed download is the screen's own to show, report and retry.
+        await within(FIRST_CODE_WAIT_MS, preloadScreen(destination.name)).catch(() => undefined);
         if (!active) return;
         setFirst(destination);
         onFirstDestination?.(destination);
