@@ -16,6 +16,7 @@ import { ERROR_ROUTE, isRoutePath, routes, type Destination, type StackParams } 
 import { AppMenu } from './screens/app_menu';
 import { preloadScreen, RouteErrorScreen, screens } from './screen_table';
 import { colors } from './theme/colors';
+import { waitAtMost } from './wait_at_most';
 
 const Stack = createNativeStackNavigator<StackParams>();
 
@@ -55,14 +56,6 @@ const linking: LinkingOptions<StackParams> = {
 /** How long the splash waits for the first screen's code; then the screen's own loading page shows. */
 const FIRST_CODE_WAIT_MS = 3000;
 
-function within(ms: number, work: Promise<void>): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const waited = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, ms);
-  });
-  return Promise.race([work, waited]).finally(() => clearTimeout(timer));
-}
-
 export interface RouterViewProps {
   router: Router;
   initialPath: string;
@@ -91,7 +84,7 @@ export function RouterView({
       .then(async (destination) => {
         // The first screen's code comes while the splash is up, not behind a loading page;
         // a slow or failed download is the screen's own to show, report and retry.
-        await within(FIRST_CODE_WAIT_MS, preloadScreen(destination.name)).catch(() => undefined);
+        await waitAtMost(FIRST_CODE_WAIT_MS, preloadScreen(destination.name)).catch(() => undefined);
         if (!active) return;
         setFirst(destination);
         onFirstDestination?.(destination);

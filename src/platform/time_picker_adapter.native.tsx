@@ -1,19 +1,6 @@
-import { Suspense } from 'react';
-import type { TimePicker, TimePickerProps } from './time_picker';
-import { retryableLazy } from '../retryable_lazy';
-
-// The picker library stays out of the start-up code: loaded when a form first shows a picker.
-const TimePickerDialog = retryableLazy(() => import('./time_picker_dialog'));
-
-function NativeTimePicker(props: TimePickerProps) {
-  if (!props.visible) return null;
-  return (
-    <Suspense fallback={null}>
-      <TimePickerDialog {...props} />
-    </Suspense>
-  );
-}
+import { lazyTimePicker } from './lazy_inputs';
+import type { TimePicker } from './time_picker';
 
 export function createTimePicker(): TimePicker {
-  return NativeTimePicker;
+  return lazyTimePicker(() => import('./time_picker_dialog'));
 }

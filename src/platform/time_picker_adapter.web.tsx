@@ -1,19 +1,6 @@
-import { Suspense } from 'react';
-import type { TimePicker, TimePickerProps } from './time_picker';
-import { retryableLazy } from '../retryable_lazy';
-
-// Only forms open it: loaded when one first shows the picker, not at start.
-const TimePickerDialog = retryableLazy(() => import('./time_picker_web_dialog'));
-
-function WebTimePicker(props: TimePickerProps) {
-  if (!props.visible) return null;
-  return (
-    <Suspense fallback={null}>
-      <TimePickerDialog {...props} />
-    </Suspense>
-  );
-}
+import { lazyTimePicker } from './lazy_inputs';
+import type { TimePicker } from './time_picker';
 
 export function createTimePicker(): TimePicker {
-  return WebTimePicker;
+  return lazyTimePicker(() => import('./time_picker_web_dialog'));
 }

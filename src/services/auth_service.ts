@@ -3,6 +3,7 @@ import { problemOf } from '../api_problem';
 import { TOKEN_KEY } from '../token_key';
 import { isJsonObject } from '../models/json_object';
 import { log, maskKeys, PERSONAL_KEYS, SECRET_MASK, textOf } from '../log';
+import { waitAtMost } from '../wait_at_most';
 import { UserModel } from '../models/user_model';
 import type { PushRegistration } from '../platform/push_registration';
 import type { SecureStore } from '../platform/secure_store';
@@ -135,15 +136,10 @@ export class AuthService extends ChangeNotifier {
     } catch {
       return;
     }
-    let timer: ReturnType<typeof setTimeout> | undefined;
     const ended = this.api.delete('/login').then(
       () => undefined,
       (error: unknown) => log(`⚠️ 서버 로그아웃 요청 실패 (로그아웃은 계속 진행): ${textOf(error)}`),
     );
-    const waited = new Promise<void>((resolve) => {
-      timer = setTimeout(resolve, this.signOutWaitMs);
-    });
-    await Promise.race([ended, waited]);
-    clearTimeout(timer);
+    await waitAtMost(this.signOutWaitMs, ended);
   }
 }
